@@ -1,0 +1,112 @@
+// The seam to the page: everything the shell and the services take from the browser, in one record.
+// Tests hand in fakes; `browserPlatform` is the real thing, built once by each page's start-up.
+
+/** The part of the key-value store the games use. */
+export interface StorageLike {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+}
+
+/** The drawing surface: its 2D context and its backing-store and on-screen sizes. */
+export interface Surface {
+  ctx: CanvasRenderingContext2D;
+  /** Backing store of `bw` by `bh` device pixels, shown at `cssW` by `cssH` logical pixels (this clears it). */
+  setSize(bw: number, bh: number, cssW: number, cssH: number): void;
+}
+
+/** The audio graph the synthesiser needs: oscillators, gain stages and one clock. */
+export type AudioOut = Pick<
+  AudioContext,
+  "currentTime" | "state" | "resume" | "createOscillator" | "createGain" | "destination"
+>;
+
+export type EventTarget3 = "surface" | "window" | "document";
+
+export interface Platform {
+  /** The query part of the page address, with its leading "?" (or empty). */
+  search: string;
+  /** Wall clock in ms. */
+  now(): number;
+  setTimeout(fn: () => void, ms: number): number;
+  clearTimeout(id: number): void;
+  setInterval(fn: () => void, ms: number): number;
+  clearInterval(id: number): void;
+  /** The display's frame callback, or null when the host offers none. */
+  requestFrame: ((cb: () => void) => void) | null;
+  /** The window's inner size and device ratio as the host reports them (0 or NaN when it reports nothing). */
+  viewport(): { w: number; h: number; dpr: number };
+  /** The key-value store: may be null, and reaching it may throw. */
+  storage(): StorageLike | null;
+  /** Creates the audio output, or null when the host has no audio at all; creating may throw. */
+  createAudio: (() => AudioOut) | null;
+  /** The drawing surface; only game pages have one. */
+  surface: Surface | null;
+  /** Subscribes to an event of the drawing surface, the window or the document. */
+  on(target: EventTarget3, type: string, fn: (e: Event) => void, opts?: AddEventListenerOptions): void;
+  /** Whether the host hides the page right now. */
+  hidden(): boolean;
+  /** The page's global scope: the host's bridge, a web ad adapter and the debug object live here. */
+  global: Record<string, unknown>;
+  /** The document, for the DOM layers (leaderboard panel, mock ads); null where there is none. */
+  document: Document | null;
+  /** The HTTP client, or null where there is none. */
+  fetch: typeof fetch | null;
+  /** A general random source in [0, 1). */
+  random(): number;
+}
+
+/** The real page: a full-window canvas (created when `withSurface`) and the browser's own services. */
+export function browserPlatform(withSurface: boolean): Platform {
+  const win = window;
+  let surface: Surface | null = null;
+  let canvas: HTMLCanvasElement | null = null;
+  if (withSurface) {
+    canvas = document.createElement("canvas");
+    canvas.id = "game";
+    document.body.appendChild(canvas);
+    const ctx = canvas.getContext("2d") as CanvasRenderingContext2D;
+    const c = canvas;
+    surface = {
+      ctx,
+      setSize(bw, bh, cssW, cssH) {
+        c.width = bw;
+        c.height = bh;
+        c.style.width = cssW + "px";
+        c.style.height = cssH + "px";
+      },
+    };
+  }
+  const targets = { surface: canvas, window: win, document };
+  return {
+    search: win.location.search,
+    now: () => Date.now(),
+    setTimeout: (fn, ms) => win.setTimeout(fn, ms),
+    clearTimeout: (id) => win.clearTimeout(id),
+    setInterval: (fn, ms) => win.setInterval(fn, ms),
+    clearInterval: (id) => win.clearInterval(id),
+    requestFrame:
+      typeof win.requestAnimationFrame === "function" ? (cb) => win.requestAnimationFrame(cb) : null,
+    viewport: () => ({ w: win.innerWidth, h: win.innerHeight, dpr: win.devicePixelRatio }),
+    storage: () => win.localStorage,
+    createAudio: audioCtor(win),
+    surface,
+    on(target, type, fn, opts) {
+      targets[target]?.addEventListener(type, fn, opts);
+    },
+    hidden: () => document.hidden,
+    global: win as unknown as Record<string, unknown>,
+    document,
+    fetch: typeof win.fetch === "function" ? win.fetch.bind(win) : null,
+    random: () => Math.random(),
+  };
+}
+
+function audioCtor(win: Window): (() => AudioOut) | null {
+  const g = win as unknown as {
+    AudioContext?: typeof AudioContext;
+    webkitAudioContext?: typeof AudioContext;
+  };
+  const Ctor = g.AudioContext ?? g.webkitAudioContext;
+  return Ctor ? () => new Ctor() : null;
+}
