@@ -1,1 +1,5 @@
-// Start-up of the hoppel page.
+// Start-up of the Hoppel page.
+import { bootPlaceholder } from "../shell/placeholder";
+import { DEF } from "./def";
+
+bootPlaceholder(DEF);

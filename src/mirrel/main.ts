@@ -1,1 +1,5 @@
-// Start-up of the mirrel page.
+// Start-up of the Pudlet page.
+import { bootPlaceholder } from "../shell/placeholder";
+import { DEF } from "./def";
+
+bootPlaceholder(DEF);

@@ -1,1 +1,5 @@
-// Start-up of the pellow page.
+// Start-up of the Pellow page.
+import { bootPlaceholder } from "../shell/placeholder";
+import { DEF } from "./def";
+
+bootPlaceholder(DEF);

@@ -1,1 +1,5 @@
-// Start-up of the quandle page.
+// Start-up of the Quandle page.
+import { bootPlaceholder } from "../shell/placeholder";
+import { DEF } from "./def";
+
+bootPlaceholder(DEF);

@@ -28,6 +28,8 @@ export interface Platform {
   search: string;
   /** Wall clock in ms. */
   now(): number;
+  /** A high-resolution clock in ms for timing draws (any origin). */
+  perfNow(): number;
   setTimeout(fn: () => void, ms: number): number;
   clearTimeout(id: number): void;
   setInterval(fn: () => void, ms: number): number;
@@ -81,6 +83,7 @@ export function browserPlatform(withSurface: boolean): Platform {
   return {
     search: win.location.search,
     now: () => Date.now(),
+    perfNow: () => performance.now(),
     setTimeout: (fn, ms) => win.setTimeout(fn, ms),
     clearTimeout: (id) => win.clearTimeout(id),
     setInterval: (fn, ms) => win.setInterval(fn, ms),

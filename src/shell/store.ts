@@ -81,7 +81,7 @@ export interface BaseSave {
 export function parseSave<T extends BaseSave>(text: string | null, defaults: T, today: string): T {
   const save = defaults;
   if (text) {
-    let parsed: unknown = null;
+    let parsed: unknown;
     try {
       parsed = JSON.parse(text);
     } catch {

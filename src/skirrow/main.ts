@@ -1,1 +1,5 @@
-// Start-up of the skirrow page.
+// Start-up of the Skirrow page.
+import { bootPlaceholder } from "../shell/placeholder";
+import { DEF } from "./def";
+
+bootPlaceholder(DEF);

@@ -1,0 +1,35 @@
+// The debug object a game publishes with the launch option `debug`: seven common operations plus the game's own.
+
+export type DebugOp = (...args: never[]) => unknown;
+
+export interface DebugDeps {
+  frames(): number;
+  /** The common snapshot members (`scr`, `overlay`, `toast`, `lb`). */
+  baseState(): Record<string, unknown>;
+  reset(): void;
+  lsOk(): boolean;
+  perf(): { lastDrawMs: number; maxDrawMs: number };
+  fastPlay(sec: number): void;
+  baseLayout(): Record<string, unknown>;
+}
+
+/** What a game adds: its operations, its snapshot members and its layout members. */
+export interface DebugExtras {
+  ops?: Record<string, DebugOp>;
+  state?(): Record<string, unknown>;
+  /** Receives the common layout record and returns the game's (it may add or drop members). */
+  layout?(base: Record<string, unknown>): Record<string, unknown>;
+}
+
+export function createDebugObject(d: DebugDeps, extra: DebugExtras = {}): Record<string, unknown> {
+  return {
+    ...extra.ops,
+    frames: () => d.frames(),
+    state: () => ({ ...d.baseState(), ...extra.state?.() }),
+    reset: () => d.reset(),
+    lsOk: () => d.lsOk(),
+    perf: () => ({ ...d.perf(), frames: d.frames() }),
+    fastPlay: (sec: number) => d.fastPlay(Number(sec) || 0),
+    layout: () => (extra.layout ? extra.layout(d.baseLayout()) : d.baseLayout()),
+  };
+}

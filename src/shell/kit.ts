@@ -1,0 +1,185 @@
+// The drawing kit: path builders, text, gradients and the small decorative shapes every game uses.
+
+/** One font stack for every text on the drawing surface. */
+export const FONT = '"Arial Rounded MT Bold", "PingFang SC", "Microsoft YaHei", sans-serif';
+
+export type GradStop = [offset: number, colour: string];
+
+export interface Kit {
+  ctx: CanvasRenderingContext2D;
+  /** Rounded rectangle path; the radius is clamped to w/2, then h/2, so r = h/2 gives a pill. */
+  rr(x: number, y: number, w: number, h: number, r: number): void;
+  /** Ellipse path built as a unit circle under a temporary transform, so strokes keep their width. */
+  oval(cx: number, cy: number, rx: number, ry: number): void;
+  /** Five-point star path with its first point straight up. */
+  star5(cx: number, cy: number, r: number): void;
+  /** Filled text, bold unless `bold` is exactly false, centred unless told otherwise. */
+  txt(
+    s: string,
+    x: number,
+    y: number,
+    size: number,
+    color: string,
+    align?: CanvasTextAlign,
+    bold?: boolean,
+  ): void;
+  /** Outlined bold text: stroked in `oc` at width `ow`, then filled. */
+  txtO(
+    s: string,
+    x: number,
+    y: number,
+    size: number,
+    color: string,
+    oc: string,
+    ow: number,
+    align?: CanvasTextAlign,
+  ): void;
+  /** Sticker title: a wide outer stroke, a narrow inner stroke, then the fill. */
+  txtSticker(
+    s: string,
+    x: number,
+    y: number,
+    size: number,
+    color: string,
+    outer: string,
+    inner: string,
+  ): void;
+  linGrad(x0: number, y0: number, x1: number, y1: number, stops: GradStop[]): CanvasGradient;
+  /** Filled four-point sparkle. */
+  drawSpark(cx: number, cy: number, r: number, col: string): void;
+  /** A rotated ellipse leaf with its midrib. */
+  drawLeaf(cx: number, cy: number, rx: number, ry: number, ang: number, col: string): void;
+  /** A glossy pill badge centred on (cx, cy) with a soft shadow. */
+  drawBadge(cx: number, cy: number, w: number, h: number, fill: string, stroke: string): void;
+}
+
+export function createKit(ctx: CanvasRenderingContext2D): Kit {
+  const font = (size: number, bold: boolean) => `${bold ? "bold " : ""}${size}px ${FONT}`;
+
+  const rr: Kit["rr"] = (x, y, w, h, r) => {
+    r = Math.max(0, Math.min(r, w / 2, h / 2));
+    ctx.beginPath();
+    ctx.moveTo(x + r, y);
+    ctx.lineTo(x + w - r, y);
+    ctx.arc(x + w - r, y + r, r, -Math.PI / 2, 0);
+    ctx.lineTo(x + w, y + h - r);
+    ctx.arc(x + w - r, y + h - r, r, 0, Math.PI / 2);
+    ctx.lineTo(x + r, y + h);
+    ctx.arc(x + r, y + h - r, r, Math.PI / 2, Math.PI);
+    ctx.lineTo(x, y + r);
+    ctx.arc(x + r, y + r, r, Math.PI, Math.PI * 1.5);
+    ctx.closePath();
+  };
+
+  const oval: Kit["oval"] = (cx, cy, rx, ry) => {
+    ctx.save();
+    ctx.translate(cx, cy);
+    ctx.scale(Math.max(rx, 1e-6), Math.max(ry, 1e-6));
+    ctx.beginPath();
+    ctx.arc(0, 0, 1, 0, Math.PI * 2);
+    ctx.restore();
+  };
+
+  const star5: Kit["star5"] = (cx, cy, r) => {
+    ctx.beginPath();
+    for (let i = 0; i < 10; i++) {
+      const a = -Math.PI / 2 + (i * Math.PI) / 5;
+      const rad = i % 2 === 0 ? r : 0.45 * r;
+      const px = cx + Math.cos(a) * rad;
+      const py = cy + Math.sin(a) * rad;
+      if (i === 0) ctx.moveTo(px, py);
+      else ctx.lineTo(px, py);
+    }
+    ctx.closePath();
+  };
+
+  const setText = (size: number, align: CanvasTextAlign, bold: boolean) => {
+    ctx.font = font(size, bold);
+    ctx.textAlign = align;
+    ctx.textBaseline = "middle";
+  };
+
+  const txt: Kit["txt"] = (s, x, y, size, color, align = "center", bold) => {
+    setText(size, align, bold !== false);
+    ctx.fillStyle = color;
+    ctx.fillText(s, x, y);
+  };
+
+  const txtO: Kit["txtO"] = (s, x, y, size, color, oc, ow, align = "center") => {
+    setText(size, align, true);
+    ctx.lineJoin = "round";
+    ctx.strokeStyle = oc;
+    ctx.lineWidth = ow;
+    ctx.strokeText(s, x, y);
+    ctx.fillStyle = color;
+    ctx.fillText(s, x, y);
+  };
+
+  const txtSticker: Kit["txtSticker"] = (s, x, y, size, color, outer, inner) => {
+    setText(size, "center", true);
+    ctx.lineJoin = "round";
+    ctx.strokeStyle = outer;
+    ctx.lineWidth = 8;
+    ctx.strokeText(s, x, y);
+    ctx.strokeStyle = inner;
+    ctx.lineWidth = 3.5;
+    ctx.strokeText(s, x, y);
+    ctx.fillStyle = color;
+    ctx.fillText(s, x, y);
+  };
+
+  const linGrad: Kit["linGrad"] = (x0, y0, x1, y1, stops) => {
+    const g = ctx.createLinearGradient(x0, y0, x1, y1);
+    for (const [o, c] of stops) g.addColorStop(o, c);
+    return g;
+  };
+
+  const drawSpark: Kit["drawSpark"] = (cx, cy, r, col) => {
+    const k = 0.18 * r;
+    ctx.beginPath();
+    ctx.moveTo(cx, cy - r);
+    ctx.quadraticCurveTo(cx + k, cy - k, cx + r, cy);
+    ctx.quadraticCurveTo(cx + k, cy + k, cx, cy + r);
+    ctx.quadraticCurveTo(cx - k, cy + k, cx - r, cy);
+    ctx.quadraticCurveTo(cx - k, cy - k, cx, cy - r);
+    ctx.closePath();
+    ctx.fillStyle = col;
+    ctx.fill();
+  };
+
+  const drawLeaf: Kit["drawLeaf"] = (cx, cy, rx, ry, ang, col) => {
+    ctx.save();
+    ctx.translate(cx, cy);
+    ctx.rotate(ang);
+    oval(0, 0, rx, ry);
+    ctx.fillStyle = col;
+    ctx.fill();
+    ctx.beginPath();
+    ctx.moveTo(-0.72 * rx, 0);
+    ctx.lineTo(0.72 * rx, 0);
+    ctx.strokeStyle = "#2F6B2A";
+    ctx.lineWidth = 0.8;
+    ctx.stroke();
+    ctx.restore();
+  };
+
+  const drawBadge: Kit["drawBadge"] = (cx, cy, w, h, fill, stroke) => {
+    const x = cx - w / 2;
+    const y = cy - h / 2;
+    rr(x + 1, y + 3, w, h, h / 2);
+    ctx.fillStyle = "rgba(60,30,10,0.22)";
+    ctx.fill();
+    rr(x, y, w, h, h / 2);
+    ctx.fillStyle = fill;
+    ctx.fill();
+    ctx.lineWidth = 1.5;
+    ctx.strokeStyle = stroke;
+    ctx.stroke();
+    const gh = Math.max(3, 0.24 * h);
+    rr(x + 4, y + 4, w - 8, gh, gh / 2);
+    ctx.fillStyle = "rgba(255,255,255,0.45)";
+    ctx.fill();
+  };
+
+  return { ctx, rr, oval, star5, txt, txtO, txtSticker, linGrad, drawSpark, drawLeaf, drawBadge };
+}

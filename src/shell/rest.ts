@@ -1,0 +1,120 @@
+// The daily rest reminder: play time grows with each counted action, and ten minutes of it bring up a
+// rest screen that locks the game for 20 seconds.
+import type { Kit } from "./kit";
+import type { BaseSave } from "./store";
+import type { Widgets } from "./widgets";
+
+export const REST_THRESHOLD_S = 600;
+export const REST_LEN_S = 20;
+const GAP_MIN_S = 1;
+const GAP_MAX_S = 20;
+
+/** Seconds one action adds: the gap since the last one, rounded (halves up) and held within 1…20. */
+export function playGap(nowMs: number, lastMs: number): number {
+  const g = Math.floor((nowMs - lastMs) / 1000 + 0.5);
+  return Math.min(GAP_MAX_S, Math.max(GAP_MIN_S, g));
+}
+
+/** How a game dresses its rest screen. */
+export interface RestLook {
+  /** Draws the resting hero (eyes closed) at its spot. */
+  picture(): void;
+  title: string;
+  /** The game's accent colour for the countdown. */
+  accent: string;
+  leaves: boolean;
+  /** y of the title, second line, countdown; the button's rectangle. */
+  rows: { title: number; line: number; count: number };
+  button: { x: number; y: number; w: number; h: number };
+}
+
+export const REST_ROWS_STANDARD = { title: 132, line: 152, count: 177 };
+export const REST_BUTTON_STANDARD = { x: 68, y: 164, w: 104, h: 30 };
+
+export interface RestDeps {
+  now(): number;
+  setInterval(fn: () => void, ms: number): number;
+  clearInterval(id: number): void;
+  save(): BaseSave;
+  storeSave(): void;
+  overlay(): string | null;
+  setOverlay(o: string | null): void;
+  /** A demonstration is playing: the reminder waits for the first counted action after it. */
+  demoPlaying(): boolean;
+  requestDraw(): void;
+  btnSound(): void;
+}
+
+export interface Rest {
+  /** Counts one action, opening the reminder once ten minutes are reached; the caller stores the record. */
+  addPlay(lastActionMs: number): void;
+  /** Whole seconds the rest screen still counts down (0 once its button shows). */
+  restLeft(): number;
+  /** Whether the rest screen is up and still counting, which locks all input. */
+  locked(): boolean;
+  drawRest(k: Kit, w: Widgets, look: RestLook): void;
+}
+
+export function createRest(d: RestDeps): Rest {
+  let restLeft = 0;
+  let restTimer: number | null = null;
+
+  const tick = () => {
+    restLeft -= 1;
+    if (restLeft <= 0) {
+      restLeft = 0;
+      if (restTimer !== null) d.clearInterval(restTimer);
+      restTimer = null;
+      d.save().playSec = 0;
+      d.storeSave();
+    }
+    d.requestDraw();
+  };
+
+  return {
+    addPlay(lastActionMs) {
+      const s = d.save();
+      s.playSec += playGap(d.now(), lastActionMs);
+      if (s.playSec >= REST_THRESHOLD_S && !d.overlay() && !d.demoPlaying()) {
+        d.setOverlay("rest");
+        restLeft = REST_LEN_S;
+        if (restTimer !== null) d.clearInterval(restTimer);
+        restTimer = d.setInterval(tick, 1000);
+        d.requestDraw();
+      }
+    },
+    restLeft: () => restLeft,
+    locked: () => d.overlay() === "rest" && restLeft > 0,
+    drawRest(k, w, look) {
+      w.panel(30, 50, 180, 144);
+      look.picture();
+      if (look.leaves) {
+        k.drawLeaf(82, 112, 9, 4.5, -0.5, "#7CC35A");
+        k.drawLeaf(158, 112, 9, 4.5, 0.5, "#7CC35A");
+      }
+      k.txt(look.title, 120, look.rows.title, 17, "#5E4420");
+      k.txt("望望远处 · 眨眨眼", 120, look.rows.line, 12, "#8A6A44");
+      if (restLeft > 0) {
+        k.txt(restLeft + " 秒", 120, look.rows.count, 17, look.accent);
+        return;
+      }
+      const b = look.button;
+      w.roundBtn(
+        b.x,
+        b.y,
+        b.w,
+        b.h,
+        "休息好了",
+        13,
+        () => {
+          d.btnSound();
+          if (d.overlay() === "rest") d.setOverlay(null);
+          d.requestDraw();
+        },
+        "#8FD36B",
+        "#3F7F2A",
+        "#FFFFFF",
+      );
+    },
+  };
+}

@@ -1,0 +1,80 @@
+import { describe, expect, it } from "vitest";
+import { FakeClock, recordingCtx } from "./fake-platform";
+import { createKit } from "./kit";
+import { HOPPEL_LOOK, PUDLET_LOOK, type ToastLook } from "./looks";
+import { createToaster, toastWidth } from "./toast";
+
+function setup(look: ToastLook = HOPPEL_LOOK.toast) {
+  const clock = new FakeClock();
+  const rec = recordingCtx();
+  let draws = 0;
+  const t = createToaster({
+    kit: createKit(rec.ctx),
+    look,
+    now: clock.now,
+    setTimeout: clock.setTimeout,
+    requestDraw: () => draws++,
+  });
+  const texts = () => rec.calls.filter((c) => c.op === "fillText").map((c) => c.args[0]);
+  return { clock, t, rec, texts, draws: () => draws };
+}
+
+describe("toast", () => {
+  it.each([
+    ["一二三四五六七八九十一二三四五六", 220],
+    ["再来一跳", 76],
+    ["ok", 50],
+  ])("%s is %s wide", (msg, w) => expect(toastWidth(HOPPEL_LOOK.toast, msg)).toBe(w));
+
+  it("shows for 1700 ms and draws once more 40 ms after it expires", () => {
+    const { clock, t, draws } = setup();
+    t.showToast("你好");
+    expect(draws()).toBe(1);
+    clock.advance(1739);
+    expect(draws()).toBe(1);
+    clock.advance(1);
+    expect(draws()).toBe(2);
+    t.drawToast("game", false);
+    expect(t.current()).toBeNull();
+  });
+
+  it("replaces the message and the expiry at once; the first follow-up draw finds nothing to remove", () => {
+    const { clock, t, texts } = setup();
+    t.showToast("一");
+    clock.advance(1000);
+    t.showToast("二");
+    expect(t.current()).toEqual({ msg: "二", until: clock.now() + 1700 });
+    clock.advance(800);
+    t.drawToast("game", false);
+    expect(texts()).toEqual(["二"]);
+  });
+
+  it("sits at 206 on a square face and 178 on a round one", () => {
+    for (const [round, top] of [
+      [false, 206],
+      [true, 178],
+    ] as const) {
+      const { t, rec } = setup();
+      t.showToast("好");
+      t.drawToast("game", round);
+      const text = rec.calls.find((c) => c.op === "fillText")!;
+      expect(text.args[2]).toBe(top + 12.5);
+    }
+  });
+
+  it("queues messages where the look says so, showing the next when one expires", () => {
+    const { clock, t, texts } = setup(PUDLET_LOOK.toast);
+    t.queueToast("一");
+    t.queueToast("二");
+    expect(t.current()?.msg).toBe("一");
+    clock.advance(1601);
+    t.drawToast("room", false);
+    expect(t.current()).toEqual({ msg: "二", until: clock.now() + 1600 });
+    expect(texts()).toEqual(["二"]);
+  });
+
+  it("places the pet's toast by screen", () => {
+    const top = PUDLET_LOOK.toast.topOn!;
+    expect([top("room", true), top("room", false), top("stik", true)]).toEqual([45, 31, 211]);
+  });
+});

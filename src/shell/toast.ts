@@ -1,0 +1,86 @@
+// The one transient message over the screen: shown, replaced or queued, and gone by itself after a while.
+import type { Kit } from "./kit";
+import type { ToastLook } from "./looks";
+
+export interface Toast {
+  msg: string;
+  until: number;
+}
+
+export interface Toaster {
+  /** The current message, or null. */
+  current(): Toast | null;
+  /** Shows `msg` for `ms` (the look's default duration); a new message replaces the current one. */
+  showToast(msg: string, ms?: number): void;
+  /** Shows at once when nothing is up, else waits its turn (games whose look queues). */
+  queueToast(msg: string): void;
+  /** Drawn last in every frame; expires the message (and starts the next queued one) when its time is up. */
+  drawToast(scr: string, round: boolean): void;
+  clear(): void;
+}
+
+export interface ToastDeps {
+  kit: Kit;
+  look: ToastLook;
+  now(): number;
+  setTimeout(fn: () => void, ms: number): unknown;
+  requestDraw(): void;
+}
+
+/** Toast width is estimated from the character count, never measured. */
+export function toastWidth(look: ToastLook, msg: string): number {
+  return Math.min(look.maxW, look.perChar * [...msg].length + look.pad);
+}
+
+export function createToaster(d: ToastDeps): Toaster {
+  const L = d.look;
+  let toast: Toast | null = null;
+  const queue: string[] = [];
+
+  const showToast = (msg: string, ms = L.dur) => {
+    toast = { msg, until: d.now() + ms };
+    d.requestDraw();
+    // one more draw just after the expiry lets the toast vanish with nothing else going on
+    d.setTimeout(d.requestDraw, ms + L.followMs);
+  };
+
+  const drawToast = (scr: string, round: boolean) => {
+    if (!toast) return;
+    if (d.now() > toast.until) {
+      toast = null;
+      const next = queue.shift();
+      if (next === undefined) return;
+      showToast(next);
+    }
+    const t = toast as Toast;
+    const { ctx, rr } = d.kit;
+    const w = toastWidth(L, t.msg);
+    const x = 120 - w / 2;
+    const y = L.topOn ? L.topOn(scr, round) : round ? L.top.round : L.top.square;
+    rr(x, y + 3, w, L.h, L.h / 2);
+    ctx.fillStyle = "rgba(0,0,0,0.25)";
+    ctx.fill();
+    rr(x, y, w, L.h, L.h / 2);
+    ctx.fillStyle = L.fill;
+    ctx.fill();
+    ctx.lineWidth = 1.5;
+    ctx.strokeStyle = L.outline;
+    ctx.stroke();
+    if (L.spark) d.kit.drawSpark(x + 10, y + L.h / 2, 4, L.spark);
+    d.kit.txt(t.msg, L.textX, y + L.h / 2, L.fs, L.text);
+  };
+
+  return {
+    current: () => toast,
+    showToast,
+    queueToast(msg) {
+      if (L.queue && toast && d.now() <= toast.until) queue.push(msg);
+      else showToast(msg);
+    },
+    drawToast,
+    clear() {
+      toast = null;
+      queue.length = 0;
+    },
+  };
+}

@@ -1,0 +1,257 @@
+// The widgets: pill buttons, icon buttons, panels and the three common icons. Buttons draw themselves
+// and register their tap rectangles, so drawing a button is what makes it tappable in that frame.
+import type { Kit } from "./kit";
+import type { Look } from "./looks";
+
+export type Handler = (() => void) | null | undefined;
+export type Register = (x: number, y: number, w: number, h: number, fn: Handler) => void;
+export interface Rect {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
+/** Fingers need 40 units: a smaller button's hit rectangle grows to 40 in that dimension, centred on it. */
+export const MIN_TAP = 40;
+
+export function tapRect(x: number, y: number, w: number, h: number): Rect {
+  const px = Math.max(0, (MIN_TAP - w) / 2);
+  const py = Math.max(0, (MIN_TAP - h) / 2);
+  return { x: x - px, y: y - py, w: w + 2 * px, h: h + 2 * py };
+}
+
+export interface Widgets {
+  roundBtn(
+    x: number,
+    y: number,
+    w: number,
+    h: number,
+    label: string | null,
+    fs: number,
+    fn: Handler,
+    fill?: string,
+    stroke?: string,
+    tcol?: string,
+  ): void;
+  iconBtn(
+    x: number,
+    y: number,
+    sz: number,
+    drawIc: (cx: number, cy: number, s: number) => void,
+    fn: Handler,
+    bg?: string,
+  ): void;
+  panel(x: number, y: number, w: number, h: number, title?: string): void;
+  icHome(cx: number, cy: number, s: number, col: string): void;
+  icSound(cx: number, cy: number, s: number, on: boolean, col: string): void;
+  /** The trophy; `dim` draws it translucent grey without highlight where the game's look allows dimming. */
+  icTrophy(cx: number, cy: number, s: number, col: string, dim?: boolean): void;
+}
+
+export function createWidgets(k: Kit, look: Look, btn: Register): Widgets {
+  const { ctx, rr } = k;
+  const B = look.button;
+
+  const fillPath = (col: string | CanvasGradient) => {
+    ctx.fillStyle = col;
+    ctx.fill();
+  };
+
+  const roundBtn: Widgets["roundBtn"] = (
+    x,
+    y,
+    w,
+    h,
+    label,
+    fs,
+    fn,
+    fill = B.fill,
+    stroke = B.stroke,
+    tcol = B.label,
+  ) => {
+    const r = h / 2;
+    if (B.shadow) {
+      const g = B.shadow.grow;
+      rr(x + B.shadow.dx - g / 2, y + B.shadow.dy, w + g, h, r);
+      fillPath("rgba(40,24,10,0.22)");
+    }
+    if (B.thick > 0) {
+      rr(x, y + B.thick, w, h, r);
+      fillPath(stroke);
+    }
+    rr(x, y, w, h, r);
+    fillPath(fill);
+    ctx.lineWidth = B.outline;
+    ctx.strokeStyle = stroke;
+    ctx.stroke();
+    if (B.rim) {
+      rr(x + 3, y + 3, w - 6, h - 8, Math.max(3, h / 2 - 4));
+      ctx.lineWidth = 1;
+      ctx.strokeStyle = "rgba(255,255,255,0.55)";
+      ctx.stroke();
+    }
+    const gh = Math.max(B.gloss.min, B.gloss.frac * h);
+    rr(x + B.gloss.ix, y + B.gloss.iy, w - 2 * B.gloss.ix, gh, gh / 2);
+    fillPath("rgba(255,255,255,0.42)");
+    if (B.glint) {
+      k.oval(x + 0.18 * w, y + 0.32 * h, 2.1, 1.3);
+      fillPath("rgba(255,255,255,0.9)");
+    }
+    if (label) {
+      const cy = y + h / 2 + B.labelDy;
+      if (B.outlineWhite && tcol === "#FFFFFF")
+        k.txtO(label, x + w / 2, cy, fs, tcol, "rgba(94,58,20,0.55)", 2);
+      else k.txt(label, x + w / 2, cy, fs, tcol);
+    }
+    const t = tapRect(x, y, w, h);
+    btn(t.x, t.y, t.w, t.h, fn);
+  };
+
+  const iconBtn: Widgets["iconBtn"] = (x, y, sz, drawIc, fn, bg) => {
+    if (bg) {
+      const r = look.icon.radius * sz;
+      rr(x - 1, y + 3, sz, sz, r);
+      fillPath("rgba(40,24,10,0.2)");
+      if (look.icon.base) {
+        rr(x, y + 1, sz, sz, r);
+        fillPath(look.icon.base);
+      }
+      rr(x, y, sz, sz, r);
+      fillPath(bg);
+      ctx.lineWidth = look.icon.outline.w;
+      ctx.strokeStyle = look.icon.outline.col;
+      ctx.stroke();
+      rr(x + 3, y + 3, sz - 6, 0.26 * sz, 0.13 * sz);
+      fillPath("rgba(255,255,255,0.4)");
+    }
+    drawIc(x + sz / 2, y + sz / 2, 0.72 * sz);
+    const t = tapRect(x, y, sz, sz);
+    btn(t.x, t.y, t.w, t.h, fn);
+  };
+
+  const panel: Widgets["panel"] = (x, y, w, h, title) => {
+    const P = look.panel;
+    rr(x + P.shadow.dx, y + P.shadow.dy, w, h, P.shadow.radius);
+    fillPath("rgba(30,16,6,0.3)");
+    rr(x, y, w, h, P.radius);
+    fillPath(
+      k.linGrad(0, y, 0, y + h, [
+        [0, P.grad[0]],
+        [1, P.grad[1]],
+      ]),
+    );
+    ctx.lineWidth = P.outline;
+    ctx.strokeStyle = P.outlineCol;
+    ctx.stroke();
+    rr(x + P.inner.inset, y + P.inner.inset, w - 2 * P.inner.inset, h - 2 * P.inner.inset, P.inner.radius);
+    ctx.lineWidth = 1;
+    ctx.strokeStyle = P.inner.col;
+    ctx.stroke();
+    rr(x + 10, y + 10, w - 20, 7, 3.5);
+    fillPath("rgba(255,255,255,0.6)");
+    for (const cx of [x + 10, x + w - 10]) {
+      if (P.corners.kind === "dots") {
+        ctx.beginPath();
+        ctx.arc(cx, y + 10, 2.2, 0, Math.PI * 2);
+        fillPath(P.corners.col);
+      } else k.drawSpark(cx, y + 11, 5, P.corners.col);
+    }
+    const T = P.title;
+    if (!title || T.kind === "none") return;
+    const cy = y + 19;
+    if (T.kind === "badge") {
+      k.drawBadge(120, cy, T.w, T.h, T.fill, T.stroke);
+      k.drawSpark(120 - 33, cy, 4, "#FFF3B0");
+      k.drawSpark(120 + 33, cy, 4, "#FFF3B0");
+      k.txtO(title, 120, cy, T.fs, T.col, "rgba(120,70,20,0.6)", 2);
+    } else {
+      rr(T.x, y + 7, T.w, T.h, T.h / 2);
+      fillPath(T.fill);
+      if (T.stroke) {
+        ctx.lineWidth = 1.6;
+        ctx.strokeStyle = T.stroke;
+        ctx.stroke();
+      }
+      k.txt(title, 120, y + 7 + T.h / 2 + 0.5, T.fs, T.col);
+    }
+  };
+
+  const icHome: Widgets["icHome"] = (cx, cy, s, col) => {
+    ctx.beginPath();
+    ctx.moveTo(cx - 0.5 * s, cy);
+    ctx.lineTo(cx, cy - 0.45 * s);
+    ctx.lineTo(cx + 0.5 * s, cy);
+    ctx.lineWidth = 2;
+    ctx.lineJoin = "round";
+    ctx.lineCap = "round";
+    ctx.strokeStyle = col;
+    ctx.stroke();
+    rr(cx - 0.32 * s, cy - 0.05 * s, 0.64 * s, 0.42 * s, 2);
+    fillPath(col);
+  };
+
+  const icSound: Widgets["icSound"] = (cx, cy, s, on, col) => {
+    const v: [number, number][] = [
+      [-0.42, -0.16],
+      [-0.16, -0.16],
+      [0.05, -0.36],
+      [0.05, 0.36],
+      [-0.16, 0.16],
+      [-0.42, 0.16],
+    ];
+    ctx.beginPath();
+    v.forEach(([vx, vy], i) =>
+      i ? ctx.lineTo(cx + vx * s, cy + vy * s) : ctx.moveTo(cx + vx * s, cy + vy * s),
+    );
+    ctx.closePath();
+    fillPath(col);
+    ctx.lineWidth = 2;
+    ctx.lineCap = "round";
+    ctx.strokeStyle = col;
+    ctx.beginPath();
+    if (on) {
+      ctx.arc(cx + 0.18 * s, cy, 0.2 * s, -0.9, 0.9);
+      ctx.moveTo(cx + 0.18 * s + 0.38 * s * Math.cos(-0.9), cy + 0.38 * s * Math.sin(-0.9));
+      ctx.arc(cx + 0.18 * s, cy, 0.38 * s, -0.9, 0.9);
+    } else {
+      ctx.moveTo(cx + 0.16 * s, cy - 0.2 * s);
+      ctx.lineTo(cx + 0.48 * s, cy + 0.2 * s);
+      ctx.moveTo(cx + 0.48 * s, cy - 0.2 * s);
+      ctx.lineTo(cx + 0.16 * s, cy + 0.2 * s);
+    }
+    ctx.stroke();
+  };
+
+  const icTrophy: Widgets["icTrophy"] = (cx, cy, s, col, dim) => {
+    const dimmed = !!dim && look.trophy === "dimmable";
+    const c = dimmed ? "rgba(150,150,150,0.55)" : col;
+    ctx.save();
+    ctx.lineCap = "round";
+    ctx.strokeStyle = c;
+    ctx.lineWidth = Math.max(1.1, 0.09 * s);
+    ctx.beginPath();
+    ctx.arc(cx - 0.36 * s, cy - 0.25 * s, 0.13 * s, Math.PI / 2, Math.PI * 1.5);
+    ctx.stroke();
+    ctx.beginPath();
+    ctx.arc(cx + 0.36 * s, cy - 0.25 * s, 0.13 * s, -Math.PI / 2, Math.PI / 2);
+    ctx.stroke();
+    ctx.beginPath();
+    ctx.moveTo(cx - 0.3 * s, cy - 0.42 * s);
+    ctx.lineTo(cx + 0.3 * s, cy - 0.42 * s);
+    ctx.quadraticCurveTo(cx + 0.3 * s, cy + 0.02 * s, cx, cy + 0.1 * s);
+    ctx.quadraticCurveTo(cx - 0.3 * s, cy + 0.02 * s, cx - 0.3 * s, cy - 0.42 * s);
+    ctx.closePath();
+    fillPath(c);
+    ctx.fillRect(cx - 0.05 * s, cy + 0.08 * s, 0.1 * s, 0.16 * s);
+    rr(cx - 0.22 * s, cy + 0.24 * s, 0.44 * s, 0.14 * s, 0.05 * s);
+    fillPath(c);
+    if (!dimmed && look.trophy !== "rank") {
+      k.oval(cx - 0.14 * s, cy - 0.26 * s, 0.05 * s, 0.1 * s);
+      fillPath("rgba(255,255,255,0.75)");
+    }
+    ctx.restore();
+  };
+
+  return { roundBtn, iconBtn, panel, icHome, icSound, icTrophy };
+}
