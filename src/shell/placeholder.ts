@@ -12,9 +12,9 @@ export function bootPlaceholder(def: GameDef<BaseSave>): void {
     const { ctx } = kit;
     ctx.fillStyle = def.outer;
     ctx.fillRect(0, 0, 240, 240);
-    w.panel(40, 70, 160, 100, def.title);
-    kit.txt(def.title, 120, 110, 20, "#5E4420");
-    kit.txt("正在赶来的路上", 120, 140, 13, "#8A6A44");
+    w.panel(40, 80, 160, 84, def.title);
+    kit.txt("正在赶来的路上", 120, 124, 14, "#6E4E2A");
+    kit.drawSpark(120, 148, 5, "#F2B441");
   };
   sh.start({
     screens: { [def.firstScreen]: card },

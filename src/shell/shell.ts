@@ -256,8 +256,8 @@ export function createShell<S extends BaseSave>(p: Platform, def: GameDef<S>): S
   function pressMachine(h: GameHooks): PressMachine {
     const unlock = () => void sh.AU.unlock();
     if (def.press === "hold") {
-      const hold = h.hold;
-      if (!hold) throw new Error("a hold game supplies its charge hooks");
+      // without charge hooks a hold game's presses are plain taps at the release point
+      const hold = h.hold ?? { tryCharge: () => undefined, charging: () => false, release: () => undefined };
       return holdMachine({ unlock, routeTap, ...hold });
     }
     if (def.press === "swipe")

@@ -1,0 +1,116 @@
+// The benchmark: per page, the gzipped JS+HTML it loads, the time to its first drawn frame, frames drawn
+// while idling 3 s and its draw times; then every game's own benchmark script (tools/<game>/bench.ts).
+import { execFileSync, spawnSync } from "node:child_process";
+import { existsSync, mkdirSync, readdirSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+import { gzipSync } from "node:zlib";
+import { launchBrowser } from "./browser";
+import { PAGES } from "./pages";
+import { ROOT, serveStatic } from "./static";
+
+interface PageFigures {
+  page: string;
+  gzipBytes: number;
+  firstFrameMs: number | null;
+  idleFrames: number | null;
+  lastDrawMs: number | null;
+  maxDrawMs: number | null;
+}
+
+/** Records when the page first paints into a canvas, as milliseconds since navigation. */
+function markFirstFill() {
+  const proto = CanvasRenderingContext2D.prototype;
+  const orig = proto.fillRect;
+  proto.fillRect = function (...a: Parameters<typeof orig>) {
+    const w = window as unknown as { __firstFill?: number };
+    if (w.__firstFill === undefined) w.__firstFill = performance.now();
+    return orig.apply(this, a);
+  };
+}
+
+async function benchPages(): Promise<PageFigures[]> {
+  execFileSync("npm", ["run", "build", "--silent"], { cwd: ROOT, stdio: "ignore" });
+  const server = await serveStatic(0);
+  const browser = await launchBrowser();
+  const out: PageFigures[] = [];
+  try {
+    for (const entry of PAGES) {
+      const ctx = await browser.newContext({ viewport: { width: 240, height: 240 } });
+      const page = await ctx.newPage();
+      const sizes: Promise<number>[] = [];
+      page.on("response", (r) => {
+        const type = r.headers()["content-type"] ?? "";
+        if (!/javascript|html/.test(type)) return;
+        // a response without a body adds nothing
+        sizes.push(r.body().then((b) => gzipSync(b).length, () => 0));
+      });
+      await page.addInitScript(markFirstFill);
+      await page.goto(server.url + entry.path + (entry.debug ? "?debug" : ""), { waitUntil: "load" });
+      let fig: PageFigures = { page: entry.name, gzipBytes: 0, firstFrameMs: null, idleFrames: null, lastDrawMs: null, maxDrawMs: null };
+      if (entry.debug) {
+        const name = entry.debug;
+        await page.waitForFunction((n) => (window as unknown as Record<string, { frames(): number }>)[n]?.frames() >= 1, name);
+        await page.waitForTimeout(300);
+        const frames = () => page.evaluate((n) => (window as unknown as Record<string, { frames(): number }>)[n].frames(), name);
+        const f0 = await frames();
+        await page.waitForTimeout(3000);
+        const f1 = await frames();
+        // a few redraws after the first frame, so the last draw time is a settled one
+        for (let i = 0; i < 5; i++) {
+          await page.evaluate(() => window.dispatchEvent(new Event("resize")));
+          await page.waitForTimeout(50);
+        }
+        const perf = await page.evaluate(
+          (n) => (window as unknown as Record<string, { perf(): { lastDrawMs: number; maxDrawMs: number } }>)[n].perf(),
+          name,
+        );
+        fig = { ...fig, idleFrames: f1 - f0, lastDrawMs: perf.lastDrawMs, maxDrawMs: perf.maxDrawMs };
+        fig.firstFrameMs = await page.evaluate(() => (window as unknown as { __firstFill?: number }).__firstFill ?? null);
+      } else {
+        const fcp = () => performance.getEntriesByName("first-contentful-paint")[0]?.startTime;
+        await page.waitForFunction(fcp, undefined, { timeout: 5000 }).catch(() => undefined);
+        fig.firstFrameMs = (await page.evaluate(fcp)) ?? null;
+      }
+      fig.gzipBytes = (await Promise.all(sizes)).reduce((a, b) => a + b, 0);
+      out.push(fig);
+      await ctx.close();
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+  return out;
+}
+
+const round = (v: number | null, d = 2) => (v === null ? "-" : v.toFixed(d));
+
+const pages = await benchPages();
+console.log("page            gzip JS+HTML  first frame ms  idle frames/3s  last draw ms  max draw ms");
+console.log("(first frame: first canvas paint, or first contentful paint for the menu; max draw includes the first)");
+for (const f of pages)
+  console.log(
+    [
+      f.page.padEnd(16),
+      String(f.gzipBytes).padStart(12),
+      round(f.firstFrameMs, 1).padStart(15),
+      String(f.idleFrames ?? "-").padStart(15),
+      round(f.lastDrawMs).padStart(13),
+      round(f.maxDrawMs).padStart(12),
+    ].join(""),
+  );
+
+// each game may add a benchmark of its own (level proofs and the like)
+const extra: Record<string, string> = {};
+for (const d of readdirSync(join(ROOT, "tools"), { withFileTypes: true })) {
+  const script = join(ROOT, "tools", d.name, "bench.ts");
+  if (!d.isDirectory() || !existsSync(script)) continue;
+  console.log(`\n== ${d.name} ==`);
+  const r = spawnSync("npx", ["tsx", script], { cwd: ROOT, encoding: "utf8" });
+  process.stdout.write(r.stdout);
+  if (r.status !== 0) process.stdout.write(r.stderr);
+  extra[d.name] = r.stdout;
+}
+
+mkdirSync(join(ROOT, "bench"), { recursive: true });
+writeFileSync(join(ROOT, "bench/results.json"), JSON.stringify({ at: new Date().toISOString(), pages, extra }, null, 2));
+console.log("\nwritten to bench/results.json");
