@@ -42,16 +42,32 @@ async function benchPages(): Promise<PageFigures[]> {
         const type = r.headers()["content-type"] ?? "";
         if (!/javascript|html/.test(type)) return;
         // a response without a body adds nothing
-        sizes.push(r.body().then((b) => gzipSync(b).length, () => 0));
+        sizes.push(
+          r.body().then(
+            (b) => gzipSync(b).length,
+            () => 0,
+          ),
+        );
       });
       await page.addInitScript(markFirstFill);
       await page.goto(server.url + entry.path + (entry.debug ? "?debug" : ""), { waitUntil: "load" });
-      let fig: PageFigures = { page: entry.name, gzipBytes: 0, firstFrameMs: null, idleFrames: null, lastDrawMs: null, maxDrawMs: null };
+      let fig: PageFigures = {
+        page: entry.name,
+        gzipBytes: 0,
+        firstFrameMs: null,
+        idleFrames: null,
+        lastDrawMs: null,
+        maxDrawMs: null,
+      };
       if (entry.debug) {
         const name = entry.debug;
-        await page.waitForFunction((n) => (window as unknown as Record<string, { frames(): number }>)[n]?.frames() >= 1, name);
+        await page.waitForFunction(
+          (n) => (window as unknown as Record<string, { frames(): number }>)[n]?.frames() >= 1,
+          name,
+        );
         await page.waitForTimeout(300);
-        const frames = () => page.evaluate((n) => (window as unknown as Record<string, { frames(): number }>)[n].frames(), name);
+        const frames = () =>
+          page.evaluate((n) => (window as unknown as Record<string, { frames(): number }>)[n].frames(), name);
         const f0 = await frames();
         await page.waitForTimeout(3000);
         const f1 = await frames();
@@ -61,11 +77,16 @@ async function benchPages(): Promise<PageFigures[]> {
           await page.waitForTimeout(50);
         }
         const perf = await page.evaluate(
-          (n) => (window as unknown as Record<string, { perf(): { lastDrawMs: number; maxDrawMs: number } }>)[n].perf(),
+          (n) =>
+            (window as unknown as Record<string, { perf(): { lastDrawMs: number; maxDrawMs: number } }>)[
+              n
+            ].perf(),
           name,
         );
         fig = { ...fig, idleFrames: f1 - f0, lastDrawMs: perf.lastDrawMs, maxDrawMs: perf.maxDrawMs };
-        fig.firstFrameMs = await page.evaluate(() => (window as unknown as { __firstFill?: number }).__firstFill ?? null);
+        fig.firstFrameMs = await page.evaluate(
+          () => (window as unknown as { __firstFill?: number }).__firstFill ?? null,
+        );
       } else {
         const fcp = () => performance.getEntriesByName("first-contentful-paint")[0]?.startTime;
         await page.waitForFunction(fcp, undefined, { timeout: 5000 }).catch(() => undefined);
@@ -86,7 +107,9 @@ const round = (v: number | null, d = 2) => (v === null ? "-" : v.toFixed(d));
 
 const pages = await benchPages();
 console.log("page            gzip JS+HTML  first frame ms  idle frames/3s  last draw ms  max draw ms");
-console.log("(first frame: first canvas paint, or first contentful paint for the menu; max draw includes the first)");
+console.log(
+  "(first frame: first canvas paint, or first contentful paint for the menu; max draw includes the first)",
+);
 for (const f of pages)
   console.log(
     [
@@ -112,5 +135,8 @@ for (const d of readdirSync(join(ROOT, "tools"), { withFileTypes: true })) {
 }
 
 mkdirSync(join(ROOT, "bench"), { recursive: true });
-writeFileSync(join(ROOT, "bench/results.json"), JSON.stringify({ at: new Date().toISOString(), pages, extra }, null, 2));
+writeFileSync(
+  join(ROOT, "bench/results.json"),
+  JSON.stringify({ at: new Date().toISOString(), pages, extra }, null, 2),
+);
 console.log("\nwritten to bench/results.json");

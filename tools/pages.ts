@@ -20,7 +20,9 @@ export interface PageEntry {
 export const dbg = (page: Page, name: string, op: string, ...args: unknown[]) =>
   page.evaluate(
     ([n, o, a]) => {
-      const d = (window as unknown as Record<string, Record<string, (...x: unknown[]) => unknown>>)[n as string];
+      const d = (window as unknown as Record<string, Record<string, (...x: unknown[]) => unknown>>)[
+        n as string
+      ];
       return d[o as string](...(a as unknown[]));
     },
     [name, op, args] as const,

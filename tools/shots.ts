@@ -28,13 +28,19 @@ try {
     const variants = entry.debug ? VARIANTS : [...VARIANTS.filter((v) => !v.round), PHONE];
     for (const v of variants) {
       for (const screen of entry.screens) {
-        const ctx = await browser.newContext({ viewport: { width: v.w, height: v.h }, deviceScaleFactor: v.dpr });
+        const ctx = await browser.newContext({
+          viewport: { width: v.w, height: v.h },
+          deviceScaleFactor: v.dpr,
+        });
         const page = await ctx.newPage();
         const q = [entry.debug ? "debug" : "", v.round ? "round" : ""].filter(Boolean).join("&");
         await page.goto(server.url + entry.path + (q ? "?" + q : ""));
         if (entry.debug) {
           const name = entry.debug;
-          await page.waitForFunction((n) => (window as unknown as Record<string, unknown>)[n] !== undefined, name);
+          await page.waitForFunction(
+            (n) => (window as unknown as Record<string, unknown>)[n] !== undefined,
+            name,
+          );
           await dbg(page, name, "frames");
         }
         await screen.setup?.(page);
