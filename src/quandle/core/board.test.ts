@@ -117,6 +117,11 @@ describe("coreMove records", () => {
     expect(r.mg).toEqual([{ i: 0, v: 8 }]);
   });
 
+  it.each([-1, 4, 1.5, NaN])("treats the code %s as no direction: nothing changes", (d) => {
+    expect(coreMove(3, 3, rowBoard([2, 0, 2]), d)).toBeNull();
+    expect(buildLine(3, 3, d, 0)).toEqual([]);
+  });
+
   it("returns a new board and leaves crates where they stand", () => {
     const g = [X, 2, 2, 0, 0, X, 4, 0, 4];
     const r = coreMove(3, 3, g, 2)!;

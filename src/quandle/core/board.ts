@@ -43,13 +43,13 @@ export function tierOf(v: number): number {
   return TIERV.indexOf(v);
 }
 
-/** The cells of line i for direction d, starting at the end the tiles slide toward. */
+/** The cells of line i for direction d, starting at the end the tiles slide toward (none for a bad d). */
 export function buildLine(W: number, H: number, d: number, i: number): number[] {
   const out: number[] = [];
   if (d === 0) for (let y = 0; y < H; y++) out.push(y * W + i);
   else if (d === 1) for (let x = W - 1; x >= 0; x--) out.push(i * W + x);
   else if (d === 2) for (let y = H - 1; y >= 0; y--) out.push(y * W + i);
-  else for (let x = 0; x < W; x++) out.push(i * W + x);
+  else if (d === 3) for (let x = 0; x < W; x++) out.push(i * W + x);
   return out;
 }
 
@@ -101,10 +101,11 @@ function slideStretch(g: Board, ng: Board, cells: number[], res: MoveResult): bo
 
 /**
  * Slides every tile of the board toward direction d and merges equal neighbours once each.
- * Answers the move record, or null when the slide changes nothing (the caller then bumps).
- * The input board is never changed.
+ * Answers the move record, or null when the slide changes nothing (the caller then bumps); a code that is no
+ * direction changes nothing either. The input board is never changed.
  */
 export function coreMove(W: number, H: number, g: Board, d: number): MoveResult | null {
+  if (d !== 0 && d !== 1 && d !== 2 && d !== 3) return null;
   const res: MoveResult = { g: g.slice(), gain: 0, mv: [], mg: [], hi: 0 };
   let changed = false;
   const lines = d === 0 || d === 2 ? W : H;

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { canonical } from "../../../tools/quandle/generate";
 import { replay, solve } from "../../../tools/quandle/solver";
 import { canAny, CRATE, hasPair, hasWon, TIERV } from "./board";
 import { chapOf, LEVELS, parseLevel } from "./levels";
@@ -44,8 +45,9 @@ describe("the puzzle catalogue", () => {
     expect(new Set(LEVELS.map((l) => l.n)).size).toBe(LEVELS.length);
   });
 
-  it("never repeats a start board", () => {
+  it("never repeats a start board, not even turned or mirrored", () => {
     expect(new Set(LEVELS.map((l) => l.b)).size).toBe(LEVELS.length);
+    expect(new Set(CASES.map((c) => canonical(c.W, c.g0))).size).toBe(LEVELS.length);
   });
 
   it("keeps targets from falling and par from dropping by more than 1 within a chapter", () => {
