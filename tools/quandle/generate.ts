@@ -205,7 +205,7 @@ export function pickChapter(c: number, pool: Candidate[], used: Set<string>): Ca
 }
 
 /** The catalogue module's text. */
-function catalogueText(levels: Level[]): string {
+export function catalogueText(levels: Level[]): string {
   const rows = levels.map(
     (l) => `  { n: "${l.n}", tgt: ${l.tgt}, par: ${l.par}, sol: "${l.sol}", b: "${l.b}" },`,
   );
@@ -214,7 +214,7 @@ function catalogueText(levels: Level[]): string {
     'import type { Level } from "./levels";',
     "",
     "/** Every puzzle level: name, target, par, a shortest solution and the start board. */",
-    "// prettier-ignore: one level a line",
+    "// prettier-ignore",
     "export const LEVELS: readonly Level[] = [",
     ...rows,
     "];",
