@@ -39,7 +39,7 @@ describe("the catalogue", () => {
       ["#########", "#@-%----#", "#--*#---#", "#*-*%---#", "#---#--F#", "#########"],
     ],
     [60, "箭头初见", 3, "DUR", ["########", "#@*-v--#", "#---*--#", "#--^---#", "#*--F--#", "########"]],
-  ])("level %i is the classic opener of its chapter", (li, n, par, sol, map) => {
+  ])("the level with index %i is the classic opener of its chapter", (li, n, par, sol, map) => {
     expect(LEVELS[li]).toEqual({ n, par, sol, map });
   });
 
