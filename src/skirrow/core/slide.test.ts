@@ -90,10 +90,10 @@ describe("slideMove", () => {
   });
 
   it.each([
-    ["80 cells and then a wall", "-".repeat(80) + "#", true],
-    ["81 cells and then a wall", "-".repeat(81) + "#", false],
-    ["81 cells ending on the flag", "-".repeat(80) + "F", true],
-  ])("within the round limit: a straight run of %s is allowed: %s", (_name, run, ok) => {
+    ["80 cells and then a wall", true, "-".repeat(80) + "#"],
+    ["81 cells and then a wall", false, "-".repeat(81) + "#"],
+    ["81 cells ending on the flag", true, "-".repeat(80) + "F"],
+  ])("within the round limit: a straight run of %s is allowed: %s", (_name, ok, run) => {
     const L = parseLevel(["#@" + run]);
     expect(slideMove(L, startState(L), R) !== null).toBe(ok);
   });
@@ -111,9 +111,9 @@ describe("slideMove", () => {
   });
 
   it.each([
-    ["a star", "*", { sm: 1, cm: 0 }],
-    ["a crack", "%", { sm: 0, cm: 1 }],
-  ])("accepts a slide back to its start cell that picked up %s", (_name, piece, masks) => {
+    ["picked up a star", "*", { sm: 1, cm: 0 }],
+    ["broke a crack", "%", { sm: 0, cm: 1 }],
+  ])("accepts a slide back to its start cell that %s", (_name, piece, masks) => {
     const L = parseLevel(["#######", `#@-${piece}-v#`, "#^---<#", "#######"]);
     const r = slideMove(L, startState(L), R);
     expect(r).toMatchObject({ pos: L.start, won: false, endDir: U, ...masks });
