@@ -6,7 +6,16 @@ import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { normSeed, rnd, type SeedHolder } from "../../src/common/rng";
-import { parseLevel, stepIdx, T_FLOOR, type Board, type Level } from "../../src/pellow/core/board";
+import {
+  parseLevel,
+  stepIdx,
+  T_FLOOR,
+  T_ICE,
+  T_VOID,
+  T_WALL,
+  type Board,
+  type Level,
+} from "../../src/pellow/core/board";
 import { initState, orangeCornered } from "../../src/pellow/core/rules";
 import { replay, solve, traitsOf } from "./solve";
 
@@ -407,7 +416,10 @@ function drawBoard(p: Profile, h: SeedHolder): string[] | null {
     }
   }
   for (let c = 0; c < W * H; c++) if (region[c] !== best) g[Math.floor(c / W)][c % W] = "#";
-  if (bestSize < inner * 0.45 || bestSize < 7) return null;
+  if (bestSize < inner * 0.5 || bestSize < 7) return null;
+  // a row or column of solid rock inside the frame only shrinks the board it is drawn on
+  for (let y = 1; y < H - 1; y++) if (g[y].every((ch) => ch === "#")) return null;
+  for (let x = 1; x < W - 1; x++) if (g.every((row) => row[x] === "#")) return null;
 
   const cells = (want: string) => {
     const out: number[] = [];
@@ -417,7 +429,9 @@ function drawBoard(p: Profile, h: SeedHolder): string[] | null {
   const put = (c: number, ch: string) => (g[Math.floor(c / W)][c % W] = ch);
   const take = (list: number[]) => list.splice(pick(h, 0, list.length - 1), 1)[0];
   const springs = pick(h, p.springs[0], p.springs[1]);
-  const oranges = springs + pick(h, p.spare[0], p.spare[1]);
+  // spare oranges lean low: each one makes the choice easier, so most boards carry none or one
+  const spare = Math.min(pick(h, p.spare[0], p.spare[1]), pick(h, p.spare[0], p.spare[1]));
+  const oranges = springs + spare;
   const floor = cells("-");
   const ice = cells("~");
   if (floor.length < springs + oranges + 5) return null;
@@ -445,13 +459,13 @@ function drawBoard(p: Profile, h: SeedHolder): string[] | null {
 /** The same board with its ice as floor, or its portals unpaired, for asking whether a device matters. */
 function without(L: Board, what: "ice" | "portal"): Board {
   if (what === "portal") return { ...L, twin: {} };
-  return { ...L, t: L.t.map((t) => (t === 3 ? T_FLOOR : t)) };
+  return { ...L, t: L.t.map((t) => (t === T_ICE ? T_FLOOR : t)) };
 }
 
 /** Proves and grades a board; null when it breaks the profile. */
 function grade(p: Profile, map: string[]): Cand | null {
   const L = parseLevel(map);
-  const found = solve(L, { maxStates: 40000, maxDepth: p.par[1] });
+  const found = solve(L, { maxStates: 100000, maxDepth: p.par[1] });
   if (!found.sol || found.sol.length < p.par[0]) return null;
   const steps = replay(L, found.sol)!;
   const tr = traitsOf(L, steps);
@@ -472,11 +486,13 @@ function grade(p: Profile, map: string[]): Cand | null {
     last = { land: r.push.path[r.push.path.length - 1], d };
   }
   let open = 0;
-  for (const t of L.t) if (t !== 1 && t !== 6) open++;
+  for (const t of L.t) if (t !== T_WALL && t !== T_VOID) open++;
   const idle = 1 - tr.touched.size / open;
   const walkShare = 1 - tr.pushes / par;
   let score = par + 1.6 * tr.pushes + 2.5 * turns + 1.5 * switches + 1.8 * Math.log2(found.states);
-  score -= 14 * Math.max(0, idle - 0.35) + 12 * Math.max(0, walkShare - 0.55);
+  score -= 20 * Math.max(0, idle - 0.3) + 12 * Math.max(0, walkShare - 0.55);
+  // spare oranges are there to mislead, but a crowd of them turns a puzzle into a choice of the nearest
+  if (p.spare[0] === 0) score -= 2 * Math.max(0, L.oranges0.length - L.springs.length - 1);
   // a device that can be ignored is decoration: prefer boards where removing it breaks or lengthens the solution
   for (const what of ["ice", "portal"] as const) {
     if ((what === "ice" && !p.need.ice) || (what === "portal" && !p.need.portal)) continue;
@@ -551,7 +567,7 @@ function assemble(pool: { [id: string]: Cand[] }): Level[] {
           const key = c.map.join("/");
           if (used.has(key) || c.par < Math.max(floorPar, target - slack) || c.par > target + slack) continue;
           const size = `${c.map[0].length}x${c.map.length}`;
-          const s = c.score - 6 * (sizes.get(size) ?? 0) - 2 * Math.abs(c.par - target) - c.states / 4000;
+          const s = c.score - 6 * (sizes.get(size) ?? 0) - 2 * Math.abs(c.par - target) - c.states / 8000;
           if (s > bestScore) {
             bestScore = s;
             chosen = c;

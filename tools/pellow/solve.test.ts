@@ -28,7 +28,9 @@ describe("solve", () => {
   });
 
   it("stops at the position bound and says the search was cut", () => {
-    const found = solve(parseLevel(["########", "#@-----#", "#------#", "#-o--O-#", "########"]), { maxStates: 5 });
+    const found = solve(parseLevel(["########", "#@-----#", "#------#", "#-o--O-#", "########"]), {
+      maxStates: 5,
+    });
     expect(found).toEqual({ sol: null, states: 5, complete: false });
   });
 });
@@ -42,11 +44,21 @@ describe("replay and traitsOf", () => {
   });
 
   it.each([
-    ["a slide over ice", ["#@o~~O#"], "R", { pushes: 1, iceSlide: true, heroPortal: false, orangePortal: false }],
+    [
+      "a slide over ice",
+      ["#@o~~O#"],
+      "R",
+      { pushes: 1, iceSlide: true, heroPortal: false, orangePortal: false },
+    ],
     ["a push onto the last ice cell", ["#@o~#O#"], "R", { pushes: 1, iceSlide: false }],
     ["a push off ice onto floor", ["#@%-O#"], "RR", { pushes: 2, iceSlide: false }],
     ["an orange carried by a portal", ["#@oP-#", "#---Q#"], "R", { orangePortal: true, heroPortal: false }],
-    ["a hero carried by a portal", ["#@P-#", "#-Q-#"], "R", { orangePortal: false, heroPortal: true, pushes: 0 }],
+    [
+      "a hero carried by a portal",
+      ["#@P-#", "#-Q-#"],
+      "R",
+      { orangePortal: false, heroPortal: true, pushes: 0 },
+    ],
   ])("reads %s", (_what, map, sol, want) => {
     const L = parseLevel(map);
     expect(traitsOf(L, replay(L, sol)!)).toMatchObject(want);
