@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { replay, solve, traitsOf } from "../../../tools/pellow/solve";
-import { parseLevel } from "./board";
+import { parseLevel, T_FLOOR, T_ICE } from "./board";
 import { chapOf } from "./catalogue";
 import { LEVELS } from "./levels";
 import { isWin } from "./rules";
@@ -139,6 +139,18 @@ describe("every level's solution", () => {
     if (li >= 91) expect([...tr.rides].some((c) => "MN".includes(lv.map.join("")[c]))).toBe(true);
     expect(tr.pushes).toBeGreaterThanOrEqual(1);
   });
+
+  it.each(rows.filter(({ li }) => li >= 40))(
+    "level $li: its device is needed: without it no win comes within par",
+    ({ li, L, lv }) => {
+      // ice chapters and the ice-and-portal stretch lose their win without ice; cloud chapters without portals
+      if (li < 60 || (li >= 73 && li < 90)) {
+        const asFloor = { ...L, t: L.t.map((t) => (t === T_ICE ? T_FLOOR : t)) };
+        expect(solve(asFloor, { maxDepth: lv.par }).sol).toBeNull();
+      }
+      if (li >= 60) expect(solve({ ...L, twin: {} }, { maxDepth: lv.par }).sol).toBeNull();
+    },
+  );
 
   it.each(rows)(
     "level $li: par is the fewest winning steps (exhaustive breadth-first search)",
