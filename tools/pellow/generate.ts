@@ -1,8 +1,9 @@
 // Authors the push catalogue: random boards per chapter rule, proved by the solver, graded, picked along a par curve.
-// Run: npx tsx tools/pellow/generate.ts [seconds per job]   (writes src/pellow/core/levels.ts)
+// Run: npx tsx tools/pellow/generate.ts [scale of boards per job, 1] [runs per kind, 2]  (about four minutes
+// on 15 cores; writes src/pellow/core/levels.ts, then run the catalogue test)
 import { spawn } from "node:child_process";
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { availableParallelism, tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { normSeed, rnd, type SeedHolder } from "../../src/common/rng";
@@ -35,6 +36,8 @@ interface Profile {
   /** What the solution has to do. */
   need: { ice?: boolean; portal?: boolean };
   par: [number, number];
+  /** Boards one job draws: about a minute's work for this kind. */
+  draws: number;
 }
 
 const SMALL: [number, number][] = [
@@ -69,15 +72,16 @@ const BASE: Profile = {
   mn: false,
   need: {},
   par: [4, 13],
+  draws: 250000,
 };
 
 const PROFILES: { [id: string]: Profile } = {
   hill: { ...BASE },
-  hillSpare: { ...BASE, spare: [3, 3], par: [4, 7] },
-  vale1: { ...BASE, sizes: WIDE, par: [6, 14] },
-  vale2: { ...BASE, sizes: WIDE, springs: [2, 2], par: [7, 17] },
-  harvest2: { ...BASE, sizes: WIDE, springs: [2, 2], par: [9, 18] },
-  harvest3: { ...BASE, sizes: WIDE, springs: [3, 3], par: [12, 20] },
+  hillSpare: { ...BASE, spare: [3, 3], par: [4, 7], draws: 100000 },
+  vale1: { ...BASE, sizes: WIDE, par: [6, 14], draws: 150000 },
+  vale2: { ...BASE, sizes: WIDE, springs: [2, 2], par: [7, 17], draws: 22000 },
+  harvest2: { ...BASE, sizes: WIDE, springs: [2, 2], par: [9, 18], draws: 20000 },
+  harvest3: { ...BASE, sizes: WIDE, springs: [3, 3], par: [12, 20], draws: 4000 },
   store: {
     ...BASE,
     sizes: [
@@ -89,6 +93,7 @@ const PROFILES: { [id: string]: Profile } = {
     spare: [1, 3],
     walls: [0.15, 0.35],
     par: [11, 23],
+    draws: 6000,
   },
   lake: {
     ...BASE,
@@ -97,6 +102,7 @@ const PROFILES: { [id: string]: Profile } = {
     ice: [1, 3],
     need: { ice: true },
     par: [2, 13],
+    draws: 180000,
   },
   lakeStart: {
     ...BASE,
@@ -107,6 +113,7 @@ const PROFILES: { [id: string]: Profile } = {
     iceStart: "must",
     need: { ice: true },
     par: [7, 14],
+    draws: 70000,
   },
   cave: {
     ...BASE,
@@ -117,6 +124,7 @@ const PROFILES: { [id: string]: Profile } = {
     iceStart: true,
     need: { ice: true },
     par: [6, 17],
+    draws: 40000,
   },
   cloud: {
     ...BASE,
@@ -125,8 +133,17 @@ const PROFILES: { [id: string]: Profile } = {
     pq: true,
     need: { portal: true },
     par: [4, 16],
+    draws: 40000,
   },
-  bridge: { ...BASE, sizes: WIDE, springs: [1, 2], pq: true, need: { portal: true }, par: [8, 13] },
+  bridge: {
+    ...BASE,
+    sizes: WIDE,
+    springs: [1, 2],
+    pq: true,
+    need: { portal: true },
+    par: [8, 13],
+    draws: 45000,
+  },
   bridgeIce: {
     ...BASE,
     sizes: WIDE,
@@ -136,6 +153,7 @@ const PROFILES: { [id: string]: Profile } = {
     pq: true,
     need: { ice: true, portal: true },
     par: [10, 20],
+    draws: 20000,
   },
   storm: {
     ...BASE,
@@ -146,6 +164,7 @@ const PROFILES: { [id: string]: Profile } = {
     pq: true,
     need: { ice: true, portal: true },
     par: [11, 23],
+    draws: 7000,
   },
   summitPQ: {
     ...BASE,
@@ -157,6 +176,7 @@ const PROFILES: { [id: string]: Profile } = {
     pq: true,
     need: { portal: true },
     par: [10, 15],
+    draws: 24000,
   },
   summit: {
     ...BASE,
@@ -169,6 +189,7 @@ const PROFILES: { [id: string]: Profile } = {
     mn: true,
     need: { portal: true },
     par: [12, 24],
+    draws: 14000,
   },
 };
 
@@ -462,6 +483,9 @@ function without(L: Board, what: "ice" | "portal"): Board {
   return { ...L, t: L.t.map((t) => (t === T_ICE ? T_FLOOR : t)) };
 }
 
+/** Positions searched on the board without its device before the question counts as unanswered. */
+const ALT_CAP = 200000;
+
 /** Proves and grades a board; null when it breaks the profile. */
 function grade(p: Profile, map: string[]): Cand | null {
   const L = parseLevel(map);
@@ -493,12 +517,11 @@ function grade(p: Profile, map: string[]): Cand | null {
   score -= 20 * Math.max(0, idle - 0.3) + 12 * Math.max(0, walkShare - 0.55);
   // spare oranges are there to mislead, but a crowd of them turns a puzzle into a choice of the nearest
   if (p.spare[0] === 0) score -= 2 * Math.max(0, L.oranges0.length - L.springs.length - 1);
-  // a device that can be ignored is decoration: prefer boards where removing it breaks or lengthens the solution
+  // a device that can be ignored is decoration: without it the board must not be won within par
   for (const what of ["ice", "portal"] as const) {
     if ((what === "ice" && !p.need.ice) || (what === "portal" && !p.need.portal)) continue;
-    const alt = solve(without(L, what), { maxStates: 60000, maxDepth: par });
-    if (alt.sol && alt.sol.length <= par) score -= 10;
-    else score += 4;
+    const alt = solve(without(L, what), { maxStates: ALT_CAP, maxDepth: par });
+    if (alt.sol || alt.states >= ALT_CAP) return null;
   }
   if (p.mn) {
     // the second pair has to earn its place: the solution rides it at least once
@@ -509,14 +532,13 @@ function grade(p: Profile, map: string[]): Cand | null {
   return { map, par, sol: found.sol, score, states: found.states };
 }
 
-/** One job: draws and grades boards of one profile for `seconds`, then writes the survivors as JSON. */
-function runJob(id: string, seed: number, seconds: number, out: string) {
+/** One job: draws and grades `draws` boards of one profile from a seed, then writes the survivors as JSON. */
+function runJob(id: string, seed: number, draws: number, out: string) {
   const p = PROFILES[id];
   const h = { seed: normSeed(seed) };
-  const end = Date.now() + seconds * 1000;
   const got = new Map<string, Cand>();
   let drawn = 0;
-  while (Date.now() < end) {
+  while (drawn < draws) {
     const map = drawBoard(p, h);
     if (!map) continue;
     drawn++;
@@ -528,14 +550,14 @@ function runJob(id: string, seed: number, seconds: number, out: string) {
 }
 
 /** Runs the jobs in child processes, at most `par` at a time. */
-async function runAll(jobs: { id: string; seed: number; out: string }[], seconds: number, par: number) {
+async function runAll(jobs: { id: string; seed: number; draws: number; out: string }[], par: number) {
   const self = fileURLToPath(import.meta.url);
   let next = 0;
   const worker = async () => {
     while (next < jobs.length) {
       const j = jobs[next++];
       await new Promise<void>((done) => {
-        const args = [...process.execArgv, self, "--job", j.id, String(j.seed), String(seconds), j.out];
+        const args = [...process.execArgv, self, "--job", j.id, String(j.seed), String(j.draws), j.out];
         const ch = spawn(process.execPath, args, { stdio: "inherit" });
         ch.on("exit", () => done());
       });
@@ -609,7 +631,8 @@ async function main() {
     runJob(argv[1], Number(argv[2]), Number(argv[3]), argv[4]);
     return;
   }
-  const seconds = Number(argv[0] ?? 60);
+  // the same scale and runs give the same catalogue: every job is seeded and counts boards, not seconds
+  const scale = Number(argv[0] ?? 1);
   const runs = Number(argv[1] ?? 2);
   const dir = join(tmpdir(), "pellow-gen");
   mkdirSync(dir, { recursive: true });
@@ -617,10 +640,11 @@ async function main() {
     Array.from({ length: runs }, (_, r) => ({
       id,
       seed: 1000 * r + [...id].reduce((a, ch) => a * 31 + ch.charCodeAt(0), 7),
+      draws: Math.round(PROFILES[id].draws * scale),
       out: join(dir, `${id}-${r}.json`),
     })),
   );
-  await runAll(jobs, seconds, 15);
+  await runAll(jobs, Math.max(1, Math.min(15, availableParallelism() - 1)));
   const pool: { [id: string]: Cand[] } = {};
   for (const j of jobs)
     pool[j.id] = [...(pool[j.id] ?? []), ...(JSON.parse(readFileSync(j.out, "utf8")) as Cand[])];
