@@ -106,6 +106,14 @@ describe("coreMove: walking and bumping", () => {
     expect(r.moko).toBe(17);
     expect(r.push).toEqual({ from: 17, path: [10], splash: -1 });
   });
+
+  it("keeps the fill list ascending when a lower spring fills after a higher one", () => {
+    const { L, st } = at(["#Oo@--O#"], { fill: [7] }); // springs on 1 and 7
+    const r = coreMove(L, st, 3)!;
+    expect(r.fill).toEqual([1, 7]);
+    expect(r.or).toEqual([]);
+    expect(isWin(L, r)).toBe(true);
+  });
 });
 
 describe("coreMove: ice", () => {
@@ -165,6 +173,33 @@ describe("coreMove: portals", () => {
     expect(resolveOrange(L, { ...st, moko: 10 }, 3, 3)).toEqual({ path: [2], land: 2, splash: -1 });
     expect(resolveOrange(L, st, 3, 3)).toEqual({ path: [2, 10], land: 10, splash: -1 });
   });
+
+  it.each([
+    ["free: it is carried to the exit", [2], [3, 4, 12], 12],
+    ["holding an orange: it stops on the portal", [2, 12], [3, 4], 4],
+  ])("an orange sliding over ice into a portal whose partner is %s", (_what, or, path, land) => {
+    const { L, st } = at(["#@o~P-#", "#----Q#"], { or }); // P on 4, Q on 12
+    expect(resolveOrange(L, st, 2, R)).toEqual({ path, land, splash: -1 });
+  });
+
+  it.each([
+    // the orange cannot ride back onto the cell it leaves, which is where the hero steps
+    ["straight into its partner", ["#@PQ-#"], [3]],
+    ["over ice onto its partner", ["#@P~Q#"], [3, 4]],
+  ])(
+    "pushes an orange off a portal %s: it stops there and the hero stays on the portal",
+    (_what, map, path) => {
+      const { L, st } = at(map, { or: [2] }); // the orange starts on the portal on 2
+      const land = path[path.length - 1];
+      expect(coreMove(L, st, R)).toMatchObject({
+        moko: 2,
+        or: [land],
+        tpMoko: false,
+        mokoStep: 2,
+        push: { from: 2, path, splash: -1 },
+      });
+    },
+  );
 
   it("carries an orange that slides over ice into a portal, and it stops on the exit", () => {
     const { L, st } = at(["#@o~P#", "#~Q~~#"]); // P on 4, Q on 8
