@@ -77,6 +77,8 @@ describe("the catalogue", () => {
     expect(f.H).toBeGreaterThanOrEqual(3);
     expect(f.H).toBeLessThanOrEqual(8);
     expect(f).toMatchObject({ rectangular: true, closed: true, blanks: 0, heroes: 1, flags: 1, stars: 3 });
+    // plain ice is always written "-", so every character on the board is one of the legend's
+    for (const row of lv.map) expect(row).toMatch(/^[#%^>v<*@F-]+$/);
     const rule = CHAPTER_RULES[chapOf(li)];
     expect(f.cracks).toBeGreaterThanOrEqual(rule.cracks[0]);
     expect(f.cracks).toBeLessThanOrEqual(rule.cracks[1]);

@@ -1,6 +1,6 @@
 // The slide rule: stopping, stars, cracks, arrows, the flag, loops, and what a slide reports.
 import { describe, expect, it } from "vitest";
-import { parseLevel, type Level } from "./board";
+import { crackBitOf, parseLevel, type Level } from "./board";
 import { bitCount, canAnySlide, slideMove, startState, stateKey, type SlideState } from "./slide";
 
 const U = 0;
@@ -185,5 +185,50 @@ describe("bitCount and stateKey", () => {
   it("joins cell and masks in decimal with |", () => {
     expect(stateKey({ pos: 12, sm: 5, cm: 17 })).toBe("12|5|17");
     expect(stateKey(st(3))).not.toBe(stateKey(st(3, 1)));
+  });
+});
+
+describe("the chapter openers, slide by slide", () => {
+  /** Plays a route letter by letter, keeping every slide's result. */
+  const play = (L: Level, route: string) => {
+    let s = startState(L);
+    return [...route].map((ch) => {
+      const r = slideMove(L, s, "URDL".indexOf(ch));
+      if (!r) throw new Error(`slide ${ch} refused`);
+      s = { pos: r.pos, sm: r.sm, cm: r.cm };
+      return r;
+    });
+  };
+
+  it("level 1: one slide right picks up all three stars and ends on the flag", () => {
+    const L = parseLevel(["#########", "#@*-*-*F#", "#########"]);
+    const [r] = play(L, "R");
+    expect(r).toMatchObject({ pos: L.flag, won: true, sm: L.full, endDir: R });
+    expect(r.ev).toEqual([
+      { p: 1, s: at(L, 2, 1) },
+      { p: 3, s: at(L, 4, 1) },
+      { p: 5, s: at(L, 6, 1) },
+    ]);
+  });
+
+  it("level 31: the third slide rests on the crack of the top row, the fourth breaks it behind the hero", () => {
+    const L = parseLevel(["#########", "#@-%----#", "#--*#---#", "#*-*%---#", "#---#--F#", "#########"]);
+    const [, , third, fourth, fifth] = play(L, "DRURD");
+    const crack = at(L, 3, 1);
+    expect(third).toMatchObject({ pos: crack, cm: 0, sm: L.full, won: false });
+    expect(fourth).toMatchObject({ pos: at(L, 7, 1), cm: crackBitOf(L, crack), ev: [{ p: 0, c: crack }] });
+    expect(fifth).toMatchObject({ pos: L.flag, won: true, sm: L.full });
+  });
+
+  it("level 61: the last slide meets the down arrow, turns and ends on the flag with the third star", () => {
+    const L = parseLevel(["########", "#@*-v--#", "#---*--#", "#--^---#", "#*--F--#", "########"]);
+    const [first, second, last] = play(L, "DUR");
+    expect([first.won, second.won, bitCount(second.sm)]).toEqual([false, false, 1]);
+    expect(last).toMatchObject({ pos: L.flag, won: true, sm: L.full, endDir: D });
+    expect(last.ev).toEqual([
+      { p: 1, s: at(L, 2, 1) },
+      { p: 3, a: at(L, 4, 1) },
+      { p: 4, s: at(L, 4, 2) },
+    ]);
   });
 });
