@@ -62,7 +62,14 @@ function fakeHost() {
 
 const CFG: AdCfg = { appid: "app", rv: "rv-1", it: "it-1" };
 
-function setup(o: { query?: string; host?: boolean; adapter?: WebAdAdapter; cfg?: AdCfg; store?: FakeStore; start?: number }) {
+function setup(o: {
+  query?: string;
+  host?: boolean;
+  adapter?: WebAdAdapter;
+  cfg?: AdCfg;
+  store?: FakeStore;
+  start?: number;
+}) {
   const host = fakeHost();
   const global: Record<string, unknown> = {};
   if (o.host) global[HOST_GLOBAL] = host.bridge;
@@ -183,10 +190,18 @@ describe("host rewarded flow", () => {
     ["closed before the end", ["load", "closeEarly"], false],
     ["load error", ["error"], false],
     ["nothing within the guard", [["wait", LOAD_GUARD_MS]], false],
-    ["a video longer than the guard, watched to the end", [["wait", 7000], "load", ["wait", 30_000], "closeEnded"], true],
+    [
+      "a video longer than the guard, watched to the end",
+      [["wait", 7000], "load", ["wait", 30_000], "closeEnded"],
+      true,
+    ],
     ["error first, then a close saying watched", ["error", "load", "closeEnded"], false],
     ["guard first, then a late load and close", [["wait", LOAD_GUARD_MS], "load", "closeEnded"], false],
-    ["close first, then an error and the guard time", ["load", "closeEnded", "error", ["wait", 20_000]], true],
+    [
+      "close first, then an error and the guard time",
+      ["load", "closeEnded", "error", ["wait", 20_000]],
+      true,
+    ],
   ])("%s → %s, exactly once", (_n, steps, want) => {
     const { done } = run(steps);
     expect(done.mock.calls).toEqual([[want]]);
@@ -203,9 +218,12 @@ describe("host rewarded flow", () => {
   });
 
   it.each([
-    ["throws", () => {
-      throw new Error("cannot show");
-    }],
+    [
+      "throws",
+      () => {
+        throw new Error("cannot show");
+      },
+    ],
     ["rejects", () => Promise.reject(new Error("cannot show"))],
   ])("a show that %s completes with no", async (_n, impl) => {
     const s = setup({ host: true, cfg: CFG });

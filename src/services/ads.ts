@@ -207,7 +207,11 @@ function hostRewarded(p: Platform, placement: string, done: (earned: boolean) =>
     });
     ad.onError(() => finish(false));
     ad.onClose?.((res) => finish(!!res && res.isEnded === true));
-    if (typeof ad.load === "function") callMaybeAsync(() => ad.load!(), () => finish(false));
+    if (typeof ad.load === "function")
+      callMaybeAsync(
+        () => ad.load!(),
+        () => finish(false),
+      );
   } catch {
     finish(false);
   }
@@ -228,7 +232,11 @@ function hostInterstitial(p: Platform, placement: string): void {
       }
     });
     ad.onError(() => {});
-    if (typeof ad.load === "function") callMaybeAsync(() => ad.load!(), () => {});
+    if (typeof ad.load === "function")
+      callMaybeAsync(
+        () => ad.load!(),
+        () => {},
+      );
   } catch {
     // nothing reaches the game
   }

@@ -72,7 +72,12 @@ export interface LbView {
    * `confirm` takes the field's text and answers null when the name was taken (a refresh follows), or a
    * new suggestion for the field when the name was refused.
    */
-  join(data: JoinData, confirm: (text: string) => string | null, reroll: () => string, back: () => void): void;
+  join(
+    data: JoinData,
+    confirm: (text: string) => string | null,
+    reroll: () => string,
+    back: () => void,
+  ): void;
   destroy(): void;
 }
 
@@ -212,7 +217,11 @@ function text(v: unknown): string {
 }
 
 /** Turns a successful reply into the panel's rows: `top` in order, then the own row when it is elsewhere. */
-export function listRows(reply: Record<string, unknown>): { rows: (ViewRow | null)[]; count: number; rank: number } {
+export function listRows(reply: Record<string, unknown>): {
+  rows: (ViewRow | null)[];
+  count: number;
+  rank: number;
+} {
   const top = Array.isArray(reply.top) ? reply.top.filter(isRecord) : [];
   const rows: (ViewRow | null)[] = top.map((t) => ({ r: text(t.r), n: text(t.n), s: text(t.s), me: !!t.me }));
   const me = isRecord(reply.me) ? reply.me : null;
@@ -309,7 +318,7 @@ export function createLBWith(
   }
 
   function score(): number {
-    let v: unknown = 0;
+    let v: unknown;
     try {
       v = cfg.fetchScore ? cfg.fetchScore() : 0;
     } catch {

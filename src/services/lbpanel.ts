@@ -318,7 +318,8 @@ export function openPanel(p: Platform, look: PanelLook, requestClose: () => void
     );
     n.className = "zb-lb-nick";
     nameCol.appendChild(n);
-    if (row.me) nameCol.appendChild(el("span", { flex: "none", fontWeight: "bold", color: "#B25E00" }, "（我）"));
+    if (row.me)
+      nameCol.appendChild(el("span", { flex: "none", fontWeight: "bold", color: "#B25E00" }, "（我）"));
     const s = el(
       "span",
       { flex: "none", marginLeft: "auto", paddingLeft: px(4), fontWeight: "bold", color: "#2E6E46" },
