@@ -104,6 +104,7 @@ export function buildServer(settings: Settings): { app: FastifyInstance; board: 
     handler: async (req, reply) => {
       const q = req.url.indexOf("?");
       const path = q < 0 ? req.url : req.url.slice(0, q);
+      if (path.startsWith(API_PREFIX + "/") || path === API_PREFIX) return refuse(reply, 404, "not found");
       const found = lookup(settings.mounts, path);
       if (found.kind === "redirect")
         return reply.redirect(found.location + (q < 0 ? "" : req.url.slice(q)), 302);
