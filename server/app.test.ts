@@ -5,9 +5,11 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { FastifyInstance } from "fastify";
 import { buildServer, type Settings } from "./app";
 import { GAME_MAX } from "./rules";
+import type { Row } from "./board";
 import { lookup } from "./static";
 
 let site: string;
+let dbN = 0;
 beforeAll(() => {
   site = mkdtempSync(join(tmpdir(), "zb-site-"));
   mkdirSync(join(site, "pellow"));
@@ -26,7 +28,7 @@ afterEach(async () => {
 
 function server(over: Partial<Settings> = {}) {
   const { app } = buildServer({
-    db: ":memory:",
+    db: join(site, "db", `lb${dbN++}.sqlite`),
     mounts: [{ prefix: "/", dir: site }],
     rateMax: 0,
     rateWindowMs: 60_000,
@@ -198,13 +200,30 @@ describe("ranking", () => {
     }
   });
 
-  it("submissions arriving together share a commit and each gets its own reply", async () => {
+  it("submissions arriving together are each answered as of their own turn, and all are kept", async () => {
     const app = server();
     const replies = await Promise.all(
-      Array.from({ length: 20 }, (_, i) => submit(app, sub("player" + String(i).padStart(3, "0"), i))),
+      Array.from({ length: 20 }, (_, i) => submit(app, sub("player" + String(i).padStart(3, "0"), 20 - i))),
     );
-    const ranks = replies.map((r) => r.json().me.r);
-    expect(ranks).toEqual(Array.from({ length: 20 }, (_, i) => 20 - i));
+    // each came in below the ones before it
+    expect(replies.map((r) => r.json().me.r)).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));
+    const top = (await fetchTop(app, "hoppel")).json().top;
+    expect(top.map((r: Row) => r.s)).toEqual(Array.from({ length: 20 }, (_, i) => 20 - i));
+  });
+
+  it("the ranking is read back from the file when the server starts again", async () => {
+    const db = join(site, "db", "again.sqlite");
+    const first = server({ db });
+    await submit(first, sub("player01", 7, "a"));
+    await submit(first, sub("player02", 9, "b"));
+    await submit(first, sub("player01", 9, "a2"));
+    await first.close();
+    const again = server({ db });
+    expect((await fetchTop(again, "hoppel")).json().top).toEqual([
+      { r: 1, n: "b", s: 9 },
+      { r: 2, n: "a2", s: 9 },
+    ]);
+    expect((await submit(again, sub("player03", 9, "c"))).json().me).toEqual({ r: 3, n: "c", s: 9 });
   });
 });
 

@@ -10,7 +10,7 @@ export const API_PREFIX = "/watch/api";
 export const BODY_LIMIT = 2048;
 
 export interface Settings {
-  /** SQLite file; ":memory:" keeps nothing. */
+  /** SQLite file (created with its folder when missing). */
   db: string;
   /** Folders of built pages and the address prefix of each. */
   mounts: Mount[];
@@ -27,13 +27,14 @@ export const DEFAULTS: Settings = {
 };
 
 /** JSON reply of the API: every API answer may be read by pages of any origin (there are no cookies). */
+const JSON_HEADERS = {
+  "content-type": "application/json; charset=utf-8",
+  "access-control-allow-origin": "*",
+  "cache-control": "no-store",
+};
+
 function sendJson(reply: FastifyReply, status: number, body: string): FastifyReply {
-  return reply
-    .code(status)
-    .header("content-type", "application/json; charset=utf-8")
-    .header("access-control-allow-origin", "*")
-    .header("cache-control", "no-store")
-    .send(body);
+  return reply.code(status).headers(JSON_HEADERS).send(body);
 }
 
 function refuse(reply: FastifyReply, status: number, error: string): FastifyReply {
@@ -73,12 +74,11 @@ export function buildServer(settings: Settings): { app: FastifyInstance; board: 
     }
     done();
   });
-  app.addHook("onClose", (_app, done) => {
-    board.close();
-    done();
+  app.addHook("onClose", async () => {
+    await board.close();
   });
 
-  app.post(API_PREFIX + "/submit", async (req, reply) => {
+  app.post(API_PREFIX + "/submit", (req, reply) => {
     let parsed: unknown;
     try {
       parsed = JSON.parse(typeof req.body === "string" ? req.body : "");
@@ -87,11 +87,14 @@ export function buildServer(settings: Settings): { app: FastifyInstance; board: 
     }
     const checked = checkSubmission(parsed);
     if (!checked.ok) return refuse(reply, 400, checked.error);
-    const text = await board.submit(checked.value);
-    return sendJson(reply, 200, text);
+    board.submit(checked.value).then(
+      (text) => sendJson(reply, 200, text),
+      () => refuse(reply, 500, "could not store the score"),
+    );
+    return reply;
   });
 
-  app.get(API_PREFIX + "/lb", async (req, reply) => {
+  app.get(API_PREFIX + "/lb", (req, reply) => {
     const game = (req.query as Record<string, unknown>).game;
     if (!isGame(game)) return refuse(reply, 400, "unknown game");
     return sendJson(reply, 200, board.topReply(game));

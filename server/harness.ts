@@ -27,11 +27,12 @@ export const SITE_MOUNTS = [
   { prefix: "/fixture/", dir: join(ROOT, ".build/fixture") },
 ];
 
-/** Starts the server in this process on 127.0.0.1 (port 0 picks a free one). */
-export async function startInProcess(over: Partial<Settings> & { port?: number }): Promise<Running> {
+/** Starts the server in this process on 127.0.0.1 (port 0 picks a free one) over the database file `db`. */
+export async function startInProcess(
+  over: Partial<Settings> & { db: string; port?: number },
+): Promise<Running> {
   const { port = 0, ...rest } = over;
   const { app } = buildServer({
-    db: ":memory:",
     mounts: SITE_MOUNTS,
     rateMax: 0,
     rateWindowMs: 60_000,

@@ -392,3 +392,14 @@ describe("interstitial caps", () => {
     expect(() => t.host.it[0].fireError()).not.toThrow();
   });
 });
+
+describe("deployment configuration", () => {
+  it("all games share one configuration with both placement ids", async () => {
+    const { AD_CFG } = await import("./ads");
+    expect(AD_CFG.rv).toBeTruthy();
+    expect(AD_CFG.it).toBeTruthy();
+    const s = setup({ host: true, cfg: AD_CFG });
+    s.ad.rewarded("demo", vi.fn());
+    expect(s.host.rv.map((a) => a.id)).toEqual([AD_CFG.rv]);
+  });
+});

@@ -15,6 +15,30 @@ export interface AdCfg {
   it?: string;
 }
 
+/**
+ * The deployment's ad configuration, the same for all five games; build-time settings VITE_AD_APPID,
+ * VITE_AD_RV and VITE_AD_IT replace the placeholders for a real ad service.
+ */
+export const AD_CFG: AdCfg = buildAdCfg();
+
+function buildAdCfg(): AdCfg {
+  let env: Partial<Record<"VITE_AD_APPID" | "VITE_AD_RV" | "VITE_AD_IT", string>> = {};
+  try {
+    env = {
+      VITE_AD_APPID: import.meta.env.VITE_AD_APPID,
+      VITE_AD_RV: import.meta.env.VITE_AD_RV,
+      VITE_AD_IT: import.meta.env.VITE_AD_IT,
+    };
+  } catch {
+    // outside the bundler: the placeholders
+  }
+  return {
+    appid: env.VITE_AD_APPID ?? "zumbalo",
+    rv: env.VITE_AD_RV ?? "zumbalo_rewarded",
+    it: env.VITE_AD_IT ?? "zumbalo_interstitial",
+  };
+}
+
 export interface AD {
   /** Whether any driver can serve an ad now. */
   available(): boolean;
