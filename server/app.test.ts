@@ -3,6 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { FastifyInstance } from "fastify";
+import Database from "better-sqlite3";
 import { buildServer, type Settings } from "./app";
 import { GAME_MAX } from "./rules";
 import type { Row } from "./board";
@@ -224,6 +225,23 @@ describe("ranking", () => {
       { r: 2, n: "a2", s: 9 },
     ]);
     expect((await submit(again, sub("player03", 9, "c"))).json().me).toEqual({ r: 3, n: "c", s: 9 });
+  });
+});
+
+describe("a failing disk", () => {
+  it("a commit that fails answers 500, keeps the ranking as the disk has it, and the next one works", async () => {
+    const db = join(site, "db", "failing.sqlite");
+    const app = server({ db });
+    await submit(app, sub("player01", 5, "a"));
+    const side = new Database(db);
+    side.exec(`CREATE TRIGGER refuse BEFORE UPDATE ON entries BEGIN SELECT RAISE(ABORT, 'disk full'); END;`);
+    const failed = await submit(app, sub("player01", 9, "a"));
+    expect(failed.statusCode).toBe(500);
+    expect(failed.json()).toMatchObject({ ok: 0 });
+    expect((await fetchTop(app, "hoppel")).json().top).toEqual([{ r: 1, n: "a", s: 5 }]);
+    side.exec("DROP TRIGGER refuse");
+    side.close();
+    expect((await submit(app, sub("player01", 9, "a"))).json().me).toEqual({ r: 1, n: "a", s: 9 });
   });
 });
 
