@@ -140,6 +140,8 @@ export function runMockAd(p: Platform, kind: MockKind, fast: boolean, done: (ok:
     // a rewarded video waits for the player; an interstitial also leaves by itself
     if (kind === "interstitial") autoTimer = p.setTimeout(() => finish(true), 400);
   };
+  // a control of the page that kept the focus would still act on Enter or Space beneath the layer
+  (doc.activeElement as HTMLElement | null)?.blur?.();
   doc.body.appendChild(layer);
   tick();
   tickTimer = p.setInterval(tick, fast ? 120 : 1000);

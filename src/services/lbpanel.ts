@@ -272,6 +272,8 @@ export function openPanel(p: Platform, look: PanelLook, requestClose: () => void
       onEnter();
     }
   };
+  // a control of the page that kept the focus would still act on Enter or Space beneath the layer
+  (doc.activeElement as HTMLElement | null)?.blur?.();
   keyTarget.addEventListener("keydown", onKey, true);
   doc.body.appendChild(layer);
 

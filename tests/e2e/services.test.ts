@@ -74,6 +74,7 @@ describe("leaderboard panel", () => {
     page.on("request", (r) => {
       if (r.url().includes("/watch/api/")) requests.push(r.method() + " " + r.url().replace(server.url, ""));
     });
+    await page.focus("#rewarded");
     await page.evaluate(() => {
       const lb = (window as unknown as { __svc: { lb: { open(): void } } }).__svc.lb;
       lb.open();
@@ -85,14 +86,17 @@ describe("leaderboard panel", () => {
     expect(await page.locator(".zb-lb-empty").innerText()).toBe("还没有人上榜\n来当第一名吧！");
     expect(await page.locator(".zb-lb-head").innerText()).toBe("Hoppel · 排行榜");
 
-    // the layer keeps taps and keys from the game beneath
+    // the layer keeps taps and keys from the game beneath, also from the page's control that had the focus
+    await page.keyboard.press("Space");
+    await page.keyboard.press("Enter");
     await page.mouse.click(5, 5);
     await page.keyboard.press("a");
     expect(await seen(page)).toMatchObject({ taps: 0, keys: 0, redraws: 0 });
+    expect(requests).toHaveLength(1);
 
     await page.keyboard.press("Escape");
     expect(await page.locator("#zb-lb").count()).toBe(0);
-    expect(await seen(page)).toMatchObject({ keys: 0, redraws: 1 });
+    expect(await seen(page)).toMatchObject({ keys: 0, redraws: 1, results: [] });
     expect(await st(page)).toMatchObject({ open: 0, mode: "" });
     // once closed, the game has its keys back
     await page.keyboard.press("a");
