@@ -39,8 +39,8 @@ export function runMockAd(p: Platform, kind: MockKind, fast: boolean, done: (ok:
     return;
   }
   const vp = p.viewport();
-  const side = Math.min(vp.w > 0 ? vp.w : 240, vp.h > 0 ? vp.h : 240);
-  const unit = Math.max(1, side / 240);
+  const shorter = Math.min(vp.w > 0 ? vp.w : 240, vp.h > 0 ? vp.h : 240);
+  const unit = Math.max(1, shorter / 240);
   const px = (n: number) => Math.round(n * unit) + "px";
 
   const layer = doc.createElement("div");
