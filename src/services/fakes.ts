@@ -1,53 +1,8 @@
 // Test support for the services: a platform with a hand-driven clock, a breakable store and page events.
+import { FakeClock } from "../shell/fake-platform";
 import type { Platform, StorageLike } from "../shell/platform";
 
-interface Timer {
-  id: number;
-  at: number;
-  fn: () => void;
-  every: number;
-}
-
-/** A clock whose timers run only when the test moves time on. */
-export class FakeClock {
-  t: number;
-  private timers = new Map<number, Timer>();
-  private nextId = 1;
-
-  constructor(start: number) {
-    this.t = start;
-  }
-
-  add(fn: () => void, ms: number, every: number): number {
-    const id = this.nextId++;
-    this.timers.set(id, { id, at: this.t + Math.max(0, ms), fn, every });
-    return id;
-  }
-
-  clear(id: number): void {
-    this.timers.delete(id);
-  }
-
-  /** Number of timers still waiting. */
-  pending(): number {
-    return this.timers.size;
-  }
-
-  /** Moves the clock on by `ms`, running every timer that falls due on the way, in time order. */
-  advance(ms: number): void {
-    const end = this.t + ms;
-    for (;;) {
-      let due: Timer | null = null;
-      for (const tm of this.timers.values()) if (tm.at <= end && (!due || tm.at < due.at)) due = tm;
-      if (!due) break;
-      this.t = due.at;
-      if (due.every > 0) due.at += due.every;
-      else this.timers.delete(due.id);
-      due.fn();
-    }
-    this.t = end;
-  }
-}
+export { FakeClock };
 
 /** A store over a map that can be told to refuse reads, writes or both. */
 export class FakeStore implements StorageLike {
@@ -95,10 +50,11 @@ export function fakePage(opts: {
   const p: Platform = {
     search: "",
     now: () => clock.t,
-    setTimeout: (fn, ms) => clock.add(fn, ms, 0),
-    clearTimeout: (id) => clock.clear(id),
-    setInterval: (fn, ms) => clock.add(fn, ms, Math.max(1, ms)),
-    clearInterval: (id) => clock.clear(id),
+    perfNow: () => clock.t,
+    setTimeout: clock.setTimeout,
+    clearTimeout: clock.clear,
+    setInterval: clock.setInterval,
+    clearInterval: clock.clear,
     requestFrame: null,
     viewport: () => ({ w: 240, h: 240, dpr: 1 }),
     storage: () => store,
