@@ -46,6 +46,7 @@ export function mountMenu(
   refresh();
   // some mobile browsers show :active (the pressed card) only once the page listens to touches
   doc.addEventListener("touchstart", () => undefined, { passive: true });
-  doc.addEventListener(HOST_READY_EVENT, refresh);
+  // the host signals readiness once; the line is computed at load, then, and at the timer, never again
+  doc.addEventListener(HOST_READY_EVENT, refresh, { once: true });
   setTimer(refresh, STATUS_REFRESH_MS);
 }

@@ -115,4 +115,15 @@ describe("charge hum", () => {
     au.chargeStop();
     expect(tones).toHaveLength(1);
   });
+
+  it("replaces a held hum when a charge starts again, also when the method is called on its own", () => {
+    const { au, tones } = setup();
+    const { chargeStart, chargeStop } = au;
+    chargeStart();
+    expect(() => chargeStart()).not.toThrow();
+    expect(tones).toHaveLength(2);
+    expect(tones[0].stop).toBeCloseTo(10.08, 10);
+    chargeStop();
+    expect(tones[1].stop).toBeCloseTo(10.08, 10);
+  });
 });

@@ -60,12 +60,27 @@ export function createAU(createAudio: (() => AudioOut) | null, soundOn: () => bo
     }
   };
 
+  // the hum's two halves are plain closures, so a game may hand them around unbound
+  const chargeStop = () => {
+    if (!hum) return;
+    try {
+      const t = out ? out.currentTime : 0;
+      hum.gain.gain.setValueAtTime(hum.gain.gain.value, t);
+      hum.gain.gain.linearRampToValueAtTime(0.0001, t + 0.05);
+      hum.osc.stop(t + 0.08);
+    } catch {
+      // the hum stops by itself with the page
+    }
+    hum = null;
+  };
+
   return {
     unlock: ensure,
     tone,
     btn: () => tone(880, 660, 0.05, "sine", 0.05),
+    chargeStop,
     chargeStart() {
-      if (hum) this.chargeStop();
+      chargeStop();
       if (!soundOn()) return;
       const o = ensure();
       if (!o) return;
@@ -84,18 +99,6 @@ export function createAU(createAudio: (() => AudioOut) | null, soundOn: () => bo
       } catch {
         hum = null;
       }
-    },
-    chargeStop() {
-      if (!hum) return;
-      try {
-        const t = out ? out.currentTime : 0;
-        hum.gain.gain.setValueAtTime(hum.gain.gain.value, t);
-        hum.gain.gain.linearRampToValueAtTime(0.0001, t + 0.05);
-        hum.osc.stop(t + 0.08);
-      } catch {
-        // the hum stops by itself with the page
-      }
-      hum = null;
     },
   };
 }

@@ -74,4 +74,16 @@ describe("rest reminder", () => {
     expect(st.stores).toBe(1);
     expect(clock.pending()).toBe(0);
   });
+
+  it.each([
+    ["a text", "abc"],
+    ["none", null],
+    ["a broken number", Number.NaN],
+  ])("counts from 0 when the stored play time is %s, instead of corrupting it further", (_name, stored) => {
+    const { clock, rest, save } = setup(0);
+    save.playSec = stored as unknown as number;
+    clock.advance(5000);
+    rest.addPlay(clock.now() - 5000);
+    expect(save.playSec).toBe(5);
+  });
 });

@@ -74,7 +74,9 @@ export function createRest(d: RestDeps): Rest {
   return {
     addPlay(lastActionMs) {
       const s = d.save();
-      s.playSec += playGap(d.now(), lastActionMs);
+      // a stored count that is no number (a hand-edited record) restarts at 0 rather than growing as text
+      const had = typeof s.playSec === "number" && Number.isFinite(s.playSec) ? s.playSec : 0;
+      s.playSec = had + playGap(d.now(), lastActionMs);
       if (s.playSec >= REST_THRESHOLD_S && !d.overlay() && !d.demoPlaying()) {
         d.setOverlay("rest");
         restLeft = REST_LEN_S;

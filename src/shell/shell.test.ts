@@ -72,6 +72,14 @@ describe("start-up", () => {
   });
 });
 
+describe("launch options", () => {
+  it("publishes the parsed query as QS, with the round and debug flags derived from it", () => {
+    const { sh } = setup({ search: "?round=0&seed=42&debug==1=2" });
+    expect(Object.fromEntries(sh.QS)).toEqual({ round: "0", seed: "42", debug: "1" });
+    expect([sh.ROUND, sh.DEBUG]).toEqual([true, true]);
+  });
+});
+
 describe("draw", () => {
   it("paints the outer colour, the screen, the overlays, then the round mask with even-odd fill", () => {
     const { clock, calls, log } = setup({ search: "?round" });

@@ -77,6 +77,8 @@ export interface Shell<S extends BaseSave> {
   readonly p: Platform;
   readonly def: GameDef<S>;
   readonly opts: Options;
+  /** The launch options, parsed once at load: the same map as `opts`. */
+  readonly QS: Options;
   readonly DEBUG: boolean;
   readonly ROUND: boolean;
   /** The current viewport state. */
@@ -147,6 +149,7 @@ export function createShell<S extends BaseSave>(p: Platform, def: GameDef<S>): S
     p,
     def,
     opts,
+    QS: opts,
     DEBUG,
     ROUND,
     vp: () => vp,

@@ -79,3 +79,21 @@ describe("icTrophy", () => {
     expect([grey(HOPPEL_LOOK), grey(QUANDLE_LOOK)]).toEqual([true, false]);
   });
 });
+
+describe("icRank", () => {
+  it("draws the trophy's cup without its white highlight, in every look", () => {
+    const white = (look: Look, draw: (w: ReturnType<typeof setup>["w"]) => void) => {
+      const s = setup(look);
+      draw(s.w);
+      return s.calls.some(
+        (c) => c.op === "set:fillStyle" && String(c.args[0]).startsWith("rgba(255,255,255"),
+      );
+    };
+    expect(white(HOPPEL_LOOK, (w) => w.icTrophy(0, 0, 20, "#F2B441"))).toBe(true);
+    expect(white(HOPPEL_LOOK, (w) => w.icRank(0, 0, 20, "#F2B441"))).toBe(false);
+    expect(white(PUDLET_LOOK, (w) => w.icRank(0, 0, 20, "#F2B441"))).toBe(false);
+    const { w, ops } = setup(PUDLET_LOOK);
+    w.icRank(0, 0, 20, "#F2B441");
+    expect(ops("fill").length).toBeGreaterThan(0);
+  });
+});

@@ -47,6 +47,8 @@ export interface Widgets {
   icSound(cx: number, cy: number, s: number, on: boolean, col: string): void;
   /** The trophy; `dim` draws it translucent grey without highlight where the game's look allows dimming. */
   icTrophy(cx: number, cy: number, s: number, col: string, dim?: boolean): void;
+  /** The ranking icon: the trophy's cup without its highlight (the pet game shows it instead of the trophy). */
+  icRank(cx: number, cy: number, s: number, col: string): void;
 }
 
 export function createWidgets(k: Kit, look: Look, btn: Register): Widgets {
@@ -225,7 +227,13 @@ export function createWidgets(k: Kit, look: Look, btn: Register): Widgets {
 
   const icTrophy: Widgets["icTrophy"] = (cx, cy, s, col, dim) => {
     const dimmed = !!dim && look.trophy === "dimmable";
-    const c = dimmed ? "rgba(150,150,150,0.55)" : col;
+    cup(cx, cy, s, dimmed ? "rgba(150,150,150,0.55)" : col, !dimmed && look.trophy !== "rank");
+  };
+
+  const icRank: Widgets["icRank"] = (cx, cy, s, col) => cup(cx, cy, s, col, false);
+
+  /** The trophy's drawing: handles, cup, stem and base in `c`, and the white highlight when asked. */
+  const cup = (cx: number, cy: number, s: number, c: string, highlight: boolean) => {
     ctx.save();
     ctx.lineCap = "round";
     ctx.strokeStyle = c;
@@ -246,12 +254,12 @@ export function createWidgets(k: Kit, look: Look, btn: Register): Widgets {
     ctx.fillRect(cx - 0.05 * s, cy + 0.08 * s, 0.1 * s, 0.16 * s);
     rr(cx - 0.22 * s, cy + 0.24 * s, 0.44 * s, 0.14 * s, 0.05 * s);
     fillPath(c);
-    if (!dimmed && look.trophy !== "rank") {
+    if (highlight) {
       k.oval(cx - 0.14 * s, cy - 0.26 * s, 0.05 * s, 0.1 * s);
       fillPath("rgba(255,255,255,0.75)");
     }
     ctx.restore();
   };
 
-  return { roundBtn, iconBtn, panel, icHome, icSound, icTrophy };
+  return { roundBtn, iconBtn, panel, icHome, icSound, icTrophy, icRank };
 }
