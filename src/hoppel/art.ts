@@ -2,6 +2,7 @@
 import type { Kit } from "../shell/kit";
 import { particlePos, type Float, type Particle } from "./core/run";
 import { GY, type Stone } from "./core/world";
+import { cachedGrad } from "./grad-cache";
 
 /** Side dark, side light, top light, top dark, edge: sandstone, mint spring, gold. */
 const PALETTES: Record<number, [string, string, string, string, string]> = {
@@ -46,18 +47,22 @@ export function drawWave(k: Kit, x: number, y: number, w: number, col: string): 
 /** The river scene for camera x `cam`: only the hills and the grove follow the camera (at 0.08 and 0.18). */
 export function drawGameBg(k: Kit, cam: number): void {
   const { ctx, oval } = k;
-  ctx.fillStyle = k.linGrad(0, 0, 0, 168, [
-    [0, "#FFF4D5"],
-    [0.46, "#FFE0AD"],
-    [1, "#F3B977"],
-  ]);
+  ctx.fillStyle = cachedGrad(ctx, "sky", () =>
+    k.linGrad(0, 0, 0, 168, [
+      [0, "#FFF4D5"],
+      [0.46, "#FFE0AD"],
+      [1, "#F3B977"],
+    ]),
+  );
   ctx.fillRect(0, 0, 240, 168);
 
-  const glow = ctx.createRadialGradient(194, 43, 0, 194, 43, 30);
-  glow.addColorStop(0, "rgba(255,250,220,0.95)");
-  glow.addColorStop(0.45, "rgba(255,236,170,0.5)");
-  glow.addColorStop(1, "rgba(255,220,150,0)");
-  ctx.fillStyle = glow;
+  ctx.fillStyle = cachedGrad(ctx, "sun", () => {
+    const glow = ctx.createRadialGradient(194, 43, 0, 194, 43, 30);
+    glow.addColorStop(0, "rgba(255,250,220,0.95)");
+    glow.addColorStop(0.45, "rgba(255,236,170,0.5)");
+    glow.addColorStop(1, "rgba(255,220,150,0)");
+    return glow;
+  });
   ctx.beginPath();
   ctx.arc(194, 43, 30, 0, Math.PI * 2);
   ctx.fill();
@@ -114,11 +119,13 @@ export function drawGameBg(k: Kit, cam: number): void {
     ctx.fill();
   }
 
-  ctx.fillStyle = k.linGrad(0, 166, 0, 240, [
-    [0, "#77D1D7"],
-    [0.34, "#4EB6CA"],
-    [1, "#2B8EAE"],
-  ]);
+  ctx.fillStyle = cachedGrad(ctx, "river", () =>
+    k.linGrad(0, 166, 0, 240, [
+      [0, "#77D1D7"],
+      [0.34, "#4EB6CA"],
+      [1, "#2B8EAE"],
+    ]),
+  );
   ctx.fillRect(0, 166, 240, 74);
 
   ctx.beginPath();
@@ -143,24 +150,31 @@ export function drawGameBg(k: Kit, cam: number): void {
 }
 
 /** The little orange that lies on an orange stone. */
-export function drawOrangeMini(k: Kit, cx: number, cy: number, r: number): void {
+export function drawOrangeMini(k: Kit, ox: number, oy: number, r: number): void {
   const { ctx } = k;
+  ctx.save();
+  ctx.translate(ox, oy);
+  const cx = 0;
+  const cy = 0;
   ctx.beginPath();
   ctx.arc(cx, cy, 1.06 * r, 0, Math.PI * 2);
   ctx.fillStyle = "#6B3A14";
   ctx.fill();
   ctx.beginPath();
   ctx.arc(cx, cy, 0.92 * r, 0, Math.PI * 2);
-  ctx.fillStyle = k.linGrad(cx - r, cy - r, cx + r, cy + r, [
-    [0, "#FFC04F"],
-    [1, "#E76D20"],
-  ]);
+  ctx.fillStyle = cachedGrad(ctx, "orange" + r, () =>
+    k.linGrad(-r, -r, r, r, [
+      [0, "#FFC04F"],
+      [1, "#E76D20"],
+    ]),
+  );
   ctx.fill();
   ctx.beginPath();
   ctx.arc(cx - 0.32 * r, cy - 0.32 * r, 0.24 * r, 0, Math.PI * 2);
   ctx.fillStyle = "rgba(255,248,220,0.85)";
   ctx.fill();
   k.drawLeaf(cx + 0.3 * r, cy - 0.85 * r, 0.42 * r, 0.2 * r, -0.5, "#5FAE45");
+  ctx.restore();
 }
 
 /** Whether a stone at screen x `sx` is drawn at all. */
@@ -168,8 +182,17 @@ export const stoneVisible = (sx: number): boolean => sx >= -80 && sx <= 320;
 
 /** One stone: shadow, side, top with its paw print at the perfect spot, and its special dress. */
 export function drawStone(k: Kit, pl: Stone, cam: number): void {
-  const sx = pl.x - cam;
-  if (!stoneVisible(sx)) return;
+  const at = pl.x - cam;
+  if (!stoneVisible(at)) return;
+  k.ctx.save();
+  k.ctx.translate(at, 0);
+  stoneAtOrigin(k, pl);
+  k.ctx.restore();
+}
+
+/** The stone drawn about x 0, so its gradients depend only on its type and width. */
+function stoneAtOrigin(k: Kit, pl: Stone): void {
+  const sx = 0;
   const { ctx, oval } = k;
   const w = pl.w;
   const [sd, sl, tl, td, edge] = palette(pl.tp);
@@ -181,20 +204,24 @@ export function drawStone(k: Kit, pl: Stone, cam: number): void {
   ctx.fill();
 
   k.rr(sx - w / 2, GY - 3, w, 17, 7);
-  ctx.fillStyle = k.linGrad(sx - w / 2, 0, sx + w / 2, 0, [
-    [0, sl],
-    [1, sd],
-  ]);
+  ctx.fillStyle = cachedGrad(ctx, `side${pl.tp}:${w}`, () =>
+    k.linGrad(sx - w / 2, 0, sx + w / 2, 0, [
+      [0, sl],
+      [1, sd],
+    ]),
+  );
   ctx.fill();
   ctx.lineWidth = 1.4;
   ctx.strokeStyle = edge;
   ctx.stroke();
 
   oval(sx, GY - 3, w / 2, 7.6);
-  ctx.fillStyle = k.linGrad(sx - w / 2, GY - 10, sx + w / 2, GY + 4, [
-    [0, tl],
-    [1, td],
-  ]);
+  ctx.fillStyle = cachedGrad(ctx, `top${pl.tp}:${w}`, () =>
+    k.linGrad(sx - w / 2, GY - 10, sx + w / 2, GY + 4, [
+      [0, tl],
+      [1, td],
+    ]),
+  );
   ctx.fill();
   ctx.lineWidth = 1.2;
   ctx.strokeStyle = edge;
@@ -297,11 +324,14 @@ export function drawChargeBar(k: Kit, p: number, round: boolean, now: number): v
   if (h > 0) {
     const top = 66 + 98 - h;
     rr(bx + 1, top, 10, 164 - top, 5);
-    ctx.fillStyle = k.linGrad(0, 164, 0, 66, [
-      [0, "#65C977"],
-      [0.58, chargeColour(p)],
-      [1, "#FF754B"],
-    ]);
+    const level = chargeColour(p);
+    ctx.fillStyle = cachedGrad(ctx, "charge" + level, () =>
+      k.linGrad(0, 164, 0, 66, [
+        [0, "#65C977"],
+        [0.58, level],
+        [1, "#FF754B"],
+      ]),
+    );
     ctx.fill();
     if (h > 8) {
       rr(bx + 2.5, top + 3, 2.5, h - 6, 1.25);
@@ -371,10 +401,12 @@ export function drawCoin(k: Kit, cx: number, cy: number, r: number): void {
   const { ctx } = k;
   ctx.beginPath();
   ctx.arc(cx, cy, r, 0, Math.PI * 2);
-  ctx.fillStyle = k.linGrad(cx - r, cy - r, cx + r, cy + r, [
-    [0, "#FFC04F"],
-    [1, "#E7731F"],
-  ]);
+  ctx.fillStyle = cachedGrad(ctx, `coin${cx}:${cy}:${r}`, () =>
+    k.linGrad(cx - r, cy - r, cx + r, cy + r, [
+      [0, "#FFC04F"],
+      [1, "#E7731F"],
+    ]),
+  );
   ctx.fill();
   ctx.lineWidth = 1.2;
   ctx.strokeStyle = "#9A4A14";

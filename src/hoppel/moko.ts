@@ -1,5 +1,6 @@
 // Moko, the round brown hero of four games, hugging its paws; drawn from the kit alone so any game can use it.
 import type { Kit } from "../shell/kit";
+import { cachedGrad } from "./grad-cache";
 
 export interface MokoPose {
   /** Smiling closed eyes instead of open ones. */
@@ -56,11 +57,13 @@ export function drawMoko(k: Kit, cx: number, cy: number, sz: number, opt: MokoPo
   }
 
   bodyPath(ctx, r);
-  ctx.fillStyle = k.linGrad(-0.7 * r, -0.9 * r, 0.7 * r, 0.9 * r, [
-    [0, "#E7B879"],
-    [0.48, "#C68A52"],
-    [1, "#9A6039"],
-  ]);
+  ctx.fillStyle = cachedGrad(ctx, "mokoBody" + sz, () =>
+    k.linGrad(-0.7 * r, -0.9 * r, 0.7 * r, 0.9 * r, [
+      [0, "#E7B879"],
+      [0.48, "#C68A52"],
+      [1, "#9A6039"],
+    ]),
+  );
   ctx.fill();
   // volume: a soft shade down the right side and a highlight on the forehead, inside the outline
   ctx.save();
@@ -116,10 +119,12 @@ export function drawMoko(k: Kit, cx: number, cy: number, sz: number, opt: MokoPo
   ctx.strokeStyle = OUTLINE;
   ctx.stroke();
   oval(0, 0.14 * r, 0.4 * r, 0.25 * r);
-  ctx.fillStyle = k.linGrad(0, -0.1 * r, 0, 0.4 * r, [
-    [0, "#F6DDB4"],
-    [1, "#DDB07C"],
-  ]);
+  ctx.fillStyle = cachedGrad(ctx, "mokoMuzzle" + sz, () =>
+    k.linGrad(0, -0.1 * r, 0, 0.4 * r, [
+      [0, "#F6DDB4"],
+      [1, "#DDB07C"],
+    ]),
+  );
   ctx.fill();
   oval(-0.14 * r, 0.03 * r, 0.12 * r, 0.05 * r);
   ctx.fillStyle = "rgba(255,255,255,0.55)";

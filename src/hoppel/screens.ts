@@ -5,6 +5,7 @@ import { drawChargeBar, drawCoin, drawFloats, drawGameBg, drawParticles, drawSto
 import { camNow, reviveOffered, SINK_MS, SPLASH_MS, LAND_SQUASH_MS, type Run } from "./core/run";
 import { chargeFrac, GY, jumpPose } from "./core/world";
 import { VERSION, type HoppelSave } from "./def";
+import { cachedGrad } from "./grad-cache";
 import { drawMoko } from "./moko";
 
 /** What the buttons do; the game's flow supplies them. */
@@ -172,10 +173,12 @@ export function createScreens(v: View) {
     const pauseIc = (cx: number, cy: number, s: number) => w.icHome(cx, cy, s, R ? INK : "#FFFFFF");
     if (R) {
       k.rr(52, 22, 136, 29, 14.5);
-      ctx.fillStyle = k.linGrad(52, 0, 188, 0, [
-        [0, "#FFF6DC"],
-        [1, "#D8F2E2"],
-      ]);
+      ctx.fillStyle = cachedGrad(ctx, "hudPill", () =>
+        k.linGrad(52, 0, 188, 0, [
+          [0, "#FFF6DC"],
+          [1, "#D8F2E2"],
+        ]),
+      );
       ctx.fill();
       ctx.lineWidth = 1.5;
       ctx.strokeStyle = "#8A6A3E";
