@@ -122,14 +122,17 @@ function hoppelScreens(): Screen[] {
         await played(p);
         await d(p, "setType", 1, 1);
         await d(p, "autoPerfect");
-        await wait(p, 560);
+        const { lastP } = (await d(p, "state")) as { lastP: number };
+        // taken about 60 ms after the landing, while its sparks and ring still fly
+        await wait(p, 450 + 200 * lastP + 40 + 60 - 250);
       },
     },
     {
       name: "pause",
       setup: async (p) => {
         await played(p);
-        await tapDesign(p, 30, 30);
+        const round = ((await d(p, "layout")) as { round: boolean }).round;
+        await tapDesign(p, round ? 66 : 18, round ? 36 : 18);
       },
     },
     {
@@ -154,6 +157,7 @@ function hoppelScreens(): Screen[] {
       name: "rest",
       setup: async (p) => {
         await d(p, "setSeed", 7);
+        await wait(p, 2300);
         await d(p, "fastPlay", 599);
         await d(p, "autoPerfect");
         await wait(p, 1000);
