@@ -44,6 +44,8 @@ export function mountMenu(
     if (line) line.textContent = hostStatus(global);
   };
   refresh();
+  // some mobile browsers show :active (the pressed card) only once the page listens to touches
+  doc.addEventListener("touchstart", () => undefined, { passive: true });
   doc.addEventListener(HOST_READY_EVENT, refresh);
   setTimer(refresh, STATUS_REFRESH_MS);
 }

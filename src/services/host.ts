@@ -46,3 +46,24 @@ export function hostHasAds(host: HostBridge | null): boolean {
     return false;
   }
 }
+
+/** Name of the global a hosting web page may install its ad adapter under. */
+export const ADAPTER_GLOBAL = "zbAdAdapter";
+
+/** A web page's own ad adapter: both operations are optional. */
+export interface WebAdAdapter {
+  /** Shows a rewarded video for the placement and calls `done` once: true when the reward was earned. */
+  rewarded?(placementId: string, done: (earned: boolean) => void): void;
+  /** Shows an interstitial for the placement; nothing is reported back. */
+  interstitial?(placementId: string): void;
+}
+
+/** The web ad adapter, or null when it is absent or reading it fails. */
+export function findAdapter(global: Record<string, unknown>): WebAdAdapter | null {
+  try {
+    const a = global[ADAPTER_GLOBAL];
+    return a && (typeof a === "object" || typeof a === "function") ? (a as WebAdAdapter) : null;
+  } catch {
+    return null;
+  }
+}

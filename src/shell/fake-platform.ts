@@ -4,14 +4,15 @@ import type { AudioOut, Platform, StorageLike } from "./platform";
 
 /** A manual clock: timers and frame callbacks run only when the test advances time. */
 export class FakeClock {
-  t = 1_700_000_000_000;
   private seq = 1;
   private timers = new Map<number, { at: number; fn: () => void; every: number }>();
   frames: (() => void)[] = [];
 
+  constructor(public t = 1_700_000_000_000) {}
+
   now = () => this.t;
   setTimeout = (fn: () => void, ms: number) => this.add(fn, ms, 0);
-  setInterval = (fn: () => void, ms: number) => this.add(fn, ms, ms);
+  setInterval = (fn: () => void, ms: number) => this.add(fn, ms, Math.max(1, ms));
   clear = (id: number) => void this.timers.delete(id);
 
   private add(fn: () => void, ms: number, every: number) {
@@ -27,7 +28,8 @@ export class FakeClock {
     for (const f of fs) f();
   }
 
-  pendingTimers() {
+  /** Number of timers still waiting. */
+  pending() {
     return this.timers.size;
   }
 

@@ -71,6 +71,6 @@ describe("frame loop", () => {
     expect(st.draws).toBe(0);
     clock.advance(1);
     expect(st.draws).toBe(1);
-    expect(clock.pendingTimers()).toBe(0);
+    expect(clock.pending()).toBe(0);
   });
 });

@@ -72,6 +72,6 @@ describe("rest reminder", () => {
     expect(st.overlay).toBe("rest");
     clock.advance(60_000);
     expect(st.stores).toBe(1);
-    expect(clock.pendingTimers()).toBe(0);
+    expect(clock.pending()).toBe(0);
   });
 });

@@ -117,6 +117,26 @@ describe("coreMove records", () => {
     expect(r.mg).toEqual([{ i: 0, v: 8 }]);
   });
 
+  it("lists lines top to bottom and, within a line, the stretches from the sliding end", () => {
+    // 5 wide, 2 high, slid right: row 0 is 2 2 X 4 4, row 1 is 0 8 0 X 8
+    const g = [2, 2, X, 4, 4, 0, 8, 0, X, 8];
+    const r = coreMove(5, 2, g, 1)!;
+    expect(r.g).toEqual([0, 4, X, 0, 8, 0, 0, 8, X, 8]);
+    expect(r.mv).toEqual([
+      { f: 4, t: 4, v: 4 },
+      { f: 3, t: 4, v: 4 },
+      { f: 1, t: 1, v: 2 },
+      { f: 0, t: 1, v: 2 },
+      { f: 9, t: 9, v: 8 },
+      { f: 6, t: 7, v: 8 },
+    ]);
+    expect(r.mg).toEqual([
+      { i: 4, v: 8 },
+      { i: 1, v: 4 },
+    ]);
+    expect([r.gain, r.hi]).toEqual([12, 8]);
+  });
+
   it.each([-1, 4, 1.5, NaN])("treats the code %s as no direction: nothing changes", (d) => {
     expect(coreMove(3, 3, rowBoard([2, 0, 2]), d)).toBeNull();
     expect(buildLine(3, 3, d, 0)).toEqual([]);

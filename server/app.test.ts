@@ -1,0 +1,302 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { FastifyInstance } from "fastify";
+import Database from "better-sqlite3";
+import { buildServer, type Settings } from "./app";
+import { GAME_MAX } from "./rules";
+import type { Row } from "./board";
+import { lookup } from "./static";
+
+let site: string;
+let dbN = 0;
+beforeAll(() => {
+  site = mkdtempSync(join(tmpdir(), "zb-site-"));
+  mkdirSync(join(site, "pellow"));
+  mkdirSync(join(site, "assets"));
+  writeFileSync(join(site, "index.html"), "<p>menu</p>");
+  writeFileSync(join(site, "pellow", "index.html"), "<p>pellow</p>");
+  writeFileSync(join(site, "assets", "a-1234.js"), "export {};");
+});
+afterAll(() => rmSync(site, { recursive: true, force: true }));
+
+let servers: FastifyInstance[] = [];
+afterEach(async () => {
+  await Promise.all(servers.map((s) => s.close()));
+  servers = [];
+});
+
+function server(over: Partial<Settings> = {}) {
+  const { app } = buildServer({
+    db: join(site, "db", `lb${dbN++}.sqlite`),
+    mounts: [{ prefix: "/", dir: site }],
+    rateMax: 0,
+    rateWindowMs: 60_000,
+    ...over,
+  });
+  servers.push(app);
+  return app;
+}
+
+const submit = (app: FastifyInstance, body: unknown, remoteAddress = "10.0.0.1") =>
+  app.inject({
+    method: "POST",
+    url: "/watch/api/submit",
+    payload: typeof body === "string" ? body : JSON.stringify(body),
+    headers: { "content-type": "text/plain;charset=UTF-8" },
+    remoteAddress,
+  });
+const fetchTop = (app: FastifyInstance, game: string) => app.inject({ url: "/watch/api/lb?game=" + game });
+const sub = (uid: string, score: number, name = "n" + uid.slice(-3), game = "hoppel") => ({
+  game,
+  uid,
+  name,
+  score,
+});
+
+describe("bad input is refused with 400 and changes nothing", () => {
+  const good = { game: "pellow", uid: "player01", name: "小明", score: 10 };
+  it.each<[string, unknown]>([
+    ["an unknown game", { ...good, game: "tetris" }],
+    ["a game id from the object's prototype", { ...good, game: "constructor" }],
+    ["a missing game", { uid: "player01", name: "小明", score: 1 }],
+    ["a uid with an upper-case letter", { ...good, uid: "Player01" }],
+    ["a uid of 5 characters", { ...good, uid: "abc12" }],
+    ["a uid of 41 characters", { ...good, uid: "a".repeat(41) }],
+    ["a uid with a dash", { ...good, uid: "player-01" }],
+    ["a uid that is a number", { ...good, uid: 12345678 }],
+    ["an empty nickname", { ...good, name: "" }],
+    ["a nickname of spaces only", { ...good, name: " \t\u3000 " }],
+    ["a nickname of 13 characters", { ...good, name: "一二三四五六七八九十壹贰叁" }],
+    ["a nickname that is not a text", { ...good, name: 7 }],
+    ["a nickname with a line break", { ...good, name: "a\nb" }],
+    ["a negative score", { ...good, score: -1 }],
+    ["a fractional score", { ...good, score: 1.5 }],
+    ["a score given as text", { ...good, score: "10" }],
+    ["a missing score", { game: "pellow", uid: "player01", name: "x" }],
+    ...Object.entries(GAME_MAX).map(([game, max]): [string, unknown] => [
+      `a ${game} score above ${max}`,
+      { ...good, game, score: max + 1 },
+    ]),
+    ["a body that is not JSON", "{game:pellow}"],
+    ["an empty body", ""],
+    ["a JSON array", "[1,2]"],
+    ["JSON null", "null"],
+    ["a body over 2 KB", JSON.stringify({ ...good, pad: "x".repeat(2100) })],
+  ])("%s", async (_n, body) => {
+    const app = server();
+    const res = await submit(app, body);
+    expect(res.statusCode).toBe(400);
+    const reply = res.json();
+    expect(reply.ok).toBe(0);
+    expect(typeof reply.error).toBe("string");
+    for (const game of Object.keys(GAME_MAX)) expect((await fetchTop(app, game)).json().top).toEqual([]);
+  });
+
+  it.each([["tetris"], [""], ["__proto__"]])("a fetch for game %j", async (game) => {
+    const res = await fetchTop(server(), game);
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toMatchObject({ ok: 0 });
+  });
+
+  it("an unknown API path is a JSON 404", async () => {
+    const res = await server().inject({ url: "/watch/api/nothing" });
+    expect(res.statusCode).toBe(404);
+    expect(res.json()).toMatchObject({ ok: 0 });
+  });
+});
+
+describe("accepted submissions", () => {
+  it.each(Object.entries(GAME_MAX))("%s takes its highest possible score %i", async (game, max) => {
+    const res = await submit(server(), { game, uid: "player01", name: "a", score: max });
+    expect(res.statusCode).toBe(200);
+    expect(res.json().me).toEqual({ r: 1, n: "a", s: max });
+  });
+
+  it("a nickname of 12 characters with spaces around is stored trimmed", async () => {
+    const app = server();
+    const res = await submit(app, sub("player01", 5, "  一二三四五六七八九十壹贰 "));
+    expect(res.json().me.n).toBe("一二三四五六七八九十壹贰");
+  });
+
+  it("a JSON content type is read as well, and replies may be read from any origin", async () => {
+    const app = server();
+    const res = await app.inject({
+      method: "POST",
+      url: "/watch/api/submit",
+      payload: sub("player01", 1),
+      headers: { "content-type": "application/json" },
+    });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers["access-control-allow-origin"]).toBe("*");
+    expect(res.headers["content-type"]).toMatch(/^application\/json/);
+  });
+});
+
+describe("ranking", () => {
+  it("one entry per player: the higher score stays, the newest nickname is taken", async () => {
+    const app = server();
+    await submit(app, sub("player01", 50, "first"));
+    const res = await submit(app, sub("player01", 20, "second"));
+    expect(res.json()).toEqual({
+      ok: 1,
+      top: [{ r: 1, n: "second", s: 50, me: 1 }],
+      me: { r: 1, n: "second", s: 50 },
+    });
+    await submit(app, sub("player01", 70, "third"));
+    expect((await fetchTop(app, "hoppel")).json()).toEqual({ ok: 1, top: [{ r: 1, n: "third", s: 70 }] });
+  });
+
+  it("equal scores are ordered by who reached them first", async () => {
+    const app = server();
+    await submit(app, sub("player0a", 10, "a"));
+    await submit(app, sub("player0b", 30, "b"));
+    await submit(app, sub("player0c", 30, "c"));
+    await submit(app, sub("player0a", 30, "a")); // reaches 30 last
+    await submit(app, sub("player0b", 30, "b")); // a repeat keeps b's place
+    const top = (await fetchTop(app, "hoppel")).json().top;
+    expect(top.map((r: { n: string; r: number }) => [r.r, r.n])).toEqual([
+      [1, "b"],
+      [2, "c"],
+      [3, "a"],
+    ]);
+    const me = (await submit(app, sub("player0c", 0, "c"))).json().me;
+    expect(me).toEqual({ r: 2, n: "c", s: 30 });
+  });
+
+  it("games are ranked apart", async () => {
+    const app = server();
+    await submit(app, sub("player01", 5, "a", "pellow"));
+    await submit(app, sub("player01", 9, "a", "skirrow"));
+    expect((await fetchTop(app, "pellow")).json().top).toEqual([{ r: 1, n: "a", s: 5 }]);
+    expect((await fetchTop(app, "skirrow")).json().top).toEqual([{ r: 1, n: "a", s: 9 }]);
+    expect((await fetchTop(app, "mirrel")).json().top).toEqual([]);
+  });
+
+  it("top holds the best 50; a player outside it gets `me` with the true rank and no row marked", async () => {
+    const app = server();
+    for (let i = 0; i < 60; i++) await submit(app, sub("player" + String(i).padStart(3, "0"), 1000 - i));
+    const res = await submit(app, sub("player057", 0));
+    const reply = res.json();
+    expect(reply.top).toHaveLength(50);
+    expect(reply.top[0]).toEqual({ r: 1, n: "n000", s: 1000 });
+    expect(reply.top[49]).toEqual({ r: 50, n: "n049", s: 951 });
+    expect(reply.top.some((r: { me?: number }) => r.me)).toBe(false);
+    expect(reply.me).toEqual({ r: 58, n: "n057", s: 943 });
+    // inside the top, the own row is marked and agrees with `me`
+    const inside = (await submit(app, sub("player003", 0))).json();
+    expect(inside.top.filter((r: { me?: number }) => r.me)).toEqual([{ r: 4, n: "n003", s: 997, me: 1 }]);
+    expect(inside.me).toEqual({ r: 4, n: "n003", s: 997 });
+  });
+
+  it("replies never carry a player id", async () => {
+    const app = server();
+    const texts: string[] = [];
+    for (const uid of ["secretuid1", "secretuid2"]) texts.push((await submit(app, sub(uid, 3))).body);
+    texts.push((await fetchTop(app, "hoppel")).body);
+    for (const t of texts) {
+      expect(t).not.toContain("secretuid");
+      expect(t).not.toContain("uid");
+    }
+  });
+
+  it("submissions arriving together are each answered as of their own turn, and all are kept", async () => {
+    const app = server();
+    const replies = await Promise.all(
+      Array.from({ length: 20 }, (_, i) => submit(app, sub("player" + String(i).padStart(3, "0"), 20 - i))),
+    );
+    // each came in below the ones before it
+    expect(replies.map((r) => r.json().me.r)).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));
+    const top = (await fetchTop(app, "hoppel")).json().top;
+    expect(top.map((r: Row) => r.s)).toEqual(Array.from({ length: 20 }, (_, i) => 20 - i));
+  });
+
+  it("the ranking is read back from the file when the server starts again", async () => {
+    const db = join(site, "db", "again.sqlite");
+    const first = server({ db });
+    await submit(first, sub("player01", 7, "a"));
+    await submit(first, sub("player02", 9, "b"));
+    await submit(first, sub("player01", 9, "a2"));
+    await first.close();
+    const again = server({ db });
+    expect((await fetchTop(again, "hoppel")).json().top).toEqual([
+      { r: 1, n: "b", s: 9 },
+      { r: 2, n: "a2", s: 9 },
+    ]);
+    expect((await submit(again, sub("player03", 9, "c"))).json().me).toEqual({ r: 3, n: "c", s: 9 });
+  });
+});
+
+describe("a failing disk", () => {
+  it("a commit that fails answers 500, keeps the ranking as the disk has it, and the next one works", async () => {
+    const db = join(site, "db", "failing.sqlite");
+    const app = server({ db });
+    await submit(app, sub("player01", 5, "a"));
+    const side = new Database(db);
+    side.exec(`CREATE TRIGGER refuse BEFORE UPDATE ON entries BEGIN SELECT RAISE(ABORT, 'disk full'); END;`);
+    const failed = await submit(app, sub("player01", 9, "a"));
+    expect(failed.statusCode).toBe(500);
+    expect(failed.json()).toMatchObject({ ok: 0 });
+    expect((await fetchTop(app, "hoppel")).json().top).toEqual([{ r: 1, n: "a", s: 5 }]);
+    side.exec("DROP TRIGGER refuse");
+    side.close();
+    expect((await submit(app, sub("player01", 9, "a"))).json().me).toEqual({ r: 1, n: "a", s: 9 });
+  });
+});
+
+describe("rate limit", () => {
+  it("each client address has its own budget per window", async () => {
+    const app = server({ rateMax: 3, rateWindowMs: 60_000 });
+    const codes: number[] = [];
+    // the fetches come from inject's default address, 127.0.0.1
+    for (let i = 0; i < 4; i++) codes.push((await fetchTop(app, "hoppel")).statusCode);
+    expect(codes).toEqual([200, 200, 200, 429]);
+    const other = await submit(app, sub("player01", 1), "10.0.0.2");
+    expect(other.statusCode).toBe(200);
+    const refused = await submit(app, sub("player02", 1), "127.0.0.1");
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json()).toMatchObject({ ok: 0 });
+    // pages are not counted
+    expect((await app.inject({ url: "/" })).statusCode).toBe(200);
+  });
+});
+
+describe("pages", () => {
+  it("serves the menu, a game page and hashed assets", async () => {
+    const app = server();
+    const menu = await app.inject({ url: "/" });
+    expect(menu.body).toBe("<p>menu</p>");
+    expect(menu.headers["content-type"]).toMatch(/^text\/html/);
+    expect(menu.headers["cache-control"]).toBe("no-cache");
+    expect((await app.inject({ url: "/pellow/?round" })).body).toBe("<p>pellow</p>");
+    const asset = await app.inject({ url: "/assets/a-1234.js" });
+    expect(asset.headers["content-type"]).toMatch(/^text\/javascript/);
+    expect(asset.headers["cache-control"]).toMatch(/immutable/);
+  });
+
+  it("a game folder without its slash is redirected, keeping the launch options", async () => {
+    const res = await server().inject({ url: "/pellow?round&admock" });
+    expect(res.statusCode).toBe(302);
+    expect(res.headers.location).toBe("/pellow/?round&admock");
+  });
+
+  it.each(["/nothing.html", "/%2e%2e/%2e%2e/etc/passwd", "/..%2f..%2fetc%2fpasswd", "/%E0%A4%A", "/a%00b"])(
+    "%s is not found",
+    (path) => {
+      expect(lookup([{ prefix: "/", dir: site }], path)).toEqual({ kind: "missing" });
+    },
+  );
+
+  it("the longest mount prefix wins", () => {
+    const other = join(site, "pellow");
+    const found = lookup(
+      [
+        { prefix: "/", dir: site },
+        { prefix: "/fx/", dir: other },
+      ],
+      "/fx/index.html",
+    );
+    expect(found).toMatchObject({ kind: "file", path: join(other, "index.html") });
+  });
+});

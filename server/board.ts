@@ -1,0 +1,283 @@
+// The leaderboard store: SQLite holds one row per player per game, durably; memory holds the ranking.
+import { mkdirSync } from "node:fs";
+import { dirname, resolve } from "node:path";
+import { Worker } from "node:worker_threads";
+import Database from "better-sqlite3";
+import { TOP_N, type Submission } from "./rules";
+
+/** A row as replies carry it: rank, nickname, score; never the player's id. */
+export interface Row {
+  r: number;
+  n: string;
+  s: number;
+}
+
+export interface Board {
+  /** Stores a submission; resolves with the reply text once it (and every earlier one) is on disk. */
+  submit(sub: Submission): Promise<string>;
+  /** The game's top list as the JSON text of a fetch reply. */
+  topReply(game: string): string;
+  /** Waits for the writes under way, then closes the file. */
+  close(): Promise<void>;
+}
+
+interface Entry {
+  uid: string;
+  name: string;
+  score: number;
+  /** Order of reaching the score: equal scores rank by it, lower first. */
+  seq: number;
+}
+
+interface TopCache {
+  /** Each row's JSON text, and the same with the own-row mark. */
+  plain: string[];
+  marked: string[];
+  /** Position in the top of each player there. */
+  at: Map<string, number>;
+  /** The rows joined, for everyone outside the top. */
+  joined: string;
+  reply: string;
+}
+
+/**
+ * One game's players in ranking order (score down, then who reached it first), so a rank is a binary
+ * search and the top is the front of the list. Memory is kept as a sorted array: inserting moves the
+ * rows below, which is a fast block move even for a hundred thousand players.
+ */
+class Ranking {
+  score = new Float64Array(256);
+  seq = new Float64Array(256);
+  uids: string[] = [];
+  byUid = new Map<string, Entry>();
+  topCache: TopCache | null = null;
+
+  get size(): number {
+    return this.uids.length;
+  }
+
+  /** Position of (score, seq): the number of entries ranked before it. */
+  position(score: number, seq: number): number {
+    let lo = 0;
+    let hi = this.uids.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >>> 1;
+      const s = this.score[mid];
+      if (s > score || (s === score && this.seq[mid] < seq)) lo = mid + 1;
+      else hi = mid;
+    }
+    return lo;
+  }
+
+  insert(e: Entry): number {
+    const n = this.uids.length;
+    if (n === this.score.length) {
+      const grow = (a: Float64Array) => {
+        const b = new Float64Array(a.length * 2);
+        b.set(a);
+        return b;
+      };
+      this.score = grow(this.score);
+      this.seq = grow(this.seq);
+    }
+    const at = this.position(e.score, e.seq);
+    this.score.copyWithin(at + 1, at, n);
+    this.seq.copyWithin(at + 1, at, n);
+    this.score[at] = e.score;
+    this.seq[at] = e.seq;
+    this.uids.splice(at, 0, e.uid);
+    return at;
+  }
+
+  remove(e: Entry): number {
+    const n = this.uids.length;
+    const at = this.position(e.score, e.seq);
+    this.score.copyWithin(at, at + 1, n);
+    this.seq.copyWithin(at, at + 1, n);
+    this.uids.splice(at, 1);
+    return at;
+  }
+
+  top() {
+    if (!this.topCache) {
+      const plain: string[] = [];
+      const marked: string[] = [];
+      const at = new Map<string, number>();
+      this.uids.slice(0, TOP_N).forEach((uid, i) => {
+        const e = this.byUid.get(uid)!;
+        plain.push(JSON.stringify({ r: i + 1, n: e.name, s: e.score }));
+        marked.push(JSON.stringify({ r: i + 1, n: e.name, s: e.score, me: 1 }));
+        at.set(uid, i);
+      });
+      const joined = plain.join(",");
+      this.topCache = { plain, marked, at, joined, reply: '{"ok":1,"top":[' + joined + "]}" };
+    }
+    return this.topCache;
+  }
+}
+
+/**
+ * Opens (or creates) the store at `file`. The ranking is read into memory at start and answers every
+ * request; changes go to a writer thread that commits them to the write-ahead log with a sync on every
+ * commit. Changes arriving while a commit runs are gathered into the next one, and a submission is
+ * answered only once its commit is done, so an acknowledged submission survives a crash of the process
+ * or of the machine. Only this process may write the file.
+ */
+export function openBoard(file: string): Board {
+  mkdirSync(dirname(resolve(file)), { recursive: true });
+  const db = new Database(file);
+  db.pragma("journal_mode = WAL");
+  db.exec(`
+    CREATE TABLE IF NOT EXISTS entries (
+      game  TEXT    NOT NULL,
+      uid   TEXT    NOT NULL,
+      name  TEXT    NOT NULL,
+      score INTEGER NOT NULL,
+      seq   INTEGER NOT NULL,
+      PRIMARY KEY (game, uid)
+    ) WITHOUT ROWID;
+  `);
+
+  const games = new Map<string, Ranking>();
+  const rankingOf = (game: string) => {
+    let r = games.get(game);
+    if (!r) games.set(game, (r = new Ranking()));
+    return r;
+  };
+  let seq = 0;
+  const load = () => {
+    games.clear();
+    seq = 0;
+    const rows = db.prepare("SELECT game, uid, name, score, seq FROM entries ORDER BY game, score DESC, seq");
+    for (const row of rows.iterate() as Iterable<Entry & { game: string }>) {
+      const r = rankingOf(row.game);
+      const e: Entry = { uid: row.uid, name: row.name, score: row.score, seq: row.seq };
+      r.byUid.set(e.uid, e);
+      r.insert(e);
+      if (e.seq > seq) seq = e.seq;
+    }
+  };
+  load();
+
+  /** Applies one submission to memory; gives the row to write, or null when nothing changed. */
+  const apply = (s: Submission): Entry | null => {
+    const r = rankingOf(s.game);
+    const old = r.byUid.get(s.uid);
+    if (!old) {
+      const e: Entry = { uid: s.uid, name: s.name, score: s.score, seq: ++seq };
+      r.byUid.set(e.uid, e);
+      if (r.insert(e) < TOP_N) r.topCache = null;
+      return e;
+    }
+    const better = s.score > old.score;
+    const renamed = s.name !== old.name;
+    if (!better && !renamed) return null;
+    if (better) {
+      const from = r.remove(old);
+      old.score = s.score;
+      old.seq = ++seq;
+      const to = r.insert(old);
+      if (from < TOP_N || to < TOP_N) r.topCache = null;
+    }
+    if (renamed) {
+      old.name = s.name;
+      if (r.position(old.score, old.seq) < TOP_N) r.topCache = null;
+    }
+    return old;
+  };
+
+  const replyFor = (s: Submission): string => {
+    const r = rankingOf(s.game);
+    const e = r.byUid.get(s.uid)!;
+    const me: Row = { r: r.position(e.score, e.seq) + 1, n: e.name, s: e.score };
+    const t = r.top();
+    const mine = t.at.get(s.uid);
+    let rows = t.joined;
+    if (mine !== undefined) rows = t.plain.map((row, i) => (i === mine ? t.marked[i] : row)).join(",");
+    return '{"ok":1,"top":[' + rows + '],"me":' + JSON.stringify(me) + "}";
+  };
+
+  interface Batch {
+    id: number;
+    rows: [string, string, string, number, number][];
+    waiters: { reply: string; ok: (r: string) => void; fail: (e: unknown) => void }[];
+  }
+  const writer = new Worker(new URL("./writer.mjs", import.meta.url), { workerData: { file } });
+  let nextId = 1;
+  let open: Batch = { id: nextId++, rows: [], waiters: [] };
+  let inFlight: Batch | null = null;
+  let closing: (() => void) | null = null;
+
+  const send = () => {
+    if (inFlight || (open.rows.length === 0 && open.waiters.length === 0)) return;
+    const b = open;
+    open = { id: nextId++, rows: [], waiters: [] };
+    if (b.rows.length === 0) {
+      // nothing to write and nothing before it still under way: it is already on disk
+      for (const w of b.waiters) w.ok(w.reply);
+      return;
+    }
+    inFlight = b;
+    writer.postMessage({ id: b.id, rows: b.rows });
+  };
+  writer.on("message", (msg: { id?: number; ok?: boolean; error?: string; closed?: boolean }) => {
+    if (msg.closed) {
+      closing?.();
+      return;
+    }
+    const b = inFlight!;
+    inFlight = null;
+    if (msg.ok) {
+      for (const w of b.waiters) w.ok(w.reply);
+    } else {
+      // the commit failed: memory ran ahead of the disk, also for the changes gathered since
+      const err = new Error("write failed: " + msg.error);
+      const dropped = open;
+      open = { id: nextId++, rows: [], waiters: [] };
+      for (const w of [...b.waiters, ...dropped.waiters]) w.fail(err);
+      load();
+    }
+    send();
+  });
+  writer.on("error", (e) => {
+    // a writer that died takes every pending answer with it; the ranking goes back to what the disk has
+    const pending = [...(inFlight?.waiters ?? []), ...open.waiters];
+    inFlight = null;
+    open = { id: nextId++, rows: [], waiters: [] };
+    for (const w of pending) w.fail(e);
+    load();
+  });
+  let scheduled = false;
+
+  return {
+    submit(sub) {
+      return new Promise((ok, fail) => {
+        const e = apply(sub);
+        if (e) open.rows.push([sub.game, e.uid, e.name, e.score, e.seq]);
+        open.waiters.push({ reply: replyFor(sub), ok, fail });
+        // gather what arrives in this turn of the event loop, then hand it to the writer if it is free
+        if (!scheduled) {
+          scheduled = true;
+          setImmediate(() => {
+            scheduled = false;
+            send();
+          });
+        }
+      });
+    },
+    topReply: (game) => rankingOf(game).top().reply,
+    async close() {
+      while (inFlight || open.rows.length || open.waiters.length) {
+        send();
+        if (!inFlight) break;
+        await new Promise((res) => setTimeout(res, 2));
+      }
+      await new Promise<void>((res) => {
+        closing = res;
+        writer.postMessage({ close: true });
+      });
+      await writer.terminate();
+      db.close();
+    },
+  };
+}

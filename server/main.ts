@@ -1,0 +1,29 @@
+// Starts the leaderboard server: `tsx server/main.ts [--host H] [--port N] [--db FILE] [--static DIR]`.
+import { buildServer } from "./app";
+import { readLaunch } from "./launch";
+
+async function main(): Promise<void> {
+  const launch = readLaunch(process.argv.slice(2), process.env);
+  const { app } = buildServer(launch.settings);
+  await app.listen({ host: launch.host, port: launch.port });
+  const addr = app.server.address();
+  const port = addr && typeof addr === "object" ? addr.port : launch.port;
+  const shown = launch.host === "0.0.0.0" || launch.host === "::" ? "127.0.0.1" : launch.host;
+  const base = `http://${shown.includes(":") ? "[" + shown + "]" : shown}:${port}`;
+  // the first line is the address, for people and for scripts that start the server
+  console.log(`Zumbalo is running at ${base}/`);
+  console.log(`Leaderboard API: ${base}/watch/api (scores in ${launch.settings.db})`);
+  const stop = () => {
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on("SIGINT", stop);
+  process.on("SIGTERM", stop);
+}
+
+main().catch((e: unknown) => {
+  console.error(e instanceof Error ? e.message : e);
+  process.exit(1);
+});

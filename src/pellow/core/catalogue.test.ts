@@ -1,0 +1,86 @@
+import { describe, expect, it } from "vitest";
+import { bandOf, CHAP_NAMES, chapOf, PER_CHAP, starsFor, unlocked } from "./catalogue";
+import { LEVELS } from "./levels";
+import type { Level } from "./board";
+
+describe("chapters", () => {
+  it("has ten named chapters of ten levels", () => {
+    expect(CHAP_NAMES).toEqual([
+      "橘子山",
+      "翻山谷",
+      "丰收谷",
+      "橘子仓",
+      "冰冰湖",
+      "冰晶洞",
+      "云朵镇",
+      "云上桥",
+      "风雪云径",
+      "温泉之巅",
+    ]);
+    expect(PER_CHAP).toBe(10);
+  });
+
+  it.each([
+    [0, 0],
+    [9, 0],
+    [10, 1],
+    [40, 4],
+    [59, 5],
+    [99, 9],
+  ])("level index %i is in chapter %i", (li, ch) => {
+    expect(chapOf(li)).toBe(ch);
+  });
+
+  it.each([
+    [0, 0],
+    [3, 0],
+    [4, 1],
+    [5, 1],
+    [6, 2],
+    [9, 2],
+  ])("chapter %i has band %i", (ch, band) => {
+    expect(bandOf(ch)).toBe(band);
+  });
+});
+
+describe("starsFor", () => {
+  const ten: Level[] = [{ n: "十步", par: 10, sol: "", map: [] }];
+  it.each([
+    [10, 3],
+    [12, 3],
+    [13, 2],
+    [18, 2],
+    [19, 1],
+    [60, 1],
+  ])("with par 10, a win in %i steps earns %i stars", (steps, stars) => {
+    expect(starsFor(0, steps, ten)).toBe(stars);
+  });
+
+  it.each([
+    ["a par of 0", [{ n: "零", par: 0, sol: "", map: [] }], 0],
+    ["a missing level", ten, 5],
+  ])("counts par as 1 for %s", (_what, levels, li) => {
+    expect([3, 4, 9, 10].map((s) => starsFor(li, s, levels))).toEqual([3, 2, 2, 1]);
+  });
+
+  it("rates against the shipped catalogue by default", () => {
+    const p = LEVELS[40].par;
+    expect(starsFor(40, p + 2)).toBe(3);
+    expect(starsFor(40, p + 3)).toBe(2);
+  });
+});
+
+describe("unlocked", () => {
+  it.each([
+    ["the first level with no stars", 0, {}, true],
+    ["the second level with no stars", 1, {}, false],
+    ["a level whose predecessor has one star", 5, { "4": 1 }, true],
+    ["a level whose predecessor has none but a later one has", 5, { "5": 3, "6": 2 }, false],
+    ["the first level of a chapter after a starred last level", 10, { "9": 2 }, true],
+    ["a level past the catalogue", LEVELS.length, { [String(LEVELS.length - 1)]: 3 }, false],
+    ["a negative index", -1, {}, false],
+    ["a fractional index", 1.5, { "0.5": 3 }, false],
+  ])("%s: %s", (_what, li, stars, want) => {
+    expect(unlocked(li, stars)).toBe(want);
+  });
+});

@@ -1,0 +1,11 @@
+// Build-time settings the services read through the bundler.
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  /** Default leaderboard base address baked into the build (else the same origin's /watch/api). */
+  readonly VITE_LB_API?: string;
+  /** The ad service's app id and the placement ids all games use. */
+  readonly VITE_AD_APPID?: string;
+  readonly VITE_AD_RV?: string;
+  readonly VITE_AD_IT?: string;
+}
