@@ -103,6 +103,18 @@ describe("title screen", () => {
   });
 });
 
+describe("leaderboard", () => {
+  it("the trophy opens the panel over the title, and Escape closes it", async () => {
+    const { page } = await open();
+    await page.mouse.click(20, 20);
+    const lb = async () => ((await call(page, "state")) as { lb: { open: number; mode: string } }).lb;
+    expect((await lb()).open).toBe(1);
+    await page.keyboard.press("Escape");
+    expect(await lb()).toMatchObject({ open: 0, mode: "" });
+    expect((await state(page)).scr).toBe("title");
+  });
+});
+
 describe("charging", () => {
   it("a press on the pause button does not charge; one on open ground does, and releasing over a button jumps", async () => {
     const { page } = await open();
@@ -182,7 +194,7 @@ describe("charging", () => {
 
 describe("overlays", () => {
   it("the revive with admockfast puts the hero back on its stone, once per run", async () => {
-    const { page } = await open("&admockfast");
+    const { page } = await open("&admock&admockfast");
     await inGame(page);
     await perfectHop(page);
     const stone = (await state(page)).plat!.x;
