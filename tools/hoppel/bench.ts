@@ -56,7 +56,13 @@ async function round(page: Page): Promise<{ charge: number[]; jump: number[] }> 
 const stats = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
   const mean = s.reduce((a, b) => a + b, 0) / Math.max(1, s.length);
-  return { frames: s.length, mean, p95: s[Math.floor(0.95 * (s.length - 1))] ?? 0, max: s.at(-1) ?? 0 };
+  return {
+    frames: s.length,
+    mean,
+    p95: s[Math.floor(0.95 * (s.length - 1))] ?? 0,
+    max: s.at(-1) ?? 0,
+    over: s.filter((x) => x >= TARGET_MS).length,
+  };
 };
 
 const server = await serveStatic(0);
@@ -79,14 +85,8 @@ try {
       const st = stats(xs);
       worst = Math.max(worst, st.max);
       console.log(
-        xs
-          .map((x, i) => (x > 2.5 ? i + ":" + x : ""))
-          .filter(Boolean)
-          .join(" "),
-      );
-      console.log(
         `${face.padEnd(7)} ${what.padEnd(7)} frames ${String(st.frames).padStart(4)}  mean ${st.mean.toFixed(2)} ms` +
-          `  p95 ${st.p95.toFixed(2)} ms  max ${st.max.toFixed(2)} ms`,
+          `  p95 ${st.p95.toFixed(2)} ms  max ${st.max.toFixed(2)} ms  over ${TARGET_MS} ms: ${st.over}`,
       );
     }
     await ctx.close();

@@ -268,8 +268,10 @@ export const wantsInterstitial = (runs: number): boolean => runs > 0 && runs % 3
 
 /** Drops expired particles and floats; true while any effect of the run still moves. */
 export function runAnimating(run: Run, now: number): boolean {
-  run.parts = run.parts.filter((p) => now - p.t0 < p.life);
-  run.floats = run.floats.filter((f) => now - f.t0 < f.life);
+  // the lists are rebuilt only when something expired, so a frame makes no garbage for nothing
+  if (run.parts.some((p) => now - p.t0 >= p.life)) run.parts = run.parts.filter((p) => now - p.t0 < p.life);
+  if (run.floats.some((f) => now - f.t0 >= f.life))
+    run.floats = run.floats.filter((f) => now - f.t0 < f.life);
   return (
     run.phase === "charge" ||
     !!run.jumpAnim ||
