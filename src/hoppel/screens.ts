@@ -1,0 +1,271 @@
+// Hoppel's title and game screens, the HUD and the three overlays; they draw state and register buttons.
+import { clamp, easeBack } from "../shell/maths";
+import type { Shell } from "../shell/shell";
+import { drawChargeBar, drawCoin, drawFloats, drawGameBg, drawParticles, drawStone, TROPHIES } from "./art";
+import { camNow, reviveOffered, SINK_MS, SPLASH_MS, LAND_SQUASH_MS, type Run } from "./core/run";
+import { chargeFrac, GY, jumpPose } from "./core/world";
+import { VERSION, type HoppelSave } from "./def";
+import { cachedGrad } from "./grad-cache";
+import { drawMoko } from "./moko";
+
+/** What the buttons do; the game's flow supplies them. */
+export interface Actions {
+  start(): void;
+  titleSound(): void;
+  openLb(): void;
+  pause(): void;
+  resume(): void;
+  pauseSound(): void;
+  home(): void;
+  revive(): void;
+  again(): void;
+}
+
+/** The live game the screens read. */
+export interface View {
+  sh: Shell<HoppelSave>;
+  run(): Run;
+  titleT0(): number;
+  ovShowAt(): number;
+  adAvail(): boolean;
+  act: Actions;
+}
+
+/** Pill colours: face, outline, label. */
+const ORANGE_BTN = ["#FF9A3C", "#B5561B", "#FFFFFF"] as const;
+const CREAM_BTN = ["#FFF3D6", "#7A5A2E", "#5E4420"] as const;
+const GREEN_BTN = ["#8FD36B", "#3F7F2A", "#FFFFFF"] as const;
+const AMBER_BTN = ["#FFC843", "#A8701A", "#FFFFFF"] as const;
+const CREAM_ICON = "#FFF3D6";
+const INK = "#5E4420";
+/** Overlays dim the game in dark teal. */
+const DIM = "rgba(16,52,58,0.63)";
+
+/** Hero on the ground at feet (x, y), drawn at size 50 with its body 22 above them. */
+function heroAt(v: View, x: number, y: number, sx: number, sy: number, rot: number, blink: boolean) {
+  const { ctx } = v.sh.kit;
+  ctx.save();
+  ctx.translate(x, y);
+  if (rot) ctx.rotate(rot);
+  ctx.scale(sx, sy);
+  drawMoko(v.sh.kit, 0, -22, 50, { blink });
+  ctx.restore();
+}
+
+export function createScreens(v: View) {
+  const { sh } = v;
+  const k = sh.kit;
+  const w = sh.w;
+  const { ctx } = k;
+  const R = sh.ROUND;
+  const blinking = () => sh.now() < sh.blinkUntil;
+
+  /** Three trophies, each dimmed until `best` earns it. */
+  function trophies(xs: number[], y: number, s: number) {
+    const best = sh.save.best;
+    TROPHIES.forEach(([col, need], i) => w.icTrophy(xs[i], y, s, col, best < need));
+  }
+
+  function title() {
+    const now = sh.now();
+    drawGameBg(k, 0);
+    k.txtSticker("Hoppel", 120, 42, 31, "#FFB23E", "#7A4A1E", "#FFF6DC");
+    k.drawSpark(64, 34, 5, "#FFF3B0");
+    k.drawSpark(178, 48, 4, "#FFFFFF");
+    k.drawSpark(184, 30, 2.6, "#FFF3B0");
+    k.drawBadge(120, 71, 126, 22, "#FFF3D6", "#B08A56");
+    k.txt("按住蓄力 松手起跳", 120, 71, 11, INK);
+
+    drawStone(k, { x: 78, w: 52, tp: 0, ate: 0 }, 0);
+    drawStone(k, { x: 172, w: 40, tp: 1, ate: 0 }, 0);
+    ctx.save();
+    ctx.setLineDash([2.5, 4]);
+    ctx.beginPath();
+    ctx.moveTo(92, 146);
+    ctx.quadraticCurveTo(126, 102, 164, 144);
+    ctx.lineWidth = 2;
+    ctx.lineCap = "round";
+    ctx.strokeStyle = "rgba(255,255,255,0.9)";
+    ctx.stroke();
+    ctx.restore();
+    const e = easeBack(clamp((now - v.titleT0()) / 650, 0, 1));
+    ctx.save();
+    ctx.translate(78, GY);
+    ctx.scale(1 + 0.1 * e, 1 - 0.14 * e);
+    drawMoko(k, 0, -24, 54, { blink: blinking() });
+    ctx.restore();
+
+    const best = sh.save.best;
+    if (best > 0) {
+      k.drawBadge(120, 96, 132, 20, "#3E8C8C", "#1F5A5C");
+      w.icTrophy(74, 96, 14, "#F2B441", false);
+      k.txt("最高分 " + best, R ? 112 : 106, 96, 9, "#FFFFFF");
+      trophies([153, 168, 183], 96, 12);
+    }
+
+    w.roundBtn(56, R ? 186 : 184, 128, R ? 30 : 36, "开始跳跳", 17, v.act.start, ...ORANGE_BTN);
+    const soundIc = (cx: number, cy: number, s: number) => w.icSound(cx, cy, s, sh.save.snd === 1, INK);
+    const trophyIc = (cx: number, cy: number, s: number) => w.icTrophy(cx, cy, s, "#F2B441", false);
+    if (R) {
+      w.iconBtn(194, 88, 24, soundIc, v.act.titleSound, CREAM_ICON);
+      w.iconBtn(22, 88, 24, trophyIc, v.act.openLb, CREAM_ICON);
+    } else {
+      w.iconBtn(206, 8, 27, soundIc, v.act.titleSound, CREAM_ICON);
+      w.iconBtn(7, 8, 27, trophyIc, v.act.openLb, CREAM_ICON);
+      k.txt(VERSION, 120, 234, 8, "rgba(255,255,255,0.75)");
+    }
+  }
+
+  function drawHero(run: Run, now: number, cam: number) {
+    const idleBlink = run.phase === "idle" && blinking();
+    if (run.jumpAnim) {
+      const j = jumpPose(run.jumpAnim, now);
+      heroAt(v, j.x - cam, j.y, j.sx, j.sy, j.rot, false);
+      return;
+    }
+    if (run.phase === "splash" || run.phase === "over") {
+      const sp = run.splashAnim;
+      if (!sp) return;
+      const age = now - sp.t0;
+      if (age >= SINK_MS) return;
+      const d = age / SINK_MS;
+      ctx.save();
+      // it sinks under the water line, not in front of it
+      ctx.beginPath();
+      ctx.rect(0, 0, 240, 172);
+      ctx.clip();
+      ctx.globalAlpha = 1 - 0.9 * d;
+      heroAt(v, run.mokoX - cam, GY + 34 * d, 1, 1, 0.6 * d, false);
+      ctx.restore();
+      return;
+    }
+    if (run.phase === "charge") {
+      const p = chargeFrac(now - run.chargeT0);
+      heroAt(v, run.mokoX - cam, GY, 1 + 0.14 * p, 1 - 0.26 * p, 0, false);
+      return;
+    }
+    const age = now - run.landBounceT0;
+    if (run.landBounceT0 > 0 && age < LAND_SQUASH_MS) {
+      const b = age / LAND_SQUASH_MS;
+      heroAt(v, run.mokoX - cam, GY, 1.12 - 0.12 * b, 0.82 + 0.18 * b, 0, false);
+      return;
+    }
+    heroAt(v, run.mokoX - cam, GY, 1, 1, 0, idleBlink);
+  }
+
+  function splashRipples(run: Run, now: number, cam: number) {
+    const sp = run.splashAnim;
+    if (run.phase !== "splash" || !sp) return;
+    const kk = (now - sp.t0) / SPLASH_MS;
+    if (kk < 0 || kk >= 1) return;
+    const x = sp.x - cam;
+    ctx.globalAlpha = 1 - kk;
+    ctx.lineWidth = 1.6;
+    ctx.strokeStyle = "#E6FAFC";
+    k.oval(x, 176, 6 + 20 * kk, 2 + 4 * kk);
+    ctx.stroke();
+    k.oval(x, 178, 3 + 12 * kk, 1 + 2 * kk);
+    ctx.stroke();
+    ctx.globalAlpha = 1;
+  }
+
+  function hud(run: Run) {
+    const pauseIc = (cx: number, cy: number, s: number) => w.icHome(cx, cy, s, R ? INK : "#FFFFFF");
+    if (R) {
+      k.rr(52, 22, 136, 29, 14.5);
+      ctx.fillStyle = cachedGrad(ctx, "hudPill", () =>
+        k.linGrad(52, 0, 188, 0, [
+          [0, "#FFF6DC"],
+          [1, "#D8F2E2"],
+        ]),
+      );
+      ctx.fill();
+      ctx.lineWidth = 1.5;
+      ctx.strokeStyle = "#8A6A3E";
+      ctx.stroke();
+      w.iconBtn(56, 26, 20, pauseIc, v.act.pause);
+      drawCoin(k, 103, 36.5, 6.5);
+      k.txt(String(run.score), 132, 37, 15, INK);
+      if (run.combo > 0) {
+        k.drawBadge(120, 63, 74, 19, "#FF9A3C", "#B5561B");
+        k.txtO("连击 x" + run.combo, 120, 63, 9, "#FFFFFF", "rgba(120,60,20,0.6)", 2);
+      }
+      return;
+    }
+    w.iconBtn(7, 7, 22, pauseIc, v.act.pause, "#3E9C9C");
+    k.drawBadge(120, 20, 70, 29, "#FFF6DC", "#8A6A3E");
+    drawCoin(k, 101, 20, 7);
+    k.txt(String(run.score), 127, 20, 17, INK);
+    if (run.combo > 0) {
+      k.drawBadge(120, 43, 72, 18, "#FF9A3C", "#B5561B");
+      k.txtO("连击 x" + run.combo, 120, 43, 9, "#FFFFFF", "rgba(120,60,20,0.6)", 2);
+    }
+  }
+
+  function game() {
+    const run = v.run();
+    const now = sh.now();
+    const cam = camNow(run, now);
+    drawGameBg(k, cam);
+    for (let i = Math.max(0, run.pi - 2); i < run.plats.length; i++) drawStone(k, run.plats[i], cam);
+    splashRipples(run, now, cam);
+    drawHero(run, now, cam);
+    drawParticles(k, run.parts, cam, now);
+    drawFloats(k, run.floats, cam, now);
+    if (run.phase === "charge") drawChargeBar(k, chargeFrac(now - run.chargeT0), R, now);
+    hud(run);
+  }
+
+  function pausePanel() {
+    w.panel(40, 52, 160, 140, "休息一下");
+    w.roundBtn(54, 92, 132, 32, "继续", 14, v.act.resume, ...ORANGE_BTN);
+    w.roundBtn(54, 130, 132, 30, sh.save.snd === 1 ? "声音开" : "声音关", 13, v.act.pauseSound, ...CREAM_BTN);
+    w.roundBtn(54, 164, 132, 26, "回主页", 12, v.act.home, ...GREEN_BTN);
+  }
+
+  function resultsPanel() {
+    const run = v.run();
+    const save = sh.save;
+    const revive = reviveOffered(run, v.adAvail());
+    w.panel(30, 36, 180, 182);
+    k.drawSpark(55, 60, 5, "#F7B844");
+    k.drawSpark(185, 60, 5, "#F7B844");
+    k.txtO("跳得真棒！", 120, 58, 19, "#FF8A2A", "#FFFFFF", 4);
+    k.txt("本局得分", 120, 77, 10, "#8A6A44");
+    k.txtO(String(run.score), 120, 96, 27, "#5E3A14", "#FFE7B0", 5);
+    if (run.newRec) {
+      ctx.save();
+      ctx.translate(172, 74);
+      ctx.rotate(-0.16);
+      k.drawBadge(0, 0, 62, 20, "#F05A4A", "#9A2A20");
+      k.txt("新纪录！", 0, 0, 11, "#FFFFFF");
+      ctx.restore();
+    }
+    k.drawBadge(120, 119, 130, 20, "#FFF3D6", "#B08A56");
+    k.txt("最高分 " + save.best + " · 最高连击 x" + save.bc, 120, 119, 9, INK);
+    trophies([96, 120, 144], revive ? 135 : 138, 15);
+    const homeIc = (cx: number, cy: number, s: number) => w.icHome(cx, cy, s, INK);
+    if (revive) {
+      w.roundBtn(58, 152, 124, 30, "看广告 原地复活", 13, v.act.revive, ...AMBER_BTN);
+      w.roundBtn(58, 186, 86, 26, "再来一跳", 12, v.act.again, ...ORANGE_BTN);
+      w.iconBtn(154, 187, 24, homeIc, v.act.home, CREAM_ICON);
+    } else {
+      w.roundBtn(58, 158, 124, 32, "再来一跳", 15, v.act.again, ...ORANGE_BTN);
+      w.iconBtn(108, 192, 24, homeIc, v.act.home, CREAM_ICON);
+    }
+  }
+
+  function overlays() {
+    if (sh.SCR !== "game" || !sh.overlay) return;
+    if (sh.overlay === "over" && sh.now() < v.ovShowAt()) return;
+    ctx.fillStyle = DIM;
+    ctx.fillRect(0, 0, 240, 240);
+    if (sh.overlay === "pause") pausePanel();
+    else if (sh.overlay === "over") resultsPanel();
+    else if (sh.overlay === "rest") sh.drawRest();
+  }
+
+  const restPicture = () => drawMoko(k, 120, 96, 52, { blink: true });
+
+  return { title, game, overlays, restPicture };
+}
