@@ -22,7 +22,12 @@ function card(doc: Document, g: GameCard): HTMLAnchorElement {
   n.textContent = g.n;
   const d = doc.createElement("span");
   d.className = "desc";
-  d.textContent = g.d;
+  g.d.split(" · ").forEach((phrase, i) => {
+    if (i) d.append(" · ");
+    const s = doc.createElement("span");
+    s.textContent = phrase;
+    d.append(s);
+  });
   text.append(n, d);
   const chev = doc.createElement("span");
   chev.className = "chev";
