@@ -211,6 +211,8 @@ function hostRewarded(p: Platform, placement: string, done: (earned: boolean) =>
   try {
     const host = findHost(p.global);
     const ad: HostAd = host!.ads!.createRewardedVideoAd(placement);
+    // without a close event a watched video could never pay, and once shown nothing would end the request
+    if (typeof ad.onClose !== "function") throw new Error("rewarded ad without a close event");
     guard = p.setTimeout(() => {
       guard = -1;
       finish(false);
@@ -230,7 +232,7 @@ function hostRewarded(p: Platform, placement: string, done: (earned: boolean) =>
       }
     });
     ad.onError(() => finish(false));
-    ad.onClose?.((res) => finish(!!res && res.isEnded === true));
+    ad.onClose((res) => finish(!!res && res.isEnded === true));
     if (typeof ad.load === "function")
       callMaybeAsync(
         () => ad.load!(),
