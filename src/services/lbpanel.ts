@@ -264,6 +264,8 @@ export function openPanel(p: Platform, look: PanelLook, requestClose: () => void
   const onKey = (ev: Event) => {
     const e = ev as KeyboardEvent;
     e.stopImmediatePropagation();
+    // while a Chinese input method composes, Enter takes the candidate and Escape drops it: not ours
+    if (e.isComposing || e.keyCode === 229) return;
     if (e.key === "Escape" || e.keyCode === 27) {
       e.preventDefault();
       requestClose();

@@ -229,6 +229,27 @@ describe("leaderboard panel", () => {
     expect(await page.locator("#zb-lb i").count()).toBe(0);
   });
 
+  it("Enter and Escape that belong to a text composition neither confirm nor close", async () => {
+    const page = await openPage();
+    await page.click("#open-lb");
+    await waitMode(page, "list");
+    await page.getByText("参与排行").click();
+    const field = page.locator(".zb-lb-field");
+    await field.fill("xiaoming");
+    await field.evaluate((e) => {
+      for (const key of ["Enter", "Escape"]) {
+        e.dispatchEvent(new KeyboardEvent("keydown", { key, bubbles: true, isComposing: true }));
+        e.dispatchEvent(new KeyboardEvent("keydown", { key: "Process", keyCode: 229, bubbles: true }));
+      }
+    });
+    expect(await st(page)).toMatchObject({ open: 1, mode: "join", opted: 0 });
+    expect(await seen(page)).toMatchObject({ keys: 0, redraws: 0 });
+    await field.fill("小明");
+    await field.press("Enter");
+    await waitMode(page, "list");
+    expect(await page.evaluate(() => localStorage.getItem("zb_lb_name"))).toBe("小明");
+  });
+
   it("the field takes at most 12 characters; 返回 goes back without storing", async () => {
     const page = await openPage();
     await page.click("#open-lb");
