@@ -250,6 +250,21 @@ describe("leaderboard panel", () => {
     expect(await page.evaluate(() => localStorage.getItem("zb_lb_name"))).toBe("小明");
   });
 
+  it("Enter on a focused button of the panel presses that button", async () => {
+    const page = await openPage();
+    await page.click("#open-lb");
+    await waitMode(page, "list");
+    await page.getByText("参与排行").focus();
+    await page.keyboard.press("Enter");
+    await waitMode(page, "join");
+    await page.locator(".zb-lb-field").fill("小红");
+    await page.getByText("好，上榜！").focus();
+    await page.keyboard.press("Enter");
+    await waitMode(page, "list");
+    expect(await page.evaluate(() => localStorage.getItem("zb_lb_name"))).toBe("小红");
+    expect(await seen(page)).toMatchObject({ keys: 0, results: [] });
+  });
+
   it("the field takes at most 12 characters; 返回 goes back without storing", async () => {
     const page = await openPage();
     await page.click("#open-lb");
