@@ -446,6 +446,11 @@ describe("refresh", () => {
 });
 
 describe("panel flow", () => {
+  it("the status record starts closed and empty, with no list received yet", () => {
+    const s = setup({});
+    expect(s.lb._st).toEqual({ open: 0, mode: "", opted: 0, rows: -1, rank: 0, name: "", err: 0, dbg: "" });
+  });
+
   it("opening twice gives one panel and one request", async () => {
     const s = setup({});
     s.lb.open();
