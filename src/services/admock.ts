@@ -30,18 +30,31 @@ export function mockCountText(kind: MockKind, secs: number): string {
  * Runs one mock ad over the whole window. A rewarded video completes true only through "领取奖励" and
  * false through "跳过(无奖励)", whenever that is tapped; an interstitial completes true through "关闭" or
  * by itself 400 ms after its countdown. `done` is called exactly once, after the overlay is gone; without
- * a document the ad cannot be shown and completes false at once.
+ * a document the ad cannot be shown and completes false at once. On a `round` face the two controls move
+ * in from the corners, which the face cannot show.
  */
-export function runMockAd(p: Platform, kind: MockKind, fast: boolean, done: (ok: boolean) => void): void {
+export function runMockAd(
+  p: Platform,
+  kind: MockKind,
+  fast: boolean,
+  done: (ok: boolean) => void,
+  round = false,
+): void {
   const doc = p.document;
   if (!doc || !doc.body) {
     done(false);
     return;
   }
   const vp = p.viewport();
-  const shorter = Math.min(vp.w > 0 ? vp.w : 240, vp.h > 0 ? vp.h : 240);
+  const w = vp.w > 0 ? vp.w : 240;
+  const h = vp.h > 0 ? vp.h : 240;
+  const shorter = Math.min(w, h);
   const unit = Math.max(1, shorter / 240);
   const px = (n: number) => Math.round(n * unit) + "px";
+  // the round face is the circle in the centred square of the shorter side; its top corners lie outside
+  const inset = round
+    ? { top: (h - shorter) / 2 + 36 * unit, side: (w - shorter) / 2 + 30 * unit }
+    : { top: 8 * unit, side: 8 * unit };
 
   const layer = doc.createElement("div");
   layer.id = MOCK_LAYER_ID;
@@ -78,8 +91,8 @@ export function runMockAd(p: Platform, kind: MockKind, fast: boolean, done: (ok:
     b.textContent = text;
     Object.assign(b.style, {
       position: "absolute",
-      top: px(8),
-      [side]: px(8),
+      top: Math.round(inset.top) + "px",
+      [side]: Math.round(inset.side) + "px",
       padding: px(6) + " " + px(10),
       fontSize: px(12),
       color: "#ffffff",

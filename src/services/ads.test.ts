@@ -260,6 +260,19 @@ describe("host rewarded flow", () => {
     expect(done.mock.calls).toEqual([[true]]);
   });
 
+  it("a rewarded ad without a close event cannot report a reward: no at once, nothing loaded or shown", () => {
+    const s = setup({ host: true, cfg: CFG });
+    const bare = new FakeAd("rv-1");
+    (bare as { onClose?: unknown }).onClose = undefined;
+    s.host.bridge.ads.createRewardedVideoAd = () => bare;
+    const done = vi.fn();
+    s.ad.rewarded("demo", done);
+    expect(done.mock.calls).toEqual([[false]]);
+    bare.fireLoad();
+    expect(bare.loads + bare.shows).toBe(0);
+    expect(s.clock.pending()).toBe(0);
+  });
+
   it("a host that throws while creating the ad completes with no", () => {
     const s = setup({ host: true, cfg: CFG });
     s.host.bridge.ads.createRewardedVideoAd = () => {

@@ -94,6 +94,7 @@ export function createAD(p: Platform, opts: Options, cfg?: AdCfg): AD {
   const conf: AdCfg = cfg ?? {};
   const mock = isOn(opts, "admock");
   const fast = isOn(opts, "admockfast");
+  const round = isOn(opts, "round");
   const hostAdsNow = () => {
     try {
       return hostHasAds(findHost(p.global));
@@ -120,7 +121,7 @@ export function createAD(p: Platform, opts: Options, cfg?: AdCfg): AD {
 
   function rewarded(_slot: string, done: (earned: boolean) => void): void {
     if (mock) {
-      runMockAd(p, "rewarded", fast, done);
+      runMockAd(p, "rewarded", fast, done, round);
       return;
     }
     if (hostReady && conf.rv) {
@@ -156,7 +157,7 @@ export function createAD(p: Platform, opts: Options, cfg?: AdCfg): AD {
     // counted before anything is shown: a request that later fails to load still counts
     writeCaps(() => p.storage(), { d: rec.d, n: rec.n + 1, t: now });
     if (mock) {
-      runMockAd(p, "interstitial", fast, () => {});
+      runMockAd(p, "interstitial", fast, () => {}, round);
       return true;
     }
     if (hostReady && conf.it) {
@@ -211,6 +212,8 @@ function hostRewarded(p: Platform, placement: string, done: (earned: boolean) =>
   try {
     const host = findHost(p.global);
     const ad: HostAd = host!.ads!.createRewardedVideoAd(placement);
+    // without a close event a watched video could never pay, and once shown nothing would end the request
+    if (typeof ad.onClose !== "function") throw new Error("rewarded ad without a close event");
     guard = p.setTimeout(() => {
       guard = -1;
       finish(false);
@@ -230,7 +233,7 @@ function hostRewarded(p: Platform, placement: string, done: (earned: boolean) =>
       }
     });
     ad.onError(() => finish(false));
-    ad.onClose?.((res) => finish(!!res && res.isEnded === true));
+    ad.onClose((res) => finish(!!res && res.isEnded === true));
     if (typeof ad.load === "function")
       callMaybeAsync(
         () => ad.load!(),

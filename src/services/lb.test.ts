@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import {
+  cleanName,
   createLBWith,
   DEFAULT_API,
   FIRST_WORDS,
@@ -365,6 +366,18 @@ describe("refresh", () => {
     }
   });
 
+  // a stored name the service refuses would keep the player in the offline view, with no way to rename
+  it.each([
+    ["only spaces", "   ", "小玩家"],
+    ["spaces around it", " 小明 ", "小明"],
+    ["longer than 12", "一二三四五六七八九十壹贰叁", "一二三四五六七八九十壹贰"],
+  ])("a stored nickname of %s is submitted cleaned", async (_n, stored, sent) => {
+    const s = setup({ store: joinedStore(stored) });
+    s.lb.open();
+    await settle();
+    expect(JSON.parse(s.sent[0].init.body as string).name).toBe(sent);
+  });
+
   it("a joined player without an id gets one created, stored and sent", async () => {
     const store = joinedStore("x");
     store.data.delete(UID_KEY);
@@ -433,6 +446,11 @@ describe("refresh", () => {
 });
 
 describe("panel flow", () => {
+  it("the status record starts closed and empty, with no list received yet", () => {
+    const s = setup({});
+    expect(s.lb._st).toEqual({ open: 0, mode: "", opted: 0, rows: -1, rank: 0, name: "", err: 0, dbg: "" });
+  });
+
   it("opening twice gives one panel and one request", async () => {
     const s = setup({});
     s.lb.open();
@@ -491,6 +509,14 @@ describe("panel flow", () => {
     expect(s.store.data.has(OPT_KEY)).toBe(false);
     expect(s.lb._st.mode).toBe("join");
     expect(s.sent).toHaveLength(1);
+  });
+
+  it.each([
+    ["twelve units", "一二三四五六七八九十壹贰叁肆", "一二三四五六七八九十壹贰"],
+    ["never half an emoji", "一二三四五六七八九十壹😀", "一二三四五六七八九十壹"],
+    ["a whole emoji that fits", "一二三四五六七八九十😀", "一二三四五六七八九十😀"],
+  ])("a name is cut to %s", (_n, typed, want) => {
+    expect(cleanName(typed)).toBe(want);
   });
 
   it("a name is cut to its first 12 characters", async () => {

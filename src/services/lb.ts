@@ -189,7 +189,13 @@ export function newUid(now: number, random: () => number): string {
 
 /** The name a player typed, cleaned: trimmed and cut to 12 units, or "" when nothing is left. */
 export function cleanName(text: string): string {
-  return text.trim().slice(0, NAME_MAX);
+  return cut12(text.trim());
+}
+
+/** The first 12 units of a text; a character made of two units is kept whole or left out. */
+function cut12(text: string): string {
+  const cut = text.slice(0, NAME_MAX);
+  return /[\uD800-\uDBFF]$/.test(cut) ? cut.slice(0, -1) : cut;
 }
 
 function readKey(store: () => StorageLike | null, key: string): string | null {
@@ -353,7 +359,7 @@ export function createLBWith(
     if (!view) return;
     st.mode = "join";
     const stored = myName();
-    const initial = renaming && stored ? stored.slice(0, NAME_MAX) : rand();
+    const initial = renaming && stored ? cut12(stored) : rand();
     view.join({ renaming, initial }, confirm, rand, refresh);
   }
 
@@ -381,7 +387,8 @@ export function createLBWith(
     st.opted = joined ? 1 : 0;
     st.name = myName();
     if (joined) {
-      const body = { game: cfg.game, uid: getUid(), name: myName() || "小玩家", score: score() };
+      // a stored name the service would refuse (another writer of the shared key) is sent cleaned
+      const body = { game: cfg.game, uid: getUid(), name: cleanName(myName()) || "小玩家", score: score() };
       req("POST", "/submit", body, (res) => {
         st.opted = 1;
         st.name = myName();

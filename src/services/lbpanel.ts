@@ -258,18 +258,20 @@ export function openPanel(p: Platform, look: PanelLook, requestClose: () => void
   foot.className = "zb-lb-foot";
   card.appendChild(foot);
 
-  // Key presses belong to the panel while it is open; Escape closes it, Enter in the field confirms.
-  let onEnter: (() => void) | null = null;
+  // Key presses belong to the panel while it is open; Escape closes it. Enter typed in the join view's
+  // field confirms (`onEnter` answers true); Enter on one of the panel's buttons presses that button.
+  let onEnter: (() => boolean) | null = null;
   const keyTarget: EventTarget = doc.defaultView ?? doc;
   const onKey = (ev: Event) => {
     const e = ev as KeyboardEvent;
     e.stopImmediatePropagation();
+    // while a Chinese input method composes, Enter takes the candidate and Escape drops it: not ours
+    if (e.isComposing || e.keyCode === 229) return;
     if (e.key === "Escape" || e.keyCode === 27) {
       e.preventDefault();
       requestClose();
-    } else if (e.key === "Enter" && onEnter) {
+    } else if (e.key === "Enter" && onEnter?.()) {
       e.preventDefault();
-      onEnter();
     }
   };
   // a control of the page that kept the focus would still act on Enter or Space beneath the layer
@@ -463,7 +465,9 @@ export function openPanel(p: Platform, look: PanelLook, requestClose: () => void
         }
       };
       onEnter = () => {
-        if (doc.activeElement === field) submit();
+        if (doc.activeElement !== field) return false;
+        submit();
+        return true;
       };
       body.append(
         field,

@@ -40,11 +40,14 @@ interface Seen {
   results: string[];
 }
 
-async function openPage(query = "", size = { width: 240, height: 240 }): Promise<Page> {
+async function openPage(query = "", size = { width: 240, height: 240 }, fakeClock = false): Promise<Page> {
   ctx = await browser.newContext({ viewport: size });
   const page = await ctx.newPage();
+  if (fakeClock) await page.clock.install();
   await page.goto(server.url + PAGE + query);
   await page.waitForFunction(() => "__svc" in window);
+  // from here on the page's timers move only when the test runs the clock
+  if (fakeClock) await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   return page;
 }
 
@@ -226,6 +229,42 @@ describe("leaderboard panel", () => {
     expect(await page.locator("#zb-lb i").count()).toBe(0);
   });
 
+  it("Enter and Escape that belong to a text composition neither confirm nor close", async () => {
+    const page = await openPage();
+    await page.click("#open-lb");
+    await waitMode(page, "list");
+    await page.getByText("参与排行").click();
+    const field = page.locator(".zb-lb-field");
+    await field.fill("xiaoming");
+    await field.evaluate((e) => {
+      for (const key of ["Enter", "Escape"]) {
+        e.dispatchEvent(new KeyboardEvent("keydown", { key, bubbles: true, isComposing: true }));
+        e.dispatchEvent(new KeyboardEvent("keydown", { key: "Process", keyCode: 229, bubbles: true }));
+      }
+    });
+    expect(await st(page)).toMatchObject({ open: 1, mode: "join", opted: 0 });
+    expect(await seen(page)).toMatchObject({ keys: 0, redraws: 0 });
+    await field.fill("小明");
+    await field.press("Enter");
+    await waitMode(page, "list");
+    expect(await page.evaluate(() => localStorage.getItem("zb_lb_name"))).toBe("小明");
+  });
+
+  it("Enter on a focused button of the panel presses that button", async () => {
+    const page = await openPage();
+    await page.click("#open-lb");
+    await waitMode(page, "list");
+    await page.getByText("参与排行").focus();
+    await page.keyboard.press("Enter");
+    await waitMode(page, "join");
+    await page.locator(".zb-lb-field").fill("小红");
+    await page.getByText("好，上榜！").focus();
+    await page.keyboard.press("Enter");
+    await waitMode(page, "list");
+    expect(await page.evaluate(() => localStorage.getItem("zb_lb_name"))).toBe("小红");
+    expect(await seen(page)).toMatchObject({ keys: 0, results: [] });
+  });
+
   it("the field takes at most 12 characters; 返回 goes back without storing", async () => {
     const page = await openPage();
     await page.click("#open-lb");
@@ -303,6 +342,105 @@ describe("mock ads", () => {
     await page.click("#interstitial");
     expect((await seen(page)).results).toEqual(["interstitial:true", "interstitial:false"]);
     expect(await page.locator("#zb-admock").count()).toBe(0);
+  });
+
+  it("a rewarded countdown shows 5 to 1 a second apart, then waits for the player however long", async () => {
+    const page = await openPage("?admock", undefined, true);
+    await page.click("#rewarded");
+    const line = page.locator(".zb-admock-line");
+    const claim = page.locator(".zb-admock-finish");
+    const shown = [await line.textContent()];
+    for (let i = 0; i < 4; i++) {
+      await page.clock.runFor(999);
+      expect(await line.textContent()).toBe(shown.at(-1));
+      await page.clock.runFor(1);
+      shown.push(await line.textContent());
+    }
+    expect(shown).toEqual([5, 4, 3, 2, 1].map((n) => `[测试广告] 激励视频 剩余 ${n} 秒`));
+    expect(await claim.isVisible()).toBe(false);
+    await page.clock.runFor(1000);
+    expect(await line.textContent()).toBe("[测试广告] 播放完成");
+    expect(await claim.isVisible()).toBe(true);
+    await page.clock.runFor(600_000);
+    expect(await page.locator("#zb-admock").count()).toBe(1);
+    expect((await seen(page)).results).toEqual([]);
+  });
+
+  it.each([
+    ["rewarded", "#rewarded", "领取奖励"],
+    ["interstitial", "#interstitial", "关闭"],
+  ])("admockfast: the %s button comes after 120 ms", async (_n, trigger, label) => {
+    const page = await openPage("?admock&admockfast", undefined, true);
+    await page.click(trigger);
+    const btn = page.locator(".zb-admock-finish");
+    await page.clock.runFor(119);
+    expect(await btn.isVisible()).toBe(false);
+    await page.clock.runFor(1);
+    expect(await btn.isVisible()).toBe(true);
+    expect(await btn.textContent()).toBe(label);
+  });
+
+  it("an interstitial counts 3 to 1, shows 关闭, and leaves by itself 400 ms later", async () => {
+    const page = await openPage("?admock", undefined, true);
+    await page.click("#interstitial");
+    const line = page.locator(".zb-admock-line");
+    expect(await line.textContent()).toBe("[测试广告] 插屏 剩余 3 秒");
+    await page.clock.runFor(2000);
+    expect(await line.textContent()).toBe("[测试广告] 插屏 剩余 1 秒");
+    await page.clock.runFor(1000);
+    expect(await page.getByText("关闭").isVisible()).toBe(true);
+    await page.clock.runFor(399);
+    expect(await page.locator("#zb-admock").count()).toBe(1);
+    await page.clock.runFor(1);
+    expect(await page.locator("#zb-admock").count()).toBe(0);
+    expect((await seen(page)).results).toEqual(["interstitial:true"]);
+  });
+
+  // where each control's text lies, as the player sees it
+  const textBoxes = (page: Page) =>
+    page.$$eval("#zb-admock button", (els) =>
+      els.map((e) => {
+        const r = document.createRange();
+        r.selectNodeContents(e);
+        const b = r.getBoundingClientRect();
+        return { text: e.textContent, x0: b.left, y0: b.top, x1: b.right, y1: b.bottom };
+      }),
+    );
+
+  it.each([
+    ["a 240-pixel round face", { width: 240, height: 240 }],
+    ["a 480-pixel round face in a wider window", { width: 600, height: 480 }],
+  ])("on %s the mock's controls lie inside the visible circle", async (_n, size) => {
+    const page = await openPage("?round&admock&admockfast", size);
+    await page.click("#rewarded");
+    await page.getByText("领取奖励").waitFor({ state: "visible" });
+    const side = Math.min(size.width, size.height);
+    const [cx, cy, radius] = [size.width / 2, size.height / 2, side / 2];
+    const boxes = await textBoxes(page);
+    expect(boxes.map((b) => b.text).sort()).toEqual(["跳过(无奖励)", "领取奖励"]);
+    for (const b of boxes) {
+      for (const [x, y] of [
+        [b.x0, b.y0],
+        [b.x1, b.y0],
+        [b.x0, b.y1],
+        [b.x1, b.y1],
+      ]) {
+        expect(Math.hypot(x - cx, y - cy)).toBeLessThan(radius);
+      }
+    }
+    // the two controls keep to their own sides
+    const [skip, claim] = [...boxes].sort((a, b) => a.x0 - b.x0);
+    expect(skip.x1).toBeLessThan(cx);
+    expect(claim.x0).toBeGreaterThan(cx);
+  });
+
+  it("on a square face the mock's controls sit in the top corners", async () => {
+    const page = await openPage("?admock&admockfast");
+    await page.click("#rewarded");
+    await page.getByText("领取奖励").waitFor({ state: "visible" });
+    const skip = (await page.locator(".zb-admock-skip").boundingBox())!;
+    const claim = (await page.locator(".zb-admock-finish").boundingBox())!;
+    expect([skip.x, skip.y, 240 - (claim.x + claim.width), claim.y]).toEqual([8, 8, 8, 8]);
   });
 
   it("without admock there is no ad at all: the request fails at once", async () => {
