@@ -65,7 +65,8 @@ async function benchPages(): Promise<PageFigures[]> {
           (n) => (window as unknown as Record<string, { frames(): number }>)[n]?.frames() >= 1,
           name,
         );
-        await page.waitForTimeout(300);
+        // let start-up animations (a title intro) finish before idling is measured
+        await page.waitForTimeout(1000);
         const frames = () =>
           page.evaluate((n) => (window as unknown as Record<string, { frames(): number }>)[n].frames(), name);
         const f0 = await frames();
