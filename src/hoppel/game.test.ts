@@ -355,6 +355,26 @@ describe("splash and results", () => {
     expect(b.layout().at(-2)).toEqual({ x: 58, y: 158 - 4, w: 124, h: 40 });
   });
 
+  it("a splash soon after a revive gets its own 540 ms, not what was left of the first splash's", () => {
+    const b = inGame();
+    const record = vi.spyOn(b.g.cues, "record");
+    b.g.AD.available = () => true;
+    b.g.AD.rewarded = (_slot, done) => done(true);
+    perfectHop(b);
+    b.d.endRun();
+    b.pass(525);
+    b.tap(120, 167);
+    expect(b.st().revived).toBe(true);
+    b.d.endRun();
+    // the first splash's timer comes due 15 ms into the second splash (a new best: the record jingle)
+    b.pass(100);
+    expect(b.st().phase).toBe("splash");
+    expect(record).not.toHaveBeenCalled();
+    b.pass(460);
+    expect(b.st().phase).toBe("over");
+    expect(record).toHaveBeenCalledOnce();
+  });
+
   it("an ad not watched to the end leaves the results with a toast", () => {
     const b = inGame();
     b.g.AD.available = () => true;

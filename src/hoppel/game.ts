@@ -164,14 +164,15 @@ export function createHoppel(p: Platform): Hoppel {
   function splash(target: number) {
     const r = run;
     const newRec = doSplash(r, sh.save, target, now());
+    const sp = r.splashAnim;
     cues.splash();
     sh.overlay = "over";
     ovShowAt = now() + PANEL_DELAY_MS;
     sh.storeSave();
     sh.requestDraw();
     p.setTimeout(() => {
-      // a revive or a new run in the meantime has moved on from this splash
-      if (r !== run || r.phase !== "splash") return;
+      // a revive, a later splash or a new run in the meantime has moved on from this splash
+      if (r !== run || r.phase !== "splash" || r.splashAnim !== sp) return;
       if (sh.overlay === "over") {
         if (newRec) cues.record();
         else cues.over();
