@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { fakeAudio, fakePlatform } from "../shell/fake-platform";
+import { FakeStorage, fakeAudio, fakePlatform } from "../shell/fake-platform";
 import { createHoppel } from "./game";
 
 type Dbg = Record<string, (...a: unknown[]) => unknown>;
@@ -22,8 +22,10 @@ interface Snap {
 }
 
 /** A Hoppel on a fake page (240 × 240 window, so window pixels are design units). */
-function boot(search = "?debug", audio = false) {
-  const fp = fakePlatform({ search });
+function boot(search = "?debug", audio = false, record?: object) {
+  const storage = new FakeStorage();
+  if (record) storage.data.set("hoppel_v1", JSON.stringify(record));
+  const fp = fakePlatform({ search, storage });
   const au = fakeAudio();
   if (audio) fp.p.createAudio = () => au.out;
   const g = createHoppel(fp.p);
@@ -106,6 +108,26 @@ describe("title screen", () => {
     b.tap(219, 21);
     expect(b.stored().snd).toBe(1);
     expect(b.au.tones).toHaveLength(1);
+  });
+
+  it("loads a stored record over the defaults and drops what the record does not hold", () => {
+    const b = boot("?debug", false, { best: 12, stray: 1 });
+    expect(b.d.state()).toMatchObject({ best: 12, bc: 0, tj: 0, runs: 0, snd: 1 });
+    b.tap(219, 21);
+    expect(b.stored()).toMatchObject({ best: 12, snd: 0, playSec: 0 });
+    expect(b.stored()).not.toHaveProperty("stray");
+  });
+
+  it("configures the leaderboard with the best score, and redraws when the panel closes", () => {
+    const b = boot("?debug", false, { best: 12 });
+    expect(b.g.LB_CFG).toMatchObject({ game: "hoppel", title: "Hoppel", unit: "分" });
+    expect(b.g.LB_CFG.fetchScore!()).toBe(12);
+    expect(boot().g.LB_CFG.fetchScore!()).toBe(0);
+    b.pass(1000);
+    const f0 = b.d.frames() as number;
+    b.g.LB_CFG.onClose();
+    b.frame();
+    expect(b.d.frames()).toBe(f0 + 1);
   });
 
   it("the trophy opens the leaderboard", () => {

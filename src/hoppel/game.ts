@@ -34,7 +34,7 @@ import {
 import { createCues, type Cues } from "./cues";
 import { DEF, type HoppelSave } from "./def";
 import { createScreens, type Actions } from "./screens";
-import { createServices, lbCfg, type AdLayer, type LbLayer } from "./services";
+import { createServices, lbCfg, type AdLayer, type GameLbCfg, type LbLayer } from "./services";
 
 /** The title's intro (the hero crouching) keeps frames coming this long. */
 const TITLE_INTRO_MS = 700;
@@ -46,6 +46,7 @@ export interface Hoppel {
   sh: Shell<HoppelSave>;
   AD: AdLayer;
   LB: LbLayer;
+  LB_CFG: GameLbCfg;
   cues: Cues;
   /** The current (or last) run. */
   run(): Run;
@@ -57,12 +58,11 @@ export interface Hoppel {
 export function createHoppel(p: Platform): Hoppel {
   const sh = createShell(p, DEF);
   const cues = createCues(sh.AU);
-  const { AD, LB } = createServices(
-    p,
-    sh.opts,
-    lbCfg(() => sh.save.best),
+  const LB_CFG = lbCfg(
+    () => sh.save.best,
     () => sh.requestDraw(),
   );
+  const { AD, LB } = createServices(p, sh.opts, LB_CFG);
   const seedOpt = sh.opts.get("seed");
 
   let run: Run = newRunState(runSeed(undefined, seedOpt, p.now()), 0);
@@ -366,5 +366,5 @@ export function createHoppel(p: Platform): Hoppel {
     },
   });
 
-  return { sh, AD, LB, cues, run: () => run, newRun, jumpP };
+  return { sh, AD, LB, LB_CFG, cues, run: () => run, newRun, jumpP };
 }
