@@ -130,6 +130,33 @@ describe("title screen", () => {
     expect(b.d.frames()).toBe(f0 + 1);
   });
 
+  it.each([
+    [0, null],
+    [19, [true, true, true]],
+    [20, [false, true, true]],
+    [50, [false, false, true]],
+    [100, [false, false, false]],
+  ])("with best %s the title's trophies are dimmed: %j", (best, dims) => {
+    const b = boot("?debug", false, { best });
+    const trophy = vi.spyOn(b.g.sh.w, "icTrophy");
+    b.g.sh.requestDraw();
+    b.frame();
+    const small = trophy.mock.calls.filter((c) => c[1] === 96 && [153, 168, 183].includes(c[0]));
+    expect(small.map((c) => c[0])).toEqual(dims ? [153, 168, 183] : []);
+    if (dims) expect(small.map((c) => !!c[4])).toEqual(dims);
+    const texts = b.fp.calls.filter((c) => c.op === "fillText").map((c) => c.args[0]);
+    expect(texts.includes("最高分 " + best)).toBe(best > 0);
+  });
+
+  it.each([
+    ["?debug", true],
+    ["?debug&round", false],
+  ])("with %s the title shows the version text: %s", (search, shown) => {
+    const b = boot(search);
+    const texts = b.fp.calls.filter((c) => c.op === "fillText").map((c) => c.args[0]);
+    expect(texts.includes("v1.1.0")).toBe(shown);
+  });
+
   it("the trophy opens the leaderboard", () => {
     const b = boot();
     const open = vi.spyOn(b.g.LB, "open");
@@ -407,6 +434,20 @@ describe("splash and results", () => {
     b.tap(120, 167);
     expect(b.st()).toMatchObject({ overlay: "over", revived: false });
     expect(b.st().toast).toBe("广告没看完 没有奖励哦");
+  });
+
+  it.each([
+    [true, { x: 58, y: 152 - 5, w: 124, h: 40 }],
+    [false, { x: 58, y: 158 - 4, w: 124, h: 40 }],
+  ])("a scoring run with ads available %s shows first on its panel %j", (avail, first) => {
+    const b = inGame();
+    b.g.AD.available = () => avail;
+    perfectHop(b);
+    b.d.endRun();
+    b.pass(600);
+    const btns = b.layout();
+    expect(btns[btns.length - (avail ? 3 : 2)]).toEqual(first);
+    expect(btns).toHaveLength(avail ? 4 : 3);
   });
 
   it("a run at 0 offers no revive even with ads", () => {
