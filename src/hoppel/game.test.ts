@@ -290,6 +290,20 @@ describe("charge and jump", () => {
     expect(b.st().phase).not.toBe("air");
   });
 
+  it("after a landing the pan holds the phase at land for 340 ms, with the camera at rest from 300", () => {
+    const b = inGame();
+    b.d.jumpP(0.5);
+    b.fp.clock.advance(590);
+    expect(b.st().phase).toBe("land");
+    const to = b.st().mokoX - 60;
+    b.fp.clock.advance(300);
+    expect((b.d.state() as { cam: number }).cam).toBe(to);
+    b.fp.clock.advance(39);
+    expect(b.st().phase).toBe("land");
+    b.fp.clock.advance(1);
+    expect(b.st()).toMatchObject({ phase: "idle", camX: to });
+  });
+
   it("a jump left in the air by going home never lands in a later run", () => {
     const b = inGame();
     b.d.jumpP(1);
