@@ -12,11 +12,14 @@ export interface Row {
   s: number;
 }
 
+/** Called once with the reply body when the submission is on disk, or with the failure. */
+export type Done = (err: Error | null, body: Buffer | null) => void;
+
 export interface Board {
-  /** Stores a submission; resolves with the reply text once it (and every earlier one) is on disk. */
-  submit(sub: Submission): Promise<string>;
-  /** The game's top list as the JSON text of a fetch reply. */
-  topReply(game: string): string;
+  /** Stores a submission; `done` gets the reply body once it (and every earlier one) is on disk. */
+  submit(sub: Submission, done: Done): void;
+  /** The game's top list as the UTF-8 JSON body of a fetch reply. */
+  topReply(game: string): Buffer;
   /** Waits for the writes under way, then closes the file. */
   close(): Promise<void>;
 }
@@ -29,15 +32,22 @@ interface Entry {
   seq: number;
 }
 
+/**
+ * A game's top list as ready reply pieces, rebuilt only when the top changes: a submit reply is then one
+ * copy of the list and the player's own row, whatever the number of players.
+ */
 interface TopCache {
   /** Each row's JSON text, and the same with the own-row mark. */
   plain: string[];
   marked: string[];
   /** Position in the top of each player there. */
   at: Map<string, number>;
-  /** The rows joined, for everyone outside the top. */
-  joined: string;
-  reply: string;
+  /** A submit reply up to its `me` row, for everyone outside the top. */
+  head: Buffer;
+  /** The same with the own row marked, per position, made when first asked for. */
+  markedHeads: (Buffer | undefined)[];
+  /** The whole fetch reply. */
+  reply: Buffer;
 }
 
 /**
@@ -110,9 +120,27 @@ class Ranking {
         at.set(uid, i);
       });
       const joined = plain.join(",");
-      this.topCache = { plain, marked, at, joined, reply: '{"ok":1,"top":[' + joined + "]}" };
+      this.topCache = {
+        plain,
+        marked,
+        at,
+        head: Buffer.from('{"ok":1,"top":[' + joined + '],"me":'),
+        markedHeads: [],
+        reply: Buffer.from('{"ok":1,"top":[' + joined + "]}"),
+      };
     }
     return this.topCache;
+  }
+
+  /** The submit reply up to `me` for the player at top position `i` (that row marked). */
+  markedHead(i: number): Buffer {
+    const t = this.top();
+    let head = t.markedHeads[i];
+    if (!head) {
+      const rows = t.plain.map((row, j) => (j === i ? t.marked[i] : row)).join(",");
+      head = t.markedHeads[i] = Buffer.from('{"ok":1,"top":[' + rows + '],"me":');
+    }
+    return head;
   }
 }
 
@@ -186,21 +214,24 @@ export function openBoard(file: string): Board {
     return old;
   };
 
-  const replyFor = (s: Submission): string => {
+  const replyFor = (s: Submission): Buffer => {
     const r = rankingOf(s.game);
     const e = r.byUid.get(s.uid)!;
     const me: Row = { r: r.position(e.score, e.seq) + 1, n: e.name, s: e.score };
-    const t = r.top();
-    const mine = t.at.get(s.uid);
-    let rows = t.joined;
-    if (mine !== undefined) rows = t.plain.map((row, i) => (i === mine ? t.marked[i] : row)).join(",");
-    return '{"ok":1,"top":[' + rows + '],"me":' + JSON.stringify(me) + "}";
+    const mine = r.top().at.get(s.uid);
+    const head = mine === undefined ? r.top().head : r.markedHead(mine);
+    const tail = JSON.stringify(me) + "}";
+    // one allocation; the own row is ASCII apart from the nickname, at most 12 characters of 3 bytes
+    const out = Buffer.allocUnsafe(head.length + Buffer.byteLength(tail));
+    head.copy(out, 0);
+    out.write(tail, head.length);
+    return out;
   };
 
   interface Batch {
     id: number;
     rows: [string, string, string, number, number][];
-    waiters: { reply: string; ok: (r: string) => void; fail: (e: unknown) => void }[];
+    waiters: { reply: Buffer; done: Done }[];
   }
   const writer = new Worker(new URL("./writer.mjs", import.meta.url), { workerData: { file } });
   let nextId = 1;
@@ -214,7 +245,7 @@ export function openBoard(file: string): Board {
     open = { id: nextId++, rows: [], waiters: [] };
     if (b.rows.length === 0) {
       // nothing to write and nothing before it still under way: it is already on disk
-      for (const w of b.waiters) w.ok(w.reply);
+      for (const w of b.waiters) w.done(null, w.reply);
       return;
     }
     inFlight = b;
@@ -228,13 +259,13 @@ export function openBoard(file: string): Board {
     const b = inFlight!;
     inFlight = null;
     if (msg.ok) {
-      for (const w of b.waiters) w.ok(w.reply);
+      for (const w of b.waiters) w.done(null, w.reply);
     } else {
       // the commit failed: memory ran ahead of the disk, also for the changes gathered since
       const err = new Error("write failed: " + msg.error);
       const dropped = open;
       open = { id: nextId++, rows: [], waiters: [] };
-      for (const w of [...b.waiters, ...dropped.waiters]) w.fail(err);
+      for (const w of [...b.waiters, ...dropped.waiters]) w.done(err, null);
       load();
     }
     send();
@@ -244,26 +275,25 @@ export function openBoard(file: string): Board {
     const pending = [...(inFlight?.waiters ?? []), ...open.waiters];
     inFlight = null;
     open = { id: nextId++, rows: [], waiters: [] };
-    for (const w of pending) w.fail(e);
+    for (const w of pending) w.done(e, null);
     load();
   });
   let scheduled = false;
+  const flush = () => {
+    scheduled = false;
+    send();
+  };
 
   return {
-    submit(sub) {
-      return new Promise((ok, fail) => {
-        const e = apply(sub);
-        if (e) open.rows.push([sub.game, e.uid, e.name, e.score, e.seq]);
-        open.waiters.push({ reply: replyFor(sub), ok, fail });
-        // gather what arrives in this turn of the event loop, then hand it to the writer if it is free
-        if (!scheduled) {
-          scheduled = true;
-          setImmediate(() => {
-            scheduled = false;
-            send();
-          });
-        }
-      });
+    submit(sub, done) {
+      const e = apply(sub);
+      if (e) open.rows.push([sub.game, e.uid, e.name, e.score, e.seq]);
+      open.waiters.push({ reply: replyFor(sub), done });
+      // gather what arrives in this turn of the event loop, then hand it to the writer if it is free
+      if (!scheduled) {
+        scheduled = true;
+        setImmediate(flush);
+      }
     },
     topReply: (game) => rankingOf(game).top().reply,
     async close() {
