@@ -1,7 +1,7 @@
 // The leaderboard store: SQLite holds one row per player per game, durably; memory holds the ranking.
 import { mkdirSync } from "node:fs";
 import { dirname, resolve } from "node:path";
-import { Worker } from "node:worker_threads";
+import { MessageChannel, Worker } from "node:worker_threads";
 import Database from "better-sqlite3";
 import { TOP_N, type Submission } from "./rules";
 
@@ -228,54 +228,69 @@ export function openBoard(file: string): Board {
     return out;
   };
 
-  interface Batch {
-    id: number;
-    rows: [string, string, string, number, number][];
-    waiters: { reply: Buffer; done: Done }[];
-  }
-  const writer = new Worker(new URL("./writer.mjs", import.meta.url), { workerData: { file } });
+  type Waiter = { reply: Buffer; done: Done };
+  // The writer takes each batch as soon as it is gathered and commits everything that queued up during
+  // its previous commit as one transaction, so it never waits for this thread to hand over the next.
+  const { port1: port, port2 } = new MessageChannel();
+  const writer = new Worker(new URL("./writer.mjs", import.meta.url), {
+    workerData: { file, port: port2 },
+    transferList: [port2],
+  });
   let nextId = 1;
-  let open: Batch = { id: nextId++, rows: [], waiters: [] };
-  let inFlight: Batch | null = null;
+  let rows: [string, string, string, number, number][] = [];
+  let waiters: Waiter[] = [];
+  /** Batches handed to the writer and not yet on disk, by id, in order. */
+  const sent = new Map<number, Waiter[]>();
+  // A failed commit starts a new epoch: the writer drops what was sent before it, which memory forgets
+  let epoch = 0;
+  let broken: Error | null = null;
   let closing: (() => void) | null = null;
 
+  const failAll = (err: Error) => {
+    const pending = [...sent.values(), waiters].flat();
+    sent.clear();
+    rows = [];
+    waiters = [];
+    for (const w of pending) w.done(err, null);
+  };
   const send = () => {
-    if (inFlight || (open.rows.length === 0 && open.waiters.length === 0)) return;
-    const b = open;
-    open = { id: nextId++, rows: [], waiters: [] };
-    if (b.rows.length === 0) {
-      // nothing to write and nothing before it still under way: it is already on disk
-      for (const w of b.waiters) w.done(null, w.reply);
+    if (waiters.length === 0) return;
+    if (rows.length === 0) {
+      // nothing to write: the replies wait only for the writes before them
+      const last = [...sent.values()].pop();
+      if (last) last.push(...waiters);
+      else for (const w of waiters) w.done(null, w.reply);
+      waiters = [];
       return;
     }
-    inFlight = b;
-    writer.postMessage({ id: b.id, rows: b.rows });
+    const id = nextId++;
+    sent.set(id, waiters);
+    port.postMessage({ id, epoch, rows });
+    rows = [];
+    waiters = [];
   };
-  writer.on("message", (msg: { id?: number; ok?: boolean; error?: string; closed?: boolean }) => {
+  port.on("message", (msg: { ids?: number[]; epoch?: number; error?: string; closed?: boolean }) => {
     if (msg.closed) {
       closing?.();
       return;
     }
-    const b = inFlight!;
-    inFlight = null;
-    if (msg.ok) {
-      for (const w of b.waiters) w.done(null, w.reply);
-    } else {
-      // the commit failed: memory ran ahead of the disk, also for the changes gathered since
-      const err = new Error("write failed: " + msg.error);
-      const dropped = open;
-      open = { id: nextId++, rows: [], waiters: [] };
-      for (const w of [...b.waiters, ...dropped.waiters]) w.done(err, null);
-      load();
+    if (msg.epoch !== epoch) return; // answers for batches already failed
+    if (msg.error === undefined) {
+      for (const id of msg.ids!) {
+        for (const w of sent.get(id) ?? []) w.done(null, w.reply);
+        sent.delete(id);
+      }
+      return;
     }
-    send();
+    // the commit failed: memory ran ahead of the disk, also for the changes gathered since
+    epoch++;
+    failAll(new Error("write failed: " + msg.error));
+    load();
   });
   writer.on("error", (e) => {
     // a writer that died takes every pending answer with it; the ranking goes back to what the disk has
-    const pending = [...(inFlight?.waiters ?? []), ...open.waiters];
-    inFlight = null;
-    open = { id: nextId++, rows: [], waiters: [] };
-    for (const w of pending) w.done(e, null);
+    broken = e;
+    failAll(e);
     load();
   });
   let scheduled = false;
@@ -286,10 +301,11 @@ export function openBoard(file: string): Board {
 
   return {
     submit(sub, done) {
+      if (broken) return done(broken, null);
       const e = apply(sub);
-      if (e) open.rows.push([sub.game, e.uid, e.name, e.score, e.seq]);
-      open.waiters.push({ reply: replyFor(sub), done });
-      // gather what arrives in this turn of the event loop, then hand it to the writer if it is free
+      if (e) rows.push([sub.game, e.uid, e.name, e.score, e.seq]);
+      waiters.push({ reply: replyFor(sub), done });
+      // gather what arrives in this turn of the event loop, then hand it to the writer
       if (!scheduled) {
         scheduled = true;
         setImmediate(flush);
@@ -297,15 +313,15 @@ export function openBoard(file: string): Board {
     },
     topReply: (game) => rankingOf(game).top().reply,
     async close() {
-      while (inFlight || open.rows.length || open.waiters.length) {
-        send();
-        if (!inFlight) break;
-        await new Promise((res) => setTimeout(res, 2));
+      send();
+      while (sent.size > 0 && !broken) await new Promise((res) => setTimeout(res, 2));
+      if (!broken) {
+        await new Promise<void>((res) => {
+          closing = res;
+          port.postMessage({ close: true });
+        });
       }
-      await new Promise<void>((res) => {
-        closing = res;
-        writer.postMessage({ close: true });
-      });
+      port.close();
       await writer.terminate();
       db.close();
     },
