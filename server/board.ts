@@ -37,110 +37,123 @@ interface Entry {
  * copy of the list and the player's own row, whatever the number of players.
  */
 interface TopCache {
-  /** Each row's JSON text, and the same with the own-row mark. */
-  plain: string[];
-  marked: string[];
+  /** Each row's JSON text. */
+  rows: string[];
   /** Position in the top of each player there. */
   at: Map<string, number>;
-  /** A submit reply up to its `me` row, for everyone outside the top. */
+  /** Where each row starts in `head`, in bytes, and after the last one where the rows end. */
+  starts: number[];
+  /** A submit reply up to its `me` row. */
   head: Buffer;
-  /** The same with the own row marked, per position, made when first asked for. */
-  markedHeads: (Buffer | undefined)[];
   /** The whole fetch reply. */
   reply: Buffer;
 }
 
+/** Whether `e` ranks ahead of the place (score, seq). */
+function ahead(e: Entry, score: number, seq: number): boolean {
+  return e.score > score || (e.score === score && e.seq < seq);
+}
+
+/** Entries per block of a ranking; a block that grows to twice this is split. */
+const BLOCK = 256;
+
 /**
- * One game's players in ranking order (score down, then who reached it first), so a rank is a binary
- * search and the top is the front of the list. Memory is kept as a sorted array: inserting moves the
- * rows below, which is a fast block move even for a hundred thousand players.
+ * One game's players in ranking order (score down, then who reached it first), kept as a list of sorted
+ * blocks: a rank is a walk over the blocks' sizes and a binary search in one block, and a change moves
+ * entries within one block only, so a submit costs about the same for a hundred or a million players.
  */
 class Ranking {
-  score = new Float64Array(256);
-  seq = new Float64Array(256);
-  uids: string[] = [];
+  blocks: Entry[][] = [[]];
+  size = 0;
   byUid = new Map<string, Entry>();
   topCache: TopCache | null = null;
 
-  get size(): number {
-    return this.uids.length;
+  /** The block that holds (or would take) the place (score, seq), and the number of entries before it. */
+  private find(score: number, seq: number): [number, number] {
+    let before = 0;
+    const last = this.blocks.length - 1;
+    for (let b = 0; b < last; b++) {
+      const block = this.blocks[b];
+      if (!ahead(block[block.length - 1], score, seq)) return [b, before];
+      before += block.length;
+    }
+    return [last, before];
   }
 
-  /** Position of (score, seq): the number of entries ranked before it. */
-  position(score: number, seq: number): number {
+  private static within(block: Entry[], score: number, seq: number): number {
     let lo = 0;
-    let hi = this.uids.length;
+    let hi = block.length;
     while (lo < hi) {
       const mid = (lo + hi) >>> 1;
-      const s = this.score[mid];
-      if (s > score || (s === score && this.seq[mid] < seq)) lo = mid + 1;
+      if (ahead(block[mid], score, seq)) lo = mid + 1;
       else hi = mid;
     }
     return lo;
   }
 
+  /** Position of (score, seq): the number of entries ranked before it. */
+  position(score: number, seq: number): number {
+    const [b, before] = this.find(score, seq);
+    return before + Ranking.within(this.blocks[b], score, seq);
+  }
+
   insert(e: Entry): number {
-    const n = this.uids.length;
-    if (n === this.score.length) {
-      const grow = (a: Float64Array) => {
-        const b = new Float64Array(a.length * 2);
-        b.set(a);
-        return b;
-      };
-      this.score = grow(this.score);
-      this.seq = grow(this.seq);
-    }
-    const at = this.position(e.score, e.seq);
-    this.score.copyWithin(at + 1, at, n);
-    this.seq.copyWithin(at + 1, at, n);
-    this.score[at] = e.score;
-    this.seq[at] = e.seq;
-    this.uids.splice(at, 0, e.uid);
-    return at;
+    const [b, before] = this.find(e.score, e.seq);
+    const block = this.blocks[b];
+    const at = Ranking.within(block, e.score, e.seq);
+    block.splice(at, 0, e);
+    if (block.length >= 2 * BLOCK) this.blocks.splice(b + 1, 0, block.splice(BLOCK));
+    this.size++;
+    return before + at;
   }
 
   remove(e: Entry): number {
-    const n = this.uids.length;
-    const at = this.position(e.score, e.seq);
-    this.score.copyWithin(at, at + 1, n);
-    this.seq.copyWithin(at, at + 1, n);
-    this.uids.splice(at, 1);
-    return at;
+    const [b, before] = this.find(e.score, e.seq);
+    const block = this.blocks[b];
+    const at = Ranking.within(block, e.score, e.seq);
+    block.splice(at, 1);
+    if (block.length === 0 && this.blocks.length > 1) this.blocks.splice(b, 1);
+    this.size--;
+    return before + at;
   }
 
-  top() {
+  /** The first `n` entries. */
+  first(n: number): Entry[] {
+    const out: Entry[] = [];
+    for (const block of this.blocks) {
+      for (const e of block) {
+        if (out.length === n) return out;
+        out.push(e);
+      }
+    }
+    return out;
+  }
+
+  top(): TopCache {
     if (!this.topCache) {
-      const plain: string[] = [];
-      const marked: string[] = [];
+      const entries = this.first(TOP_N);
+      const rows = entries.map((e, i) => JSON.stringify({ r: i + 1, n: e.name, s: e.score }));
       const at = new Map<string, number>();
-      this.uids.slice(0, TOP_N).forEach((uid, i) => {
-        const e = this.byUid.get(uid)!;
-        plain.push(JSON.stringify({ r: i + 1, n: e.name, s: e.score }));
-        marked.push(JSON.stringify({ r: i + 1, n: e.name, s: e.score, me: 1 }));
-        at.set(uid, i);
+      const starts: number[] = [];
+      const prefix = '{"ok":1,"top":[';
+      let bytes = prefix.length;
+      entries.forEach((e, i) => {
+        at.set(e.uid, i);
+        if (i > 0) bytes += 1; // the comma
+        starts.push(bytes);
+        bytes += Buffer.byteLength(rows[i]);
       });
-      const joined = plain.join(",");
+      starts.push(bytes);
+      const joined = rows.join(",");
       this.topCache = {
-        plain,
-        marked,
+        rows,
         at,
-        head: Buffer.from('{"ok":1,"top":[' + joined + '],"me":'),
-        markedHeads: [],
-        reply: Buffer.from('{"ok":1,"top":[' + joined + "]}"),
+        starts,
+        head: Buffer.from(prefix + joined + '],"me":'),
+        reply: Buffer.from(prefix + joined + "]}"),
       };
     }
     return this.topCache;
-  }
-
-  /** The submit reply up to `me` for the player at top position `i` (that row marked). */
-  markedHead(i: number): Buffer {
-    const t = this.top();
-    let head = t.markedHeads[i];
-    if (!head) {
-      const rows = t.plain.map((row, j) => (j === i ? t.marked[i] : row)).join(",");
-      head = t.markedHeads[i] = Buffer.from('{"ok":1,"top":[' + rows + '],"me":');
-    }
-    return head;
   }
 }
 
@@ -218,13 +231,23 @@ export function openBoard(file: string): Board {
     const r = rankingOf(s.game);
     const e = r.byUid.get(s.uid)!;
     const me: Row = { r: r.position(e.score, e.seq) + 1, n: e.name, s: e.score };
-    const mine = r.top().at.get(s.uid);
-    const head = mine === undefined ? r.top().head : r.markedHead(mine);
+    const t = r.top();
     const tail = JSON.stringify(me) + "}";
-    // one allocation; the own row is ASCII apart from the nickname, at most 12 characters of 3 bytes
-    const out = Buffer.allocUnsafe(head.length + Buffer.byteLength(tail));
-    head.copy(out, 0);
-    out.write(tail, head.length);
+    const mine = t.at.get(s.uid);
+    if (mine === undefined) {
+      const out = Buffer.allocUnsafe(t.head.length + Buffer.byteLength(tail));
+      t.head.copy(out, 0);
+      out.write(tail, t.head.length);
+      return out;
+    }
+    // the own row in the top gets its mark: the list is copied around it, `}` becomes `,"me":1}`
+    const end = t.starts[mine + 1] - (mine + 1 < t.rows.length ? 1 : 0);
+    const mark = ',"me":1';
+    const out = Buffer.allocUnsafe(t.head.length + mark.length + Buffer.byteLength(tail));
+    let at = t.head.copy(out, 0, 0, end - 1);
+    at += out.write(mark, at);
+    at += t.head.copy(out, at, end - 1);
+    out.write(tail, at);
     return out;
   };
 

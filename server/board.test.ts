@@ -1,0 +1,82 @@
+import { afterAll, describe, expect, it } from "vitest";
+import { join } from "node:path";
+import { openBoard, type Board } from "./board";
+import { tempDir } from "./harness";
+import type { Submission } from "./rules";
+
+const tmp = tempDir("board");
+afterAll(() => tmp.cleanup());
+let n = 0;
+const fresh = () => openBoard(join(tmp.dir, `b${n++}.sqlite`));
+
+const submit = (board: Board, sub: Submission) =>
+  new Promise<{
+    top: { r: number; n: string; s: number; me?: 1 }[];
+    me: { r: number; n: string; s: number };
+  }>((res, rej) =>
+    board.submit(sub, (err, body) => (err ? rej(err) : res(JSON.parse(body!.toString("utf8"))))),
+  );
+
+describe("ranking over many players", () => {
+  it("every rank and top list matches a plain sort, also when the players span many blocks", async () => {
+    const board = fresh();
+    // the model: best score per player, and the order in which each reached it
+    const best = new Map<string, { score: number; at: number; name: string }>();
+    let clock = 0;
+    let seed = 12345;
+    const rnd = (k: number) => (seed = (seed * 48271) % 2147483647) % k;
+    // all are sent at once, as a busy server gets them: each reply is as of its own turn
+    const checks: Promise<void>[] = [];
+    for (let i = 0; i < 4000; i++) {
+      const uid = "player" + rnd(1500);
+      const score = rnd(400);
+      const name = "名" + rnd(5);
+      const old = best.get(uid);
+      if (!old || score > old.score) best.set(uid, { score, at: ++clock, name });
+      else old.name = name;
+      const mine = best.get(uid)!;
+      let rank = 1;
+      for (const e of best.values())
+        if (e.score > mine.score || (e.score === mine.score && e.at < mine.at)) rank++;
+      const wantMe = { r: rank, n: name, s: mine.score };
+      let wantTop: object[] | null = null;
+      if (i % 250 === 0 || i > 3990) {
+        const order = [...best.entries()].sort((x, y) => y[1].score - x[1].score || x[1].at - y[1].at);
+        wantTop = order.slice(0, 50).map(([u, e], j) => ({
+          r: j + 1,
+          n: e.name,
+          s: e.score,
+          ...(u === uid ? { me: 1 } : {}),
+        }));
+      }
+      checks.push(
+        submit(board, { game: "hoppel", uid, name, score }).then((reply) => {
+          expect(reply.me).toEqual(wantMe);
+          if (wantTop) expect(reply.top).toEqual(wantTop);
+        }),
+      );
+    }
+    await Promise.all(checks);
+    await board.close();
+  });
+
+  it.each([
+    ["first", 0],
+    ["in the middle", 24],
+    ["last", 49],
+  ])("the own row is marked when it is %s in the top", async (_n, place) => {
+    const board = fresh();
+    for (let i = 0; i < 50; i++)
+      await submit(board, { game: "pellow", uid: "player" + i, name: "n" + i, score: 100 - i });
+    const reply = await submit(board, {
+      game: "pellow",
+      uid: "player" + place,
+      name: "我" + place,
+      score: 0,
+    });
+    expect(reply.top.filter((r) => r.me)).toEqual([{ r: place + 1, n: "我" + place, s: 100 - place, me: 1 }]);
+    expect(reply.top).toHaveLength(50);
+    expect(reply.me).toEqual({ r: place + 1, n: "我" + place, s: 100 - place });
+    await board.close();
+  });
+});
