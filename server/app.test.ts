@@ -326,7 +326,7 @@ describe("a failing disk", () => {
     const app = server({ db });
     await submit(app, sub("player01", 5, "a"));
     const side = new Database(db);
-    side.exec(`CREATE TRIGGER refuse BEFORE UPDATE ON entries BEGIN SELECT RAISE(ABORT, 'disk full'); END;`);
+    side.exec(`CREATE TRIGGER refuse BEFORE INSERT ON journal BEGIN SELECT RAISE(ABORT, 'disk full'); END;`);
     const failed = await submit(app, sub("player01", 9, "a"));
     expect(failed.statusCode).toBe(500);
     expect(failed.json()).toMatchObject({ ok: 0 });

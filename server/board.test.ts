@@ -1,5 +1,6 @@
 import { afterAll, describe, expect, it } from "vitest";
 import { join } from "node:path";
+import Database from "better-sqlite3";
 import { openBoard, type Board } from "./board";
 import { tempDir } from "./harness";
 import type { Submission } from "./rules";
@@ -78,5 +79,39 @@ describe("ranking over many players", () => {
     expect(reply.top).toHaveLength(50);
     expect(reply.me).toEqual({ r: place + 1, n: "我" + place, s: 100 - place });
     await board.close();
+  });
+});
+
+describe("the journal", () => {
+  it("rows a crash left in the journal are read after the entries, and a clean close folds them in", async () => {
+    const file = join(tmp.dir, "journal.sqlite");
+    const first = openBoard(file);
+    await submit(first, { game: "mirrel", uid: "player01", name: "甲", score: 5 });
+    await submit(first, { game: "mirrel", uid: "player02", name: "乙", score: 9 });
+    await first.close();
+    const side = new Database(file);
+    expect(side.prepare("SELECT count(*) AS n FROM journal").get()).toEqual({ n: 0 });
+    expect(side.prepare("SELECT uid, name, score FROM entries ORDER BY uid").all()).toEqual([
+      { uid: "player01", name: "甲", score: 5 },
+      { uid: "player02", name: "乙", score: 9 },
+    ]);
+    // what a writer killed before folding leaves behind: player01 passed player02, twice, and a newcomer
+    const add = side.prepare("INSERT INTO journal (game, uid, name, score, seq) VALUES (?, ?, ?, ?, ?)");
+    add.run("mirrel", "player01", "甲二", 10, 3);
+    add.run("mirrel", "player03", "丙", 9, 4);
+    add.run("mirrel", "player01", "甲三", 12, 5);
+    side.close();
+
+    const again = openBoard(file);
+    const reply = await submit(again, { game: "mirrel", uid: "player03", name: "丙", score: 0 });
+    expect(reply.top).toEqual([
+      { r: 1, n: "甲三", s: 12 },
+      { r: 2, n: "乙", s: 9 },
+      { r: 3, n: "丙", s: 9, me: 1 },
+    ]);
+    // a new score keeps counting after the journal's
+    const later = await submit(again, { game: "mirrel", uid: "player02", name: "乙", score: 12 });
+    expect(later.me).toEqual({ r: 2, n: "乙", s: 12 });
+    await again.close();
   });
 });

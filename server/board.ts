@@ -160,7 +160,9 @@ class Ranking {
 /**
  * Opens (or creates) the store at `file`. The ranking is read into memory at start and answers every
  * request; changes go to a writer thread that commits them to the write-ahead log with a sync on every
- * commit. Changes arriving while a commit runs are gathered into the next one, and a submission is
+ * commit. A commit only appends the changed rows to the journal table, which keeps it to a page or two
+ * of the log whichever players changed; the writer folds the journal into the table of entries when
+ * it has nothing else to do, and at start the journal is read after the entries. Changes arriving while a commit runs are gathered into the next one, and a submission is
  * answered only once its commit is done, so an acknowledged submission survives a crash of the process
  * or of the machine. Only this process may write the file.
  */
@@ -177,6 +179,14 @@ export function openBoard(file: string): Board {
       seq   INTEGER NOT NULL,
       PRIMARY KEY (game, uid)
     ) WITHOUT ROWID;
+    CREATE TABLE IF NOT EXISTS journal (
+      id    INTEGER PRIMARY KEY,
+      game  TEXT    NOT NULL,
+      uid   TEXT    NOT NULL,
+      name  TEXT    NOT NULL,
+      score INTEGER NOT NULL,
+      seq   INTEGER NOT NULL
+    );
   `);
 
   const games = new Map<string, Ranking>();
@@ -194,6 +204,19 @@ export function openBoard(file: string): Board {
       const r = rankingOf(row.game);
       const e: Entry = { uid: row.uid, name: row.name, score: row.score, seq: row.seq };
       r.byUid.set(e.uid, e);
+      r.insert(e);
+      if (e.seq > seq) seq = e.seq;
+    }
+    // then the newest rows, not yet folded into the table: each is a player's whole row, later ones win
+    const recent = db.prepare("SELECT game, uid, name, score, seq FROM journal ORDER BY id");
+    for (const row of recent.iterate() as Iterable<Entry & { game: string }>) {
+      const r = rankingOf(row.game);
+      let e = r.byUid.get(row.uid);
+      if (e) r.remove(e);
+      else r.byUid.set(row.uid, (e = { uid: row.uid, name: "", score: 0, seq: 0 }));
+      e.name = row.name;
+      e.score = row.score;
+      e.seq = row.seq;
       r.insert(e);
       if (e.seq > seq) seq = e.seq;
     }
