@@ -38,6 +38,10 @@ function refuse(res: ServerResponse, status: number, error: string, close = fals
   send(res, status, Buffer.from(JSON.stringify({ ok: 0, error })), close);
 }
 
+function tooLarge(res: ServerResponse): void {
+  refuse(res, 400, "body is larger than " + BODY_LIMIT + " bytes", true);
+}
+
 export interface Api {
   handle(req: IncomingMessage, res: ServerResponse): void;
   /** From now on every request is answered 503: the server is shutting down. */
@@ -64,9 +68,8 @@ export function createApi(board: Board, limiter: RateLimiter): Api {
   };
 
   const readBody = (req: IncomingMessage, res: ServerResponse) => {
-    const tooLarge = () => refuse(res, 400, "body is larger than " + BODY_LIMIT + " bytes", true);
     const declared = req.headers["content-length"];
-    if (declared !== undefined && Number(declared) > BODY_LIMIT) return tooLarge();
+    if (declared !== undefined && Number(declared) > BODY_LIMIT) return tooLarge(res);
     // bodies are read as UTF-8 text whatever their declared type (the games send text/plain)
     let first: Buffer | null = null;
     let more: Buffer[] | null = null;
@@ -78,7 +81,7 @@ export function createApi(board: Board, limiter: RateLimiter): Api {
       if (size > BODY_LIMIT) {
         // the rest is read and dropped; the connection closes once the answer is out
         over = true;
-        tooLarge();
+        tooLarge(res);
         return;
       }
       if (!first) first = chunk;

@@ -49,6 +49,11 @@ interface TopCache {
   reply: Buffer;
 }
 
+/** A row's JSON text, `{"r":…,"n":…,"s":…}`, without building an object for JSON.stringify. */
+function rowJson(rank: number, e: Entry): string {
+  return '{"r":' + rank + ',"n":' + JSON.stringify(e.name) + ',"s":' + e.score + "}";
+}
+
 /** Whether `e` ranks ahead of the place (score, seq). */
 function ahead(e: Entry, score: number, seq: number): boolean {
   return e.score > score || (e.score === score && e.seq < seq);
@@ -132,7 +137,7 @@ class Ranking {
   top(): TopCache {
     if (!this.topCache) {
       const entries = this.first(TOP_N);
-      const rows = entries.map((e, i) => JSON.stringify({ r: i + 1, n: e.name, s: e.score }));
+      const rows = entries.map((e, i) => rowJson(i + 1, e));
       const at = new Map<string, number>();
       const starts: number[] = [];
       const prefix = '{"ok":1,"top":[';
@@ -253,9 +258,8 @@ export function openBoard(file: string): Board {
   const replyFor = (s: Submission): Buffer => {
     const r = rankingOf(s.game);
     const e = r.byUid.get(s.uid)!;
-    const me: Row = { r: r.position(e.score, e.seq) + 1, n: e.name, s: e.score };
     const t = r.top();
-    const tail = JSON.stringify(me) + "}";
+    const tail = rowJson(r.position(e.score, e.seq) + 1, e) + "}";
     const mine = t.at.get(s.uid);
     if (mine === undefined) {
       const out = Buffer.allocUnsafe(t.head.length + Buffer.byteLength(tail));

@@ -18,7 +18,7 @@ const write = db.transaction((batches) => {
 
 // Folding moves the oldest journal rows into the entries, in journal order so the newest row wins.
 const FOLD_AT = 256;
-const FOLD_ROWS = 2048;
+const FOLD_ROWS = 512;
 const oldest = db.prepare("SELECT min(id) AS lo, count(*) AS n FROM journal");
 const foldInto = db.prepare(
   "INSERT INTO entries (game, uid, name, score, seq) " +
