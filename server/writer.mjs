@@ -8,6 +8,8 @@ const db = new Database(workerData.file);
 db.pragma("journal_mode = WAL");
 // a commit is on disk before it is acknowledged
 db.pragma("synchronous = FULL");
+// the log is copied back into the file when the writer is idle (below), not at the end of some commit
+db.pragma("wal_autocheckpoint = 0");
 
 // A commit appends to the journal: its rows go to the end of one table, so it writes a page or two
 // instead of one page per player changed, and the sync that every answer waits for stays short.
@@ -26,33 +28,58 @@ const foldInto = db.prepare(
     "ON CONFLICT (game, uid) DO UPDATE SET name = excluded.name, score = excluded.score, seq = excluded.seq",
 );
 const dropFolded = db.prepare("DELETE FROM journal WHERE id <= ?");
-const fold = db.transaction((upTo) => {
+const foldTx = db.transaction((upTo) => {
   foldInto.run(upTo);
   return dropFolded.run(upTo).changes;
 });
+/**
+ * A fold changes nothing that is not already safe in the journal and is all or nothing, so its commit
+ * need not wait for the disk: the next sync of the log (the next batch's) takes it along.
+ */
+function fold(upTo) {
+  db.pragma("synchronous = NORMAL");
+  try {
+    return foldTx(upTo);
+  } finally {
+    db.pragma("synchronous = FULL");
+  }
+}
 let unfolded = oldest.get().n;
-let foldPlanned = false;
+// Commits since the log was last copied back; past CHECKPOINT_FORCE it is copied even when busy.
+const CHECKPOINT_AT = 200;
+const CHECKPOINT_FORCE = 5000;
+let sinceCheckpoint = 0;
+let idlePlanned = false;
 
-/** Folds one slice when nothing waits; a batch that came in meanwhile goes first. */
-function foldStep() {
-  foldPlanned = false;
+function checkpoint() {
+  db.pragma("wal_checkpoint(PASSIVE)");
+  sinceCheckpoint = 0;
+}
+
+/** Folds one slice or copies the log back when nothing waits; a batch that came in meanwhile goes first. */
+function idleStep() {
+  idlePlanned = false;
   const waiting = receiveMessageOnPort(port);
   if (waiting) return handle(waiting.message);
-  const { lo } = oldest.get();
   try {
-    unfolded = lo === null ? 0 : Math.max(0, unfolded - fold(lo + FOLD_ROWS - 1));
+    if (unfolded >= FOLD_AT) {
+      const { lo } = oldest.get();
+      unfolded = lo === null ? 0 : Math.max(0, unfolded - fold(lo + FOLD_ROWS - 1));
+      sinceCheckpoint++;
+    } else if (sinceCheckpoint >= CHECKPOINT_AT) checkpoint();
   } catch {
-    // the rows stay in the journal, which is read at start as well; the next slice tries again
+    // rows not folded stay in the journal, which is read at start as well; the next step tries again
     unfolded = oldest.get().n;
     return;
   }
-  planFold();
+  planIdle();
 }
 
-function planFold() {
-  if (!foldPlanned && unfolded >= FOLD_AT) {
-    foldPlanned = true;
-    setImmediate(foldStep);
+function planIdle() {
+  if (sinceCheckpoint >= CHECKPOINT_FORCE) checkpoint();
+  if (!idlePlanned && (unfolded >= FOLD_AT || sinceCheckpoint >= CHECKPOINT_AT)) {
+    idlePlanned = true;
+    setImmediate(idleStep);
   }
 }
 
@@ -64,8 +91,9 @@ let dead = -1;
 function close() {
   try {
     while (oldest.get().n > 0) fold(oldest.get().lo + FOLD_ROWS - 1);
+    db.pragma("wal_checkpoint(TRUNCATE)");
   } catch {
-    // left in the journal for the next start
+    // left in the journal and the log for the next start
   }
   db.close();
   port.postMessage({ closed: true });
@@ -90,6 +118,7 @@ function handle(first) {
     try {
       write(live);
       for (const b of live) unfolded += b.rows.length;
+      sinceCheckpoint++;
       port.postMessage({ ids, epoch });
     } catch (e) {
       dead = epoch;
@@ -97,7 +126,7 @@ function handle(first) {
     }
   }
   if (closeAfter) return close();
-  planFold();
+  planIdle();
 }
 
 port.on("message", handle);
