@@ -1,3 +1,4 @@
+// The leaderboard store on its own: ranks against a plain sort, the own-row mark, the journal read back.
 import { afterAll, describe, expect, it } from "vitest";
 import { join } from "node:path";
 import Database from "better-sqlite3";
