@@ -1,4 +1,6 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { request, type IncomingHttpHeaders } from "node:http";
+import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
@@ -39,15 +41,76 @@ function server(over: Partial<Settings> = {}) {
   return app;
 }
 
-const submit = (app: FastifyInstance, body: unknown, remoteAddress = "10.0.0.1") =>
-  app.inject({
-    method: "POST",
-    url: "/watch/api/submit",
-    payload: typeof body === "string" ? body : JSON.stringify(body),
-    headers: { "content-type": "text/plain;charset=UTF-8" },
-    remoteAddress,
+// The API is answered on the HTTP server itself, so these requests go over a real connection.
+const ports = new Map<FastifyInstance, Promise<number>>();
+function portOf(app: FastifyInstance): Promise<number> {
+  let port = ports.get(app);
+  if (!port) {
+    port = app.listen({ host: "127.0.0.1", port: 0 }).then(() => (app.server.address() as AddressInfo).port);
+    ports.set(app, port);
+  }
+  return port;
+}
+
+interface Answer {
+  statusCode: number;
+  headers: IncomingHttpHeaders;
+  body: string;
+  json(): any; // eslint-disable-line @typescript-eslint/no-explicit-any
+}
+
+interface Call {
+  method?: string;
+  body?: string;
+  headers?: Record<string, string>;
+  /** Local address the request comes from (any of 127.0.0.0/8), as the client address the server sees. */
+  from?: string;
+  /** Sends the body in two pieces without a declared length. */
+  pieces?: boolean;
+}
+
+async function call(app: FastifyInstance, path: string, c: Call = {}): Promise<Answer> {
+  const port = await portOf(app);
+  const headers: Record<string, string> = { ...c.headers };
+  if (c.body !== undefined && !c.pieces) headers["content-length"] = String(Buffer.byteLength(c.body));
+  return new Promise((res, rej) => {
+    const req = request(
+      {
+        host: "127.0.0.1",
+        port,
+        path,
+        method: c.method ?? "GET",
+        headers,
+        localAddress: c.from,
+        agent: false,
+      },
+      (r) => {
+        const chunks: Buffer[] = [];
+        r.on("data", (d: Buffer) => chunks.push(d));
+        r.on("end", () => {
+          const body = Buffer.concat(chunks).toString("utf8");
+          res({ statusCode: r.statusCode ?? 0, headers: r.headers, body, json: () => JSON.parse(body) });
+        });
+      },
+    );
+    req.on("error", rej);
+    if (c.body !== undefined && c.pieces) {
+      const half = Math.floor(c.body.length / 2);
+      req.write(c.body.slice(0, half));
+      setTimeout(() => req.end(c.body!.slice(half)), 5);
+    } else req.end(c.body);
   });
-const fetchTop = (app: FastifyInstance, game: string) => app.inject({ url: "/watch/api/lb?game=" + game });
+}
+
+const submit = (app: FastifyInstance, body: unknown, from = "127.0.0.1", pieces = false) =>
+  call(app, "/watch/api/submit", {
+    method: "POST",
+    body: typeof body === "string" ? body : JSON.stringify(body),
+    headers: { "content-type": "text/plain;charset=UTF-8" },
+    from,
+    pieces,
+  });
+const fetchTop = (app: FastifyInstance, game: string) => call(app, "/watch/api/lb?game=" + game);
 const sub = (uid: string, score: number, name = "n" + uid.slice(-3), game = "hoppel") => ({
   game,
   uid,
@@ -100,8 +163,22 @@ describe("bad input is refused with 400 and changes nothing", () => {
     expect(res.json()).toMatchObject({ ok: 0 });
   });
 
-  it("an unknown API path is a JSON 404", async () => {
-    const res = await server().inject({ url: "/watch/api/nothing" });
+  it("a body over 2 KB sent in pieces without a declared length is refused too", async () => {
+    const app = server();
+    const body = JSON.stringify({ ...good, pad: "x".repeat(2100) });
+    const res = await submit(app, body, "127.0.0.1", true);
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toMatchObject({ ok: 0 });
+    expect((await fetchTop(app, "pellow")).json().top).toEqual([]);
+  });
+
+  it.each([
+    ["an unknown API path", "GET", "/watch/api/nothing"],
+    ["the API's own address", "GET", "/watch/api"],
+    ["a submit that is not a POST", "GET", "/watch/api/submit"],
+    ["a fetch that is a POST", "POST", "/watch/api/lb?game=pellow"],
+  ])("%s is a JSON 404", async (_n, method, path) => {
+    const res = await call(server(), path, { method, body: method === "POST" ? "{}" : undefined });
     expect(res.statusCode).toBe(404);
     expect(res.json()).toMatchObject({ ok: 0 });
   });
@@ -122,15 +199,30 @@ describe("accepted submissions", () => {
 
   it("a JSON content type is read as well, and replies may be read from any origin", async () => {
     const app = server();
-    const res = await app.inject({
+    const res = await call(app, "/watch/api/submit", {
       method: "POST",
-      url: "/watch/api/submit",
-      payload: sub("player01", 1),
+      body: JSON.stringify(sub("player01", 1)),
       headers: { "content-type": "application/json" },
     });
     expect(res.statusCode).toBe(200);
     expect(res.headers["access-control-allow-origin"]).toBe("*");
+    expect(res.headers["cache-control"]).toBe("no-store");
     expect(res.headers["content-type"]).toMatch(/^application\/json/);
+  });
+
+  it("a body that arrives in pieces is read whole", async () => {
+    const res = await submit(server(), sub("player01", 7, "分开来的名字"), "127.0.0.1", true);
+    expect(res.statusCode).toBe(200);
+    expect(res.json().me).toEqual({ r: 1, n: "分开来的名字", s: 7 });
+  });
+
+  it("a HEAD of the list answers like a fetch, without the body", async () => {
+    const app = server();
+    const get = await fetchTop(app, "pellow");
+    const head = await call(app, "/watch/api/lb?game=pellow", { method: "HEAD" });
+    expect(head.statusCode).toBe(200);
+    expect(head.headers["content-length"]).toBe(get.headers["content-length"]);
+    expect(head.body).toBe("");
   });
 });
 
@@ -234,7 +326,7 @@ describe("a failing disk", () => {
     const app = server({ db });
     await submit(app, sub("player01", 5, "a"));
     const side = new Database(db);
-    side.exec(`CREATE TRIGGER refuse BEFORE UPDATE ON entries BEGIN SELECT RAISE(ABORT, 'disk full'); END;`);
+    side.exec(`CREATE TRIGGER refuse BEFORE INSERT ON journal BEGIN SELECT RAISE(ABORT, 'disk full'); END;`);
     const failed = await submit(app, sub("player01", 9, "a"));
     expect(failed.statusCode).toBe(500);
     expect(failed.json()).toMatchObject({ ok: 0 });
@@ -249,16 +341,17 @@ describe("rate limit", () => {
   it("each client address has its own budget per window", async () => {
     const app = server({ rateMax: 3, rateWindowMs: 60_000 });
     const codes: number[] = [];
-    // the fetches come from inject's default address, 127.0.0.1
+    // the fetches come from 127.0.0.1
     for (let i = 0; i < 4; i++) codes.push((await fetchTop(app, "hoppel")).statusCode);
     expect(codes).toEqual([200, 200, 200, 429]);
-    const other = await submit(app, sub("player01", 1), "10.0.0.2");
+    const other = await submit(app, sub("player01", 1), "127.0.0.2");
     expect(other.statusCode).toBe(200);
     const refused = await submit(app, sub("player02", 1), "127.0.0.1");
     expect(refused.statusCode).toBe(429);
     expect(refused.json()).toMatchObject({ ok: 0 });
-    // pages are not counted
-    expect((await app.inject({ url: "/" })).statusCode).toBe(200);
+    // a refused submit stored nothing, and pages are not counted
+    expect((await submit(app, sub("player02", 0), "127.0.0.2")).json().me).toEqual({ r: 2, n: "nr02", s: 0 });
+    expect((await call(app, "/", { from: "127.0.0.1" })).statusCode).toBe(200);
   });
 });
 

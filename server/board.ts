@@ -1,7 +1,7 @@
 // The leaderboard store: SQLite holds one row per player per game, durably; memory holds the ranking.
 import { mkdirSync } from "node:fs";
 import { dirname, resolve } from "node:path";
-import { Worker } from "node:worker_threads";
+import { MessageChannel, Worker } from "node:worker_threads";
 import Database from "better-sqlite3";
 import { TOP_N, type Submission } from "./rules";
 
@@ -12,11 +12,14 @@ export interface Row {
   s: number;
 }
 
+/** Called once with the reply body when the submission is on disk, or with the failure. */
+export type Done = (err: Error | null, body: Buffer | null) => void;
+
 export interface Board {
-  /** Stores a submission; resolves with the reply text once it (and every earlier one) is on disk. */
-  submit(sub: Submission): Promise<string>;
-  /** The game's top list as the JSON text of a fetch reply. */
-  topReply(game: string): string;
+  /** Stores a submission; `done` gets the reply body once it (and every earlier one) is on disk. */
+  submit(sub: Submission, done: Done): void;
+  /** The game's top list as the UTF-8 JSON body of a fetch reply. */
+  topReply(game: string): Buffer;
   /** Waits for the writes under way, then closes the file. */
   close(): Promise<void>;
 }
@@ -29,88 +32,131 @@ interface Entry {
   seq: number;
 }
 
+/**
+ * A game's top list as ready reply pieces, rebuilt only when the top changes: a submit reply is then one
+ * copy of the list and the player's own row, whatever the number of players.
+ */
 interface TopCache {
-  /** Each row's JSON text, and the same with the own-row mark. */
-  plain: string[];
-  marked: string[];
+  /** Each row's JSON text. */
+  rows: string[];
   /** Position in the top of each player there. */
   at: Map<string, number>;
-  /** The rows joined, for everyone outside the top. */
-  joined: string;
-  reply: string;
+  /** Where each row starts in `head`, in bytes, and after the last one where the rows end. */
+  starts: number[];
+  /** A submit reply up to its `me` row. */
+  head: Buffer;
+  /** The whole fetch reply. */
+  reply: Buffer;
 }
 
+/** A row's JSON text, `{"r":…,"n":…,"s":…}`, without building an object for JSON.stringify. */
+function rowJson(rank: number, e: Entry): string {
+  return '{"r":' + rank + ',"n":' + JSON.stringify(e.name) + ',"s":' + e.score + "}";
+}
+
+/** Whether `e` ranks ahead of the place (score, seq). */
+function ahead(e: Entry, score: number, seq: number): boolean {
+  return e.score > score || (e.score === score && e.seq < seq);
+}
+
+/** Entries per block of a ranking; a block that grows to twice this is split. */
+const BLOCK = 256;
+
 /**
- * One game's players in ranking order (score down, then who reached it first), so a rank is a binary
- * search and the top is the front of the list. Memory is kept as a sorted array: inserting moves the
- * rows below, which is a fast block move even for a hundred thousand players.
+ * One game's players in ranking order (score down, then who reached it first), kept as a list of sorted
+ * blocks: a rank is a walk over the blocks' sizes and a binary search in one block, and a change moves
+ * entries within one block only, so a submit costs about the same for a hundred or a million players.
  */
 class Ranking {
-  score = new Float64Array(256);
-  seq = new Float64Array(256);
-  uids: string[] = [];
+  blocks: Entry[][] = [[]];
+  size = 0;
   byUid = new Map<string, Entry>();
   topCache: TopCache | null = null;
 
-  get size(): number {
-    return this.uids.length;
+  /** The block that holds (or would take) the place (score, seq), and the number of entries before it. */
+  private find(score: number, seq: number): [number, number] {
+    let before = 0;
+    const last = this.blocks.length - 1;
+    for (let b = 0; b < last; b++) {
+      const block = this.blocks[b];
+      if (!ahead(block[block.length - 1], score, seq)) return [b, before];
+      before += block.length;
+    }
+    return [last, before];
   }
 
-  /** Position of (score, seq): the number of entries ranked before it. */
-  position(score: number, seq: number): number {
+  private static within(block: Entry[], score: number, seq: number): number {
     let lo = 0;
-    let hi = this.uids.length;
+    let hi = block.length;
     while (lo < hi) {
       const mid = (lo + hi) >>> 1;
-      const s = this.score[mid];
-      if (s > score || (s === score && this.seq[mid] < seq)) lo = mid + 1;
+      if (ahead(block[mid], score, seq)) lo = mid + 1;
       else hi = mid;
     }
     return lo;
   }
 
+  /** Position of (score, seq): the number of entries ranked before it. */
+  position(score: number, seq: number): number {
+    const [b, before] = this.find(score, seq);
+    return before + Ranking.within(this.blocks[b], score, seq);
+  }
+
   insert(e: Entry): number {
-    const n = this.uids.length;
-    if (n === this.score.length) {
-      const grow = (a: Float64Array) => {
-        const b = new Float64Array(a.length * 2);
-        b.set(a);
-        return b;
-      };
-      this.score = grow(this.score);
-      this.seq = grow(this.seq);
-    }
-    const at = this.position(e.score, e.seq);
-    this.score.copyWithin(at + 1, at, n);
-    this.seq.copyWithin(at + 1, at, n);
-    this.score[at] = e.score;
-    this.seq[at] = e.seq;
-    this.uids.splice(at, 0, e.uid);
-    return at;
+    const [b, before] = this.find(e.score, e.seq);
+    const block = this.blocks[b];
+    const at = Ranking.within(block, e.score, e.seq);
+    block.splice(at, 0, e);
+    if (block.length >= 2 * BLOCK) this.blocks.splice(b + 1, 0, block.splice(BLOCK));
+    this.size++;
+    return before + at;
   }
 
   remove(e: Entry): number {
-    const n = this.uids.length;
-    const at = this.position(e.score, e.seq);
-    this.score.copyWithin(at, at + 1, n);
-    this.seq.copyWithin(at, at + 1, n);
-    this.uids.splice(at, 1);
-    return at;
+    const [b, before] = this.find(e.score, e.seq);
+    const block = this.blocks[b];
+    const at = Ranking.within(block, e.score, e.seq);
+    block.splice(at, 1);
+    if (block.length === 0 && this.blocks.length > 1) this.blocks.splice(b, 1);
+    this.size--;
+    return before + at;
   }
 
-  top() {
+  /** The first `n` entries. */
+  first(n: number): Entry[] {
+    const out: Entry[] = [];
+    for (const block of this.blocks) {
+      for (const e of block) {
+        if (out.length === n) return out;
+        out.push(e);
+      }
+    }
+    return out;
+  }
+
+  top(): TopCache {
     if (!this.topCache) {
-      const plain: string[] = [];
-      const marked: string[] = [];
+      const entries = this.first(TOP_N);
+      const rows = entries.map((e, i) => rowJson(i + 1, e));
       const at = new Map<string, number>();
-      this.uids.slice(0, TOP_N).forEach((uid, i) => {
-        const e = this.byUid.get(uid)!;
-        plain.push(JSON.stringify({ r: i + 1, n: e.name, s: e.score }));
-        marked.push(JSON.stringify({ r: i + 1, n: e.name, s: e.score, me: 1 }));
-        at.set(uid, i);
+      const starts: number[] = [];
+      const prefix = '{"ok":1,"top":[';
+      let bytes = prefix.length;
+      entries.forEach((e, i) => {
+        at.set(e.uid, i);
+        if (i > 0) bytes += 1; // the comma
+        starts.push(bytes);
+        bytes += Buffer.byteLength(rows[i]);
       });
-      const joined = plain.join(",");
-      this.topCache = { plain, marked, at, joined, reply: '{"ok":1,"top":[' + joined + "]}" };
+      starts.push(bytes);
+      const joined = rows.join(",");
+      this.topCache = {
+        rows,
+        at,
+        starts,
+        head: Buffer.from(prefix + joined + '],"me":'),
+        reply: Buffer.from(prefix + joined + "]}"),
+      };
     }
     return this.topCache;
   }
@@ -119,7 +165,9 @@ class Ranking {
 /**
  * Opens (or creates) the store at `file`. The ranking is read into memory at start and answers every
  * request; changes go to a writer thread that commits them to the write-ahead log with a sync on every
- * commit. Changes arriving while a commit runs are gathered into the next one, and a submission is
+ * commit. A commit only appends the changed rows to the journal table, which keeps it to a page or two
+ * of the log whichever players changed; the writer folds the journal into the table of entries when
+ * it has nothing else to do, and at start the journal is read after the entries. Changes arriving while a commit runs are gathered into the next one, and a submission is
  * answered only once its commit is done, so an acknowledged submission survives a crash of the process
  * or of the machine. Only this process may write the file.
  */
@@ -136,6 +184,14 @@ export function openBoard(file: string): Board {
       seq   INTEGER NOT NULL,
       PRIMARY KEY (game, uid)
     ) WITHOUT ROWID;
+    CREATE TABLE IF NOT EXISTS journal (
+      id    INTEGER PRIMARY KEY,
+      game  TEXT    NOT NULL,
+      uid   TEXT    NOT NULL,
+      name  TEXT    NOT NULL,
+      score INTEGER NOT NULL,
+      seq   INTEGER NOT NULL
+    );
   `);
 
   const games = new Map<string, Ranking>();
@@ -153,6 +209,19 @@ export function openBoard(file: string): Board {
       const r = rankingOf(row.game);
       const e: Entry = { uid: row.uid, name: row.name, score: row.score, seq: row.seq };
       r.byUid.set(e.uid, e);
+      r.insert(e);
+      if (e.seq > seq) seq = e.seq;
+    }
+    // then the newest rows, not yet folded into the table: each is a player's whole row, later ones win
+    const recent = db.prepare("SELECT game, uid, name, score, seq FROM journal ORDER BY id");
+    for (const row of recent.iterate() as Iterable<Entry & { game: string }>) {
+      const r = rankingOf(row.game);
+      let e = r.byUid.get(row.uid);
+      if (e) r.remove(e);
+      else r.byUid.set(row.uid, (e = { uid: row.uid, name: "", score: 0, seq: 0 }));
+      e.name = row.name;
+      e.score = row.score;
+      e.seq = row.seq;
       r.insert(e);
       if (e.seq > seq) seq = e.seq;
     }
@@ -186,96 +255,123 @@ export function openBoard(file: string): Board {
     return old;
   };
 
-  const replyFor = (s: Submission): string => {
+  const replyFor = (s: Submission): Buffer => {
     const r = rankingOf(s.game);
     const e = r.byUid.get(s.uid)!;
-    const me: Row = { r: r.position(e.score, e.seq) + 1, n: e.name, s: e.score };
     const t = r.top();
+    const tail = rowJson(r.position(e.score, e.seq) + 1, e) + "}";
     const mine = t.at.get(s.uid);
-    let rows = t.joined;
-    if (mine !== undefined) rows = t.plain.map((row, i) => (i === mine ? t.marked[i] : row)).join(",");
-    return '{"ok":1,"top":[' + rows + '],"me":' + JSON.stringify(me) + "}";
+    if (mine === undefined) {
+      const out = Buffer.allocUnsafe(t.head.length + Buffer.byteLength(tail));
+      t.head.copy(out, 0);
+      out.write(tail, t.head.length);
+      return out;
+    }
+    // the own row in the top gets its mark: the list is copied around it, `}` becomes `,"me":1}`
+    const end = t.starts[mine + 1] - (mine + 1 < t.rows.length ? 1 : 0);
+    const mark = ',"me":1';
+    const out = Buffer.allocUnsafe(t.head.length + mark.length + Buffer.byteLength(tail));
+    let at = t.head.copy(out, 0, 0, end - 1);
+    at += out.write(mark, at);
+    at += t.head.copy(out, at, end - 1);
+    out.write(tail, at);
+    return out;
   };
 
-  interface Batch {
-    id: number;
-    rows: [string, string, string, number, number][];
-    waiters: { reply: string; ok: (r: string) => void; fail: (e: unknown) => void }[];
-  }
-  const writer = new Worker(new URL("./writer.mjs", import.meta.url), { workerData: { file } });
+  type Waiter = { reply: Buffer; done: Done };
+  // The writer takes each batch as soon as it is gathered and commits everything that queued up during
+  // its previous commit as one transaction, so it never waits for this thread to hand over the next.
+  const { port1: port, port2 } = new MessageChannel();
+  const writer = new Worker(new URL("./writer.mjs", import.meta.url), {
+    workerData: { file, port: port2 },
+    transferList: [port2],
+  });
   let nextId = 1;
-  let open: Batch = { id: nextId++, rows: [], waiters: [] };
-  let inFlight: Batch | null = null;
+  let rows: [string, string, string, number, number][] = [];
+  let waiters: Waiter[] = [];
+  /** Batches handed to the writer and not yet on disk, by id, in order. */
+  const sent = new Map<number, Waiter[]>();
+  // A failed commit starts a new epoch: the writer drops what was sent before it, which memory forgets
+  let epoch = 0;
+  let broken: Error | null = null;
   let closing: (() => void) | null = null;
 
+  const failAll = (err: Error) => {
+    const pending = [...sent.values(), waiters].flat();
+    sent.clear();
+    rows = [];
+    waiters = [];
+    for (const w of pending) w.done(err, null);
+  };
   const send = () => {
-    if (inFlight || (open.rows.length === 0 && open.waiters.length === 0)) return;
-    const b = open;
-    open = { id: nextId++, rows: [], waiters: [] };
-    if (b.rows.length === 0) {
-      // nothing to write and nothing before it still under way: it is already on disk
-      for (const w of b.waiters) w.ok(w.reply);
+    if (waiters.length === 0) return;
+    if (rows.length === 0) {
+      // nothing to write: the replies wait only for the writes before them
+      const last = [...sent.values()].pop();
+      if (last) last.push(...waiters);
+      else for (const w of waiters) w.done(null, w.reply);
+      waiters = [];
       return;
     }
-    inFlight = b;
-    writer.postMessage({ id: b.id, rows: b.rows });
+    const id = nextId++;
+    sent.set(id, waiters);
+    port.postMessage({ id, epoch, rows });
+    rows = [];
+    waiters = [];
   };
-  writer.on("message", (msg: { id?: number; ok?: boolean; error?: string; closed?: boolean }) => {
+  port.on("message", (msg: { ids?: number[]; epoch?: number; error?: string; closed?: boolean }) => {
     if (msg.closed) {
       closing?.();
       return;
     }
-    const b = inFlight!;
-    inFlight = null;
-    if (msg.ok) {
-      for (const w of b.waiters) w.ok(w.reply);
-    } else {
-      // the commit failed: memory ran ahead of the disk, also for the changes gathered since
-      const err = new Error("write failed: " + msg.error);
-      const dropped = open;
-      open = { id: nextId++, rows: [], waiters: [] };
-      for (const w of [...b.waiters, ...dropped.waiters]) w.fail(err);
-      load();
+    if (msg.epoch !== epoch) return; // answers for batches already failed
+    if (msg.error === undefined) {
+      for (const id of msg.ids!) {
+        for (const w of sent.get(id) ?? []) w.done(null, w.reply);
+        sent.delete(id);
+      }
+      return;
     }
-    send();
+    // the commit failed: memory ran ahead of the disk, also for the changes gathered since
+    epoch++;
+    failAll(new Error("write failed: " + msg.error));
+    load();
   });
   writer.on("error", (e) => {
     // a writer that died takes every pending answer with it; the ranking goes back to what the disk has
-    const pending = [...(inFlight?.waiters ?? []), ...open.waiters];
-    inFlight = null;
-    open = { id: nextId++, rows: [], waiters: [] };
-    for (const w of pending) w.fail(e);
+    broken = e;
+    failAll(e);
     load();
   });
   let scheduled = false;
+  const flush = () => {
+    scheduled = false;
+    send();
+  };
 
   return {
-    submit(sub) {
-      return new Promise((ok, fail) => {
-        const e = apply(sub);
-        if (e) open.rows.push([sub.game, e.uid, e.name, e.score, e.seq]);
-        open.waiters.push({ reply: replyFor(sub), ok, fail });
-        // gather what arrives in this turn of the event loop, then hand it to the writer if it is free
-        if (!scheduled) {
-          scheduled = true;
-          setImmediate(() => {
-            scheduled = false;
-            send();
-          });
-        }
-      });
+    submit(sub, done) {
+      if (broken) return done(broken, null);
+      const e = apply(sub);
+      if (e) rows.push([sub.game, e.uid, e.name, e.score, e.seq]);
+      waiters.push({ reply: replyFor(sub), done });
+      // gather what arrives in this turn of the event loop, then hand it to the writer
+      if (!scheduled) {
+        scheduled = true;
+        setImmediate(flush);
+      }
     },
     topReply: (game) => rankingOf(game).top().reply,
     async close() {
-      while (inFlight || open.rows.length || open.waiters.length) {
-        send();
-        if (!inFlight) break;
-        await new Promise((res) => setTimeout(res, 2));
+      send();
+      while (sent.size > 0 && !broken) await new Promise((res) => setTimeout(res, 2));
+      if (!broken) {
+        await new Promise<void>((res) => {
+          closing = res;
+          port.postMessage({ close: true });
+        });
       }
-      await new Promise<void>((res) => {
-        closing = res;
-        writer.postMessage({ close: true });
-      });
+      port.close();
       await writer.terminate();
       db.close();
     },

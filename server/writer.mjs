@@ -1,30 +1,132 @@
-// The leaderboard's disk writer, a worker thread: each batch of rows is one durable commit, so the
-// event loop that answers requests never waits for the disk.
-import { parentPort, workerData } from "node:worker_threads";
+// The leaderboard's disk writer, a worker thread: what queued up during one commit becomes the next
+// durable commit, so the event loop that answers requests never waits for the disk.
+import { setImmediate } from "node:timers";
+import { receiveMessageOnPort, workerData } from "node:worker_threads";
 import Database from "better-sqlite3";
 
 const db = new Database(workerData.file);
 db.pragma("journal_mode = WAL");
 // a commit is on disk before it is acknowledged
 db.pragma("synchronous = FULL");
-const save = db.prepare(
-  "INSERT INTO entries (game, uid, name, score, seq) VALUES (?, ?, ?, ?, ?) " +
-    "ON CONFLICT (game, uid) DO UPDATE SET name = excluded.name, score = excluded.score, seq = excluded.seq",
-);
-const write = db.transaction((rows) => {
-  for (const r of rows) save.run(r[0], r[1], r[2], r[3], r[4]);
+// the log is copied back into the file when the writer is idle (below), not at the end of some commit
+db.pragma("wal_autocheckpoint = 0");
+
+// A commit appends to the journal: its rows go to the end of one table, so it writes a page or two
+// instead of one page per player changed, and the sync that every answer waits for stays short.
+const append = db.prepare("INSERT INTO journal (game, uid, name, score, seq) VALUES (?, ?, ?, ?, ?)");
+const write = db.transaction((batches) => {
+  for (const b of batches) for (const r of b.rows) append.run(r[0], r[1], r[2], r[3], r[4]);
 });
 
-parentPort.on("message", (msg) => {
-  if (msg.close) {
-    db.close();
-    parentPort.postMessage({ closed: true });
+// Folding moves the oldest journal rows into the entries, in journal order so the newest row wins.
+const FOLD_AT = 256;
+const FOLD_ROWS = 512;
+const oldest = db.prepare("SELECT min(id) AS lo, count(*) AS n FROM journal");
+const foldInto = db.prepare(
+  "INSERT INTO entries (game, uid, name, score, seq) " +
+    "SELECT game, uid, name, score, seq FROM journal WHERE id <= ? ORDER BY id " +
+    "ON CONFLICT (game, uid) DO UPDATE SET name = excluded.name, score = excluded.score, seq = excluded.seq",
+);
+const dropFolded = db.prepare("DELETE FROM journal WHERE id <= ?");
+const foldTx = db.transaction((upTo) => {
+  foldInto.run(upTo);
+  return dropFolded.run(upTo).changes;
+});
+/**
+ * A fold changes nothing that is not already safe in the journal and is all or nothing, so its commit
+ * need not wait for the disk: the next sync of the log (the next batch's) takes it along.
+ */
+function fold(upTo) {
+  db.pragma("synchronous = NORMAL");
+  try {
+    return foldTx(upTo);
+  } finally {
+    db.pragma("synchronous = FULL");
+  }
+}
+let unfolded = oldest.get().n;
+// Commits since the log was last copied back; past CHECKPOINT_FORCE it is copied even when busy.
+const CHECKPOINT_AT = 200;
+const CHECKPOINT_FORCE = 5000;
+let sinceCheckpoint = 0;
+let idlePlanned = false;
+
+function checkpoint() {
+  db.pragma("wal_checkpoint(PASSIVE)");
+  sinceCheckpoint = 0;
+}
+
+/** Folds one slice or copies the log back when nothing waits; a batch that came in meanwhile goes first. */
+function idleStep() {
+  idlePlanned = false;
+  const waiting = receiveMessageOnPort(port);
+  if (waiting) return handle(waiting.message);
+  try {
+    if (unfolded >= FOLD_AT) {
+      const { lo } = oldest.get();
+      unfolded = lo === null ? 0 : Math.max(0, unfolded - fold(lo + FOLD_ROWS - 1));
+      sinceCheckpoint++;
+    } else if (sinceCheckpoint >= CHECKPOINT_AT) checkpoint();
+  } catch {
+    // rows not folded stay in the journal, which is read at start as well; the next step tries again
+    unfolded = oldest.get().n;
     return;
   }
-  try {
-    write(msg.rows);
-    parentPort.postMessage({ id: msg.id, ok: true });
-  } catch (e) {
-    parentPort.postMessage({ id: msg.id, ok: false, error: e instanceof Error ? e.message : String(e) });
+  planIdle();
+}
+
+function planIdle() {
+  if (sinceCheckpoint >= CHECKPOINT_FORCE) checkpoint();
+  if (!idlePlanned && (unfolded >= FOLD_AT || sinceCheckpoint >= CHECKPOINT_AT)) {
+    idlePlanned = true;
+    setImmediate(idleStep);
   }
-});
+}
+
+/** @type {import("node:worker_threads").MessagePort} */
+const port = workerData.port;
+// after a failed commit, batches of that epoch and before are dropped: the server has failed them
+let dead = -1;
+
+function close() {
+  try {
+    while (oldest.get().n > 0) fold(oldest.get().lo + FOLD_ROWS - 1);
+    db.pragma("wal_checkpoint(TRUNCATE)");
+  } catch {
+    // left in the journal and the log for the next start
+  }
+  db.close();
+  port.postMessage({ closed: true });
+  port.close();
+}
+
+function handle(first) {
+  if (first.close) return close();
+  const batches = [first];
+  let closeAfter = false;
+  for (let m = receiveMessageOnPort(port); m; m = receiveMessageOnPort(port)) {
+    if (m.message.close) {
+      closeAfter = true;
+      break;
+    }
+    batches.push(m.message);
+  }
+  const live = batches.filter((b) => b.epoch > dead);
+  if (live.length > 0) {
+    const epoch = live[0].epoch;
+    const ids = live.map((b) => b.id);
+    try {
+      write(live);
+      for (const b of live) unfolded += b.rows.length;
+      sinceCheckpoint++;
+      port.postMessage({ ids, epoch });
+    } catch (e) {
+      dead = epoch;
+      port.postMessage({ ids, epoch, error: e instanceof Error ? e.message : String(e) });
+    }
+  }
+  if (closeAfter) return close();
+  planIdle();
+}
+
+port.on("message", handle);

@@ -1,6 +1,8 @@
 // Leaderboard server benchmark: submit and fetch throughput and latency at 64 connections, beside a bare server.
-// `npm run bench:server [-- --seconds 5 --conns 64 --workers 4 --url http://127.0.0.1:8080 --only submit]`
+// `npm run bench:server [-- --seconds 5 --rounds 3 --conns 64 --workers 4 --url http://127.0.0.1:8080 --only submit]`
 import { spawn } from "node:child_process";
+import { readFileSync } from "node:fs";
+import { loadavg } from "node:os";
 import { join } from "node:path";
 import { createInterface } from "node:readline";
 import { Worker } from "node:worker_threads";
@@ -10,16 +12,19 @@ interface Opts {
   /** Only this path (bare, submit or fetch), for profiling one of them. */
   only: string | null;
   seconds: number;
+  /** Each round measures every path once; the table shows the median of the rounds. */
+  rounds: number;
   conns: number;
   workers: number;
   url: string | null;
 }
 
 function readOpts(argv: string[]): Opts {
-  const o: Opts = { only: null, seconds: 5, conns: 64, workers: 4, url: null };
+  const o: Opts = { only: null, seconds: 5, rounds: 3, conns: 64, workers: 4, url: null };
   for (let i = 0; i < argv.length; i++) {
     const v = argv[i + 1];
     if (argv[i] === "--seconds") o.seconds = Number(v);
+    else if (argv[i] === "--rounds") o.rounds = Math.max(1, Number(v));
     else if (argv[i] === "--conns") o.conns = Number(v);
     else if (argv[i] === "--workers") o.workers = Number(v);
     else if (argv[i] === "--url") o.url = v;
@@ -51,8 +56,9 @@ srv.listen(0, "127.0.0.1", () => console.log("bare at http://127.0.0.1:" + srv.a
 // The load: each worker keeps its share of the connections busy, one request after another on each.
 const LOAD = `
 const { workerData, parentPort } = require("node:worker_threads");
+const { performance } = require("node:perf_hooks");
 const http = require("node:http");
-const { host, port, conns, kind, warmMs, runMs, seed } = workerData;
+const { host, port, conns, kind, warmMs, runMs, seed, tag } = workerData;
 const agent = new http.Agent({ keepAlive: true, maxSockets: conns });
 const games = ["pellow", "quandle", "skirrow", "hoppel", "mirrel"];
 const maxOf = { pellow: 300, quandle: 10000000, skirrow: 300, hoppel: 10000000, mirrel: 24 };
@@ -63,13 +69,34 @@ let errors = 0;
 const start = performance.now();
 const warmEnd = start + warmMs;
 const end = warmEnd + runMs;
+// how busy this generator is while measuring: near 1, it and not the server may set the pace
+let elu0 = null;
+setTimeout(() => (elu0 = performance.eventLoopUtilization()), warmMs);
+// Every submission changes the stored row, so each one costs a durable write: each of this worker's
+// players (its own ids, new in every run) keeps raising its score, and one that reached its game's
+// maximum comes back as a new player.
+const PLAYERS = 4000;
+const last = new Int32Array(PLAYERS).fill(-1);
+const gen = new Int32Array(PLAYERS);
+function submission() {
+  const n = Math.floor(rnd() * PLAYERS);
+  const game = games[n % games.length];
+  const max = maxOf[game];
+  const step = 1 + Math.floor(rnd() * Math.max(1, Math.floor(max / 1000)));
+  if (last[n] + step > max) {
+    gen[n]++;
+    last[n] = -1;
+  }
+  const score = (last[n] += step);
+  const uid = "b" + tag + "p" + n.toString(36) + "g" + gen[n].toString(36);
+  return JSON.stringify({ game, uid, name: "玩家" + n, score });
+}
 function once() {
   return new Promise((done) => {
     const game = games[Math.floor(rnd() * games.length)];
     let path = "/watch/api/lb?game=" + game, method = "GET", body = null;
     if (kind !== "fetch") {
-      const n = Math.floor(rnd() * 20000);
-      body = JSON.stringify({ game, uid: "bench" + n.toString(36).padStart(4, "0"), name: "玩家" + n, score: Math.floor(rnd() * (maxOf[game] + 1)) });
+      body = submission();
       path = "/watch/api/submit";
       method = "POST";
     }
@@ -92,8 +119,9 @@ async function conn() {
   while (performance.now() < end) await once();
 }
 Promise.all(Array.from({ length: conns }, conn)).then(() => {
+  const busy = elu0 ? performance.eventLoopUtilization(elu0).utilization : NaN;
   agent.destroy();
-  parentPort.postMessage({ lat, errors });
+  parentPort.postMessage({ lat, errors, busy });
 });
 `;
 
@@ -102,17 +130,46 @@ interface Figures {
   p50: number;
   p99: number;
   errors: number;
+  /** CPU time of the server process (all its threads) per wall-clock time, 1 = one core; NaN if unknown. */
+  serverCpu: number;
+  /** Event-loop utilisation of the busiest load worker. */
+  loadBusy: number;
 }
 
-async function load(url: string, kind: "bare" | "submit" | "fetch", o: Opts): Promise<Figures> {
+/** User and system CPU seconds of a process so far (Linux), or NaN. */
+function cpuSeconds(pid: number | undefined): number {
+  try {
+    const stat = readFileSync(`/proc/${pid}/stat`, "utf8");
+    const f = stat.slice(stat.lastIndexOf(")") + 2).split(" ");
+    // utime and stime are fields 14 and 15, in clock ticks of 1/100 s on Linux
+    return (Number(f[11]) + Number(f[12])) / 100;
+  } catch {
+    return NaN;
+  }
+}
+
+let runNo = 0;
+
+async function load(
+  url: string,
+  kind: "bare" | "submit" | "fetch",
+  o: Opts,
+  pid: number | undefined,
+): Promise<Figures> {
   const u = new URL(url);
   const warmMs = 1000;
   const runMs = o.seconds * 1000;
   const per = Math.ceil(o.conns / o.workers);
+  let cpu0 = NaN;
+  let t0 = 0;
+  const measuring = setTimeout(() => {
+    cpu0 = cpuSeconds(pid);
+    t0 = performance.now();
+  }, warmMs);
   const parts = await Promise.all(
     Array.from({ length: o.workers }, (_, w) => {
       const conns = Math.min(per, o.conns - w * per);
-      return new Promise<{ lat: number[]; errors: number }>((res, rej) => {
+      return new Promise<{ lat: number[]; errors: number; busy: number }>((res, rej) => {
         const worker = new Worker(LOAD, {
           eval: true,
           workerData: {
@@ -123,6 +180,8 @@ async function load(url: string, kind: "bare" | "submit" | "fetch", o: Opts): Pr
             warmMs,
             runMs,
             seed: 1 + w * 7919,
+            // ids unique to this worker and run: x1y2, with x the worker and y a count of runs
+            tag: w.toString(36) + "x" + (runNo++).toString(36),
           },
         });
         worker.once("message", res);
@@ -130,6 +189,8 @@ async function load(url: string, kind: "bare" | "submit" | "fetch", o: Opts): Pr
       });
     }),
   );
+  clearTimeout(measuring);
+  const serverCpu = (cpuSeconds(pid) - cpu0) / ((performance.now() - t0) / 1000);
   const lat = Float64Array.from(parts.flatMap((p) => p.lat)).sort();
   const at = (q: number) => (lat.length ? lat[Math.min(lat.length - 1, Math.floor(q * lat.length))] : NaN);
   return {
@@ -137,16 +198,36 @@ async function load(url: string, kind: "bare" | "submit" | "fetch", o: Opts): Pr
     p50: at(0.5),
     p99: at(0.99),
     errors: parts.reduce((n, p) => n + p.errors, 0),
+    serverCpu,
+    loadBusy: Math.max(...parts.map((p) => p.busy)),
   };
 }
 
-function startBare(): Promise<{ url: string; stop: () => void }> {
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+}
+
+/** The median of each figure over the rounds (errors are summed). */
+function mid(runs: Figures[]): Figures {
+  const m = (k: keyof Figures) => median(runs.map((r) => r[k]));
+  return {
+    rps: m("rps"),
+    p50: m("p50"),
+    p99: m("p99"),
+    errors: runs.reduce((n, r) => n + r.errors, 0),
+    serverCpu: m("serverCpu"),
+    loadBusy: m("loadBusy"),
+  };
+}
+
+function startBare(): Promise<{ url: string; pid: number | undefined; stop: () => void }> {
   const proc = spawn(process.execPath, ["-e", BARE], { stdio: ["ignore", "pipe", "inherit"] });
   return new Promise((res, rej) => {
     proc.once("exit", () => rej(new Error("the bare server did not start")));
     createInterface({ input: proc.stdout! }).on("line", (line) => {
       const m = /at (http:\/\/[^/]+)\//.exec(line);
-      if (m) res({ url: m[1], stop: () => proc.kill("SIGTERM") });
+      if (m) res({ url: m[1], pid: proc.pid, stop: () => proc.kill("SIGTERM") });
     });
   });
 }
@@ -162,21 +243,32 @@ async function main(): Promise<void> {
       child = await startChild(["--port", "0", "--db", join(tmp.dir, "bench.sqlite"), "--rate-max", "0"]);
       url = child.url;
     }
+    const load1 = () => loadavg()[0].toFixed(2);
     console.log(
-      `leaderboard server ${url}, bare node:http ${bare.url}; ${o.conns} connections, ${o.seconds} s each`,
+      `leaderboard server ${url}, bare node:http ${bare.url}; ${o.conns} connections, ` +
+        `${o.seconds} s per path, ${o.rounds} round(s); load average ${load1()}`,
     );
-    const plan: [string, string, "bare" | "submit" | "fetch"][] = [
-      ["bare node:http (fixed JSON)", bare.url, "bare"],
-      ["POST /watch/api/submit", url, "submit"],
-      ["GET /watch/api/lb", url, "fetch"],
+    const plan: [string, string, "bare" | "submit" | "fetch", number | undefined][] = [
+      ["bare node:http (fixed JSON)", bare.url, "bare", bare.pid],
+      ["POST /watch/api/submit", url, "submit", child?.proc.pid],
+      ["GET /watch/api/lb", url, "fetch", child?.proc.pid],
     ];
-    const rows: [string, Figures][] = [];
-    for (const [name, target, kind] of plan) {
-      if (!o.only || o.only === kind) rows.push([name, await load(target, kind, o)]);
+    const picked = plan.filter(([, , kind]) => !o.only || o.only === kind);
+    // the paths take turns within each round, so a change in the machine's load touches all of them
+    const runs: Figures[][] = picked.map(() => []);
+    const ratios: number[] = [];
+    for (let round = 0; round < o.rounds; round++) {
+      for (const [i, [, target, kind, pid]] of picked.entries())
+        runs[i].push(await load(target, kind, o, pid));
+      if (!o.only) ratios.push(runs[1][round].rps / runs[0][round].rps);
     }
+    const rows = picked.map(([name], i): [string, Figures] => [name, mid(runs[i])]);
     const base = o.only ? NaN : rows[0][1].rps;
+    const pct = (x: number) => (Number.isNaN(x) ? "-" : (100 * x).toFixed(0) + "%");
     console.log("");
-    console.log("path                          req/s     p50 ms   p99 ms   × bare   errors");
+    console.log(
+      "path                          req/s     p50 ms   p99 ms   × bare   errors   server CPU   load busy",
+    );
     for (const [name, f] of rows) {
       console.log(
         name.padEnd(28) +
@@ -184,18 +276,36 @@ async function main(): Promise<void> {
           f.p50.toFixed(2).padStart(11) +
           f.p99.toFixed(2).padStart(9) +
           (f.rps / base).toFixed(2).padStart(9) +
-          String(f.errors).padStart(9),
+          String(f.errors).padStart(9) +
+          pct(f.serverCpu).padStart(13) +
+          pct(f.loadBusy).padStart(12),
       );
     }
+    console.log("");
+    if (o.rounds > 1) {
+      console.log(
+        `median of ${o.rounds} rounds; submit req/s per round: ${runs[picked.length > 1 ? 1 : 0].map((r) => r.rps.toFixed(0)).join(", ")}`,
+      );
+    }
+    console.log(
+      "server CPU: the server process's CPU time per second (1 core = 100%); load busy: the busiest load " +
+        "worker's event-loop use (near 100%, the load and not the server may set the pace)",
+    );
+    console.log(`load average at the end ${load1()}`);
     if (o.only) return;
     const sub = rows[1][1];
-    const okRatio = sub.rps >= base / 2;
+    const ratio = median(ratios);
+    const okRatio = ratio >= 0.5;
     const okP99 = sub.p99 < 10;
     console.log("");
     console.log(
-      `target: submit ≥ 0.5 × bare throughput: ${okRatio ? "met" : "MISSED"} (${(sub.rps / base).toFixed(2)})`,
+      `target: submit ≥ 0.5 × bare throughput: ${okRatio ? "met" : "MISSED"} (${ratio.toFixed(2)}, ` +
+        `rounds ${ratios.map((r) => r.toFixed(2)).join(", ")})`,
     );
-    console.log(`target: submit p99 < 10 ms: ${okP99 ? "met" : "MISSED"} (${sub.p99.toFixed(2)} ms)`);
+    console.log(
+      `target: submit p99 < 10 ms: ${okP99 ? "met" : "MISSED"} (${sub.p99.toFixed(2)} ms; ` +
+        `bare node:http ${rows[0][1].p99.toFixed(2)} ms)`,
+    );
   } finally {
     bare.stop();
     if (child) await child.stop();

@@ -1,0 +1,118 @@
+// The leaderboard store on its own: ranks against a plain sort, the own-row mark, the journal read back.
+import { afterAll, describe, expect, it } from "vitest";
+import { join } from "node:path";
+import Database from "better-sqlite3";
+import { openBoard, type Board } from "./board";
+import { tempDir } from "./harness";
+import type { Submission } from "./rules";
+
+const tmp = tempDir("board");
+afterAll(() => tmp.cleanup());
+let n = 0;
+const fresh = () => openBoard(join(tmp.dir, `b${n++}.sqlite`));
+
+const submit = (board: Board, sub: Submission) =>
+  new Promise<{
+    top: { r: number; n: string; s: number; me?: 1 }[];
+    me: { r: number; n: string; s: number };
+  }>((res, rej) =>
+    board.submit(sub, (err, body) => (err ? rej(err) : res(JSON.parse(body!.toString("utf8"))))),
+  );
+
+describe("ranking over many players", () => {
+  it("every rank and top list matches a plain sort, also when the players span many blocks", async () => {
+    const board = fresh();
+    // the model: best score per player, and the order in which each reached it
+    const best = new Map<string, { score: number; at: number; name: string }>();
+    let clock = 0;
+    let seed = 12345;
+    const rnd = (k: number) => (seed = (seed * 48271) % 2147483647) % k;
+    // all are sent at once, as a busy server gets them: each reply is as of its own turn
+    const checks: Promise<void>[] = [];
+    for (let i = 0; i < 4000; i++) {
+      const uid = "player" + rnd(1500);
+      const score = rnd(400);
+      const name = "名" + rnd(5);
+      const old = best.get(uid);
+      if (!old || score > old.score) best.set(uid, { score, at: ++clock, name });
+      else old.name = name;
+      const mine = best.get(uid)!;
+      let rank = 1;
+      for (const e of best.values())
+        if (e.score > mine.score || (e.score === mine.score && e.at < mine.at)) rank++;
+      const wantMe = { r: rank, n: name, s: mine.score };
+      let wantTop: object[] | null = null;
+      if (i % 250 === 0 || i > 3990) {
+        const order = [...best.entries()].sort((x, y) => y[1].score - x[1].score || x[1].at - y[1].at);
+        wantTop = order.slice(0, 50).map(([u, e], j) => ({
+          r: j + 1,
+          n: e.name,
+          s: e.score,
+          ...(u === uid ? { me: 1 } : {}),
+        }));
+      }
+      checks.push(
+        submit(board, { game: "hoppel", uid, name, score }).then((reply) => {
+          expect(reply.me).toEqual(wantMe);
+          if (wantTop) expect(reply.top).toEqual(wantTop);
+        }),
+      );
+    }
+    await Promise.all(checks);
+    await board.close();
+  });
+
+  it.each([
+    ["first", 0],
+    ["in the middle", 24],
+    ["last", 49],
+  ])("the own row is marked when it is %s in the top", async (_n, place) => {
+    const board = fresh();
+    for (let i = 0; i < 50; i++)
+      await submit(board, { game: "pellow", uid: "player" + i, name: "n" + i, score: 100 - i });
+    const reply = await submit(board, {
+      game: "pellow",
+      uid: "player" + place,
+      name: "我" + place,
+      score: 0,
+    });
+    expect(reply.top.filter((r) => r.me)).toEqual([{ r: place + 1, n: "我" + place, s: 100 - place, me: 1 }]);
+    expect(reply.top).toHaveLength(50);
+    expect(reply.me).toEqual({ r: place + 1, n: "我" + place, s: 100 - place });
+    await board.close();
+  });
+});
+
+describe("the journal", () => {
+  it("rows a crash left in the journal are read after the entries, and a clean close folds them in", async () => {
+    const file = join(tmp.dir, "journal.sqlite");
+    const first = openBoard(file);
+    await submit(first, { game: "mirrel", uid: "player01", name: "甲", score: 5 });
+    await submit(first, { game: "mirrel", uid: "player02", name: "乙", score: 9 });
+    await first.close();
+    const side = new Database(file);
+    expect(side.prepare("SELECT count(*) AS n FROM journal").get()).toEqual({ n: 0 });
+    expect(side.prepare("SELECT uid, name, score FROM entries ORDER BY uid").all()).toEqual([
+      { uid: "player01", name: "甲", score: 5 },
+      { uid: "player02", name: "乙", score: 9 },
+    ]);
+    // what a writer killed before folding leaves behind: player01 passed player02, twice, and a newcomer
+    const add = side.prepare("INSERT INTO journal (game, uid, name, score, seq) VALUES (?, ?, ?, ?, ?)");
+    add.run("mirrel", "player01", "甲二", 10, 3);
+    add.run("mirrel", "player03", "丙", 9, 4);
+    add.run("mirrel", "player01", "甲三", 12, 5);
+    side.close();
+
+    const again = openBoard(file);
+    const reply = await submit(again, { game: "mirrel", uid: "player03", name: "丙", score: 0 });
+    expect(reply.top).toEqual([
+      { r: 1, n: "甲三", s: 12 },
+      { r: 2, n: "乙", s: 9 },
+      { r: 3, n: "丙", s: 9, me: 1 },
+    ]);
+    // a new score keeps counting after the journal's
+    const later = await submit(again, { game: "mirrel", uid: "player02", name: "乙", score: 12 });
+    expect(later.me).toEqual({ r: 2, n: "乙", s: 12 });
+    await again.close();
+  });
+});
