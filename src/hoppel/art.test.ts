@@ -1,7 +1,10 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { recordingCtx } from "../shell/fake-platform";
 import { createKit } from "../shell/kit";
 import { chargeColour, chargeFill, drawChargeBar, drawGameBg, drawStone, stoneVisible } from "./art";
+import { RecordingPath } from "./fake-path";
+
+vi.stubGlobal("Path2D", RecordingPath);
 
 describe("charge bar", () => {
   it.each([
@@ -49,12 +52,30 @@ describe("stones", () => {
   });
 
   it("draws the orange only until it is eaten", () => {
-    const count = (ate: number) => {
+    const fills = (ate: number) => {
       const { ctx, calls } = recordingCtx();
       drawStone(createKit(ctx), { x: 100, w: 40, tp: 1, ate }, 0);
-      return calls.filter((c) => c.op === "arc").length;
+      return calls.filter((c) => c.op === "fill").map((c) => c.args[0]);
     };
-    expect(count(0)).toBeGreaterThan(count(1));
+    const whole = fills(0);
+    const eaten = fills(1);
+    expect(whole.length).toBeGreaterThan(eaten.length);
+    // an eaten orange's stone is the plain stone
+    const { ctx, calls } = recordingCtx();
+    drawStone(createKit(ctx), { x: 100, w: 40, tp: 0, ate: 0 }, 0);
+    expect(calls.filter((c) => c.op === "fill")).toHaveLength(eaten.length);
+  });
+
+  it.each([0, 1, 2, 3])("a stone of type %s is built once, then only filled and stroked", (tp) => {
+    const { ctx, calls } = recordingCtx();
+    const k = createKit(ctx);
+    drawStone(k, { x: 100, w: 33.25, tp, ate: 0 }, 0);
+    const first = calls.splice(0).map((c) => c.op);
+    drawStone(k, { x: 140, w: 33.25, tp, ate: 0 }, 30);
+    const again = calls.map((c) => c.op);
+    expect(again).toEqual(first.filter((op) => op !== "createLinearGradient"));
+    expect(again.filter((op) => /^(moveTo|lineTo|arc|ellipse|create)/.test(op))).toEqual([]);
+    expect(calls.find((c) => c.op === "translate")?.args).toEqual([110, 0]);
   });
 });
 
@@ -64,12 +85,27 @@ describe("scene", () => {
     (cam) => {
       const { ctx, calls } = recordingCtx();
       drawGameBg(createKit(ctx), cam);
-      // the far hills' chain starts at its first move and ends past x 330
-      const moves = calls
-        .filter((c) => c.op === "moveTo" && c.args[1] === 180)
-        .map((c) => c.args[0] as number);
-      expect(moves.length).toBeGreaterThanOrEqual(2);
-      for (const x of moves) expect(x).toBeLessThanOrEqual(-4);
+      // each chain is slid by the translations before its fill; it must reach from left of the edge to past x 330
+      for (const col of ["#D9C99A", "#98C59D"]) {
+        const at = calls.findIndex((c) => c.op === "set:fillStyle" && c.args[0] === col);
+        expect(at).toBeGreaterThan(-1);
+        const fill = calls.slice(at).find((c) => c.op === "fill");
+        const hills = fill?.args[0] as RecordingPath;
+        const shift = calls
+          .slice(0, at)
+          .filter((c) => c.op === "translate")
+          .reduce((sum, c) => sum + (c.args[0] as number), 0);
+        const xs = hills.ops
+          .filter((o) => o.args.length >= 2)
+          .map((o) => o.args[o.args.length - 2] as number);
+        expect(Math.min(...xs) + shift).toBeLessThanOrEqual(-4);
+        expect(Math.max(...xs) + shift).toBeGreaterThanOrEqual(330);
+      }
+      // and the frame ends with the translations undone
+      const net = calls
+        .filter((c) => c.op === "translate")
+        .reduce((sum, c) => sum + (c.args[0] as number), 0);
+      expect(Math.abs(net)).toBeLessThan(1e-9);
     },
   );
 });

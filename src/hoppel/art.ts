@@ -2,7 +2,7 @@
 import type { Kit } from "../shell/kit";
 import { particlePos, type Float, type Particle } from "./core/run";
 import { GY, type Stone } from "./core/world";
-import { cachedGrad } from "./grad-cache";
+import { circlePath, fixedLook, ovalPath, path, rrPath, sizedLook, sparkPath } from "./shapes";
 
 /** Side dark, side light, top light, top dark, edge: sandstone, mint spring, gold. */
 const PALETTES: Record<number, [string, string, string, string, string]> = {
@@ -15,170 +15,305 @@ const palette = (tp: number) => PALETTES[tp] ?? PALETTES[0];
 /** A remainder with the sign of the dividend, as truncating division gives. */
 const tmod = (a: number, m: number) => a % m;
 
-/** Three cream puffs over a flat base, at opacity `alpha`. */
-export function drawCloud(k: Kit, cx: number, cy: number, s: number, alpha: number): void {
-  const { ctx, oval } = k;
-  ctx.save();
-  ctx.globalAlpha = alpha;
-  ctx.fillStyle = "#FFF9EA";
-  oval(cx - 0.34 * s, cy + 0.03 * s, 0.38 * s, 0.2 * s);
-  ctx.fill();
-  oval(cx, cy - 0.08 * s, 0.42 * s, 0.27 * s);
-  ctx.fill();
-  oval(cx + 0.36 * s, cy + 0.04 * s, 0.34 * s, 0.18 * s);
-  ctx.fill();
-  ctx.fillRect(cx - 0.43 * s, cy, 0.86 * s, 0.18 * s);
-  ctx.restore();
+/** The far hills repeat every 132 units and the near hills and grove every 96; both are built once. */
+const FAR_PERIOD = 132;
+const NEAR_PERIOD = 96;
+
+interface Cloud {
+  alpha: number;
+  /** Three puffs and the flat base, each filled on its own so their overlaps stay denser. */
+  parts: Path2D[];
+}
+
+/** The river scene's fixed paths and gradients; the hills are built at offset 0 and slid into place. */
+interface SceneLook {
+  sky: CanvasGradient;
+  sun: CanvasGradient;
+  river: CanvasGradient;
+  glow: Path2D;
+  sunCore: Path2D;
+  clouds: Cloud[];
+  specks: Path2D;
+  farHills: Path2D;
+  nearHills: Path2D;
+  bushes: Path2D;
+  fruit: Path2D;
+  foam: Path2D;
+  waves: Path2D[];
+  waveCols: string[];
+  shadows: Path2D[];
+}
+
+function cloudLook(cx: number, cy: number, s: number, alpha: number): Cloud {
+  return {
+    alpha,
+    parts: [
+      path((p) => ovalPath(p, cx - 0.34 * s, cy + 0.03 * s, 0.38 * s, 0.2 * s)),
+      path((p) => ovalPath(p, cx, cy - 0.08 * s, 0.42 * s, 0.27 * s)),
+      path((p) => ovalPath(p, cx + 0.36 * s, cy + 0.04 * s, 0.34 * s, 0.18 * s)),
+      path((p) => p.rect(cx - 0.43 * s, cy, 0.86 * s, 0.18 * s)),
+    ],
+  };
 }
 
 /** A small round-capped wave line. */
-export function drawWave(k: Kit, x: number, y: number, w: number, col: string): void {
-  const { ctx } = k;
-  ctx.beginPath();
-  ctx.moveTo(x, y);
-  ctx.quadraticCurveTo(x + w / 4, y - 1.5, x + w / 2, y);
-  ctx.quadraticCurveTo(x + (3 * w) / 4, y + 1.5, x + w, y);
-  ctx.lineWidth = 1.2;
-  ctx.lineCap = "round";
-  ctx.strokeStyle = col;
-  ctx.stroke();
-}
+const wavePath = (x: number, y: number, w: number) =>
+  path((p) => {
+    p.moveTo(x, y);
+    p.quadraticCurveTo(x + w / 4, y - 1.5, x + w / 2, y);
+    p.quadraticCurveTo(x + (3 * w) / 4, y + 1.5, x + w, y);
+  });
 
-/** The river scene for camera x `cam`: only the hills and the grove follow the camera (at 0.08 and 0.18). */
-export function drawGameBg(k: Kit, cam: number): void {
-  const { ctx, oval } = k;
-  ctx.fillStyle = cachedGrad(ctx, "sky", () =>
-    k.linGrad(0, 0, 0, 168, [
+function buildScene(k: Kit): SceneLook {
+  const glow = k.ctx.createRadialGradient(194, 43, 0, 194, 43, 30);
+  glow.addColorStop(0, "rgba(255,250,220,0.95)");
+  glow.addColorStop(0.45, "rgba(255,236,170,0.5)");
+  glow.addColorStop(1, "rgba(255,220,150,0)");
+  return {
+    sky: k.linGrad(0, 0, 0, 168, [
       [0, "#FFF4D5"],
       [0.46, "#FFE0AD"],
       [1, "#F3B977"],
     ]),
-  );
-  ctx.fillRect(0, 0, 240, 168);
-
-  ctx.fillStyle = cachedGrad(ctx, "sun", () => {
-    const glow = ctx.createRadialGradient(194, 43, 0, 194, 43, 30);
-    glow.addColorStop(0, "rgba(255,250,220,0.95)");
-    glow.addColorStop(0.45, "rgba(255,236,170,0.5)");
-    glow.addColorStop(1, "rgba(255,220,150,0)");
-    return glow;
-  });
-  ctx.beginPath();
-  ctx.arc(194, 43, 30, 0, Math.PI * 2);
-  ctx.fill();
-  ctx.beginPath();
-  ctx.arc(194, 43, 12, 0, Math.PI * 2);
-  ctx.fillStyle = "#FFF8DE";
-  ctx.fill();
-
-  drawCloud(k, 45, 38, 26, 0.76);
-  drawCloud(k, 151, 61, 23, 0.62);
-
-  ctx.fillStyle = "rgba(120,80,40,0.16)";
-  for (let i = 0; i < 12; i++) {
-    ctx.beginPath();
-    ctx.arc(12 + ((37 * i) % 222), 25 + ((23 * i) % 106), 0.7, 0, Math.PI * 2);
-    ctx.fill();
-  }
-
-  const o1 = tmod(-(cam * 0.08), 132);
-  const o2 = tmod(-(cam * 0.18), 96);
-
-  ctx.beginPath();
-  ctx.moveTo(o1 - 140, 180);
-  ctx.lineTo(o1 - 140, 164);
-  let x = o1 - 140;
-  for (; x < 330; x += 132) {
-    ctx.quadraticCurveTo(x + 28, 130, x + 66, 154);
-    ctx.quadraticCurveTo(x + 94, 138, x + 132, 164);
-  }
-  ctx.lineTo(x, 180);
-  ctx.closePath();
-  ctx.fillStyle = "#D9C99A";
-  ctx.fill();
-
-  ctx.beginPath();
-  ctx.moveTo(o2 - 100, 180);
-  ctx.lineTo(o2 - 100, 166);
-  for (x = o2 - 100; x < 330; x += 96) {
-    ctx.quadraticCurveTo(x + 20, 143, x + 48, 159);
-    ctx.quadraticCurveTo(x + 72, 142, x + 96, 166);
-  }
-  ctx.lineTo(x, 180);
-  ctx.closePath();
-  ctx.fillStyle = "#98C59D";
-  ctx.fill();
-
-  for (x = o2 - 96; x < 320; x += 48) {
-    oval(x + 18, 161, 13, 8);
-    ctx.fillStyle = "#6FAE78";
-    ctx.fill();
-    ctx.beginPath();
-    ctx.arc(x + 14, 158, 1.8, 0, Math.PI * 2);
-    ctx.fillStyle = "#F08A2A";
-    ctx.fill();
-  }
-
-  ctx.fillStyle = cachedGrad(ctx, "river", () =>
-    k.linGrad(0, 166, 0, 240, [
+    sun: glow,
+    river: k.linGrad(0, 166, 0, 240, [
       [0, "#77D1D7"],
       [0.34, "#4EB6CA"],
       [1, "#2B8EAE"],
     ]),
-  );
-  ctx.fillRect(0, 166, 240, 74);
-
-  ctx.beginPath();
-  ctx.moveTo(0, 166);
-  for (x = 0; x < 240; x += 12) ctx.quadraticCurveTo(x + 6, 163.5, x + 12, 166);
-  ctx.lineTo(240, 170);
-  ctx.lineTo(0, 170);
-  ctx.closePath();
-  ctx.fillStyle = "rgba(255,252,236,0.55)";
-  ctx.fill();
-
-  drawWave(k, 18, 185, 29, "rgba(255,255,255,0.55)");
-  drawWave(k, 146, 197, 38, "rgba(200,245,248,0.6)");
-  drawWave(k, 72, 217, 42, "rgba(255,255,255,0.45)");
-  drawWave(k, 187, 225, 22, "rgba(200,245,248,0.5)");
-
-  ctx.fillStyle = "rgba(16,70,98,0.18)";
-  oval(26, 233, 32, 5);
-  ctx.fill();
-  oval(208, 211, 24, 4);
-  ctx.fill();
+    glow: path((p) => circlePath(p, 194, 43, 30)),
+    sunCore: path((p) => circlePath(p, 194, 43, 12)),
+    clouds: [cloudLook(45, 38, 26, 0.76), cloudLook(151, 61, 23, 0.62)],
+    specks: path((p) => {
+      for (let i = 0; i < 12; i++) circlePath(p, 12 + ((37 * i) % 222), 25 + ((23 * i) % 106), 0.7);
+    }),
+    // built one period further right than the screen needs, since the offset slides them up to a period left
+    farHills: path((p) => {
+      p.moveTo(-140, 180);
+      p.lineTo(-140, 164);
+      let x = -140;
+      for (; x < 330 + FAR_PERIOD; x += FAR_PERIOD) {
+        p.quadraticCurveTo(x + 28, 130, x + 66, 154);
+        p.quadraticCurveTo(x + 94, 138, x + 132, 164);
+      }
+      p.lineTo(x, 180);
+      p.closePath();
+    }),
+    nearHills: path((p) => {
+      p.moveTo(-100, 180);
+      p.lineTo(-100, 166);
+      let x = -100;
+      for (; x < 330 + NEAR_PERIOD; x += NEAR_PERIOD) {
+        p.quadraticCurveTo(x + 20, 143, x + 48, 159);
+        p.quadraticCurveTo(x + 72, 142, x + 96, 166);
+      }
+      p.lineTo(x, 180);
+      p.closePath();
+    }),
+    // the bushes stand 48 apart and 26 wide, so each fruit lies on its own bush alone
+    bushes: path((p) => {
+      for (let x = -96; x < 320 + NEAR_PERIOD; x += 48) ovalPath(p, x + 18, 161, 13, 8);
+    }),
+    fruit: path((p) => {
+      for (let x = -96; x < 320 + NEAR_PERIOD; x += 48) circlePath(p, x + 14, 158, 1.8);
+    }),
+    foam: path((p) => {
+      p.moveTo(0, 166);
+      for (let x = 0; x < 240; x += 12) p.quadraticCurveTo(x + 6, 163.5, x + 12, 166);
+      p.lineTo(240, 170);
+      p.lineTo(0, 170);
+      p.closePath();
+    }),
+    waves: [wavePath(18, 185, 29), wavePath(146, 197, 38), wavePath(72, 217, 42), wavePath(187, 225, 22)],
+    waveCols: [
+      "rgba(255,255,255,0.55)",
+      "rgba(200,245,248,0.6)",
+      "rgba(255,255,255,0.45)",
+      "rgba(200,245,248,0.5)",
+    ],
+    shadows: [path((p) => ovalPath(p, 26, 233, 32, 5)), path((p) => ovalPath(p, 208, 211, 24, 4))],
+  };
 }
 
-/** The little orange that lies on an orange stone. */
-export function drawOrangeMini(k: Kit, ox: number, oy: number, r: number): void {
+/** The river scene for camera x `cam`: only the hills and the grove follow the camera (at 0.08 and 0.18). */
+export function drawGameBg(k: Kit, cam: number): void {
   const { ctx } = k;
-  ctx.save();
-  ctx.translate(ox, oy);
-  const cx = 0;
-  const cy = 0;
-  ctx.beginPath();
-  ctx.arc(cx, cy, 1.06 * r, 0, Math.PI * 2);
-  ctx.fillStyle = "#6B3A14";
-  ctx.fill();
-  ctx.beginPath();
-  ctx.arc(cx, cy, 0.92 * r, 0, Math.PI * 2);
-  ctx.fillStyle = cachedGrad(ctx, "orange" + r, () =>
-    k.linGrad(-r, -r, r, r, [
+  const s = fixedLook(k, "scene", buildScene);
+  ctx.fillStyle = s.sky;
+  ctx.fillRect(0, 0, 240, 168);
+  ctx.fillStyle = s.sun;
+  ctx.fill(s.glow);
+  ctx.fillStyle = "#FFF8DE";
+  ctx.fill(s.sunCore);
+
+  ctx.fillStyle = "#FFF9EA";
+  for (let i = 0; i < s.clouds.length; i++) {
+    const c = s.clouds[i];
+    ctx.globalAlpha = c.alpha;
+    for (let j = 0; j < c.parts.length; j++) ctx.fill(c.parts[j]);
+  }
+  ctx.globalAlpha = 1;
+
+  ctx.fillStyle = "rgba(120,80,40,0.16)";
+  ctx.fill(s.specks);
+
+  const o1 = tmod(-(cam * 0.08), FAR_PERIOD);
+  const o2 = tmod(-(cam * 0.18), NEAR_PERIOD);
+  ctx.translate(o1, 0);
+  ctx.fillStyle = "#D9C99A";
+  ctx.fill(s.farHills);
+  ctx.translate(o2 - o1, 0);
+  ctx.fillStyle = "#98C59D";
+  ctx.fill(s.nearHills);
+  ctx.fillStyle = "#6FAE78";
+  ctx.fill(s.bushes);
+  ctx.fillStyle = "#F08A2A";
+  ctx.fill(s.fruit);
+  ctx.translate(-o2, 0);
+
+  ctx.fillStyle = s.river;
+  ctx.fillRect(0, 166, 240, 74);
+  ctx.fillStyle = "rgba(255,252,236,0.55)";
+  ctx.fill(s.foam);
+
+  ctx.lineWidth = 1.2;
+  ctx.lineCap = "round";
+  for (let i = 0; i < s.waves.length; i++) {
+    ctx.strokeStyle = s.waveCols[i];
+    ctx.stroke(s.waves[i]);
+  }
+
+  ctx.fillStyle = "rgba(16,70,98,0.18)";
+  ctx.fill(s.shadows[0]);
+  ctx.fill(s.shadows[1]);
+}
+
+/** The little orange on an orange stone, about the stone's centre, lying at y `oy` with radius 6. */
+const ORANGE_R = 6;
+interface OrangeLook {
+  rim: Path2D;
+  body: Path2D;
+  grad: CanvasGradient;
+  shine: Path2D;
+  leaf: Path2D;
+  rib: Path2D;
+}
+
+function buildOrange(k: Kit, oy: number): OrangeLook {
+  const r = ORANGE_R;
+  // the leaf is an ellipse turned by -0.5 with its midrib along its long axis
+  const lx = 0.3 * r;
+  const ly = oy - 0.85 * r;
+  const rx = 0.42 * r;
+  const ry = 0.2 * r;
+  const ang = -0.5;
+  const dx = 0.72 * rx * Math.cos(ang);
+  const dy = 0.72 * rx * Math.sin(ang);
+  return {
+    rim: path((p) => circlePath(p, 0, oy, 1.06 * r)),
+    body: path((p) => circlePath(p, 0, oy, 0.92 * r)),
+    grad: k.linGrad(-r, oy - r, r, oy + r, [
       [0, "#FFC04F"],
       [1, "#E76D20"],
     ]),
-  );
-  ctx.fill();
-  ctx.beginPath();
-  ctx.arc(cx - 0.32 * r, cy - 0.32 * r, 0.24 * r, 0, Math.PI * 2);
+    shine: path((p) => circlePath(p, -0.32 * r, oy - 0.32 * r, 0.24 * r)),
+    leaf: path((p) => {
+      p.moveTo(lx + rx * Math.cos(ang), ly + rx * Math.sin(ang));
+      p.ellipse(lx, ly, rx, ry, ang, 0, Math.PI * 2);
+    }),
+    rib: path((p) => {
+      p.moveTo(lx - dx, ly - dy);
+      p.lineTo(lx + dx, ly + dy);
+    }),
+  };
+}
+
+function drawOrange(k: Kit, o: OrangeLook): void {
+  const { ctx } = k;
+  ctx.fillStyle = "#6B3A14";
+  ctx.fill(o.rim);
+  ctx.fillStyle = o.grad;
+  ctx.fill(o.body);
   ctx.fillStyle = "rgba(255,248,220,0.85)";
-  ctx.fill();
-  k.drawLeaf(cx + 0.3 * r, cy - 0.85 * r, 0.42 * r, 0.2 * r, -0.5, "#5FAE45");
-  ctx.restore();
+  ctx.fill(o.shine);
+  ctx.fillStyle = "#5FAE45";
+  ctx.fill(o.leaf);
+  ctx.strokeStyle = "#2F6B2A";
+  ctx.lineWidth = 0.8;
+  ctx.stroke(o.rib);
 }
 
 /** Whether a stone at screen x `sx` is drawn at all. */
 export const stoneVisible = (sx: number): boolean => sx >= -80 && sx <= 320;
+
+/** A stone's paths about x 0 for one width; its gradients per type are made when first needed. */
+interface StoneLook {
+  w: number;
+  shadow: Path2D;
+  side: Path2D;
+  top: Path2D;
+  shine: Path2D;
+  ring: Path2D;
+  ringArc: Path2D;
+  cracks: Path2D;
+  /** The paw print: the pad and three toes. */
+  pads: Path2D[];
+  dots: Path2D;
+  pool: Path2D;
+  curls: Path2D;
+  sparks: Path2D;
+  sideGrad: (CanvasGradient | undefined)[];
+  topGrad: (CanvasGradient | undefined)[];
+}
+
+function buildStone(_k: Kit, w: number): StoneLook {
+  return {
+    w,
+    shadow: path((p) => ovalPath(p, 0, 175, 0.59 * w, 4.5)),
+    side: path((p) => rrPath(p, -w / 2, GY - 3, w, 17, 7)),
+    top: path((p) => ovalPath(p, 0, GY - 3, w / 2, 7.6)),
+    shine: path((p) => {
+      p.moveTo(-0.31 * w, GY - 6);
+      p.quadraticCurveTo(-0.05 * w, GY - 10, 0.2 * w, GY - 7);
+    }),
+    ring: path((p) => ovalPath(p, 0.04 * w, GY - 2.6, 0.34 * w, 4.5)),
+    ringArc: path((p) => p.ellipse(0.04 * w, GY - 2.6, 0.18 * w, 2.3, 0, 0.3, 2.6)),
+    cracks: path((p) => {
+      p.moveTo(-0.3 * w, GY + 4);
+      p.lineTo(-0.26 * w, GY + 8);
+      p.lineTo(-0.29 * w, GY + 11);
+      p.moveTo(0.22 * w, GY + 6);
+      p.lineTo(0.27 * w, GY + 10);
+    }),
+    pads: [
+      path((p) => ovalPath(p, 0, GY - 2, 2.6, 1.7)),
+      path((p) => ovalPath(p, -3.1, GY - 4.5, 1.05, 0.85)),
+      path((p) => ovalPath(p, 0, GY - 5.1, 1.05, 0.85)),
+      path((p) => ovalPath(p, 3.1, GY - 4.5, 1.05, 0.85)),
+    ],
+    // two specks traced as one figure, joined as the arcs join
+    dots: path((p) => {
+      p.arc(-0.22 * w, GY + 9, 1.1, 0, Math.PI * 2);
+      p.arc(0.12 * w, GY + 5, 0.8, 0, Math.PI * 2);
+    }),
+    pool: path((p) => ovalPath(p, 0, GY - 4, 0.3 * w, 3.7)),
+    curls: path((p) => {
+      for (const [dx, y0, y1] of [
+        [-6, 10, 18],
+        [6, 12, 20],
+      ]) {
+        p.moveTo(dx, GY - y0);
+        p.bezierCurveTo(dx - 3, GY - y0 - 2.5, dx + 3, GY - y1 + 2.5, dx, GY - y1);
+      }
+    }),
+    sparks: path((p) => {
+      sparkPath(p, 0.31 * w, GY - 11, 3.7);
+      sparkPath(p, -0.32 * w, GY + 2, 2.1);
+    }),
+    sideGrad: [],
+    topGrad: [],
+  };
+}
 
 /** One stone: shadow, side, top with its paw print at the perfect spot, and its special dress. */
 export function drawStone(k: Kit, pl: Stone, cam: number): void {
@@ -190,110 +325,76 @@ export function drawStone(k: Kit, pl: Stone, cam: number): void {
   k.ctx.restore();
 }
 
-/** The stone drawn about x 0, so its gradients depend only on its type and width. */
+/** The stone drawn about x 0, so its paths and gradients depend only on its type and width. */
 function stoneAtOrigin(k: Kit, pl: Stone): void {
-  const sx = 0;
-  const { ctx, oval } = k;
-  const w = pl.w;
-  const [sd, sl, tl, td, edge] = palette(pl.tp);
+  const { ctx } = k;
+  const s = sizedLook(k, "stone", pl.w, buildStone);
+  const tp = pl.tp;
+  const pal = palette(tp);
+  const edge = pal[4];
   ctx.lineCap = "round";
   ctx.lineJoin = "round";
 
-  oval(sx, 175, 0.59 * w, 4.5);
   ctx.fillStyle = "rgba(18,64,84,0.3)";
-  ctx.fill();
+  ctx.fill(s.shadow);
 
-  k.rr(sx - w / 2, GY - 3, w, 17, 7);
-  ctx.fillStyle = cachedGrad(ctx, `side${pl.tp}:${w}`, () =>
-    k.linGrad(sx - w / 2, 0, sx + w / 2, 0, [
-      [0, sl],
-      [1, sd],
-    ]),
-  );
-  ctx.fill();
+  ctx.fillStyle =
+    s.sideGrad[tp] ??
+    (s.sideGrad[tp] = k.linGrad(-s.w / 2, 0, s.w / 2, 0, [
+      [0, pal[1]],
+      [1, pal[0]],
+    ]));
+  ctx.fill(s.side);
   ctx.lineWidth = 1.4;
   ctx.strokeStyle = edge;
-  ctx.stroke();
+  ctx.stroke(s.side);
 
-  oval(sx, GY - 3, w / 2, 7.6);
-  ctx.fillStyle = cachedGrad(ctx, `top${pl.tp}:${w}`, () =>
-    k.linGrad(sx - w / 2, GY - 10, sx + w / 2, GY + 4, [
-      [0, tl],
-      [1, td],
-    ]),
-  );
-  ctx.fill();
+  ctx.fillStyle =
+    s.topGrad[tp] ??
+    (s.topGrad[tp] = k.linGrad(-s.w / 2, GY - 10, s.w / 2, GY + 4, [
+      [0, pal[2]],
+      [1, pal[3]],
+    ]));
+  ctx.fill(s.top);
   ctx.lineWidth = 1.2;
   ctx.strokeStyle = edge;
-  ctx.stroke();
+  ctx.stroke(s.top);
 
-  ctx.beginPath();
-  ctx.moveTo(sx - 0.31 * w, GY - 6);
-  ctx.quadraticCurveTo(sx - 0.05 * w, GY - 10, sx + 0.2 * w, GY - 7);
   ctx.lineWidth = 1.5;
   ctx.strokeStyle = "rgba(255,255,255,0.75)";
-  ctx.stroke();
+  ctx.stroke(s.shine);
 
-  if (pl.tp <= 1) {
-    oval(sx + 0.04 * w, GY - 2.6, 0.34 * w, 4.5);
+  if (tp <= 1) {
     ctx.lineWidth = 0.8;
     ctx.strokeStyle = "rgba(107,75,45,0.22)";
-    ctx.stroke();
-    ctx.beginPath();
-    ctx.ellipse(sx + 0.04 * w, GY - 2.6, 0.18 * w, 2.3, 0, 0.3, 2.6);
-    ctx.stroke();
-    ctx.beginPath();
-    ctx.moveTo(sx - 0.3 * w, GY + 4);
-    ctx.lineTo(sx - 0.26 * w, GY + 8);
-    ctx.lineTo(sx - 0.29 * w, GY + 11);
-    ctx.moveTo(sx + 0.22 * w, GY + 6);
-    ctx.lineTo(sx + 0.27 * w, GY + 10);
+    ctx.stroke(s.ring);
+    ctx.stroke(s.ringArc);
     ctx.lineWidth = 0.9;
     ctx.strokeStyle = "rgba(80,52,28,0.45)";
-    ctx.stroke();
+    ctx.stroke(s.cracks);
   }
 
   ctx.fillStyle = edge;
   ctx.globalAlpha = 0.42;
-  oval(sx, GY - 2, 2.6, 1.7);
-  ctx.fill();
-  for (const [tx, ty] of [
-    [-3.1, -4.5],
-    [0, -5.1],
-    [3.1, -4.5],
-  ]) {
-    oval(sx + tx, GY + ty, 1.05, 0.85);
-    ctx.fill();
-  }
+  for (let i = 0; i < s.pads.length; i++) ctx.fill(s.pads[i]);
   ctx.globalAlpha = 0.5;
-  ctx.beginPath();
-  ctx.arc(sx - 0.22 * w, GY + 9, 1.1, 0, Math.PI * 2);
-  ctx.arc(sx + 0.12 * w, GY + 5, 0.8, 0, Math.PI * 2);
-  ctx.fill();
+  ctx.fill(s.dots);
   ctx.globalAlpha = 1;
 
-  if (pl.tp === 1 && !pl.ate) drawOrangeMini(k, sx, GY - 9, 6);
-  else if (pl.tp === 2) {
-    oval(sx, GY - 4, 0.3 * w, 3.7);
+  if (tp === 1 && !pl.ate) drawOrange(k, fixedLook(k, "orange", buildStoneOrange));
+  else if (tp === 2) {
     ctx.fillStyle = "rgba(70,180,196,0.6)";
-    ctx.fill();
+    ctx.fill(s.pool);
     ctx.lineWidth = 1.3;
     ctx.strokeStyle = "rgba(255,255,255,0.85)";
-    for (const [dx, y0, y1] of [
-      [-6, 10, 18],
-      [6, 12, 20],
-    ]) {
-      const cx = sx + dx;
-      ctx.beginPath();
-      ctx.moveTo(cx, GY - y0);
-      ctx.bezierCurveTo(cx - 3, GY - y0 - 2.5, cx + 3, GY - y1 + 2.5, cx, GY - y1);
-      ctx.stroke();
-    }
-  } else if (pl.tp === 3) {
-    k.drawSpark(sx + 0.31 * w, GY - 11, 3.7, "#FFF7CC");
-    k.drawSpark(sx - 0.32 * w, GY + 2, 2.1, "#FFF7CC");
+    ctx.stroke(s.curls);
+  } else if (tp === 3) {
+    ctx.fillStyle = "#FFF7CC";
+    ctx.fill(s.sparks);
   }
 }
+
+const buildStoneOrange = (k: Kit) => buildOrange(k, GY - 9);
 
 /** The level colour of the charge bar for charge p. */
 export const chargeColour = (p: number): string => (p < 0.5 ? "#6FD077" : p < 0.82 ? "#FFC843" : "#FF754B");
@@ -304,47 +405,82 @@ export const chargeFill = (p: number): number => {
   return h > 2 ? h : 0;
 };
 
-/** The vertical charge bar at the left edge, sparkling every other 150 ms when full. */
-export function drawChargeBar(k: Kit, p: number, round: boolean, now: number): void {
-  const { ctx, rr } = k;
-  const bx = round ? 24 : 14;
-  rr(bx - 2, 66, 16, 106, 8);
-  ctx.fillStyle = "rgba(40,60,50,0.28)";
-  ctx.fill();
-  rr(bx - 2, 63, 16, 106, 8);
-  ctx.fillStyle = "#FFF6E0";
-  ctx.fill();
-  ctx.lineWidth = 1.5;
-  ctx.strokeStyle = "#7E9A82";
-  ctx.stroke();
-  rr(bx + 1, 68, 3, 94, 1.5);
-  ctx.fillStyle = "rgba(255,255,255,0.8)";
-  ctx.fill();
-  const h = chargeFill(p);
-  if (h > 0) {
-    const top = 66 + 98 - h;
-    rr(bx + 1, top, 10, 164 - top, 5);
-    const level = chargeColour(p);
-    ctx.fillStyle = cachedGrad(ctx, "charge" + level, () =>
+/** The charge bar's fixed paths for one left edge, and its fill gradient at each level colour. */
+interface BarLook {
+  shadow: Path2D;
+  body: Path2D;
+  shine: Path2D;
+  cap: Path2D;
+  grads: Map<string, CanvasGradient>;
+}
+
+const LEVELS = ["#6FD077", "#FFC843", "#FF754B"];
+
+function buildBar(k: Kit, bx: number): BarLook {
+  const grads = new Map<string, CanvasGradient>();
+  for (const level of LEVELS)
+    grads.set(
+      level,
       k.linGrad(0, 164, 0, 66, [
         [0, "#65C977"],
         [0.58, level],
         [1, "#FF754B"],
       ]),
     );
-    ctx.fill();
-    if (h > 8) {
-      rr(bx + 2.5, top + 3, 2.5, h - 6, 1.25);
+  return {
+    shadow: path((p) => rrPath(p, bx - 2, 66, 16, 106, 8)),
+    body: path((p) => rrPath(p, bx - 2, 63, 16, 106, 8)),
+    shine: path((p) => rrPath(p, bx + 1, 68, 3, 94, 1.5)),
+    cap: path((p) => ovalPath(p, bx + 5, 169, 8, 4.5)),
+    grads,
+  };
+}
+
+/** The filled part of the bar and its gloss, for a fill key of left edge · 1000 + height. */
+interface FillLook {
+  fill: Path2D;
+  gloss: Path2D | null;
+}
+
+function buildFill(_k: Kit, key: number): FillLook {
+  const bx = Math.floor(key / 1000);
+  const h = key % 1000;
+  const top = 66 + 98 - h;
+  return {
+    fill: path((p) => rrPath(p, bx + 1, top, 10, 164 - top, 5)),
+    gloss: h > 8 ? path((p) => rrPath(p, bx + 2.5, top + 3, 2.5, h - 6, 1.25)) : null,
+  };
+}
+
+/** The vertical charge bar at the left edge, sparkling every other 150 ms when full. */
+export function drawChargeBar(k: Kit, p: number, round: boolean, now: number): void {
+  const { ctx } = k;
+  const bx = round ? 24 : 14;
+  const bar = sizedLook(k, "chargeBar", bx, buildBar);
+  ctx.fillStyle = "rgba(40,60,50,0.28)";
+  ctx.fill(bar.shadow);
+  ctx.fillStyle = "#FFF6E0";
+  ctx.fill(bar.body);
+  ctx.lineWidth = 1.5;
+  ctx.strokeStyle = "#7E9A82";
+  ctx.stroke(bar.body);
+  ctx.fillStyle = "rgba(255,255,255,0.8)";
+  ctx.fill(bar.shine);
+  const h = chargeFill(p);
+  if (h > 0) {
+    const f = sizedLook(k, "chargeFill", bx * 1000 + h, buildFill);
+    ctx.fillStyle = bar.grads.get(chargeColour(p)) as CanvasGradient;
+    ctx.fill(f.fill);
+    if (f.gloss) {
       ctx.fillStyle = "rgba(255,255,255,0.55)";
-      ctx.fill();
+      ctx.fill(f.gloss);
     }
   }
-  k.oval(bx + 5, 169, 8, 4.5);
   ctx.fillStyle = "#FFF1D2";
-  ctx.fill();
+  ctx.fill(bar.cap);
   ctx.lineWidth = 1;
   ctx.strokeStyle = "#B89B6E";
-  ctx.stroke();
+  ctx.stroke(bar.cap);
   if (p >= 1 && Math.floor(now / 150) % 2 === 0) {
     k.drawSpark(bx + 5, 56, 6, "#FFCC33");
     k.drawSpark(bx + 12, 61, 2.5, "#FFFFFF");
@@ -362,7 +498,8 @@ export function drawParticles(k: Kit, parts: Particle[], cam: number, now: numbe
     ctx.globalAlpha = 1 - f;
     if (p.ring) {
       const g = 1 + 1.8 * f;
-      k.oval(sx, y, p.r * g, 0.35 * p.r * g);
+      ctx.beginPath();
+      ovalPath(ctx, sx, y, p.r * g, 0.35 * p.r * g);
       ctx.lineWidth = Math.max(0.8, 2 * (1 - f));
       ctx.strokeStyle = p.col;
       ctx.stroke();
@@ -396,22 +533,35 @@ export function drawFloats(k: Kit, floats: Float[], cam: number, now: number): v
   ctx.globalAlpha = 1;
 }
 
+/** The HUD's score coin of radius r about its centre. */
+interface CoinLook {
+  disc: Path2D;
+  grad: CanvasGradient;
+  spark: Path2D;
+}
+
+const buildCoin = (k: Kit, r: number): CoinLook => ({
+  disc: path((p) => circlePath(p, 0, 0, r)),
+  grad: k.linGrad(-r, -r, r, r, [
+    [0, "#FFC04F"],
+    [1, "#E7731F"],
+  ]),
+  spark: path((p) => sparkPath(p, -0.15 * r, -0.1 * r, 0.55 * r)),
+});
+
 /** The HUD's score coin: a small orange disc with a pale sparkle. */
 export function drawCoin(k: Kit, cx: number, cy: number, r: number): void {
   const { ctx } = k;
-  ctx.beginPath();
-  ctx.arc(cx, cy, r, 0, Math.PI * 2);
-  ctx.fillStyle = cachedGrad(ctx, `coin${cx}:${cy}:${r}`, () =>
-    k.linGrad(cx - r, cy - r, cx + r, cy + r, [
-      [0, "#FFC04F"],
-      [1, "#E7731F"],
-    ]),
-  );
-  ctx.fill();
+  const c = sizedLook(k, "coin", r, buildCoin);
+  ctx.translate(cx, cy);
+  ctx.fillStyle = c.grad;
+  ctx.fill(c.disc);
   ctx.lineWidth = 1.2;
   ctx.strokeStyle = "#9A4A14";
-  ctx.stroke();
-  k.drawSpark(cx - 0.15 * r, cy - 0.1 * r, 0.55 * r, "#FFF4C8");
+  ctx.stroke(c.disc);
+  ctx.fillStyle = "#FFF4C8";
+  ctx.fill(c.spark);
+  ctx.translate(-cx, -cy);
 }
 
 /** Trophy colours: bronze, silver, gold, and the scores that earn them. */

@@ -1,6 +1,9 @@
 import { describe, expect, it, vi } from "vitest";
 import { FakeStorage, fakeAudio, fakePlatform } from "../shell/fake-platform";
 import { createHoppel } from "./game";
+import { RecordingPath } from "./fake-path";
+
+vi.stubGlobal("Path2D", RecordingPath);
 
 type Dbg = Record<string, (...a: unknown[]) => unknown>;
 interface Snap {

@@ -1,11 +1,12 @@
 // Hoppel's title and game screens, the HUD and the three overlays; they draw state and register buttons.
 import { clamp, easeBack } from "../shell/maths";
+import type { Kit } from "../shell/kit";
 import type { Shell } from "../shell/shell";
 import { drawChargeBar, drawCoin, drawFloats, drawGameBg, drawParticles, drawStone, TROPHIES } from "./art";
 import { camNow, reviveOffered, SINK_MS, SPLASH_MS, LAND_SQUASH_MS, type Run } from "./core/run";
 import { chargeFrac, GY, jumpPose } from "./core/world";
 import { VERSION, type HoppelSave } from "./def";
-import { cachedGrad } from "./grad-cache";
+import { fixedLook } from "./shapes";
 import { drawMoko } from "./moko";
 
 /** What the buttons do; the game's flow supplies them. */
@@ -41,6 +42,13 @@ const INK = "#5E4420";
 /** Overlays dim the game in dark teal. */
 const DIM = "rgba(16,52,58,0.63)";
 
+/** The round face's HUD pill, shading from cream to mint. */
+const hudPill = (k: Kit) =>
+  k.linGrad(52, 0, 188, 0, [
+    [0, "#FFF6DC"],
+    [1, "#D8F2E2"],
+  ]);
+
 /** Hero on the ground at feet (x, y), drawn at size 50 with its body 22 above them. */
 function heroAt(v: View, x: number, y: number, sx: number, sy: number, rot: number, blink: boolean) {
   const { ctx } = v.sh.kit;
@@ -48,7 +56,7 @@ function heroAt(v: View, x: number, y: number, sx: number, sy: number, rot: numb
   ctx.translate(x, y);
   if (rot) ctx.rotate(rot);
   ctx.scale(sx, sy);
-  drawMoko(v.sh.kit, 0, -22, 50, { blink });
+  drawMoko(v.sh.kit, 0, -22, 50, blink);
   ctx.restore();
 }
 
@@ -92,7 +100,7 @@ export function createScreens(v: View) {
     ctx.save();
     ctx.translate(78, GY);
     ctx.scale(1 + 0.1 * e, 1 - 0.14 * e);
-    drawMoko(k, 0, -24, 54, { blink: blinking() });
+    drawMoko(k, 0, -24, 54, blinking());
     ctx.restore();
 
     const best = sh.save.best;
@@ -169,16 +177,15 @@ export function createScreens(v: View) {
     ctx.globalAlpha = 1;
   }
 
+  const pauseIc = (cx: number, cy: number, s: number) => w.icHome(cx, cy, s, R ? INK : "#FFFFFF");
+  const comboTexts: string[] = [];
+  /** The combo label, made once per combo count. */
+  const comboText = (n: number) => comboTexts[n] ?? (comboTexts[n] = "连击 x" + n);
+
   function hud(run: Run) {
-    const pauseIc = (cx: number, cy: number, s: number) => w.icHome(cx, cy, s, R ? INK : "#FFFFFF");
     if (R) {
       k.rr(52, 22, 136, 29, 14.5);
-      ctx.fillStyle = cachedGrad(ctx, "hudPill", () =>
-        k.linGrad(52, 0, 188, 0, [
-          [0, "#FFF6DC"],
-          [1, "#D8F2E2"],
-        ]),
-      );
+      ctx.fillStyle = fixedLook(k, "hudPill", hudPill);
       ctx.fill();
       ctx.lineWidth = 1.5;
       ctx.strokeStyle = "#8A6A3E";
@@ -188,7 +195,7 @@ export function createScreens(v: View) {
       k.txt(String(run.score), 132, 37, 15, INK);
       if (run.combo > 0) {
         k.drawBadge(120, 63, 74, 19, "#FF9A3C", "#B5561B");
-        k.txtO("连击 x" + run.combo, 120, 63, 9, "#FFFFFF", "rgba(120,60,20,0.6)", 2);
+        k.txtO(comboText(run.combo), 120, 63, 9, "#FFFFFF", "rgba(120,60,20,0.6)", 2);
       }
       return;
     }
@@ -198,7 +205,7 @@ export function createScreens(v: View) {
     k.txt(String(run.score), 127, 20, 17, INK);
     if (run.combo > 0) {
       k.drawBadge(120, 43, 72, 18, "#FF9A3C", "#B5561B");
-      k.txtO("连击 x" + run.combo, 120, 43, 9, "#FFFFFF", "rgba(120,60,20,0.6)", 2);
+      k.txtO(comboText(run.combo), 120, 43, 9, "#FFFFFF", "rgba(120,60,20,0.6)", 2);
     }
   }
 
@@ -265,7 +272,7 @@ export function createScreens(v: View) {
     else if (sh.overlay === "rest") sh.drawRest();
   }
 
-  const restPicture = () => drawMoko(k, 120, 96, 52, { blink: true });
+  const restPicture = () => drawMoko(k, 120, 96, 52, true);
 
   return { title, game, overlays, restPicture };
 }
