@@ -78,9 +78,9 @@ export function createScreens(v: View) {
     const now = sh.now();
     drawGameBg(k, 0);
     k.txtSticker("Hoppel", 120, 42, 31, "#FFB23E", "#7A4A1E", "#FFF6DC");
+    // one sparkle on each side of the title
     k.drawSpark(64, 34, 5, "#FFF3B0");
-    k.drawSpark(178, 48, 4, "#FFFFFF");
-    k.drawSpark(184, 30, 2.6, "#FFF3B0");
+    k.drawSpark(180, 46, 4.4, "#FFFFFF");
     k.drawBadge(120, 71, 126, 22, "#FFF3D6", "#B08A56");
     k.txt("按住蓄力 松手起跳", 120, 71, 11, INK);
 
