@@ -1,48 +1,14 @@
-// A small static file server for the built pages (dist/ at /, the test pages at /__fixture/), on 127.0.0.1.
-import { createReadStream, statSync } from "node:fs";
+// The built pages (dist/ at /, the test pages at /__fixture/) on 127.0.0.1 for tests, bench and screenshots,
+// found with the leaderboard server's own path lookup.
 import { createServer, type Server } from "node:http";
-import { extname, join, normalize, resolve, sep } from "node:path";
-
-const TYPES: Record<string, string> = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript; charset=utf-8",
-  ".css": "text/css; charset=utf-8",
-  ".json": "application/json",
-  ".svg": "image/svg+xml",
-  ".png": "image/png",
-};
+import { join, resolve } from "node:path";
+import { lookup, openFile, type Mount } from "../server/static";
 
 export const ROOT = resolve(import.meta.dirname, "..");
-export const MOUNTS: [prefix: string, dir: string][] = [
-  ["/__fixture/", join(ROOT, ".build/fixture")],
-  ["/", join(ROOT, "dist")],
+export const MOUNTS: Mount[] = [
+  { prefix: "/__fixture/", dir: join(ROOT, ".build/fixture") },
+  { prefix: "/", dir: join(ROOT, "dist") },
 ];
-
-/** The file a request path maps to, or null when it leaves the mounted folder or does not exist. */
-export function resolvePath(mounts: [string, string][], urlPath: string): string | null {
-  let path: string;
-  try {
-    path = decodeURIComponent(urlPath.split("?")[0]);
-  } catch {
-    return null;
-  }
-  for (const [prefix, dir] of mounts) {
-    if (!path.startsWith(prefix)) continue;
-    const file = normalize(join(dir, path.slice(prefix.length)));
-    if (file !== dir && !file.startsWith(dir + sep)) return null;
-    try {
-      const st = statSync(file);
-      if (st.isDirectory()) {
-        const idx = join(file, "index.html");
-        return statSync(idx).isFile() ? idx : null;
-      }
-      return st.isFile() ? file : null;
-    } catch {
-      return null;
-    }
-  }
-  return null;
-}
 
 export interface Running {
   url: string;
@@ -53,20 +19,17 @@ export interface Running {
 /** Serves the mounts on 127.0.0.1 (port 0 picks a free one); a folder path without "/" is redirected. */
 export function serveStatic(port = 0, mounts = MOUNTS): Promise<Running> {
   const server = createServer((req, res) => {
-    const urlPath = req.url ?? "/";
-    const file = resolvePath(mounts, urlPath);
-    if (!file) {
+    const url = req.url ?? "/";
+    const found = lookup(mounts, url);
+    if (found.kind === "missing") {
       res.writeHead(404, { "content-type": "text/plain" }).end("not found");
-      return;
+    } else if (found.kind === "redirect") {
+      const q = url.includes("?") ? url.slice(url.indexOf("?")) : "";
+      res.writeHead(301, { location: found.location + q }).end();
+    } else {
+      res.writeHead(200, { "content-type": found.type, "content-length": found.size });
+      openFile(found.path).pipe(res);
     }
-    const bare = urlPath.split("?")[0];
-    if (file.endsWith("index.html") && !bare.endsWith("/") && !bare.endsWith(".html")) {
-      const q = urlPath.slice(bare.length);
-      res.writeHead(301, { location: bare + "/" + q }).end();
-      return;
-    }
-    res.writeHead(200, { "content-type": TYPES[extname(file)] ?? "application/octet-stream" });
-    createReadStream(file).pipe(res);
   });
   return new Promise((ok) => {
     server.listen(port, "127.0.0.1", () => {
