@@ -2,7 +2,8 @@
 import type { Kit } from "../shell/kit";
 import { particlePos, type Float, type Particle } from "./core/run";
 import { GY, type Stone } from "./core/world";
-import { circlePath, fixedLook, ovalPath, path, rrPath, sizedLook, sparkPath } from "./shapes";
+import { rrPath, sparkPath } from "../shell/kit";
+import { circlePath, fixedLook, ovalPath, path, sizedLook } from "./shapes";
 
 /** Side dark, side light, top light, top dark, edge: sandstone, mint spring, gold. */
 const PALETTES: Record<number, [string, string, string, string, string]> = {

@@ -20,32 +20,6 @@ export function circlePath(p: PathSink, cx: number, cy: number, r: number): void
   p.arc(cx, cy, r, 0, Math.PI * 2);
 }
 
-/** Rounded rectangle; the radius is clamped to w/2, then h/2, as the kit's own. */
-export function rrPath(p: PathSink, x: number, y: number, w: number, h: number, r: number): void {
-  r = Math.max(0, Math.min(r, w / 2, h / 2));
-  p.moveTo(x + r, y);
-  p.lineTo(x + w - r, y);
-  p.arc(x + w - r, y + r, r, -Math.PI / 2, 0);
-  p.lineTo(x + w, y + h - r);
-  p.arc(x + w - r, y + h - r, r, 0, Math.PI / 2);
-  p.lineTo(x + r, y + h);
-  p.arc(x + r, y + h - r, r, Math.PI / 2, Math.PI);
-  p.lineTo(x, y + r);
-  p.arc(x + r, y + r, r, Math.PI, Math.PI * 1.5);
-  p.closePath();
-}
-
-/** The kit's four-point sparkle. */
-export function sparkPath(p: PathSink, cx: number, cy: number, r: number): void {
-  const k = 0.18 * r;
-  p.moveTo(cx, cy - r);
-  p.quadraticCurveTo(cx + k, cy - k, cx + r, cy);
-  p.quadraticCurveTo(cx + k, cy + k, cx, cy + r);
-  p.quadraticCurveTo(cx - k, cy + k, cx - r, cy);
-  p.quadraticCurveTo(cx - k, cy - k, cx, cy - r);
-  p.closePath();
-}
-
 /** A new path traced by `trace`. */
 export function path(trace: (p: Path2D) => void): Path2D {
   const p = new Path2D();

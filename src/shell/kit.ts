@@ -5,6 +5,35 @@ export const FONT = '"Arial Rounded MT Bold", "PingFang SC", "Microsoft YaHei", 
 
 export type GradStop = [offset: number, colour: string];
 
+/** Where a path can be traced: a drawing context or a reusable Path2D. */
+export type PathSink = Pick<CanvasPath, "moveTo" | "lineTo" | "arc" | "quadraticCurveTo" | "closePath">;
+
+/** Traces a rounded rectangle clockwise from (x + r, y); the radius is clamped to w/2, then h/2. */
+export function rrPath(p: PathSink, x: number, y: number, w: number, h: number, r: number): void {
+  r = Math.max(0, Math.min(r, w / 2, h / 2));
+  p.moveTo(x + r, y);
+  p.lineTo(x + w - r, y);
+  p.arc(x + w - r, y + r, r, -Math.PI / 2, 0);
+  p.lineTo(x + w, y + h - r);
+  p.arc(x + w - r, y + h - r, r, 0, Math.PI / 2);
+  p.lineTo(x + r, y + h);
+  p.arc(x + r, y + h - r, r, Math.PI / 2, Math.PI);
+  p.lineTo(x, y + r);
+  p.arc(x + r, y + r, r, Math.PI, Math.PI * 1.5);
+  p.closePath();
+}
+
+/** Traces the four-point sparkle: quadratic sides bowing in to 0.18·r from the centre. */
+export function sparkPath(p: PathSink, cx: number, cy: number, r: number): void {
+  const k = 0.18 * r;
+  p.moveTo(cx, cy - r);
+  p.quadraticCurveTo(cx + k, cy - k, cx + r, cy);
+  p.quadraticCurveTo(cx + k, cy + k, cx, cy + r);
+  p.quadraticCurveTo(cx - k, cy + k, cx - r, cy);
+  p.quadraticCurveTo(cx - k, cy - k, cx, cy - r);
+  p.closePath();
+}
+
 export interface Kit {
   ctx: CanvasRenderingContext2D;
   /** Rounded rectangle path; the radius is clamped to w/2, then h/2, so r = h/2 gives a pill. */
@@ -57,18 +86,8 @@ export function createKit(ctx: CanvasRenderingContext2D): Kit {
   const font = (size: number, bold: boolean) => `${bold ? "bold " : ""}${size}px ${FONT}`;
 
   const rr: Kit["rr"] = (x, y, w, h, r) => {
-    r = Math.max(0, Math.min(r, w / 2, h / 2));
     ctx.beginPath();
-    ctx.moveTo(x + r, y);
-    ctx.lineTo(x + w - r, y);
-    ctx.arc(x + w - r, y + r, r, -Math.PI / 2, 0);
-    ctx.lineTo(x + w, y + h - r);
-    ctx.arc(x + w - r, y + h - r, r, 0, Math.PI / 2);
-    ctx.lineTo(x + r, y + h);
-    ctx.arc(x + r, y + h - r, r, Math.PI / 2, Math.PI);
-    ctx.lineTo(x, y + r);
-    ctx.arc(x + r, y + r, r, Math.PI, Math.PI * 1.5);
-    ctx.closePath();
+    rrPath(ctx, x, y, w, h, r);
   };
 
   const oval: Kit["oval"] = (cx, cy, rx, ry) => {
@@ -135,14 +154,8 @@ export function createKit(ctx: CanvasRenderingContext2D): Kit {
   };
 
   const drawSpark: Kit["drawSpark"] = (cx, cy, r, col) => {
-    const k = 0.18 * r;
     ctx.beginPath();
-    ctx.moveTo(cx, cy - r);
-    ctx.quadraticCurveTo(cx + k, cy - k, cx + r, cy);
-    ctx.quadraticCurveTo(cx + k, cy + k, cx, cy + r);
-    ctx.quadraticCurveTo(cx - k, cy + k, cx - r, cy);
-    ctx.quadraticCurveTo(cx - k, cy - k, cx, cy - r);
-    ctx.closePath();
+    sparkPath(ctx, cx, cy, r);
     ctx.fillStyle = col;
     ctx.fill();
   };
