@@ -26,16 +26,22 @@ const HEADERS = [
   "no-store",
 ];
 
-function send(res: ServerResponse, status: number, body: Buffer, close = false): void {
-  const headers = [...HEADERS, "content-length", String(body.length)];
+function send(res: ServerResponse, status: number, body: Buffer, close = false, extra: string[] = []): void {
+  const headers = [...HEADERS, ...extra, "content-length", String(body.length)];
   // a request whose body was not read to its end leaves the connection unusable
   if (close) headers.push("connection", "close");
   res.writeHead(status, headers);
   res.end(body);
 }
 
-function refuse(res: ServerResponse, status: number, error: string, close = false): void {
-  send(res, status, Buffer.from(JSON.stringify({ ok: 0, error })), close);
+function refuse(
+  res: ServerResponse,
+  status: number,
+  error: string,
+  close = false,
+  extra: string[] = [],
+): void {
+  send(res, status, Buffer.from(JSON.stringify({ ok: 0, error })), close, extra);
 }
 
 function tooLarge(res: ServerResponse): void {
@@ -48,8 +54,17 @@ export interface Api {
   close(): void;
 }
 
+export interface ApiOptions {
+  /**
+   * Longest time a submit body may take to arrive, from the request's headers to its end. The bodies are
+   * a few hundred bytes, so a client still sending after this is stalled or hostile, and its socket is
+   * closed rather than held.
+   */
+  bodyTimeoutMs: number;
+}
+
 /** The API over the store and the per-address limiter. */
-export function createApi(board: Board, limiter: RateLimiter): Api {
+export function createApi(board: Board, limiter: RateLimiter, opts: ApiOptions): Api {
   let closing = false;
 
   const submit = (body: string, res: ServerResponse) => {
@@ -75,12 +90,18 @@ export function createApi(board: Board, limiter: RateLimiter): Api {
     let more: Buffer[] | null = null;
     let size = 0;
     let over = false;
+    const slow = setTimeout(() => {
+      if (over || res.headersSent) return;
+      over = true;
+      refuse(res, 408, "the body took longer than " + opts.bodyTimeoutMs + " ms", true);
+    }, opts.bodyTimeoutMs);
     req.on("data", (chunk: Buffer) => {
       if (over) return;
       size += chunk.length;
       if (size > BODY_LIMIT) {
         // the rest is read and dropped; the connection closes once the answer is out
         over = true;
+        clearTimeout(slow);
         tooLarge(res);
         return;
       }
@@ -88,13 +109,16 @@ export function createApi(board: Board, limiter: RateLimiter): Api {
       else (more ??= [first]).push(chunk);
     });
     req.on("end", () => {
+      clearTimeout(slow);
       if (over) return;
       const body = more ? Buffer.concat(more) : first;
       submit(body ? body.toString("utf8") : "", res);
     });
     req.on("error", () => {
+      clearTimeout(slow);
       if (!res.headersSent) res.destroy();
     });
+    req.on("close", () => clearTimeout(slow));
   };
 
   return {
@@ -104,9 +128,13 @@ export function createApi(board: Board, limiter: RateLimiter): Api {
         req.resume();
         return refuse(res, 503, "the server is shutting down", true);
       }
-      if (!limiter.take(req.socket.remoteAddress ?? "", Date.now())) {
+      const addr = req.socket.remoteAddress ?? "";
+      const now = Date.now();
+      if (!limiter.take(addr, now)) {
         req.resume();
-        return refuse(res, 429, "too many requests");
+        // whole seconds, rounded up: a client that waits that long has a fresh budget
+        const wait = String(Math.max(1, Math.ceil(limiter.waitMs(addr, now) / 1000)));
+        return refuse(res, 429, "too many requests", false, ["retry-after", wait]);
       }
       const q = url.indexOf("?");
       const path = q < 0 ? url : url.slice(0, q);

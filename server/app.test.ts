@@ -1,12 +1,12 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { request, type IncomingHttpHeaders } from "node:http";
-import type { AddressInfo } from "node:net";
+import { connect, type AddressInfo, type Socket } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { FastifyInstance } from "fastify";
 import Database from "better-sqlite3";
-import { buildServer, type Settings } from "./app";
+import { buildServer, DEFAULTS, type Settings } from "./app";
 import { GAME_MAX } from "./rules";
 import type { Row } from "./board";
 import { lookup } from "./static";
@@ -16,6 +16,8 @@ let dbN = 0;
 beforeAll(() => {
   site = mkdtempSync(join(tmpdir(), "zb-site-"));
   mkdirSync(join(site, "pellow"));
+  mkdirSync(join(site, "hoppel"));
+  mkdirSync(join(site, "two words"));
   mkdirSync(join(site, "assets"));
   writeFileSync(join(site, "index.html"), "<p>menu</p>");
   writeFileSync(join(site, "pellow", "index.html"), "<p>pellow</p>");
@@ -31,6 +33,7 @@ afterEach(async () => {
 
 function server(over: Partial<Settings> = {}) {
   const { app } = buildServer({
+    ...DEFAULTS,
     db: join(site, "db", `lb${dbN++}.sqlite`),
     mounts: [{ prefix: "/", dir: site }],
     rateMax: 0,
@@ -100,6 +103,32 @@ async function call(app: FastifyInstance, path: string, c: Call = {}): Promise<A
       setTimeout(() => req.end(c.body!.slice(half)), 5);
     } else req.end(c.body);
   });
+}
+
+/** A connection of our own, for requests that a client library would refuse or tidy up before sending. */
+async function rawSocket(
+  app: FastifyInstance,
+): Promise<{ sock: Socket; text: () => string; closed: Promise<void> }> {
+  const port = await portOf(app);
+  const sock = connect({ host: "127.0.0.1", port });
+  let got = "";
+  sock.setEncoding("latin1");
+  sock.on("data", (d: string) => (got += d));
+  sock.on("error", () => {});
+  const closed = new Promise<void>((res) => sock.once("close", () => res()));
+  await new Promise<void>((res, rej) => {
+    sock.once("connect", res);
+    sock.once("error", rej);
+  });
+  return { sock, text: () => got, closed };
+}
+
+/** Sends `head` as written and gives the whole answer once the server has closed the connection. */
+async function raw(app: FastifyInstance, head: string): Promise<string> {
+  const c = await rawSocket(app);
+  c.sock.write(head);
+  await c.closed;
+  return c.text();
 }
 
 const submit = (app: FastifyInstance, body: unknown, from = "127.0.0.1", pieces = false) =>
@@ -349,9 +378,72 @@ describe("rate limit", () => {
     const refused = await submit(app, sub("player02", 1), "127.0.0.1");
     expect(refused.statusCode).toBe(429);
     expect(refused.json()).toMatchObject({ ok: 0 });
+    // the whole seconds until this address's window ends
+    expect(Number(refused.headers["retry-after"])).toBeGreaterThanOrEqual(59);
+    expect(Number(refused.headers["retry-after"])).toBeLessThanOrEqual(60);
     // a refused submit stored nothing, and pages are not counted
     expect((await submit(app, sub("player02", 0), "127.0.0.2")).json().me).toEqual({ r: 2, n: "nr02", s: 0 });
     expect((await call(app, "/", { from: "127.0.0.1" })).statusCode).toBe(200);
+  });
+});
+
+describe("holding connections", () => {
+  const fetchHead = (keep: boolean) =>
+    `GET /watch/api/lb?game=hoppel HTTP/1.1\r\nHost: zb.test\r\nConnection: ${keep ? "keep-alive" : "close"}\r\n\r\n`;
+  const answered = async (c: { text: () => string }) => {
+    while (!/\r\n\r\n\{"ok":1/.test(c.text())) await new Promise((r) => setTimeout(r, 5));
+  };
+
+  it("past the connection cap a new connection is closed unanswered, and is taken again once one ends", async () => {
+    const app = server({ maxConns: 2 });
+    const held = [await rawSocket(app), await rawSocket(app)];
+    for (const c of held) {
+      c.sock.write(fetchHead(true));
+      await answered(c);
+    }
+    const third = await rawSocket(app);
+    third.sock.write(fetchHead(false));
+    await third.closed;
+    expect(third.text()).toBe("");
+    held[0].sock.destroy();
+    await held[0].closed;
+    // the server learns of the close a moment later
+    let after = "";
+    for (let i = 0; i < 100 && !after.startsWith("HTTP/1.1 200"); i++)
+      after = await raw(app, fetchHead(false));
+    expect(after).toMatch(/^HTTP\/1\.1 200 /);
+    held[1].sock.destroy();
+  });
+
+  it("a submit body that stalls is answered 408 and its connection closed", async () => {
+    const app = server({ bodyTimeoutMs: 200 });
+    const c = await rawSocket(app);
+    c.sock.write(
+      "POST /watch/api/submit HTTP/1.1\r\nHost: zb.test\r\nContent-Type: text/plain\r\n" +
+        'Content-Length: 100\r\n\r\n{"game":"hoppel",',
+    );
+    // a byte now and then does not keep it open
+    const drip = setInterval(() => c.sock.writable && c.sock.write(" "), 50);
+    await c.closed;
+    clearInterval(drip);
+    expect(c.text()).toMatch(/^HTTP\/1\.1 408 /);
+    expect(c.text()).toMatch(/connection: close/i);
+    expect(JSON.parse(c.text().split("\r\n\r\n")[1])).toMatchObject({ ok: 0 });
+    expect((await fetchTop(app, "hoppel")).json().top).toEqual([]);
+  });
+
+  it("a submit whose body arrives within the time is stored", async () => {
+    const app = server({ bodyTimeoutMs: 2000 });
+    const body = JSON.stringify(sub("player01", 4, "慢慢"));
+    const c = await rawSocket(app);
+    c.sock.write(
+      "POST /watch/api/submit HTTP/1.1\r\nHost: zb.test\r\nConnection: close\r\n" +
+        `Content-Length: ${Buffer.byteLength(body)}\r\n\r\n`,
+    );
+    await new Promise((r) => setTimeout(r, 50));
+    c.sock.write(body);
+    await c.closed;
+    expect(c.text()).toMatch(/^HTTP\/1\.1 200 /);
   });
 });
 
@@ -372,6 +464,36 @@ describe("pages", () => {
     const res = await server().inject({ url: "/pellow?round&admock" });
     expect(res.statusCode).toBe(302);
     expect(res.headers.location).toBe("/pellow/?round&admock");
+  });
+
+  it.each([
+    ["/%2Fevil.example%2F..%2Fhoppel", "/hoppel/"],
+    ["/%2F%2Fevil.example%2F..%2Fhoppel", "/hoppel/"],
+    ["//evil.example/%2e%2e/hoppel", "/hoppel/"],
+    ["/%5Cevil.example/..%2Fhoppel?round", null],
+    ["/pellow/../hoppel?round", "/hoppel/?round"],
+    ["/two%20words", "/two%20words/"],
+    ["/https:%2F%2Fevil.example%2F..%2F..%2Fhoppel", "/hoppel/"],
+  ])("a redirect for %s stays on this site", async (path, want) => {
+    const answer = await raw(server(), `GET ${path} HTTP/1.1\r\nHost: zb.test\r\nConnection: close\r\n\r\n`);
+    const location = /^location: (.*)$/im.exec(answer)?.[1].trim();
+    if (want === null) {
+      expect(answer).toMatch(/^HTTP\/1\.1 404 /);
+      expect(location).toBeUndefined();
+      return;
+    }
+    expect(answer).toMatch(/^HTTP\/1\.1 302 /);
+    expect(location).toBe(want);
+  });
+
+  it("the redirect of a mount's bare prefix goes to the prefix", () => {
+    const mounts = [
+      { prefix: "/", dir: site },
+      { prefix: "/fx/", dir: join(site, "pellow") },
+    ];
+    expect(lookup(mounts, "/fx")).toEqual({ kind: "redirect", location: "/fx/" });
+    expect(lookup(mounts, "/fx/.")).toEqual({ kind: "redirect", location: "/fx/" });
+    expect(lookup(mounts, "//fx/..%2fhoppel")).toEqual({ kind: "redirect", location: "/hoppel/" });
   });
 
   it.each(["/nothing.html", "/%2e%2e/%2e%2e/etc/passwd", "/..%2f..%2fetc%2fpasswd", "/%E0%A4%A", "/a%00b"])(

@@ -14,6 +14,10 @@ export interface Settings {
   /** API requests per client address and window; 0 turns the limit off. */
   rateMax: number;
   rateWindowMs: number;
+  /** Open connections the server keeps at once; further ones are closed as they arrive. 0: no cap. */
+  maxConns: number;
+  /** Longest time a submit body may take to arrive. */
+  bodyTimeoutMs: number;
 }
 
 export const DEFAULTS: Settings = {
@@ -21,6 +25,8 @@ export const DEFAULTS: Settings = {
   mounts: [{ prefix: "/", dir: "dist" }],
   rateMax: 120,
   rateWindowMs: 60_000,
+  maxConns: 1000,
+  bodyTimeoutMs: 5000,
 };
 
 function notFound(reply: FastifyReply): FastifyReply {
@@ -35,13 +41,18 @@ function notFound(reply: FastifyReply): FastifyReply {
  */
 export function buildServer(settings: Settings): { app: FastifyInstance; board: Board } {
   const board = openBoard(settings.db);
-  const api = createApi(board, createRateLimiter(settings.rateMax, settings.rateWindowMs));
+  const api = createApi(board, createRateLimiter(settings.rateMax, settings.rateWindowMs), {
+    bodyTimeoutMs: settings.bodyTimeoutMs,
+  });
   const app = Fastify({
     logger: false,
     return503OnClosing: true,
     serverFactory: (pages) =>
       createServer((req, res) => (isApiUrl(req.url ?? "") ? api.handle(req, res) : pages(req, res))),
   });
+
+  // past the cap, Node closes a new connection as soon as it is accepted, before reading anything
+  if (settings.maxConns > 0) app.server.maxConnections = settings.maxConns;
 
   // the pages take no bodies
   app.removeAllContentTypeParsers();

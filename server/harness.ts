@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { createInterface } from "node:readline";
-import { buildServer, type Settings } from "./app";
+import { buildServer, DEFAULTS, type Settings } from "./app";
 
 export const ROOT = resolve(import.meta.dirname, "..");
 
@@ -32,12 +32,7 @@ export async function startInProcess(
   over: Partial<Settings> & { db: string; port?: number },
 ): Promise<Running> {
   const { port = 0, ...rest } = over;
-  const { app } = buildServer({
-    mounts: SITE_MOUNTS,
-    rateMax: 0,
-    rateWindowMs: 60_000,
-    ...rest,
-  });
+  const { app } = buildServer({ ...DEFAULTS, mounts: SITE_MOUNTS, rateMax: 0, ...rest });
   await app.listen({ host: "127.0.0.1", port });
   const addr = app.server.address();
   const real = addr && typeof addr === "object" ? addr.port : port;

@@ -11,6 +11,8 @@ describe("launch settings", () => {
         mounts: [{ prefix: "/", dir: "dist" }],
         rateMax: 120,
         rateWindowMs: 60_000,
+        maxConns: 1000,
+        bodyTimeoutMs: 5000,
       },
     });
   });
@@ -31,10 +33,13 @@ describe("launch settings", () => {
     ]);
   });
 
-  it.each([[["--port", "eighty"]], [["--rate-max", "-1"]], [["--mount", "fixture=.build"]]])(
-    "refuses %j",
-    (argv) => {
-      expect(() => readLaunch(argv, {})).toThrow();
-    },
-  );
+  it.each([
+    [["--port", "eighty"]],
+    [["--rate-max", "-1"]],
+    [["--mount", "fixture=.build"]],
+    [["--mount", "//x/=.build"]],
+    [["--body-timeout-ms", "0"]],
+  ])("refuses %j", (argv) => {
+    expect(() => readLaunch(argv, {})).toThrow();
+  });
 });

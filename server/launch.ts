@@ -19,11 +19,11 @@ export function readLaunch(argv: string[], env: NodeJS.ProcessEnv): Launch {
     else args.set(a.slice(2), argv[++i] ?? "");
   }
   const pick = (arg: string, name: string) => args.get(arg) ?? env[name];
-  const num = (arg: string, name: string, def: number) => {
+  const num = (arg: string, name: string, def: number, min = 0) => {
     const v = pick(arg, name);
     const n = v === undefined || v === "" ? def : Number(v);
-    if (!Number.isInteger(n) || n < 0)
-      throw new Error(`--${arg} / ${name} must be a whole number, not "${v}"`);
+    if (!Number.isInteger(n) || n < min)
+      throw new Error(`--${arg} / ${name} must be a whole number from ${min}, not "${v}"`);
     return n;
   };
   // extra folders are given as PREFIX=DIR, for instance /fixture/=.build/fixture
@@ -32,7 +32,7 @@ export function readLaunch(argv: string[], env: NodeJS.ProcessEnv): Launch {
   if (extra) {
     for (const spec of extra.split(",")) {
       const [prefix, dir] = spec.split("=");
-      if (!prefix?.startsWith("/") || !prefix.endsWith("/") || !dir) {
+      if (!prefix?.startsWith("/") || prefix.startsWith("//") || !prefix.endsWith("/") || !dir) {
         throw new Error(`a mount is PREFIX=DIR with PREFIX like /name/, not "${spec}"`);
       }
       mounts.push({ prefix, dir });
@@ -46,6 +46,8 @@ export function readLaunch(argv: string[], env: NodeJS.ProcessEnv): Launch {
       mounts,
       rateMax: num("rate-max", "ZB_RATE_MAX", DEFAULTS.rateMax),
       rateWindowMs: num("rate-window-ms", "ZB_RATE_WINDOW_MS", DEFAULTS.rateWindowMs),
+      maxConns: num("max-conns", "ZB_MAX_CONNS", DEFAULTS.maxConns),
+      bodyTimeoutMs: num("body-timeout-ms", "ZB_BODY_TIMEOUT_MS", DEFAULTS.bodyTimeoutMs, 1),
     },
   };
 }

@@ -9,6 +9,17 @@ describe("rate limiter", () => {
     expect([rl.take("a", 1000), rl.take("a", 1001), rl.take("a", 1002)]).toEqual([true, true, false]);
   });
 
+  it("tells a refused address how long until its budget is fresh", () => {
+    const rl = createRateLimiter(1, 1000);
+    expect(rl.waitMs("a", 0)).toBe(0);
+    rl.take("a", 100);
+    expect(rl.take("a", 400)).toBe(false);
+    expect(rl.waitMs("a", 400)).toBe(700);
+    expect(rl.waitMs("b", 400)).toBe(0);
+    expect(rl.waitMs("a", 1100)).toBe(0);
+    expect(rl.take("a", 1100)).toBe(true);
+  });
+
   it("a max of 0 turns the limit off", () => {
     const rl = createRateLimiter(0, 1000);
     expect(Array.from({ length: 100 }, () => rl.take("a", 5)).every(Boolean)).toBe(true);

@@ -3,6 +3,8 @@
 export interface RateLimiter {
   /** Counts one request from `addr`; false when the address has used up its budget for this window. */
   take(addr: string, now: number): boolean;
+  /** Milliseconds until `addr` has a fresh budget (0 when it has requests left). */
+  waitMs(addr: string, now: number): number;
 }
 
 /** `max` requests per `windowMs` for each address; a `max` of 0 turns the limit off. */
@@ -25,6 +27,11 @@ export function createRateLimiter(max: number, windowMs: number): RateLimiter {
       if (w.count >= max) return false;
       w.count += 1;
       return true;
+    },
+    waitMs(addr, now) {
+      const w = seen.get(addr);
+      if (max <= 0 || !w || w.count < max) return 0;
+      return Math.max(0, w.start + windowMs - now);
     },
   };
 }

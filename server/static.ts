@@ -1,6 +1,6 @@
 // Serves built pages from folders on disk, each under its own address prefix, safely and without caching html.
 import { createReadStream, statSync, type Stats } from "node:fs";
-import { extname, join, resolve, sep } from "node:path";
+import { extname, join, relative, resolve, sep } from "node:path";
 
 const TYPES: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
@@ -36,6 +36,17 @@ function stat(path: string): Stats | null {
   }
 }
 
+/**
+ * The address of a folder for a redirect, built from where the path resolved to and never from the
+ * request's own text: a decoded request such as "//evil.example/../hoppel" names the folder hoppel, and
+ * echoing it would send the browser to another host. One leading "/", each segment percent-encoded.
+ */
+function folderAddress(prefix: string, root: string, full: string): string {
+  const rel = relative(root, full);
+  if (rel === "") return prefix;
+  return prefix + rel.split(sep).map(encodeURIComponent).join("/") + "/";
+}
+
 /** Finds what a request path names: a file, a folder that needs its trailing "/", or nothing. */
 export function lookup(mounts: Mount[], urlPath: string): StaticResult {
   let path: string;
@@ -58,7 +69,7 @@ export function lookup(mounts: Mount[], urlPath: string): StaticResult {
     let st = stat(full);
     let file = full;
     if (st?.isDirectory()) {
-      if (!path.endsWith("/")) return { kind: "redirect", location: path + "/" };
+      if (!path.endsWith("/")) return { kind: "redirect", location: folderAddress(m.prefix, root, full) };
       file = join(full, "index.html");
       st = stat(file);
     }
