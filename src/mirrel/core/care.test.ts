@@ -1,0 +1,90 @@
+import { describe, expect, it } from "vitest";
+import { burst, geo, kickBall, makeBubbles, newBall, partAt, stepBall } from "./care";
+
+const M = 2147483647;
+
+describe("the ball", () => {
+  it("the first kick after a page start with seed 1 goes up by 5.4 + 1.6 × 48271 / M", () => {
+    const b = newBall(geo(false));
+    const rng = { seed: 1 };
+    kickBall(b, rng);
+    const r1 = 48271 / M;
+    const r2 = ((48271 * 48271) % M) / M;
+    expect(b.vy).toBe(-(5.4 + 1.6 * r1));
+    expect(b.vx).toBe((2 * r2 - 1) * 2.6);
+    expect(b.rest).toBe(false);
+  });
+
+  it.each([
+    [false, 158, 22],
+    [true, 150, 36],
+  ])("round %s: lies at x %i on the floor, bounces off the walls at %i", (round, x, lim) => {
+    const g = geo(round);
+    const b = newBall(g);
+    expect(b).toMatchObject({ x, y: g.groundY - 10, rest: true });
+    Object.assign(b, { x: lim + 1, y: 80, vx: -3, vy: 0, rest: false });
+    stepBall(b, g);
+    expect(b.x).toBe(lim);
+    expect(b.vx).toBeCloseTo(2.4, 9);
+  });
+
+  it("bounces on the floor losing speed and comes to rest; a resting ball stays put", () => {
+    const g = geo(false);
+    const b = { x: 120, y: g.groundY - 10, vx: 1, vy: -6, rest: false };
+    let steps = 0;
+    while (!b.rest && steps < 2000) {
+      stepBall(b, g);
+      steps++;
+      expect(b.y).toBeLessThanOrEqual(g.groundY - 10);
+    }
+    expect(b.rest).toBe(true);
+    expect(steps).toBeGreaterThan(20);
+    const at = { ...b };
+    stepBall(b, g);
+    expect(b).toEqual(at);
+  });
+
+  it("a floor hit reverses vy at 0.55 and keeps 0.86 of vx", () => {
+    const g = geo(false);
+    const b = { x: 100, y: g.groundY - 12, vx: 2, vy: 5, rest: false };
+    stepBall(b, g);
+    expect(b.y).toBe(g.groundY - 10);
+    expect(b.vy).toBeCloseTo(-0.55 * 5.5, 9);
+    expect(b.vx).toBeCloseTo(1.72, 9);
+  });
+});
+
+describe("bubbles and particles", () => {
+  it("six bubbles round the bath centre, radii 10, 12.5, 15 in turn, the same for the same seed", () => {
+    const a = makeBubbles(geo(true), { seed: 9 });
+    const b = makeBubbles(geo(true), { seed: 9 });
+    expect(a).toEqual(b);
+    expect(a.map((x) => x.r)).toEqual([10, 12.5, 15, 10, 12.5, 15]);
+    for (const x of a) {
+      const d = Math.hypot(x.x - 120, (x.y - 112) / 0.72);
+      expect(d).toBeGreaterThanOrEqual(44);
+      expect(d).toBeLessThanOrEqual(60);
+    }
+  });
+
+  it.each([
+    ["hatch", 10, 600],
+    ["kick", 3, 280],
+    ["done", 6, 700],
+    ["pop", 5, 320],
+  ] as const)("a %s burst has %i particles living %i ms", (kind, n, life) => {
+    const ps = burst(kind, 10, 20, 1000, { seed: 3 });
+    expect(ps).toHaveLength(n);
+    expect(ps.every((p) => p.life === life && p.t0 === 1000)).toBe(true);
+    expect(ps.every((p) => p.heart === (kind === "done"))).toBe(true);
+  });
+
+  it("a spark drifts and falls, fading out over its life", () => {
+    const [p] = burst("pop", 50, 50, 0, { seed: 3 });
+    const end = partAt(p, p.life);
+    expect(end.a).toBe(0);
+    expect(end.x).toBeCloseTo(50 + p.vx * 24, 9);
+    expect(end.y).toBeCloseTo(50 + p.vy * 24 + 16, 9);
+    expect(partAt(p, 0)).toEqual({ x: 50, y: 50, a: 1 });
+  });
+});

@@ -1,0 +1,209 @@
+// The care activities' pure parts: the foods, the ball and its physics, the bath's bubbles, particle
+// bursts and the room's fixed positions, which move inward on the round face.
+import type { SeedHolder } from "../../common/rng";
+import { rnd } from "../../common/rng";
+import type { MeterKey } from "./pet";
+
+/** The three foods and their meter effects, applied in this order. */
+export const FOODS: readonly { name: string; fx: [MeterKey, number][] }[] = [
+  { name: "饭团", fx: [["full", 30]] },
+  {
+    name: "果汁",
+    fx: [
+      ["full", 15],
+      ["mood", 10],
+    ],
+  },
+  {
+    name: "大餐",
+    fx: [
+      ["full", 45],
+      ["energy", -10],
+    ],
+  },
+];
+
+export const EAT_MS = 1400;
+/** The food's effects land this long after the choice; the chews at 280 + 340 k. */
+export const EAT_DONE_MS = 1450;
+export const CHEW_MS = [280, 620, 960];
+export const BALL_TAPS = 5;
+export const BALL_DONE_MS = 420;
+export const BUBBLES = 6;
+export const BATH_DONE_MS = 360;
+export const HATCH_TAPS = 5;
+
+/** Positions on the round face and on the square screen. */
+export interface Geo {
+  groundY: number;
+  pet: { x: number; y: number };
+  lampX: number;
+  ballX: number;
+  wallLim: number;
+  bathY: number;
+}
+
+export const geo = (round: boolean): Geo => ({
+  groundY: round ? 150 : 158,
+  pet: { x: 120, y: round ? 117 : 126 },
+  lampX: round ? 178 : 196,
+  ballX: round ? 150 : 158,
+  wallLim: round ? 36 : 22,
+  bathY: round ? 112 : 120,
+});
+
+/** The pet's radius by stage. */
+export const petR = (stage: number): number => (stage >= 3 ? 37 : stage === 2 ? 36 : 32);
+
+export interface Ball {
+  x: number;
+  y: number;
+  /** Design units per physics step (one step per 1/60 s). */
+  vx: number;
+  vy: number;
+  rest: boolean;
+}
+
+/** The ball physics runs at this fixed rate whatever the display's frame rate. */
+export const BALL_STEP_MS = 1000 / 60;
+
+export const newBall = (g: Geo): Ball => ({ x: g.ballX, y: g.groundY - 10, vx: 0, vy: 0, rest: true });
+
+/** A kick: up by 5.4 to 7, sideways by up to 2.6 either way; works in flight too. */
+export function kickBall(b: Ball, rng: SeedHolder): void {
+  b.vy = -(5.4 + 1.6 * rnd(rng));
+  b.vx = (2 * rnd(rng) - 1) * 2.6;
+  b.rest = false;
+}
+
+/** One physics step: gravity, the side walls, the floor's bounce and coming to rest. */
+export function stepBall(b: Ball, g: Geo): void {
+  if (b.rest) return;
+  b.vy += 0.5;
+  b.x += b.vx;
+  b.y += b.vy;
+  const lo = g.wallLim;
+  const hi = 240 - g.wallLim;
+  if (b.x < lo) {
+    b.x = lo;
+    b.vx = -0.8 * b.vx;
+  } else if (b.x > hi) {
+    b.x = hi;
+    b.vx = -0.8 * b.vx;
+  }
+  const floor = g.groundY - 10;
+  if (b.y > floor) {
+    b.y = floor;
+    b.vy = -0.55 * b.vy;
+    b.vx = 0.86 * b.vx;
+    if (Math.abs(b.vy) < 0.9) {
+      b.vy = 0;
+      b.rest = true;
+    }
+  }
+}
+
+export interface Bubble {
+  x: number;
+  y: number;
+  r: number;
+  popped: boolean;
+}
+
+/** Six bubbles round the bath's centre, angle then distance drawn for each in turn. */
+export function makeBubbles(g: Geo, rng: SeedHolder): Bubble[] {
+  const out: Bubble[] = [];
+  for (let i = 0; i < BUBBLES; i++) {
+    const a = (2 * Math.PI * i) / BUBBLES + 0.5 * rnd(rng) - 0.25;
+    const d = 44 + 16 * rnd(rng);
+    out.push({
+      x: 120 + Math.cos(a) * d,
+      y: g.bathY + Math.sin(a) * d * 0.72,
+      r: 10 + 2.5 * (i % 3),
+      popped: false,
+    });
+  }
+  return out;
+}
+
+export interface Particle {
+  x: number;
+  y: number;
+  vx: number;
+  vy: number;
+  t0: number;
+  life: number;
+  col: string;
+  r: number;
+  heart: boolean;
+}
+
+export type BurstKind = "hatch" | "kick" | "done" | "pop";
+
+interface BurstSpec {
+  n: number;
+  vx: (r: number) => number;
+  vy: (r: number) => number;
+  life: number;
+  col: (i: number) => string;
+  r: number;
+  heart: boolean;
+}
+
+const BURSTS: Record<BurstKind, BurstSpec> = {
+  hatch: {
+    n: 10,
+    vx: (r) => (2 * r - 1) * 2.4,
+    vy: (r) => -(1.5 + 2 * r),
+    life: 600,
+    col: (i) => (i % 2 === 0 ? "#FFD9E2" : "#FFF6D8"),
+    r: 2.5,
+    heart: false,
+  },
+  kick: {
+    n: 3,
+    vx: (r) => (2 * r - 1) * 1.5,
+    vy: (r) => -1.2 * r,
+    life: 280,
+    col: () => "#FFE9A8",
+    r: 1.8,
+    heart: false,
+  },
+  done: {
+    n: 6,
+    vx: (r) => (2 * r - 1) * 2,
+    vy: (r) => -(1 + 1.6 * r),
+    life: 700,
+    col: () => "#FF9CB8",
+    r: 3,
+    heart: true,
+  },
+  pop: {
+    n: 5,
+    vx: (r) => (2 * r - 1) * 1.8,
+    vy: (r) => (2 * r - 1) * 1.4,
+    life: 320,
+    col: () => "#BFE9FA",
+    r: 1.8,
+    heart: false,
+  },
+};
+
+/** A burst of particles at (x, y); each particle draws its vx, then its vy. */
+export function burst(kind: BurstKind, x: number, y: number, t: number, rng: SeedHolder): Particle[] {
+  const b = BURSTS[kind];
+  const out: Particle[] = [];
+  for (let i = 0; i < b.n; i++) {
+    const vx = b.vx(rnd(rng));
+    const vy = b.vy(rnd(rng));
+    out.push({ x, y, vx, vy, t0: t, life: b.life, col: b.col(i), r: b.r, heart: b.heart });
+  }
+  return out;
+}
+
+/** Where a particle is drawn at t, and its opacity: hearts drift, sparks drift and fall slightly. */
+export function partAt(p: Particle, t: number): { x: number; y: number; a: number } {
+  const k = Math.min(1, Math.max(0, (t - p.t0) / p.life));
+  if (p.heart) return { x: p.x + p.vx * k * 26, y: p.y + p.vy * k * 26, a: 1 - k };
+  return { x: p.x + p.vx * k * 24, y: p.y + p.vy * k * 24 + 16 * k * k, a: 1 - k };
+}

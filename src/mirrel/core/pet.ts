@@ -1,0 +1,553 @@
+// The pet's model: its save record, the pet clock, the four meters on real time, growth, bond, the care
+// streak over calendar days, stickers, the need bubble, the gift's allowance and the game's toast queue.
+// Plain functions over a `Pet` record; the outside world (sound, storage, redraws, overlays) is reached
+// only through the callbacks in `pet.out`, so every rule runs in a test with a fake clock.
+import { normSeed, rnd, type SeedHolder } from "../../common/rng";
+
+export type MeterKey = "full" | "mood" | "clean" | "energy";
+export type Meters = Record<MeterKey, number>;
+export type CareKind = "feed" | "play" | "bath";
+export type Need = CareKind | "sleep";
+
+/** The order of the meters everywhere: drawing, tie-breaks, the status toast. */
+export const ST_KEYS: readonly MeterKey[] = ["full", "mood", "clean", "energy"];
+export const ST_NAMES: Record<MeterKey, string> = {
+  full: "饱食",
+  mood: "心情",
+  clean: "清洁",
+  energy: "精力",
+};
+/** The care action that serves each meter. */
+export const NEED_OF: Record<MeterKey, Need> = { full: "feed", mood: "play", clean: "bath", energy: "sleep" };
+
+export const FORM_NAMES = ["", "吃货团", "元气团", "洁净团"] as const;
+
+/** Hint texts of the first need ever shown. */
+export const NEED_TXT: Record<Need, string> = {
+  feed: "团子饿了 → 点下面的喂饭",
+  play: "团子想玩 → 点下面的玩球",
+  bath: "团子想洗澡 → 点下面的洗澡",
+  sleep: "团子困了 → 点下面的睡觉",
+};
+export const FIRST_FEED_TXT = "最上面是团子的状态条 哪项低就照顾哪项";
+export const GROW_HINT_TXT = "好好照顾 团子会长大进化哦";
+
+/** The 24 stickers: 0..13 milestones, 14..23 the daily pool. */
+export const STIK: readonly { n: string; l: string }[] = [
+  { n: "破壳而出", l: "你好呀 小团子" },
+  { n: "第一口饭", l: "香香的 软软的" },
+  { n: "第一次玩球", l: "接住啦" },
+  { n: "第一个泡泡澡", l: "咕噜咕噜" },
+  { n: "好梦香香", l: "晚安 小团子" },
+  { n: "心情满格", l: "开心到转圈" },
+  { n: "干干净净", l: "亮晶晶" },
+  { n: "吃饱饱", l: "肚子圆滚滚" },
+  { n: "长大啦", l: "个头变大了" },
+  { n: "华丽进化", l: "全新的团子" },
+  { n: "三日之约", l: "连续照顾 3 天" },
+  { n: "一周好友", l: "连续照顾 7 天" },
+  { n: "两周家人", l: "连续照顾 14 天" },
+  { n: "三十天团宠", l: "连续照顾 30 天" },
+  { n: "彩虹糖", l: "甜甜的一天" },
+  { n: "小红花", l: "今天也很棒" },
+  { n: "星星气球", l: "飘到云上去" },
+  { n: "四叶草", l: "好运藏在这里" },
+  { n: "小太阳", l: "暖乎乎" },
+  { n: "月亮船", l: "摇啊摇" },
+  { n: "爱心曲奇", l: "分你一半" },
+  { n: "棒棒糖", l: "转圈圈的甜" },
+  { n: "小皇冠", l: "今日最佳团子" },
+  { n: "叮当铃", l: "叮铃 叮铃" },
+];
+export const POOL_FIRST = 14;
+export const STIK_ALL = (1 << 24) - 1;
+/** Streak lengths and the sticker each earns. */
+export const STREAK_STIK: readonly [number, number][] = [
+  [3, 10],
+  [7, 11],
+  [14, 12],
+  [30, 13],
+];
+const FIRST_STIK: Record<CareKind, number> = { feed: 1, play: 2, bath: 3 };
+const GROWTH_OF: Record<CareKind, number> = { feed: 6, play: 8, bath: 7 };
+
+export const METER_START = 85;
+export const METER_FLOOR = 15;
+export const METER_TOP = 100;
+/** Points lost per hour by every meter, and regained per hour by a sleeping pet's energy. */
+export const DECAY_PER_H = 6;
+export const SLEEP_GAIN_PER_H = 40;
+export const NEED_AT = 55;
+export const GROW_AT = 100;
+export const EVOLVE_AT = 300;
+export const GIFTS_A_DAY = 2;
+export const TOAST_MS = 1600;
+/** After the evolution ceremony closes, a waiting toast gets this long. */
+export const AFTER_EVOLVE_TOAST_MS = 1400;
+const HOUR_MS = 3_600_000;
+
+/** The save record "mirrel_v1" (the rest-reminder fields `snd`, `playSec`, `day` included). */
+export interface PetSave {
+  st: Meters;
+  ts: Meters;
+  stage: number;
+  eggTaps: number;
+  growth: number;
+  form: number;
+  cnt: Record<CareKind, number>;
+  bond: number;
+  stik: number;
+  lastCare: string;
+  streak: number;
+  sleeping: number;
+  tour: number;
+  giftD: string;
+  giftN: number;
+  snd: number;
+  playSec: number;
+  day: string;
+}
+
+export const defaultSave = (): PetSave => ({
+  st: { full: METER_START, mood: METER_START, clean: METER_START, energy: METER_START },
+  ts: { full: 0, mood: 0, clean: 0, energy: 0 },
+  stage: 0,
+  eggTaps: 0,
+  growth: 0,
+  form: 0,
+  cnt: { feed: 0, play: 0, bath: 0 },
+  bond: 0,
+  stik: 0,
+  lastCare: "",
+  streak: 0,
+  sleeping: 0,
+  tour: 0,
+  giftD: "",
+  giftN: 0,
+  snd: 1,
+  playSec: 0,
+  day: "",
+});
+
+export type CueName =
+  | "tapEgg"
+  | "hatch"
+  | "chew"
+  | "ball"
+  | "bub"
+  | "yawn"
+  | "wake"
+  | "evolve"
+  | "grow"
+  | "stik"
+  | "happy"
+  | "btn"
+  | "deny";
+
+/** What the model asks of the game around it. */
+export interface PetOut {
+  cue(name: CueName, i?: number): void;
+  store(): void;
+  /** A redraw now, and one `ms` later when given (a toast's follow-up draw). */
+  redraw(afterMs?: number): void;
+  /** The pet grew to stage 2: start the growth glow. */
+  grown(): void;
+  /** The pet evolved: open the ceremony, timed from now. */
+  evolve(): void;
+  /** Counts one care action for the rest reminder (it may open the rest break). */
+  addPlay(): void;
+}
+
+export interface ToastQ {
+  cur: { msg: string; until: number } | null;
+  q: string[];
+  /** During the evolution ceremony the toast neither shows nor expires. */
+  frozen: boolean;
+}
+
+export interface Pet {
+  save: PetSave;
+  /** Debug offset of the pet clock (ms) and hour override (−1 for none). */
+  clock: { off: number; hourOv: number };
+  rng: SeedHolder;
+  toast: ToastQ;
+  /** System time of the last sticker award (the album icon's dot), 0 for never. */
+  stikAt: number;
+  /** System time of the last completed care action. */
+  lastActAt: number;
+  out: PetOut;
+}
+
+/** A pet at page start: generator state 1, an empty toast queue. */
+export function createPet(save: PetSave, t: number, out: PetOut): Pet {
+  return {
+    save,
+    clock: { off: 0, hourOv: -1 },
+    rng: { seed: 1 },
+    toast: { cur: null, q: [], frozen: false },
+    stikAt: 0,
+    lastActAt: t,
+    out,
+  };
+}
+
+// ---------- the pet clock ----------
+
+/** The local calendar date of ms as "Y-M-D" without leading zeros. */
+export function dayKey(ms: number): string {
+  const d = new Date(ms);
+  return d.getFullYear() + "-" + (d.getMonth() + 1) + "-" + d.getDate();
+}
+
+/**
+ * The calendar date before that of ms. Taken from the local year, month and day, not as ms − 24 h, so a
+ * 23- or 25-hour day at a daylight-saving change never skips or repeats a date.
+ */
+export function prevDayKey(ms: number): string {
+  const d = new Date(ms);
+  return dayKey(new Date(d.getFullYear(), d.getMonth(), d.getDate() - 1, 12).getTime());
+}
+
+export const petNow = (pet: Pet, t: number): number => t + pet.clock.off;
+export const petHour = (pet: Pet, t: number): number =>
+  pet.clock.hourOv >= 0 ? pet.clock.hourOv : new Date(petNow(pet, t)).getHours();
+export const dayStrP = (pet: Pet, t: number): string => dayKey(petNow(pet, t));
+export const yestStrP = (pet: Pet, t: number): string => prevDayKey(petNow(pet, t));
+
+/** Time of day from the hour: 0 morning (5–8), 1 day (9–16), 2 evening (17–19), 3 night. */
+export function hourPhase(h: number): number {
+  if (h >= 5 && h <= 8) return 0;
+  if (h >= 9 && h <= 16) return 1;
+  if (h >= 17 && h <= 19) return 2;
+  return 3;
+}
+
+export function setSeed(pet: Pet, n?: unknown): void {
+  pet.rng.seed = normSeed(n);
+}
+
+export const draw = (pet: Pet): number => rnd(pet.rng);
+
+// ---------- loading ----------
+
+const isObj = (v: unknown): v is Record<string, unknown> =>
+  v !== null && typeof v === "object" && !Array.isArray(v);
+const num = (v: unknown): v is number => typeof v === "number" && Number.isFinite(v);
+const intIn = (v: unknown, lo: number, hi: number, dflt: number) =>
+  num(v) ? Math.min(hi, Math.max(lo, Math.floor(v))) : dflt;
+
+/**
+ * Makes a loaded record safe to run on: a meter that is missing or not a finite number takes 85, a count
+ * that is not one takes 0, any other field of the wrong type takes its default, and timestamps that are 0,
+ * missing or unreadable become the pet-clock time `pt` (a fresh record does not decay from the epoch).
+ */
+export function repairSave(save: PetSave, pt: number): PetSave {
+  const d = defaultSave();
+  const s = save as unknown as Record<string, unknown>;
+  const st = isObj(s.st) ? s.st : {};
+  const ts = isObj(s.ts) ? s.ts : {};
+  const cnt = isObj(s.cnt) ? s.cnt : {};
+  save.st = { full: 0, mood: 0, clean: 0, energy: 0 };
+  save.ts = { full: 0, mood: 0, clean: 0, energy: 0 };
+  for (const k of ST_KEYS) {
+    save.st[k] = num(st[k]) ? st[k] : METER_START;
+    save.ts[k] = num(ts[k]) && ts[k] > 0 ? ts[k] : pt;
+  }
+  save.cnt = { feed: 0, play: 0, bath: 0 };
+  for (const k of ["feed", "play", "bath"] as const) save.cnt[k] = num(cnt[k]) ? Math.max(0, cnt[k]) : 0;
+  save.stage = intIn(s.stage, 0, 3, 0);
+  save.form = intIn(s.form, 0, 3, 0);
+  save.stik = num(s.stik) ? Math.floor(s.stik) & STIK_ALL : 0;
+  save.sleeping = s.sleeping === 1 ? 1 : 0;
+  save.snd = s.snd === 0 ? 0 : 1;
+  for (const k of ["eggTaps", "growth", "bond", "streak", "tour", "giftN", "playSec"] as const)
+    if (!num(s[k])) save[k] = d[k];
+  for (const k of ["lastCare", "giftD", "day"] as const) if (typeof s[k] !== "string") save[k] = d[k];
+  // an evolved pet always has a form; one stored without reads as the first
+  if (save.stage === 3 && save.form === 0) save.form = 1;
+  return save;
+}
+
+/**
+ * Builds the record from stored text as the store does: each default field the stored object has as its
+ * own member, whole; then repaired, and the play-time day started afresh when it is another day.
+ */
+export function parseSave(text: string | null, pt: number): PetSave {
+  const save = defaultSave();
+  let parsed: unknown = null;
+  if (text) {
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      parsed = null;
+    }
+  }
+  if (isObj(parsed)) {
+    const dst = save as unknown as Record<string, unknown>;
+    for (const k of Object.keys(dst)) if (Object.prototype.hasOwnProperty.call(parsed, k)) dst[k] = parsed[k];
+  }
+  repairSave(save, pt);
+  const today = dayKey(pt);
+  if (save.day !== today) {
+    save.day = today;
+    save.playSec = 0;
+  }
+  return save;
+}
+
+/** Right after loading: repair, then bring the meters up to now. The caller stores the record at once. */
+export function afterLoad(pet: Pet, t: number): void {
+  repairSave(pet.save, petNow(pet, t));
+  settle(pet, t);
+}
+
+/** The whole load of the pet's record from stored text, settled (the caller stores it). */
+export function loadSave(pet: Pet, text: string | null, t: number): void {
+  pet.save = parseSave(text, petNow(pet, t));
+  settle(pet, t);
+}
+
+// ---------- meters ----------
+
+/**
+ * Brings all four meters up to the pet-clock now: −6 an hour down to 15, a sleeping pet's energy +40 an
+ * hour up to 100. A clock reading earlier than a meter's timestamp leaves both alone, so the meters pause
+ * until the clock passes it again rather than charging the jump back as time away.
+ */
+export function settle(pet: Pet, t: number): void {
+  const s = pet.save;
+  const pt = petNow(pet, t);
+  for (const k of ST_KEYS) {
+    const el = (pt - s.ts[k]) / HOUR_MS;
+    if (!(el > 0)) continue;
+    if (k === "energy" && s.sleeping) s.st[k] = Math.min(METER_TOP, s.st[k] + SLEEP_GAIN_PER_H * el);
+    else s.st[k] = Math.max(METER_FLOOR, s.st[k] - DECAY_PER_H * el);
+    s.ts[k] = pt;
+  }
+}
+
+/** Sets meter k's timestamp to now, never back behind the time it was last brought up to date. */
+function touch(s: PetSave, k: MeterKey, pt: number) {
+  s.ts[k] = Math.max(s.ts[k], pt);
+}
+
+/** Sets a meter outright (hatching, the gift, debug): no clamping, no sticker. */
+export function setMeter(pet: Pet, k: MeterKey, v: number, t: number): void {
+  pet.save.st[k] = v;
+  touch(pet.save, k, petNow(pet, t));
+}
+
+/** A care effect on meter k: settle, change it within 15..100, then the full-meter stickers. */
+export function applyStat(pet: Pet, k: MeterKey, dv: number, t: number): void {
+  settle(pet, t);
+  const s = pet.save;
+  s.st[k] = Math.min(METER_TOP, Math.max(METER_FLOOR, s.st[k] + dv));
+  touch(s, k, petNow(pet, t));
+  if (s.st.full >= METER_TOP) grantStik(pet, 7, t);
+  if (s.st.mood >= METER_TOP) grantStik(pet, 5, t);
+  if (s.st.clean >= METER_TOP) grantStik(pet, 6, t);
+}
+
+// ---------- stickers ----------
+
+export const hasStik = (s: PetSave, i: number): boolean => (s.stik & (1 << i)) !== 0;
+
+export function stikCount(s: PetSave): number {
+  let n = 0;
+  for (let i = 0; i < 24; i++) if (hasStik(s, i)) n++;
+  return n;
+}
+
+export const bondLv = (s: PetSave): number => Math.floor(s.bond / 50);
+
+/** Awards sticker i unless owned: stored at once, announced by its toast and cue. */
+export function grantStik(pet: Pet, i: number, t: number): boolean {
+  const s = pet.save;
+  if (hasStik(s, i)) return false;
+  s.stik |= 1 << i;
+  pet.stikAt = t;
+  pet.out.store();
+  queueToast(pet, "获得贴纸：" + STIK[i].n + "！", t);
+  pet.out.cue("stik");
+  pet.out.redraw();
+  return true;
+}
+
+/** Awards one daily-pool sticker not yet owned, picked at random; none when all are owned. */
+export function grantPoolStik(pet: Pet, t: number): number {
+  const missing: number[] = [];
+  for (let i = POOL_FIRST; i < 24; i++) if (!hasStik(pet.save, i)) missing.push(i);
+  if (!missing.length) return -1;
+  const i = missing[Math.floor(draw(pet) * missing.length)];
+  grantStik(pet, i, t);
+  return i;
+}
+
+// ---------- care, streak and growth ----------
+
+/** The bookkeeping after every completed feeding, ball game or bath. */
+export function careDone(pet: Pet, kind: CareKind, t: number): void {
+  const s = pet.save;
+  s.cnt[kind] += 1;
+  s.growth += GROWTH_OF[kind];
+  s.bond += 2;
+  grantStik(pet, FIRST_STIK[kind], t);
+  if (kind === "feed" && !(s.tour & 2)) {
+    s.tour |= 2;
+    pet.out.store();
+    queueToast(pet, FIRST_FEED_TXT, t);
+  }
+  if (s.tour & 2 && !(s.tour & 4) && ST_KEYS.every((k) => s.st[k] > 80)) {
+    s.tour |= 4;
+    pet.out.store();
+    queueToast(pet, GROW_HINT_TXT, t);
+  }
+  dailyCareTick(pet, t);
+  checkStage(pet, t);
+  pet.out.addPlay();
+  pet.lastActAt = t;
+  pet.out.store();
+  pet.out.redraw();
+}
+
+/** The day's first care: the streak, its stickers and the daily sticker. */
+export function dailyCareTick(pet: Pet, t: number): void {
+  const s = pet.save;
+  const today = dayStrP(pet, t);
+  if (s.lastCare === today) return;
+  s.streak = s.lastCare === yestStrP(pet, t) ? s.streak + 1 : 1;
+  s.lastCare = today;
+  for (const [n, i] of STREAK_STIK) if (s.streak >= n) grantStik(pet, i, t);
+  grantPoolStik(pet, t);
+}
+
+/** The evolved form from the care counts: ties go to feeding, then to play. */
+export function formFor(cnt: Record<CareKind, number>): number {
+  if (cnt.feed >= cnt.play && cnt.feed >= cnt.bath) return 1;
+  if (cnt.play >= cnt.bath) return 2;
+  return 3;
+}
+
+/** One growth step per call: stage 1 → 2 at 100 growth, stage 2 → 3 (evolution) at 300. */
+export function checkStage(pet: Pet, t: number): void {
+  const s = pet.save;
+  if (s.stage === 1 && s.growth >= GROW_AT) {
+    s.stage = 2;
+    pet.out.grown();
+    pet.out.cue("grow");
+    queueToast(pet, "团子长大啦！", t);
+    grantStik(pet, 8, t);
+  } else if (s.stage === 2 && s.growth >= EVOLVE_AT) {
+    s.form = formFor(s.cnt);
+    s.stage = 3;
+    pet.toast.frozen = true;
+    pet.out.evolve();
+    pet.out.cue("evolve");
+    grantStik(pet, 9, t);
+  }
+}
+
+/** Hatching: stage 1, growth 0, all meters 85 from now, sticker 0. */
+export function hatchPet(pet: Pet, t: number): void {
+  const s = pet.save;
+  s.stage = 1;
+  s.growth = 0;
+  for (const k of ST_KEYS) setMeter(pet, k, METER_START, t);
+  grantStik(pet, 0, t);
+}
+
+/** The care the pet asks for now: the lowest meter at 55 or below (earlier meter on ties), else none. */
+export function bubbleAct(s: PetSave): Need | null {
+  if (s.stage === 0 || s.sleeping) return null;
+  let best: MeterKey | null = null;
+  for (const k of ST_KEYS) if (s.st[k] <= NEED_AT && (best === null || s.st[k] < s.st[best])) best = k;
+  return best ? NEED_OF[best] : null;
+}
+
+/** The streak as it stands today: kept only while the last care was today or yesterday. */
+export function liveStreak(pet: Pet, t: number): number {
+  const s = pet.save;
+  return s.lastCare === dayStrP(pet, t) || s.lastCare === yestStrP(pet, t) ? s.streak : 0;
+}
+
+// ---------- the gift ----------
+
+/** Gifts opened today (0 when the stored count belongs to another day). */
+export const giftsToday = (pet: Pet, t: number): number =>
+  pet.save.giftD === dayStrP(pet, t) ? pet.save.giftN : 0;
+
+/** Whether today's allowance has a gift left. */
+export const giftLeft = (pet: Pet, t: number): boolean => giftsToday(pet, t) < GIFTS_A_DAY;
+
+/** Whether the gift icon is offered: ads available, hatched, awake and a gift left today. */
+export function giftAvail(pet: Pet, t: number, adOk: boolean): boolean {
+  return adOk && pet.save.stage > 0 && !pet.save.sleeping && giftLeft(pet, t);
+}
+
+/**
+ * The reward of a watched gift video: all meters to 100, one gift of today's allowance used, and a new
+ * daily-pool sticker, or 20 bond when all are owned. Refused (false, nothing changes) when the allowance
+ * was used up in the meantime.
+ */
+export function giftReward(pet: Pet, t: number): boolean {
+  if (!giftLeft(pet, t)) return false;
+  settle(pet, t);
+  const s = pet.save;
+  for (const k of ST_KEYS) setMeter(pet, k, METER_TOP, t);
+  const today = dayStrP(pet, t);
+  if (s.giftD !== today) {
+    s.giftD = today;
+    s.giftN = 0;
+  }
+  s.giftN += 1;
+  if (grantPoolStik(pet, t) >= 0) showToast(pet, "礼物开啦！状态满满+新贴纸", t);
+  else {
+    s.bond += 20;
+    showToast(pet, "礼物开啦！状态满满+亲密大涨", t);
+  }
+  pet.out.store();
+  pet.out.redraw();
+  return true;
+}
+
+// ---------- the toast queue ----------
+
+/** Whether a toast is up (a frozen one counts, whatever its time). */
+export const toastShowing = (q: ToastQ, t: number): boolean => !!q.cur && (q.frozen || t <= q.cur.until);
+
+/** Makes msg the toast for ms, replacing any shown now; redraws now and just after it ends. */
+export function showToast(pet: Pet, msg: string, t: number, ms = TOAST_MS): void {
+  pet.toast.cur = { msg, until: t + ms };
+  pet.out.redraw(ms + 60);
+}
+
+/** Shows msg at once when no toast is up, else lines it up behind the others. */
+export function queueToast(pet: Pet, msg: string, t: number): void {
+  if (toastShowing(pet.toast, t)) pet.toast.q.push(msg);
+  else showToast(pet, msg, t);
+}
+
+/** The update step: an expired toast is dropped and the next in line shown; nothing while frozen. */
+export function expireToast(pet: Pet, t: number): void {
+  const q = pet.toast;
+  if (q.frozen || !q.cur || t <= q.cur.until) return;
+  q.cur = null;
+  const next = q.q.shift();
+  if (next !== undefined) showToast(pet, next, t);
+}
+
+/** The ceremony is over: toasts run again, and the one up now gets 1400 ms from now. */
+export function thawToast(pet: Pet, t: number): void {
+  const q = pet.toast;
+  q.frozen = false;
+  if (q.cur) {
+    q.cur.until = t + AFTER_EVOLVE_TOAST_MS;
+    pet.out.redraw(AFTER_EVOLVE_TOAST_MS + 60);
+  }
+}
+
+export function clearToasts(pet: Pet): void {
+  pet.toast.cur = null;
+  pet.toast.q.length = 0;
+  pet.toast.frozen = false;
+}
