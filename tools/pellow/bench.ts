@@ -1,7 +1,7 @@
 // Times the exhaustive breadth-first proof of every push level's par and prints the figures.
 // Run: npx tsx tools/pellow/bench.ts
 import { parseLevel } from "../../src/pellow/core/board";
-import { CHAP_NAMES, chapOf } from "../../src/pellow/core/catalogue";
+import { CHAP_NAMES, chapOf } from "../../src/pellow/core/chapters";
 import { LEVELS } from "../../src/pellow/core/levels";
 import { solve } from "./solve";
 

@@ -9,14 +9,14 @@ import { fileURLToPath } from "node:url";
 import { normSeed, rnd, type SeedHolder } from "../../src/common/rng";
 import {
   parseLevel,
-  stepIdx,
   T_FLOOR,
   T_ICE,
   T_VOID,
   T_WALL,
-  type Board,
   type Level,
+  type ParsedLevel,
 } from "../../src/pellow/core/board";
+import { stepIdx } from "../../src/common/dir";
 import { initState, orangeCornered } from "../../src/pellow/core/rules";
 import { replay, solve, traitsOf } from "./solve";
 
@@ -478,7 +478,7 @@ function drawBoard(p: Profile, h: SeedHolder): string[] | null {
 }
 
 /** The same board with its ice as floor, or its portals unpaired, for asking whether a device matters. */
-function without(L: Board, what: "ice" | "portal"): Board {
+function without(L: ParsedLevel, what: "ice" | "portal"): ParsedLevel {
   if (what === "portal") return { ...L, twin: {} };
   return { ...L, t: L.t.map((t) => (t === T_ICE ? T_FLOOR : t)) };
 }

@@ -1,5 +1,6 @@
 // Breadth-first solver for push levels over the game's own step rules, and a replay that reads what a solution does.
-import { DIRCH, T_ICE, type Board } from "../../src/pellow/core/board";
+import { DIRCH } from "../../src/common/dir";
+import { T_ICE, type ParsedLevel } from "../../src/pellow/core/board";
 import {
   coreMove,
   initState,
@@ -28,7 +29,7 @@ export interface SearchBounds {
  * Breadth first from the start: every position of fewer steps is met before any longer one, so the first win
  * found is the fewest steps. With no bounds the search is exhaustive.
  */
-export function solve(L: Board, bounds: SearchBounds = {}): Search {
+export function solve(L: ParsedLevel, bounds: SearchBounds = {}): Search {
   const maxStates = bounds.maxStates ?? Infinity;
   const maxDepth = bounds.maxDepth ?? Infinity;
   const start = initState(L);
@@ -67,7 +68,7 @@ export function solve(L: Board, bounds: SearchBounds = {}): Search {
 }
 
 /** Plays `sol` from the start; null when a letter is unknown or its step is blocked. */
-export function replay(L: Board, sol: string): StepResult[] | null {
+export function replay(L: ParsedLevel, sol: string): StepResult[] | null {
   const out: StepResult[] = [];
   let st: PushState = initState(L);
   for (const ch of sol) {
@@ -96,7 +97,7 @@ export interface Traits {
 }
 
 /** Reads a replayed solution for pushes, slides and portal rides. */
-export function traitsOf(L: Board, steps: readonly StepResult[]): Traits {
+export function traitsOf(L: ParsedLevel, steps: readonly StepResult[]): Traits {
   const tr: Traits = {
     pushes: 0,
     iceSlide: false,

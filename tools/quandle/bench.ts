@@ -1,7 +1,9 @@
 // Times the proof of every puzzle level: the shipped solution replays to the target, and breadth-first search
 // over every board within par moves finds no shorter win.
 // Run: npx tsx tools/quandle/bench.ts
-import { CHAP_NAMES, chapOf, LEVELS, parseLevel } from "../../src/quandle/core/levels";
+import { parseLevel } from "../../src/quandle/core/board";
+import { CHAP_NAMES, chapOf } from "../../src/quandle/core/chapters";
+import { LEVELS } from "../../src/quandle/core/levels";
 import { replay, solve } from "./solver";
 
 const TARGET_MS = 10_000;

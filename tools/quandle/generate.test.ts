@@ -1,6 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { CRATE } from "../../src/quandle/core/board";
-import { parseLevel } from "../../src/quandle/core/levels";
+import { CRATE, parseLevel } from "../../src/quandle/core/board";
 import { PLANS } from "./chapters";
 import { assess, canonical, gridText } from "./generate";
 

@@ -1,12 +1,12 @@
 // Authors the puzzle catalogue: random boards to each chapter's plan, proved by the solver, picked along the curve.
-// Run: npx tsx tools/quandle/generate.ts [seconds-per-chapter] [seed]   (writes src/quandle/core/catalogue.ts)
+// Run: npx tsx tools/quandle/generate.ts [seconds-per-chapter] [seed]   (writes src/quandle/core/levels.ts)
 import { fork } from "node:child_process";
 import { writeFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { normSeed, rnd, type SeedHolder } from "../../src/common/rng";
-import { canAny, CRATE, hasPair, hasWon, type Board } from "../../src/quandle/core/board";
-import { parseLevel, type Level } from "../../src/quandle/core/levels";
+import { CRATE, parseLevel, type Board, type Level } from "../../src/quandle/core/board";
+import { canAny, hasPair, hasWon } from "../../src/quandle/core/rules";
 import { FIXED, NAMES, PLANS, type ChapterPlan } from "./chapters";
 import { countWins, replay, solve } from "./solver";
 
@@ -211,7 +211,7 @@ export function catalogueText(levels: Level[]): string {
   );
   return [
     "// The 100 puzzle levels in play order; written by tools/quandle/generate.ts and proved by the catalogue test.",
-    'import type { Level } from "./levels";',
+    'import type { Level } from "./board";',
     "",
     "/** Every puzzle level: name, target, par, a shortest solution and the start board. */",
     "// prettier-ignore",
@@ -254,7 +254,7 @@ async function main(): Promise<void> {
       );
     });
   });
-  const out = fileURLToPath(new URL("../../src/quandle/core/catalogue.ts", import.meta.url));
+  const out = fileURLToPath(new URL("../../src/quandle/core/levels.ts", import.meta.url));
   writeFileSync(out, catalogueText(levels));
   console.log(`wrote ${levels.length} levels to ${out}`);
 }

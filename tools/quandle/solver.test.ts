@@ -1,6 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { CRATE } from "../../src/quandle/core/board";
-import { parseLevel } from "../../src/quandle/core/levels";
+import { CRATE, parseLevel } from "../../src/quandle/core/board";
 import { countWins, replay, solve, stateKey } from "./solver";
 
 const board = (b: string) => parseLevel({ b, tgt: 0 });

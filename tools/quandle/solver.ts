@@ -1,5 +1,7 @@
 // Breadth-first search over merge-puzzle boards, played through the game's own coreMove.
-import { coreMove, DIRCH, hasPair, hasWon, type Board } from "../../src/quandle/core/board";
+import { DIRCH } from "../../src/common/dir";
+import type { Board } from "../../src/quandle/core/board";
+import { coreMove, hasPair, hasWon } from "../../src/quandle/core/rules";
 
 /** A shortest win: its length, one move sequence in "URDL" letters, and how many boards were seen. */
 export interface Solution {

@@ -1,6 +1,7 @@
 // Facts about a level's grid and its stored route, shared by the generator and the catalogue checks.
-import { DIRCH, type Level } from "../../src/skirrow/core/board";
-import { slideMove, startState, type SlideState } from "../../src/skirrow/core/slide";
+import { DIRCH } from "../../src/common/dir";
+import type { ParsedLevel } from "../../src/skirrow/core/board";
+import { slideMove, initState, type SlideState } from "../../src/skirrow/core/rules";
 
 /** Counts of what a grid holds, and whether its frame is whole. */
 export interface GridFacts {
@@ -67,8 +68,8 @@ export interface RouteUse {
 }
 
 /** Replays a route through the slide rules, stopping at a refused slide or at the flag. */
-export function solUses(L: Level, sol: string): RouteUse {
-  let st = startState(L);
+export function solUses(L: ParsedLevel, sol: string): RouteUse {
+  let st = initState(L);
   const use: RouteUse = { valid: true, wonAt: 0, end: st, cracks: new Set(), arrows: new Set() };
   for (let i = 0; i < sol.length; i++) {
     const r = slideMove(L, st, DIRCH.indexOf(sol[i]));

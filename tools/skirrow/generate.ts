@@ -525,10 +525,10 @@ function writeCatalogue(): void {
   }
   const src = [
     "// The shipped catalogue of 100 slide levels in ten chapters of ten, written by tools/skirrow/generate.ts.",
-    'import type { LevelRec } from "./board";',
+    'import type { Level } from "./board";',
     "",
     "/** The levels in play order; the list position is the level index. */",
-    "export const LEVELS: readonly LevelRec[] = [",
+    "export const LEVELS: readonly Level[] = [",
     ...lines,
     "];",
     "",

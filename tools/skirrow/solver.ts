@@ -1,12 +1,13 @@
 // Breadth-first search over slide states: shortest routes that pick up every star and end on the flag.
-import { DIRCH, type Level } from "../../src/skirrow/core/board";
+import { DIRCH } from "../../src/common/dir";
+import type { ParsedLevel } from "../../src/skirrow/core/board";
 import {
   slideMove,
-  startState,
+  initState,
   stateKey,
   type SlideResult,
   type SlideState,
-} from "../../src/skirrow/core/slide";
+} from "../../src/skirrow/core/rules";
 
 /** What a search found. */
 export interface SolveResult {
@@ -43,9 +44,9 @@ function routeTo(nodes: Node[], i: number, last: number): string {
  * the flag early end the level, so they are dead ends for the search. Directions are tried in "URDL" order,
  * which makes the answer deterministic.
  */
-export function solve(L: Level, opts: SolveOpts = {}): SolveResult {
+export function solve(L: ParsedLevel, opts: SolveOpts = {}): SolveResult {
   const maxDepth = opts.maxDepth ?? Infinity;
-  const start = startState(L);
+  const start = initState(L);
   const nodes: Node[] = [{ st: start, depth: 0, from: -1, d: -1 }];
   const seen = new Set<string>([stateKey(start)]);
   for (let head = 0; head < nodes.length; head++) {
@@ -86,8 +87,8 @@ export interface Analysis {
 }
 
 /** Explores every reachable state and counts shortest routes, dead ends and early arrivals at the flag. */
-export function analyse(L: Level): Analysis {
-  const start = startState(L);
+export function analyse(L: ParsedLevel): Analysis {
+  const start = initState(L);
   const states: SlideState[] = [start];
   const depth: number[] = [0];
   const ways: number[] = [1];

@@ -1,17 +1,5 @@
 import { describe, expect, it } from "vitest";
-import {
-  DIRCH,
-  DX,
-  DY,
-  parseLevel,
-  stepIdx,
-  T_FLOOR,
-  T_ICE,
-  T_PORTAL,
-  T_SPRING,
-  T_VOID,
-  T_WALL,
-} from "./board";
+import { parseLevel, T_FLOOR, T_ICE, T_PORTAL, T_SPRING, T_VOID, T_WALL } from "./board";
 
 describe("parseLevel", () => {
   it("reads every legend character into its tile and start lists", () => {
@@ -73,34 +61,5 @@ describe("parseLevel", () => {
     const L = parseLevel(["#-o#", "#%-#", "o--O"]);
     expect(L.oranges0).toEqual([2, 5, 8]);
     expect(L.moko0).toBe(-1);
-  });
-});
-
-describe("stepIdx", () => {
-  const L = parseLevel(["#####", "#@--#", "#####"]);
-  it.each([
-    [6, 0, 1],
-    [6, 1, 7],
-    [6, 2, 11],
-    [6, 3, 5],
-    [4, 1, -1],
-    [5, 3, -1],
-    [2, 0, -1],
-    [12, 2, -1],
-    [-1, 1, -1],
-    [15, 0, -1],
-    [6, 4, -1],
-  ])("from %i towards %i is %i", (idx, d, want) => {
-    expect(stepIdx(L, idx, d)).toBe(want);
-  });
-
-  it("numbers the directions up, right, down, left, lettered URDL", () => {
-    expect(DIRCH).toBe("URDL");
-    expect([0, 1, 2, 3].map((d) => [DX[d], DY[d]])).toEqual([
-      [0, -1],
-      [1, 0],
-      [0, 1],
-      [-1, 0],
-    ]);
   });
 });

@@ -16,7 +16,7 @@ export const T_PORTAL = 4;
 export const T_VOID = 6;
 
 /** A parsed level: cells are addressed by y·W + x. */
-export interface Board {
+export interface ParsedLevel {
   W: number;
   H: number;
   /** W·H tile codes, row by row. */
@@ -31,12 +31,6 @@ export interface Board {
   springs: number[];
 }
 
-/** Direction steps for 0 up, 1 right, 2 down, 3 left. */
-export const DX = [0, 1, 0, -1] as const;
-export const DY = [-1, 0, 1, 0] as const;
-/** A letter's place in this text is its direction number. */
-export const DIRCH = "URDL";
-
 const TILE_OF: { [ch: string]: number | undefined } = {
   " ": T_VOID,
   "#": T_WALL,
@@ -50,7 +44,7 @@ const TILE_OF: { [ch: string]: number | undefined } = {
 };
 
 /** Parses a level's rows; short rows are padded with void. Does no validation. */
-export function parseLevel(map: readonly string[]): Board {
+export function parseLevel(map: readonly string[]): ParsedLevel {
   const H = map.length;
   const W = map.reduce((w, row) => Math.max(w, row.length), 0);
   const t: number[] = [];
@@ -69,7 +63,7 @@ export function parseLevel(map: readonly string[]): Board {
       else if (ch === "P" || ch === "Q" || ch === "M" || ch === "N") portal[ch] = idx;
     }
   }
-  const twin: Board["twin"] = {};
+  const twin: ParsedLevel["twin"] = {};
   for (const [a, b] of [
     ["P", "Q"],
     ["M", "N"],
@@ -83,13 +77,4 @@ export function parseLevel(map: readonly string[]): Board {
   }
   oranges0.sort((a, b) => a - b);
   return { W, H, t, twin, moko0, oranges0, springs };
-}
-
-/** The neighbour of `idx` in direction `d`, or -1 off the grid. */
-export function stepIdx(L: Board, idx: number, d: number): number {
-  if (idx < 0 || idx >= L.W * L.H || DX[d] === undefined) return -1;
-  const x = (idx % L.W) + DX[d];
-  const y = Math.floor(idx / L.W) + DY[d];
-  if (x < 0 || y < 0 || x >= L.W || y >= L.H) return -1;
-  return y * L.W + x;
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { replay, solve, traitsOf } from "../../../tools/pellow/solve";
 import { parseLevel, T_FLOOR, T_ICE } from "./board";
-import { chapOf } from "./catalogue";
+import { chapOf } from "./chapters";
 import { LEVELS } from "./levels";
 import { isWin } from "./rules";
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { parseLevel, T_FLOOR, T_ICE, T_VOID, T_WALL, T_SPRING, DIRCH } from "./board";
+import { DIRCH } from "../../common/dir";
+import { parseLevel, T_FLOOR, T_ICE, T_VOID, T_WALL, T_SPRING } from "./board";
 import { LEVELS } from "./levels";
 import {
   coreMove,

@@ -1,5 +1,6 @@
 // What one step of the hero does to a board: walks, pushes, ice slides, portals, springs, and the win and stuck tests.
-import { stepIdx, T_ICE, T_PORTAL, T_SPRING, T_VOID, T_WALL, type Board } from "./board";
+import { stepIdx } from "../../common/dir";
+import { T_ICE, T_PORTAL, T_SPRING, T_VOID, T_WALL, type ParsedLevel } from "./board";
 
 /** A position in a level; every step makes a new record and never changes the old one. */
 export interface PushState {
@@ -40,12 +41,12 @@ export interface StepResult extends PushState {
 const ICE_ROUNDS = 64;
 
 /** The start position of a parsed level. */
-export function initState(L: Board): PushState {
+export function initState(L: ParsedLevel): PushState {
   return { moko: L.moko0, or: L.oranges0.slice(), fill: [], steps: 0 };
 }
 
 /** A cell's tile in a state: off the board reads as void, a filled spring as wall. */
-export function tileAt(L: Board, st: PushState, idx: number): number {
+export function tileAt(L: ParsedLevel, st: PushState, idx: number): number {
   if (!(idx >= 0 && idx < L.W * L.H)) return T_VOID;
   const t = L.t[idx];
   if (t === T_SPRING && st.fill.includes(idx)) return T_WALL;
@@ -58,20 +59,20 @@ export function orangeAt(st: PushState, idx: number): number {
 }
 
 /** A cell a pushed orange may move into: on the board, not solid, and holding neither an orange nor the hero. */
-function enterable(L: Board, st: PushState, c: number): boolean {
+function enterable(L: ParsedLevel, st: PushState, c: number): boolean {
   const t = tileAt(L, st, c);
   return t !== T_WALL && t !== T_VOID && orangeAt(st, c) < 0 && c !== st.moko;
 }
 
 /** The partner of portal `c` when it is free for an orange, else -1 (a taken partner leaves the portal plain). */
-function freeTwin(L: Board, st: PushState, c: number): number {
+function freeTwin(L: ParsedLevel, st: PushState, c: number): number {
   if (L.t[c] !== T_PORTAL) return -1;
   const p = L.twin[c];
   return p !== undefined && orangeAt(st, p) < 0 && p !== st.moko ? p : -1;
 }
 
 /** Where the orange on `from` ends when pushed one step towards `d`, or null when it cannot move. */
-export function resolveOrange(L: Board, st: PushState, from: number, d: number): OrangeRun | null {
+export function resolveOrange(L: ParsedLevel, st: PushState, from: number, d: number): OrangeRun | null {
   let cur = stepIdx(L, from, d);
   if (!enterable(L, st, cur)) return null;
   if (L.t[cur] === T_SPRING) return { splash: cur, path: [cur], land: cur };
@@ -113,7 +114,7 @@ function withCell(list: readonly number[], cell: number): number[] {
 }
 
 /** One step of the hero towards `d`, or null when it is blocked. A pushed orange never pushes another. */
-export function coreMove(L: Board, st: PushState, d: number): StepResult | null {
+export function coreMove(L: ParsedLevel, st: PushState, d: number): StepResult | null {
   const t = stepIdx(L, st.moko, d);
   if (t < 0) return null;
   const tile = tileAt(L, st, t);
@@ -142,12 +143,12 @@ export function coreMove(L: Board, st: PushState, d: number): StepResult | null 
 }
 
 /** Won once every spring holds an orange; spare oranges may remain. */
-export function isWin(L: Board, st: PushState): boolean {
+export function isWin(L: ParsedLevel, st: PushState): boolean {
   return st.fill.length >= L.springs.length;
 }
 
 /** Whether the orange on `idx` sits in a corner of solid cells (wall, void, off the board, filled spring). */
-export function orangeCornered(L: Board, st: PushState, idx: number): boolean {
+export function orangeCornered(L: ParsedLevel, st: PushState, idx: number): boolean {
   const solid = [0, 1, 2, 3].map((d) => {
     const t = tileAt(L, st, stepIdx(L, idx, d));
     return t === T_WALL || t === T_VOID;
@@ -156,7 +157,7 @@ export function orangeCornered(L: Board, st: PushState, idx: number): boolean {
 }
 
 /** Lost for sure: fewer oranges that can still move than springs still empty. */
-export function isStuck(L: Board, st: PushState): boolean {
+export function isStuck(L: ParsedLevel, st: PushState): boolean {
   if (isWin(L, st)) return false;
   const free = st.or.filter((c) => !orangeCornered(L, st, c)).length;
   return free < L.springs.length - st.fill.length;

@@ -1,85 +1,107 @@
-// Puzzle levels: the level record and its grid text, chapters, stars against par and unlocking.
-import { CRATE, type Board } from "./board";
-import { LEVELS } from "./catalogue";
+// The 100 puzzle levels in play order; written by tools/quandle/generate.ts and proved by the catalogue test.
+import type { Level } from "./board";
 
-export { LEVELS };
-
-/** One catalogue entry: name, target value, par, a shortest solution in "URDL" letters, start board text. */
-export interface Level {
-  n: string;
-  tgt: number;
-  par: number;
-  sol: string;
-  b: string;
-}
-
-/** A level ready to play: board size, start board and target. */
-export interface ParsedLevel {
-  W: number;
-  H: number;
-  g0: Board;
-  tgt: number;
-}
-
-/** Ten levels to a chapter. */
-export const PER_CHAP = 10;
-
-/** The chapter names, in play order. */
-export const CHAP_NAMES: readonly string[] = [
-  "果园入门",
-  "青提坡",
-  "橙光谷",
-  "蜜桃湾",
-  "星果林",
-  "瓜藤道",
-  "雪瓜岭",
-  "脆瓜滩",
-  "晶瓜城",
-  "金瓜圣殿",
+/** Every puzzle level: name, target, par, a shortest solution and the start board. */
+// prettier-ignore
+export const LEVELS: readonly Level[] = [
+  { n: "第一口", tgt: 4, par: 1, sol: "R", b: "2,0,2;0,0,0;0,0,0" },
+  { n: "橘子初熟", tgt: 8, par: 2, sol: "UR", b: "0,0,4;2,2,0;0,2,0" },
+  { n: "小橘成双", tgt: 8, par: 3, sol: "URU", b: "0,2,0;2,4,2;0,2,0" },
+  { n: "柠檬微酸", tgt: 16, par: 3, sol: "URU", b: "4,0,2;0,2,2;2,2,8" },
+  { n: "黄柠一串", tgt: 16, par: 3, sol: "RRU", b: "2,2,4;8,0,0;0,0,0" },
+  { n: "酸甜相逢", tgt: 16, par: 4, sol: "RDRU", b: "4,2,0;0,8,0;2,2,0" },
+  { n: "桃子登场", tgt: 32, par: 4, sol: "DLUR", b: "2,16,4;4,4,2;0,8,0" },
+  { n: "粉桃满枝", tgt: 32, par: 5, sol: "URULU", b: "8,0,0;8,0,4;2,2,16" },
+  { n: "猕猴桃来", tgt: 64, par: 5, sol: "ULDRU", b: "8,2,32;0,8,0;8,4,8" },
+  { n: "入门毕业", tgt: 64, par: 6, sol: "RULDRU", b: "8,0,8;0,4,32;16,8,0" },
+  { n: "坡上青提", tgt: 32, par: 4, sol: "URDR", b: "2,4,0;16,8,2;0,0,2" },
+  { n: "提串滚滚", tgt: 32, par: 5, sol: "RDRUR", b: "0,2,8;2,2,2;8,16,2" },
+  { n: "半坡桃香", tgt: 32, par: 5, sol: "ULURR", b: "0,4,8;8,0,2;0,8,2" },
+  { n: "绿藤缠绕", tgt: 32, par: 6, sol: "DLURUU", b: "4,4,0;2,0,4;8,4,8" },
+  { n: "猕猴爬坡", tgt: 64, par: 6, sol: "DRLULU", b: "32,2,4;4,4,4;2,16,2" },
+  { n: "坡顶风起", tgt: 64, par: 6, sol: "RDRDRU", b: "16,0,16;16,2,8;2,4,0" },
+  { n: "青果满篮", tgt: 64, par: 7, sol: "DLURULU", b: "4,8,4;16,8,2;2,8,16" },
+  { n: "一路下坡", tgt: 64, par: 7, sol: "DRULURR", b: "0,0,0;8,32,8;16,2,0" },
+  { n: "提子雨", tgt: 64, par: 8, sol: "LDRULDRU", b: "2,32,4;4,4,4;0,16,2" },
+  { n: "青提坡顶", tgt: 64, par: 8, sol: "RDRULDLU", b: "8,16,2;4,0,16;0,8,16" },
+  { n: "橙光初见", tgt: 32, par: 5, sol: "DLURU", b: "0,0,8,0;4,4,8,4;0,0,8,X;4,0,0,0" },
+  { n: "木箱挡路", tgt: 32, par: 5, sol: "RULUR", b: "4,0,0,4;0,8,0,0;X,0,0,0;4,4,X,8" },
+  { n: "谷口微光", tgt: 64, par: 5, sol: "DLDRU", b: "0,32,0,0;0,X,0,8;0,0,0,0;8,0,0,16" },
+  { n: "绕箱而行", tgt: 64, par: 6, sol: "DRULUR", b: "0,0,4,0;16,0,0,32;8,X,0,4;0,X,0,0" },
+  { n: "橙影斜斜", tgt: 64, par: 6, sol: "RURDRU", b: "8,0,0,X;0,0,16,0;0,8,8,4;8,0,4,8" },
+  { n: "箱间小道", tgt: 64, par: 7, sol: "RDRULUR", b: "0,0,0,0;8,16,0,8;0,0,0,X;0,X,16,16" },
+  { n: "菠萝出谷", tgt: 128, par: 7, sol: "RDLULUR", b: "8,0,X,32;32,32,8,0;8,8,0,0;0,0,0,0" },
+  { n: "箱影夹道", tgt: 128, par: 7, sol: "RDLDRDR", b: "X,0,8,0;32,0,X,16;0,16,16,16;16,8,0,0" },
+  { n: "橙光满谷", tgt: 128, par: 8, sol: "RDLDRDRU", b: "2,X,8,0;0,32,64,0;16,0,0,0;8,0,0,0" },
+  { n: "谷底菠萝", tgt: 128, par: 8, sol: "LDRDLDLU", b: "2,64,8,X;8,8,0,4;0,32,0,X;0,0,0,4" },
+  { n: "湾畔蜜桃", tgt: 64, par: 5, sol: "LURLU", b: "0,16,4,8;8,0,X,16;8,4,X,0;X,16,0,2" },
+  { n: "潮水轻推", tgt: 64, par: 6, sol: "ULURUR", b: "4,8,16,16;0,8,X,0;0,0,4,0;8,X,16,0" },
+  { n: "桃香入湾", tgt: 64, par: 6, sol: "LDRUUR", b: "16,8,16,0;0,0,X,8;0,16,0,0;0,X,X,0" },
+  { n: "礁石点点", tgt: 64, par: 7, sol: "RULDRUR", b: "0,X,0,4;8,X,4,4;4,0,4,0;16,4,0,16" },
+  { n: "菠萝靠岸", tgt: 128, par: 7, sol: "RDRDRUU", b: "X,0,0,0;8,8,64,0;8,32,0,0;X,X,0,8" },
+  { n: "浅滩寻路", tgt: 128, par: 7, sol: "DRULURR", b: "0,8,0,0;0,16,X,0;X,8,8,64;0,16,8,0" },
+  { n: "蜜桃满舱", tgt: 128, par: 8, sol: "DRDRULDR", b: "0,X,0,0;64,32,0,0;X,16,0,X;16,0,0,0" },
+  { n: "退潮时分", tgt: 128, par: 8, sol: "DRULURUR", b: "8,16,0,0;X,0,8,64;0,0,0,X;0,0,2,32" },
+  { n: "湾口迷箱", tgt: 128, par: 9, sol: "RDRDRDLDR", b: "X,8,8,32;X,0,4,X;0,0,0,4;64,0,0,8" },
+  { n: "蜜桃湾夜", tgt: 128, par: 9, sol: "LULDLURUR", b: "0,32,32,0;16,X,32,0;0,0,X,0;32,0,4,0" },
+  { n: "林间星光", tgt: 128, par: 6, sol: "LDLUUR", b: "8,32,8,32;0,0,8,0;0,8,X,X;8,8,8,8" },
+  { n: "菠萝树下", tgt: 128, par: 7, sol: "URDRURU", b: "32,0,8,0;0,0,32,0;0,0,32,0;8,16,X,0" },
+  { n: "星落果林", tgt: 128, par: 7, sol: "DLUDRUR", b: "4,X,16,64;0,4,4,0;4,0,16,4;0,16,0,X" },
+  { n: "林深路窄", tgt: 128, par: 8, sol: "RDLURULU", b: "8,0,0,16;8,4,0,0;8,8,8,8;8,0,32,32" },
+  { n: "椰子初落", tgt: 256, par: 8, sol: "LDDLURUR", b: "16,8,64,8;16,0,32,0;16,64,0,X;16,16,0,0" },
+  { n: "星河倒影", tgt: 256, par: 8, sol: "LURDRDRU", b: "0,0,64,0;X,0,0,8;X,0,32,32;16,32,8,64" },
+  { n: "林中迷踪", tgt: 256, par: 9, sol: "DRDRULURU", b: "4,64,16,32;0,32,0,32;0,4,32,0;0,0,8,32" },
+  { n: "椰影婆娑", tgt: 256, par: 9, sol: "DRDRULDRR", b: "8,0,X,16;64,0,0,0;8,0,0,0;64,32,64,0" },
+  { n: "繁星满树", tgt: 256, par: 10, sol: "RULDRDLDRR", b: "16,64,16,0;0,0,64,X;X,0,8,8;16,0,64,0" },
+  { n: "星果林深", tgt: 256, par: 10, sol: "RRDRDLURDR", b: "8,X,32,0;128,4,8,2;16,16,16,32;0,0,0,2" },
+  { n: "藤下椰风", tgt: 256, par: 6, sol: "LDRDLU", b: "0,X,64,32;64,64,16,0;32,0,0,X;0,0,16,0" },
+  { n: "藤蔓初长", tgt: 256, par: 7, sol: "RURULDR", b: "64,X,0,64;16,0,32,0;X,32,0,X;64,16,0,32" },
+  { n: "椰果满藤", tgt: 256, par: 7, sol: "RULDRUU", b: "0,4,0,0;X,128,X,16;0,0,16,0;64,2,32,0" },
+  { n: "藤道弯弯", tgt: 256, par: 8, sol: "RULDRDRU", b: "4,64,32,4;0,64,32,8;8,16,0,0;16,16,2,X" },
+  { n: "半瓜初现", tgt: 512, par: 8, sol: "RLDLDLDR", b: "0,16,128,64;16,16,0,X;32,64,X,64;0,32,32,64" },
+  { n: "瓜藤绕箱", tgt: 512, par: 8, sol: "DRDRDRRU", b: "0,X,64,64;32,0,X,32;128,0,32,32;X,64,0,64" },
+  { n: "藤结瓜香", tgt: 512, par: 9, sol: "DLULDLUUR", b: "16,0,64,16;32,32,16,64;0,128,128,X;X,0,16,0" },
+  { n: "翻藤越箱", tgt: 512, par: 9, sol: "LURDRULUR", b: "64,64,0,X;0,0,0,0;0,0,0,32;32,256,0,64" },
+  { n: "瓜熟蒂落", tgt: 512, par: 10, sol: "RLDLURURUR", b: "X,32,0,0;64,32,X,128;64,X,32,0;64,64,0,64" },
+  { n: "瓜藤尽头", tgt: 512, par: 10, sol: "DLDRDLURDR", b: "128,8,0,0;0,X,0,64;0,64,X,0;0,128,0,128" },
+  { n: "雪岭初瓜", tgt: 512, par: 7, sol: "RDLURUU", b: "0,16,64,0;256,0,16,128;16,0,0,0;0,0,8,8" },
+  { n: "踏雪寻瓜", tgt: 512, par: 7, sol: "RURUUDR", b: "0,4,64,64;0,X,128,64;0,0,16,8;128,32,8,0" },
+  { n: "冰凌半瓜", tgt: 512, par: 8, sol: "RDDLDRRU", b: "64,16,16,0;0,0,64,32;32,32,128,32;0,32,64,0" },
+  { n: "岭上雪松", tgt: 512, par: 8, sol: "ULURDLUU", b: "64,0,X,32;32,X,64,32;32,256,32,0;0,8,0,0" },
+  { n: "雪中送瓜", tgt: 512, par: 9, sol: "LURLULDRU", b: "0,32,2,128;32,16,128,8;16,8,32,64;0,32,32,X" },
+  { n: "寒瓜映雪", tgt: 512, par: 9, sol: "LULRULURR", b: "64,32,64,128;0,16,0,32;32,64,0,0;32,0,64,0" },
+  { n: "风雪山道", tgt: 512, par: 10, sol: "URDRURLULU", b: "4,16,32,64;0,32,256,X;0,16,0,32;64,0,X,0" },
+  { n: "雪压瓜棚", tgt: 512, par: 10, sol: "DLURDRUURU", b: "0,128,16,0;0,2,0,64;0,64,64,16;32,64,64,0" },
+  { n: "岭顶冰瓜", tgt: 512, par: 11, sol: "DRURDLULULU", b: "0,0,0,X;16,0,64,0;32,0,16,0;128,128,0,128" },
+  { n: "雪瓜满岭", tgt: 512, par: 11, sol: "RDLURULDRDR", b: "16,X,X,32;0,64,32,0;0,128,128,16;0,32,0,64" },
+  { n: "滩头脆瓜", tgt: 512, par: 8, sol: "RULDRLUU", b: "16,X,0,64;8,64,64,32;64,32,0,32;8,128,X,X" },
+  { n: "沙滩堆箱", tgt: 512, par: 9, sol: "ULDRDRUDR", b: "0,32,128,X;0,256,16,32;0,0,0,8;X,0,8,32" },
+  { n: "浪打半瓜", tgt: 512, par: 9, sol: "URDRUDRDR", b: "8,256,0,X;128,8,0,8;X,32,4,32;X,32,4,0" },
+  { n: "贝壳小径", tgt: 512, par: 10, sol: "RLDLDRURDR", b: "X,16,X,64;16,32,32,128;64,16,16,16;64,0,64,0" },
+  { n: "大瓜上岸", tgt: 1024, par: 10, sol: "ULURUDRDLU", b: "32,X,256,32;32,256,X,0;32,X,0,32;32,256,32,32" },
+  { n: "海风吹瓜", tgt: 1024, par: 10, sol: "ULDLURDLUU", b: "0,0,X,128;0,0,64,128;8,64,X,128;256,256,X,X" },
+  { n: "沙堡迷阵", tgt: 1024, par: 11, sol: "LDRRURDLULU", b: "128,X,X,64;64,0,128,2;128,X,64,128;32,128,128,64" },
+  { n: "潮涌大瓜", tgt: 1024, par: 11, sol: "RDRULDRULUU", b: "256,16,32,64;64,X,256,2;16,16,16,16;256,0,32,X" },
+  { n: "脆瓜满滩", tgt: 1024, par: 12, sol: "ULURDLURDLDR", b: "0,128,0,64;128,X,64,64;32,256,64,X;X,128,32,64" },
+  { n: "落日瓜滩", tgt: 1024, par: 12, sol: "DLULDRULURUR", b: "128,256,16,128;2,64,16,0;64,X,128,32;0,128,X,64" },
+  { n: "晶城初入", tgt: 1024, par: 9, sol: "UDRULDLUU", b: "64,256,32,32;64,64,64,X;64,64,256,X;0,32,32,0" },
+  { n: "水晶大瓜", tgt: 1024, par: 9, sol: "DRURDRLUR", b: "0,64,X,128;128,0,0,64;0,256,64,X;X,0,64,256" },
+  { n: "晶门初开", tgt: 1024, par: 9, sol: "DLDRURDRU", b: "0,0,X,64;16,0,64,256;16,32,0,0;256,X,256,64" },
+  { n: "晶光瓜影", tgt: 1024, par: 10, sol: "RDRULURURU", b: "X,64,0,128;32,0,X,32;128,0,512,0;128,X,0,0" },
+  { n: "琉璃街巷", tgt: 1024, par: 10, sol: "RULURULURR", b: "128,16,64,0;256,64,32,16;0,32,X,256;64,16,128,32" },
+  { n: "城中瓜市", tgt: 1024, par: 10, sol: "ULURDRDRUU", b: "0,64,256,256;128,128,0,32;32,X,X,64;32,0,0,32" },
+  { n: "晶塔高耸", tgt: 1024, par: 10, sol: "URURDRURUR", b: "32,X,0,64;32,32,256,32;128,X,0,64;64,64,256,X" },
+  { n: "夜色晶城", tgt: 1024, par: 11, sol: "DRDRULDRDRR", b: "16,64,16,X;32,0,64,256;128,0,0,256;64,128,0,0" },
+  { n: "城主大瓜", tgt: 1024, par: 11, sol: "URULULDRURU", b: "128,64,32,64;X,128,0,32;128,X,64,64;256,0,64,X" },
+  { n: "晶瓜满城", tgt: 1024, par: 11, sol: "RDLDRURULDR", b: "32,X,256,64;32,X,16,128;64,64,32,64;32,128,128,32" },
+  { n: "金瓜初见", tgt: 2048, par: 10, sol: "RUDLURDRRU", b: "128,256,0,128;256,256,0,0;0,128,128,256;128,128,256,0" },
+  { n: "殿前金光", tgt: 2048, par: 10, sol: "LDRULDRLUU", b: "0,128,X,128;1024,32,0,32;0,0,X,512;0,0,64,128" },
+  { n: "圣殿长阶", tgt: 2048, par: 11, sol: "RDLURDRLDRU", b: "256,64,64,128;32,64,128,0;0,128,512,512;32,128,0,0" },
+  { n: "金瓜献礼", tgt: 2048, par: 11, sol: "ULURDLUDRRU", b: "256,64,X,64;256,0,256,512;X,256,32,64;32,128,64,64" },
+  { n: "殿中迷阵", tgt: 2048, par: 11, sol: "RDRDLURURDR", b: "32,64,0,X;64,64,8,512;256,X,32,32;X,1024,8,16" },
+  { n: "金辉满殿", tgt: 2048, par: 12, sol: "ULDRULDLUULU", b: "128,64,512,0;128,X,32,256;32,512,32,64;128,0,128,32" },
+  { n: "圣火长明", tgt: 2048, par: 12, sol: "URDLULDRDRUR", b: "16,64,32,0;64,64,128,128;0,0,256,128;1024,32,128,0" },
+  { n: "金瓜加冕", tgt: 2048, par: 12, sol: "URDRDLDLULUU", b: "64,1024,128,64;128,X,64,X;128,128,X,128;64,64,512,128" },
+  { n: "殿堂之巅", tgt: 2048, par: 13, sol: "RULDRURDLULUU", b: "0,X,128,512;512,64,64,32;64,64,0,512;0,32,64,0" },
+  { n: "金瓜圆满", tgt: 2048, par: 13, sol: "URULULDRURDRU", b: "32,32,128,X;X,512,0,32;128,32,128,512;256,128,X,128" },
 ];
-
-/** Reads one grid cell: "X" a crate, a positive number a tile, anything else empty. */
-function parseCell(cell: string | undefined): number {
-  if (cell === undefined) return 0;
-  const t = cell.trim();
-  if (t === "X") return CRATE;
-  if (!/^\d+$/.test(t)) return 0;
-  const v = Number(t);
-  return v > 0 ? v : 0;
-}
-
-/**
- * Turns a level record into its board: rows split by ";", cells by ","; the first row sets the width,
- * a short row is padded with empty cells and a long one cut.
- */
-export function parseLevel(lv: Pick<Level, "b" | "tgt">): ParsedLevel {
-  const rows = lv.b.split(";").map((r) => r.split(","));
-  const H = rows.length;
-  const W = rows[0].length;
-  const g0: Board = [];
-  for (const row of rows) for (let x = 0; x < W; x++) g0.push(parseCell(row[x]));
-  return { W, H, g0, tgt: lv.tgt };
-}
-
-/** Chapter (0-based) of level index li. */
-export function chapOf(li: number): number {
-  return Math.floor(li / PER_CHAP);
-}
-
-/** Stars for winning level li in `steps` moves: 3 up to par + 1, 2 up to par + 4, else 1. */
-export function starsFor(li: number, steps: number): number {
-  const p = LEVELS[li]?.par || 1;
-  if (steps <= p + 1) return 3;
-  if (steps <= p + 4) return 2;
-  return 1;
-}
-
-/** Best stars per level index, as kept in the save record. */
-export type StarMap = Readonly<Record<string, number>>;
-
-/** Level 0 is always open; any other once the level before it has a star. */
-export function unlocked(li: number, stars: StarMap): boolean {
-  if (li === 0) return true;
-  if (!Number.isInteger(li) || li < 0 || li >= LEVELS.length) return false;
-  return (stars[String(li - 1)] ?? 0) >= 1;
-}

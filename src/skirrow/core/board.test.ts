@@ -1,20 +1,6 @@
 // Parsing slide grids and the board's cell queries.
 import { describe, expect, it } from "vitest";
-import {
-  crackBitOf,
-  DIRCH,
-  DX,
-  DY,
-  isArrow,
-  parseLevel,
-  starBitOf,
-  stepIdx,
-  T_AR,
-  T_CRACK,
-  T_FLOOR,
-  T_VOID,
-  T_WALL,
-} from "./board";
+import { crackBitOf, isArrow, parseLevel, starBitOf, T_AR, T_CRACK, T_FLOOR, T_VOID, T_WALL } from "./board";
 
 const LEVEL31 = ["#########", "#@-%----#", "#--*#---#", "#*-*%---#", "#---#--F#", "#########"];
 
@@ -76,20 +62,6 @@ describe("parseLevel", () => {
 describe("board queries", () => {
   const L = parseLevel(LEVEL31);
 
-  it.each([
-    [10, 0, 1],
-    [10, 1, 11],
-    [10, 2, 19],
-    [10, 3, 9],
-    [0, 0, -1],
-    [0, 3, -1],
-    [8, 1, -1],
-    [53, 2, -1],
-    [45, 3, -1],
-  ])("the neighbour of %i in direction %i is %i", (idx, d, n) => {
-    expect(stepIdx(L, idx, d)).toBe(n);
-  });
-
   it("numbers star and crack bits by their place in the ascending lists", () => {
     expect(L.stars.map((c) => starBitOf(L, c))).toEqual([1, 2, 4]);
     expect(L.cracks.map((c) => crackBitOf(L, c))).toEqual([1, 2]);
@@ -98,14 +70,7 @@ describe("board queries", () => {
     expect(starBitOf(L, -1)).toBe(0);
   });
 
-  it("spells the directions with matching steps", () => {
-    expect(DIRCH).toBe("URDL");
-    expect(DX.map((x, d) => [x, DY[d]])).toEqual([
-      [0, -1],
-      [1, 0],
-      [0, 1],
-      [-1, 0],
-    ]);
+  it("tells arrow codes from the others", () => {
     expect([9, 10, 13, 14].map(isArrow)).toEqual([false, true, true, false]);
   });
 });

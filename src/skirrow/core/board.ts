@@ -11,15 +11,8 @@ export const T_VOID = 3;
 /** Arrows are `T_AR` + their direction (10 up, 11 right, 12 down, 13 left). */
 export const T_AR = 10;
 
-/** Column steps of the directions 0 up, 1 right, 2 down, 3 left. */
-export const DX: readonly number[] = [0, 1, 0, -1];
-/** Row steps of the directions 0 up, 1 right, 2 down, 3 left. */
-export const DY: readonly number[] = [-1, 0, 1, 0];
-/** The direction letters: a letter's place in this text is its direction number. */
-export const DIRCH = "URDL";
-
 /** A level as the catalogue writes it. */
-export interface LevelRec {
+export interface Level {
   /** Short Chinese name. */
   n: string;
   /** The length of `sol`. */
@@ -31,7 +24,7 @@ export interface LevelRec {
 }
 
 /** A parsed level: the board the slide rules work on. */
-export interface Level {
+export interface ParsedLevel {
   W: number;
   H: number;
   /** W×H tile codes, row by row. */
@@ -59,7 +52,7 @@ const TILE_OF: Record<string, number> = {
 };
 
 /** Parses a level's rows into its board; rows shorter than the longest read as void on the right. */
-export function parseLevel(map: readonly string[]): Level {
+export function parseLevel(map: readonly string[]): ParsedLevel {
   const H = map.length;
   let W = 0;
   for (const row of map) W = Math.max(W, row.length);
@@ -85,22 +78,14 @@ export function parseLevel(map: readonly string[]): Level {
   return { W, H, t, stars, cracks, start, flag, full: 2 ** stars.length - 1 };
 }
 
-/** The neighbour of `idx` in direction `d`, or -1 off the grid. */
-export function stepIdx(L: Level, idx: number, d: number): number {
-  const x = (idx % L.W) + DX[d];
-  const y = Math.floor(idx / L.W) + DY[d];
-  if (x < 0 || y < 0 || x >= L.W || y >= L.H) return -1;
-  return y * L.W + x;
-}
-
 /** The star-mask bit of a cell, 0 when no star lies there. */
-export function starBitOf(L: Level, idx: number): number {
+export function starBitOf(L: ParsedLevel, idx: number): number {
   const i = L.stars.indexOf(idx);
   return i < 0 ? 0 : 2 ** i;
 }
 
 /** The crack-mask bit of a cell, 0 when it is not cracked ice. */
-export function crackBitOf(L: Level, idx: number): number {
+export function crackBitOf(L: ParsedLevel, idx: number): number {
   const i = L.cracks.indexOf(idx);
   return i < 0 ? 0 : 2 ** i;
 }

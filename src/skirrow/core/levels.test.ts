@@ -5,7 +5,7 @@ import { solve } from "../../../tools/skirrow/solver";
 import { parseLevel } from "./board";
 import { chapOf, CHAP_NAMES, PER_CHAP } from "./chapters";
 import { LEVELS } from "./levels";
-import type { SlideResult } from "./slide";
+import type { SlideResult } from "./rules";
 
 /** What each chapter brings: board sizes, cracked cells, arrows and the route lengths. */
 const CHAPTER_RULES = [

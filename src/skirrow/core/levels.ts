@@ -1,8 +1,8 @@
 // The shipped catalogue of 100 slide levels in ten chapters of ten, written by tools/skirrow/generate.ts.
-import type { LevelRec } from "./board";
+import type { Level } from "./board";
 
 /** The levels in play order; the list position is the level index. */
-export const LEVELS: readonly LevelRec[] = [
+export const LEVELS: readonly Level[] = [
   { n: "Skirrow", par: 1, sol: "R", map: ["#########", "#@*-*-*F#", "#########"] },
   {
     n: "初次滑行",

@@ -60,11 +60,11 @@ describe("unlocked", () => {
     [-1, false],
     [1.5, false],
   ])("level index %d is open: %s", (li, open) => {
-    expect(unlocked(stars, li)).toBe(open);
+    expect(unlocked(li, stars)).toBe(open);
   });
 
   it("opens only level 0 on a fresh or broken record", () => {
-    expect([unlocked({}, 0), unlocked({}, 1), unlocked(null, 0), unlocked({ "0": "3" }, 1)]).toEqual([
+    expect([unlocked(0, {}), unlocked(1, {}), unlocked(0, null), unlocked(1, { "0": "3" })]).toEqual([
       true,
       false,
       true,
@@ -78,7 +78,7 @@ describe("totals and the level to offer", () => {
     expect(totalStars({ "0": 3, "1": 2, "2": 1 })).toBe(6);
     expect(totalStars({ "0": 3, x: 3, "1": "2", "2": 0 })).toBe(3);
     expect(totalStars(undefined)).toBe(0);
-    expect(ratingOf({ "3": 9 }, 3)).toBe(3);
+    expect(ratingOf(3, { "3": 9 })).toBe(3);
   });
 
   it.each([

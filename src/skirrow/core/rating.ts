@@ -11,7 +11,7 @@ function asRecord(r: unknown): Record<string, unknown> {
 }
 
 /** A stored rating, or 0 when the entry is missing or not a rating at all. */
-export function ratingOf(stars: unknown, li: number): number {
+export function ratingOf(li: number, stars: unknown): number {
   const v = asRecord(stars)[String(li)];
   return typeof v === "number" && Number.isFinite(v) && v >= 1 ? Math.min(3, Math.floor(v)) : 0;
 }
@@ -22,9 +22,9 @@ export function winRating(got: number): number {
 }
 
 /** A level is open when it is the first one or the level before it has been won. */
-export function unlocked(stars: unknown, li: number): boolean {
+export function unlocked(li: number, stars: unknown): boolean {
   if (!Number.isInteger(li) || li < 0) return false;
-  return li === 0 || ratingOf(stars, li - 1) > 0;
+  return li === 0 || ratingOf(li - 1, stars) > 0;
 }
 
 /** The sum of all ratings: the total shown on the title and sent to the leaderboard. */
@@ -32,7 +32,7 @@ export function totalStars(stars: unknown): number {
   let sum = 0;
   for (const k of Object.keys(asRecord(stars))) {
     const li = Number(k);
-    if (Number.isInteger(li) && String(li) === k) sum += ratingOf(stars, li);
+    if (Number.isInteger(li) && String(li) === k) sum += ratingOf(li, stars);
   }
   return sum;
 }
@@ -40,7 +40,7 @@ export function totalStars(stars: unknown): number {
 /** The first level to offer: the lowest index without a rating, counting up from 0 and stopping at the last. */
 export function firstUnrated(stars: unknown, count: number): number {
   let li = 0;
-  while (li < count - 1 && ratingOf(stars, li) > 0) li++;
+  while (li < count - 1 && ratingOf(li, stars) > 0) li++;
   return li;
 }
 
@@ -65,7 +65,7 @@ export function recordWin(stars: unknown, best: unknown, li: number, got: number
   for (const [k, v] of Object.entries(asRecord(stars))) if (typeof v === "number") nextStars[k] = v;
   for (const [k, v] of Object.entries(asRecord(best))) if (typeof v === "number") nextBest[k] = v;
   let changed = false;
-  if (rating > ratingOf(nextStars, li)) {
+  if (rating > ratingOf(li, nextStars)) {
     nextStars[key] = rating;
     changed = true;
   }

@@ -1,7 +1,7 @@
 // The slide rule: stopping, stars, cracks, arrows, the flag, loops, and what a slide reports.
 import { describe, expect, it } from "vitest";
-import { crackBitOf, parseLevel, type Level } from "./board";
-import { bitCount, canAnySlide, slideMove, startState, stateKey, type SlideState } from "./slide";
+import { crackBitOf, parseLevel, type ParsedLevel } from "./board";
+import { bitCount, canAnySlide, slideMove, initState, stateKey, type SlideState } from "./rules";
 
 const U = 0;
 const R = 1;
@@ -9,7 +9,7 @@ const D = 2;
 const L_ = 3;
 
 /** The cell index of column x, row y. */
-const at = (L: Level, x: number, y: number) => y * L.W + x;
+const at = (L: ParsedLevel, x: number, y: number) => y * L.W + x;
 const st = (pos: number, sm = 0, cm = 0): SlideState => ({ pos, sm, cm });
 
 describe("slideMove", () => {
@@ -19,22 +19,22 @@ describe("slideMove", () => {
     ["down", D],
   ])("refuses a slide %s into the wall next to the hero", (_name, d) => {
     const L = parseLevel(["#########", "#@*-*-*F#", "#########"]);
-    expect(slideMove(L, startState(L), d)).toBeNull();
+    expect(slideMove(L, initState(L), d)).toBeNull();
   });
 
   it("slides until the cell ahead is blocked, however far that is", () => {
     const L = parseLevel(["#######", "#@---##", "#-#---#", "#-----#", "#######"]);
-    const r = slideMove(L, startState(L), R);
+    const r = slideMove(L, initState(L), R);
     expect(r?.pos).toBe(at(L, 4, 1));
     expect(r?.path).toEqual([at(L, 1, 1), at(L, 2, 1), at(L, 3, 1), at(L, 4, 1)]);
     expect(r?.won).toBe(false);
     expect(r?.endDir).toBe(R);
-    expect(slideMove(L, startState(L), D)?.pos).toBe(at(L, 1, 3));
+    expect(slideMove(L, initState(L), D)?.pos).toBe(at(L, 1, 3));
   });
 
   it("stops at the edge of a grid without a wall and in front of void", () => {
     const L = parseLevel(["@-- -"]);
-    expect(slideMove(L, startState(L), R)?.pos).toBe(2);
+    expect(slideMove(L, initState(L), R)?.pos).toBe(2);
     expect(slideMove(L, st(4), R)).toBeNull();
     expect(slideMove(L, st(2), U)).toBeNull();
   });
@@ -51,14 +51,14 @@ describe("slideMove", () => {
 
   it("breaks a crack crossed in mid-slide; sliding back over the line stops before the hole", () => {
     const L = parseLevel(["#######", "#@-%--#", "#######"]);
-    const r = slideMove(L, startState(L), R);
+    const r = slideMove(L, initState(L), R);
     expect(r).toMatchObject({ pos: at(L, 5, 1), cm: 1, ev: [{ p: 2, c: at(L, 3, 1) }] });
     expect(slideMove(L, st(r!.pos, 0, r!.cm), L_)?.pos).toBe(at(L, 4, 1));
   });
 
   it("lets the hero rest on an unbroken crack and breaks nothing on a refused attempt", () => {
     const L = parseLevel(["#####", "#@-%#", "#####"]);
-    const r = slideMove(L, startState(L), R);
+    const r = slideMove(L, initState(L), R);
     expect(r).toMatchObject({ pos: at(L, 3, 1), cm: 0, ev: [] });
     expect(slideMove(L, st(at(L, 3, 1)), R)).toBeNull();
     expect(slideMove(L, st(at(L, 3, 1)), L_)).toMatchObject({ pos: at(L, 1, 1), cm: 1 });
@@ -74,7 +74,7 @@ describe("slideMove", () => {
 
   it("leaves the hero on an arrow that points at a wall", () => {
     const L = parseLevel(["#######", "#@-^--#", "#######"]);
-    const r = slideMove(L, startState(L), R);
+    const r = slideMove(L, initState(L), R);
     expect(r).toMatchObject({ pos: at(L, 3, 1), endDir: U, ev: [{ p: 2, a: at(L, 3, 1) }] });
   });
 
@@ -85,8 +85,8 @@ describe("slideMove", () => {
 
   it("refuses a slide caught by four arrows in a ring", () => {
     const L = parseLevel(["######", "#@>v-#", "#-^<-#", "######"]);
-    expect(slideMove(L, startState(L), R)).toBeNull();
-    expect(slideMove(L, startState(L), D)?.pos).toBe(at(L, 1, 2));
+    expect(slideMove(L, initState(L), R)).toBeNull();
+    expect(slideMove(L, initState(L), D)?.pos).toBe(at(L, 1, 2));
   });
 
   it.each([
@@ -95,12 +95,12 @@ describe("slideMove", () => {
     ["81 cells ending on the flag", true, "-".repeat(80) + "F"],
   ])("within the round limit: a straight run of %s is allowed: %s", (_name, ok, run) => {
     const L = parseLevel(["#@" + run]);
-    expect(slideMove(L, startState(L), R) !== null).toBe(ok);
+    expect(slideMove(L, initState(L), R) !== null).toBe(ok);
   });
 
   it("ends the slide at once on the flag, with only the stars picked up so far", () => {
     const L = parseLevel(["########", "#@*F-**#", "########"]);
-    const r = slideMove(L, startState(L), R);
+    const r = slideMove(L, initState(L), R);
     expect(r).toMatchObject({
       pos: at(L, 3, 1),
       won: true,
@@ -115,19 +115,19 @@ describe("slideMove", () => {
     ["broke a crack", "%", { sm: 0, cm: 1 }],
   ])("accepts a slide back to its start cell that %s", (_name, piece, masks) => {
     const L = parseLevel(["#######", `#@-${piece}-v#`, "#^---<#", "#######"]);
-    const r = slideMove(L, startState(L), R);
+    const r = slideMove(L, initState(L), R);
     expect(r).toMatchObject({ pos: L.start, won: false, endDir: U, ...masks });
     expect(r?.path.length).toBe(11);
   });
 
   it("refuses a slide back to its start cell that changed nothing", () => {
     const L = parseLevel(["#######", "#@---v#", "#^---<#", "#######"]);
-    expect(slideMove(L, startState(L), R)).toBeNull();
+    expect(slideMove(L, initState(L), R)).toBeNull();
   });
 
   it("lists the events in order with their places on the path", () => {
     const L = parseLevel(["#######", "#@%*v-#", "#---*-#", "#---%-#", "#---F-#", "#######"]);
-    const r = slideMove(L, startState(L), R);
+    const r = slideMove(L, initState(L), R);
     expect(r?.path).toEqual([
       at(L, 1, 1),
       at(L, 2, 1),
@@ -155,7 +155,7 @@ describe("slideMove", () => {
 
   it("never changes the state it is given", () => {
     const L = parseLevel(["#######", "#@%*-F#", "#######"]);
-    const s0 = startState(L);
+    const s0 = initState(L);
     slideMove(L, s0, R);
     expect(s0).toEqual({ pos: L.start, sm: 0, cm: 0 });
   });
@@ -164,7 +164,7 @@ describe("slideMove", () => {
 describe("canAnySlide", () => {
   it("is false when broken cracks and walls box the hero in", () => {
     const L = parseLevel(["#####", "##%##", "#%@%#", "##%##", "#####"]);
-    expect(canAnySlide(L, startState(L))).toBe(true);
+    expect(canAnySlide(L, initState(L))).toBe(true);
     expect(canAnySlide(L, st(L.start, 0, 15))).toBe(false);
     expect(canAnySlide(L, st(L.start, 0, 7))).toBe(true);
   });
@@ -190,8 +190,8 @@ describe("bitCount and stateKey", () => {
 
 describe("the chapter openers, slide by slide", () => {
   /** Plays a route letter by letter, keeping every slide's result. */
-  const play = (L: Level, route: string) => {
-    let s = startState(L);
+  const play = (L: ParsedLevel, route: string) => {
+    let s = initState(L);
     return [...route].map((ch) => {
       const r = slideMove(L, s, "URDL".indexOf(ch));
       if (!r) throw new Error(`slide ${ch} refused`);

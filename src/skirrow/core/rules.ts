@@ -1,5 +1,6 @@
 // One slide on the ice: the pure rule the game, the demonstration and the level tools all share.
-import { crackBitOf, isArrow, stepIdx, starBitOf, T_AR, T_CRACK, T_FLOOR, type Level } from "./board";
+import { stepIdx } from "../../common/dir";
+import { crackBitOf, isArrow, starBitOf, T_AR, T_CRACK, T_FLOOR, type ParsedLevel } from "./board";
 
 /** The hero's cell and what it has changed so far; a new record is made for every slide. */
 export interface SlideState {
@@ -36,12 +37,12 @@ export interface SlideResult extends SlideState {
 export const MAX_ROUNDS = 81;
 
 /** The hero's state at the start of a level. */
-export function startState(L: Level): SlideState {
+export function initState(L: ParsedLevel): SlideState {
   return { pos: L.start, sm: 0, cm: 0 };
 }
 
 /** Whether the hero cannot enter `idx`: off the grid, a wall, void, or a crack already broken. */
-function blocked(L: Level, idx: number, cm: number): boolean {
+function blocked(L: ParsedLevel, idx: number, cm: number): boolean {
   if (idx < 0) return true;
   const code = L.t[idx];
   if (code === T_FLOOR || isArrow(code)) return false;
@@ -50,7 +51,7 @@ function blocked(L: Level, idx: number, cm: number): boolean {
 }
 
 /** Slides the hero from `st` in direction `d`; null when the slide is refused. */
-export function slideMove(L: Level, st: SlideState, d: number): SlideResult | null {
+export function slideMove(L: ParsedLevel, st: SlideState, d: number): SlideResult | null {
   let cur = st.pos;
   let dir = d;
   let sm = st.sm;
@@ -93,7 +94,7 @@ export function slideMove(L: Level, st: SlideState, d: number): SlideResult | nu
 }
 
 /** Whether any of the four directions gives a slide. */
-export function canAnySlide(L: Level, st: SlideState): boolean {
+export function canAnySlide(L: ParsedLevel, st: SlideState): boolean {
   for (let d = 0; d < 4; d++) if (slideMove(L, st, d)) return true;
   return false;
 }
