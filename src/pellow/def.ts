@@ -1,18 +1,21 @@
-// Pellow's fixed facts for the shell: colours, save key, widget looks, press style and debug name.
+// Pellow for the shell: names and outer colour from its manifest row, save defaults, look, press and blink.
+import { gameRow } from "../games";
 import { baseSave } from "../shell/base-save";
-import { PELLOW_LOOK } from "../shell/looks";
 import type { GameDef } from "../shell/shell";
 import type { BaseSave } from "../shell/store";
+import { PELLOW_LOOK } from "./look";
+
+const { id, title, outer, saveKey, debugName } = gameRow("pellow");
 
 export const DEF: GameDef<BaseSave> = {
-  id: "pellow",
-  title: "Pellow",
-  outer: "#5B3424",
-  saveKey: "moko_v1",
+  id,
+  title,
+  outer,
+  saveKey,
   defaultSave: baseSave,
   firstScreen: "title",
   look: PELLOW_LOOK,
   press: "swipe",
   blink: { closedMs: 150, secondMs: 170 },
-  debugName: "__mokoDebug",
+  debugName,
 };

@@ -1,18 +1,21 @@
-// Quandle's fixed facts for the shell: colours, save key, widget looks, press style and debug name.
+// Quandle for the shell: names and outer colour from its manifest row, save defaults, look, press and blink.
+import { gameRow } from "../games";
 import { baseSave } from "../shell/base-save";
-import { QUANDLE_LOOK } from "../shell/looks";
 import type { GameDef } from "../shell/shell";
 import type { BaseSave } from "../shell/store";
+import { QUANDLE_LOOK } from "./look";
+
+const { id, title, outer, saveKey, debugName } = gameRow("quandle");
 
 export const DEF: GameDef<BaseSave> = {
-  id: "quandle",
-  title: "Quandle",
-  outer: "#2E5A2E",
-  saveKey: "quandle_v1",
+  id,
+  title,
+  outer,
+  saveKey,
   defaultSave: baseSave,
   firstScreen: "title",
   look: QUANDLE_LOOK,
   press: "swipe",
   blink: { closedMs: 150, secondMs: 170 },
-  debugName: "__mergeDebug",
+  debugName,
 };

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { baseSave } from "./base-save";
 import { fakePlatform, FakeStorage } from "./fake-platform";
-import { HOPPEL_LOOK } from "./looks";
+import { HOPPEL_LOOK } from "../hoppel/look";
 import { REST_BUTTON_STANDARD, REST_ROWS_STANDARD } from "./rest";
 import { createShell, type GameDef, type GameHooks } from "./shell";
 import type { BaseSave } from "./store";

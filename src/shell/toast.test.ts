@@ -1,7 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { FakeClock, recordingCtx } from "./fake-platform";
 import { createKit } from "./kit";
-import { HOPPEL_LOOK, PUDLET_LOOK, type ToastLook } from "./looks";
+import { HOPPEL_LOOK } from "../hoppel/look";
+import { PUDLET_LOOK } from "../mirrel/look";
+import type { ToastLook } from "./looks";
 import { createToaster, toastWidth } from "./toast";
 
 function setup(look: ToastLook = HOPPEL_LOOK.toast) {

@@ -1,7 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { recordingCtx } from "./fake-platform";
 import { createKit } from "./kit";
-import { HOPPEL_LOOK, PUDLET_LOOK, QUANDLE_LOOK, SKIRROW_LOOK, type Look } from "./looks";
+import { HOPPEL_LOOK } from "../hoppel/look";
+import { PUDLET_LOOK } from "../mirrel/look";
+import { QUANDLE_LOOK } from "../quandle/look";
+import { SKIRROW_LOOK } from "../skirrow/look";
+import type { Look } from "./looks";
 import { createWidgets, type Rect } from "./widgets";
 
 function setup(look: Look) {

@@ -1,18 +1,21 @@
-// Skirrow's fixed facts for the shell: colours, save key, widget looks, press style and debug name.
+// Skirrow for the shell: names and outer colour from its manifest row, save defaults, look, press and blink.
+import { gameRow } from "../games";
 import { baseSave } from "../shell/base-save";
-import { SKIRROW_LOOK } from "../shell/looks";
 import type { GameDef } from "../shell/shell";
 import type { BaseSave } from "../shell/store";
+import { SKIRROW_LOOK } from "./look";
+
+const { id, title, outer, saveKey, debugName } = gameRow("skirrow");
 
 export const DEF: GameDef<BaseSave> = {
-  id: "skirrow",
-  title: "Skirrow",
-  outer: "#1E3D5C",
-  saveKey: "skirrow_v1",
+  id,
+  title,
+  outer,
+  saveKey,
   defaultSave: baseSave,
   firstScreen: "title",
   look: SKIRROW_LOOK,
   press: "swipe",
   blink: { closedMs: 150, secondMs: 170 },
-  debugName: "__slideDebug",
+  debugName,
 };
