@@ -1,22 +1,24 @@
-// The shipped site: the menu at / and one page per game at /<id>/, all relative so it can live under any path.
+// The shipped site: the menu at / and one page per game of the manifest at /<id>/, all relative so it can
+// live under any path. `npm run dev` forwards /watch/api to a leaderboard server (ZB_DEV_API, by default
+// the one `npm start` runs).
 import { resolve } from "node:path";
 import { defineConfig } from "vite";
+import { gamePages } from "./tools/game-pages";
 
 const root = resolve(import.meta.dirname, "src");
-export const GAME_IDS = ["pellow", "quandle", "skirrow", "hoppel", "mirrel"] as const;
 
 export default defineConfig({
   root,
   base: "./",
+  plugins: [gamePages(root)],
   build: {
     outDir: resolve(import.meta.dirname, "dist"),
     emptyOutDir: true,
-    rollupOptions: {
-      input: {
-        menu: resolve(root, "index.html"),
-        ...Object.fromEntries(GAME_IDS.map((id) => [id, resolve(root, id, "index.html")])),
-      },
+  },
+  server: {
+    host: "127.0.0.1",
+    proxy: {
+      "/watch/api": { target: process.env.ZB_DEV_API || "http://127.0.0.1:8080", changeOrigin: true },
     },
   },
-  server: { host: "127.0.0.1" },
 });

@@ -14,6 +14,8 @@ describe("game manifest", () => {
 
   it.each(GAMES.map((g) => [g.id, g] as const))("%s: its folder starts and configures the game", (id, g) => {
     expect(existsSync(join(SRC, id, "main.ts"))).toBe(true);
+    // the page itself comes from the build's template
+    expect(existsSync(join(SRC, id, "index.html"))).toBe(false);
     expect(g.outer).toMatch(/^#[0-9A-F]{6}$/);
     expect(g.card.bg).toMatch(/^#[0-9A-F]{6}$/);
     expect([...g.card.ch]).toHaveLength(1);
