@@ -1,34 +1,50 @@
-// The menu page: builds the five cards and keeps the host status line current.
+// The menu page: one card per manifest row, and the host status line kept current.
+import { GAMES, type GameRow } from "../games";
 import { HOST_READY_EVENT } from "../services/host";
-import { GAMES, type GameCard } from "./games";
 import { hostStatus } from "./status";
 
 /** When the status line is computed again after load, besides the host's readiness event. */
 export const STATUS_REFRESH_MS = 1500;
 
-function card(doc: Document, g: GameCard): HTMLAnchorElement {
+/**
+ * The description's phrases (split at " · "), each kept on one line. Every phrase after the first begins
+ * with its separator, in a slot the stylesheet hangs left of the phrase: between phrases on one line it
+ * shows, and a phrase that wraps to a new line has it clipped away, so no line ends on a bare "·".
+ */
+function description(doc: Document, text: string): HTMLElement {
+  const d = doc.createElement("span");
+  d.className = "desc";
+  const phrases = doc.createElement("span");
+  phrases.className = "phrases";
+  text.split(" · ").forEach((phrase, i) => {
+    if (i) phrases.append(doc.createElement("wbr"));
+    const s = doc.createElement("span");
+    s.className = "phrase";
+    const sep = doc.createElement("span");
+    sep.className = "sep";
+    if (i) sep.textContent = " · ";
+    s.append(sep, phrase);
+    phrases.append(s);
+  });
+  d.append(phrases);
+  return d;
+}
+
+function card(doc: Document, g: GameRow): HTMLAnchorElement {
   const a = doc.createElement("a");
   a.className = "card";
-  a.href = `./${g.dir}/`;
-  a.dataset.game = g.dir;
+  a.href = `./${g.id}/`;
+  a.dataset.game = g.id;
   const tile = doc.createElement("span");
   tile.className = "tile";
-  tile.style.background = g.bg;
-  tile.textContent = g.ch;
+  tile.style.background = g.card.bg;
+  tile.textContent = g.card.ch;
   const text = doc.createElement("span");
   text.className = "text";
   const n = doc.createElement("span");
   n.className = "name";
-  n.textContent = g.n;
-  const d = doc.createElement("span");
-  d.className = "desc";
-  g.d.split(" · ").forEach((phrase, i) => {
-    if (i) d.append(" · ");
-    const s = doc.createElement("span");
-    s.textContent = phrase;
-    d.append(s);
-  });
-  text.append(n, d);
+  n.textContent = g.title;
+  text.append(n, description(doc, g.card.d));
   const chev = doc.createElement("span");
   chev.className = "chev";
   chev.textContent = "›";
@@ -36,7 +52,7 @@ function card(doc: Document, g: GameCard): HTMLAnchorElement {
   return a;
 }
 
-/** Fills the list from the table once, and computes the status line now, at readiness and after 1.5 s. */
+/** Fills the list from the manifest once, and computes the status line now, at readiness and after 1.5 s. */
 export function mountMenu(
   doc: Document,
   global: Record<string, unknown>,
