@@ -1,11 +1,13 @@
-// The pages and screens that the benchmark measures and the screenshot tool renders. Each game adds its
-// screens here: `setup` drives the page (through its debug object) into the screen before it is taken.
-import type { Page } from "playwright-core";
+// The pages and screens that the benchmark measures and the screenshot tool renders: the menu, the shell's
+// test page and one page per game of the manifest. A game lists its screens in tools/<id>/screens.ts
+// (`screens(debugName)`, each `setup` driving the page through its debug object into the screen before
+// it is taken); a game without that file is taken on its first screen.
+import { existsSync } from "node:fs";
+import { join } from "node:path";
+import { GAMES } from "../src/games";
+import { dbg, type Screen } from "./screen";
 
-export interface Screen {
-  name: string;
-  setup?: (page: Page) => Promise<void>;
-}
+export { dbg, type Screen };
 
 export interface PageEntry {
   name: string;
@@ -16,20 +18,15 @@ export interface PageEntry {
   screens: Screen[];
 }
 
-/** Calls one operation of the page's debug object. */
-export const dbg = (page: Page, name: string, op: string, ...args: unknown[]) =>
-  page.evaluate(
-    ([n, o, a]) => {
-      const d = (window as unknown as Record<string, Record<string, (...x: unknown[]) => unknown>>)[
-        n as string
-      ];
-      return d[o as string](...(a as unknown[]));
-    },
-    [name, op, args] as const,
-  );
-
 const FIX = "__fixtureDebug";
-const JUMP = "__jumpDebug";
+
+/** A game's own screens, or its first screen alone. */
+async function gameScreens(id: string, debugName: string): Promise<Screen[]> {
+  const file = join(import.meta.dirname, id, "screens.ts");
+  if (!existsSync(file)) return [{ name: "first" }];
+  const mod = (await import(file)) as { screens(debugName: string): Screen[] };
+  return mod.screens(debugName);
+}
 
 export const PAGES: PageEntry[] = [
   { name: "menu", path: "/", screens: [{ name: "cards" }] },
@@ -52,116 +49,12 @@ export const PAGES: PageEntry[] = [
       },
     ],
   },
-  ...[
-    ["pellow", "__mokoDebug"],
-    ["quandle", "__mergeDebug"],
-    ["skirrow", "__slideDebug"],
-    ["mirrel", "__mirrelDebug"],
-  ].map(([id, debug]) => ({ name: id, path: `/${id}/`, debug, screens: [{ name: "first" }] })),
-  { name: "hoppel", path: "/hoppel/", debug: JUMP, screens: hoppelScreens() },
+  ...(await Promise.all(
+    GAMES.map(async (g) => ({
+      name: g.id,
+      path: `/${g.id}/`,
+      debug: g.debugName,
+      screens: await gameScreens(g.id, g.debugName),
+    })),
+  )),
 ];
-
-/** Hoppel's screens; each setup leaves the page about 250 ms before the moment to take. */
-function hoppelScreens(): Screen[] {
-  const d = (p: Page, op: string, ...a: unknown[]) => dbg(p, JUMP, op, ...a);
-  const wait = (p: Page, ms: number) => p.waitForTimeout(ms);
-  /** A run on a fixed seed with a few perfect landings, the last on a gold stone. */
-  const played = async (p: Page) => {
-    await d(p, "setSeed", 20250);
-    for (let i = 0; i < 3; i++) {
-      if (i === 2) await d(p, "setType", 1, 3);
-      await d(p, "autoPerfect");
-      await wait(p, 1100);
-    }
-  };
-  /** A mouse click at a design point of the face. */
-  const tapDesign = async (p: Page, x: number, y: number) => {
-    const l = (await d(p, "layout")) as { scale: number; ox: number; oy: number };
-    await p.mouse.click(l.ox + x * l.scale, l.oy + y * l.scale);
-  };
-  /** Press on open ground at the middle of the face. */
-  const press = async (p: Page) => {
-    const box = await p.evaluate(() => [window.innerWidth, window.innerHeight]);
-    await p.mouse.move(box[0] / 2, box[1] * 0.55);
-    await p.mouse.down();
-  };
-  return [
-    { name: "title" },
-    {
-      name: "title-best",
-      setup: async (p) => {
-        await played(p);
-        await d(p, "endRun");
-        await wait(p, 700);
-        await tapDesign(p, 120, 204);
-      },
-    },
-    {
-      name: "charging",
-      setup: async (p) => {
-        await d(p, "setSeed", 7);
-        await d(p, "setType", 2, 1);
-        await d(p, "setType", 3, 2);
-        await wait(p, 2500);
-        await press(p);
-        await wait(p, 650);
-      },
-    },
-    {
-      name: "midjump",
-      setup: async (p) => {
-        await d(p, "setSeed", 7);
-        await wait(p, 2400);
-        await d(p, "jumpP", 0.9);
-        await wait(p, 60);
-      },
-    },
-    {
-      name: "landing",
-      setup: async (p) => {
-        await played(p);
-        await d(p, "setType", 1, 1);
-        await d(p, "autoPerfect");
-        const { lastP } = (await d(p, "state")) as { lastP: number };
-        // taken about 60 ms after the landing, while its sparks and ring still fly
-        await wait(p, 450 + 200 * lastP + 40 + 60 - 250);
-      },
-    },
-    {
-      name: "pause",
-      setup: async (p) => {
-        await played(p);
-        const round = ((await d(p, "layout")) as { round: boolean }).round;
-        await tapDesign(p, round ? 66 : 18, round ? 36 : 18);
-      },
-    },
-    {
-      name: "results-revive",
-      setup: async (p) => {
-        await p.goto(p.url() + "&admockfast&admock");
-        await p.waitForFunction((n) => (window as unknown as Record<string, unknown>)[n] !== undefined, JUMP);
-        await played(p);
-        await d(p, "endRun");
-        await wait(p, 700);
-      },
-    },
-    {
-      name: "results",
-      setup: async (p) => {
-        await played(p);
-        await d(p, "endRun");
-        await wait(p, 700);
-      },
-    },
-    {
-      name: "rest",
-      setup: async (p) => {
-        await d(p, "setSeed", 7);
-        await wait(p, 2300);
-        await d(p, "fastPlay", 599);
-        await d(p, "autoPerfect");
-        await wait(p, 1000);
-      },
-    },
-  ];
-}

@@ -1,10 +1,11 @@
 // Renders every page and screen to PNG, square (240 × 240, and 480 × 480 at ratio 2) and round (?round),
 // into shots/ (not committed). The menu is also taken on a phone-sized window.
+// Usage: npm run shots [-- <page>]   (one page by name; an unknown name is refused with the list)
 import { execFileSync } from "node:child_process";
 import { mkdirSync } from "node:fs";
-import { join } from "node:path";
+import { join, relative } from "node:path";
 import { launchBrowser } from "./browser";
-import { dbg, PAGES } from "./pages";
+import { dbg, PAGES, type PageEntry } from "./pages";
 import { ROOT, serveStatic } from "./static";
 
 const VARIANTS = [
@@ -16,6 +17,17 @@ const VARIANTS = [
 const PHONE = { name: "phone", w: 390, h: 844, dpr: 2, round: false };
 
 const only = process.argv[2];
+const names = PAGES.map((p) => p.name);
+if (only !== undefined && !names.includes(only)) {
+  console.error(`no page "${only}"; the pages are: ${names.join(", ")}`);
+  process.exit(2);
+}
+const chosen = PAGES.filter((p) => !only || p.name === only);
+const variantsOf = (entry: PageEntry) =>
+  entry.debug ? VARIANTS : [...VARIANTS.filter((v) => !v.round), PHONE];
+const total = chosen.reduce((n, e) => n + variantsOf(e).length * e.screens.length, 0);
+
+console.log("building the pages…");
 execFileSync("npm", ["run", "build", "--silent"], { cwd: ROOT, stdio: "ignore" });
 const out = join(ROOT, "shots");
 mkdirSync(out, { recursive: true });
@@ -23,10 +35,8 @@ const server = await serveStatic(0);
 const browser = await launchBrowser();
 let count = 0;
 try {
-  for (const entry of PAGES) {
-    if (only && entry.name !== only) continue;
-    const variants = entry.debug ? VARIANTS : [...VARIANTS.filter((v) => !v.round), PHONE];
-    for (const v of variants) {
+  for (const entry of chosen) {
+    for (const v of variantsOf(entry)) {
       for (const screen of entry.screens) {
         const ctx = await browser.newContext({
           viewport: { width: v.w, height: v.h },
@@ -48,6 +58,7 @@ try {
         const file = join(out, `${entry.name}-${screen.name}-${v.name}.png`);
         await page.screenshot({ path: file, fullPage: entry.name === "menu" });
         count++;
+        console.log(`[${count}/${total}] ${relative(ROOT, file)}`);
         await ctx.close();
       }
     }
