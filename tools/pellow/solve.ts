@@ -1,5 +1,5 @@
 // Breadth-first solver for push levels over the game's own step rules, and a replay that reads what a solution does.
-import { DIRCH } from "../../src/common/dir";
+import { DIRCH, spell } from "../../src/common/dir";
 import { T_ICE, type ParsedLevel } from "../../src/pellow/core/board";
 import {
   coreMove,
@@ -9,6 +9,7 @@ import {
   type PushState,
   type StepResult,
 } from "../../src/pellow/core/rules";
+import { bfs } from "../bfs";
 
 /** Outcome of a search: the shortest winning letters (null when none was found) and how far it looked. */
 export interface Search {
@@ -30,41 +31,12 @@ export interface SearchBounds {
  * found is the fewest steps. With no bounds the search is exhaustive.
  */
 export function solve(L: ParsedLevel, bounds: SearchBounds = {}): Search {
-  const maxStates = bounds.maxStates ?? Infinity;
-  const maxDepth = bounds.maxDepth ?? Infinity;
-  const start = initState(L);
-  const seen = new Set<string>([stateKey(start)]);
-  // the search tree as flat lists: a position, its parent's place and the letter that led to it
-  const nodes: PushState[] = [start];
-  const parent: number[] = [-1];
-  const letter: number[] = [-1];
-  const path = (i: number) => {
-    let s = "";
-    for (; parent[i] >= 0; i = parent[i]) s = DIRCH[letter[i]] + s;
-    return s;
-  };
-  let level = [0];
-  for (let depth = 0; level.length > 0; depth++) {
-    if (depth >= maxDepth) return { sol: null, states: seen.size, complete: false };
-    const next: number[] = [];
-    for (const i of level) {
-      for (let d = 0; d < 4; d++) {
-        const r = coreMove(L, nodes[i], d);
-        if (!r) continue;
-        const key = stateKey(r);
-        if (seen.has(key)) continue;
-        seen.add(key);
-        nodes.push(r);
-        parent.push(i);
-        letter.push(d);
-        if (isWin(L, r)) return { sol: path(nodes.length - 1), states: seen.size, complete: true };
-        if (seen.size >= maxStates) return { sol: null, states: seen.size, complete: false };
-        next.push(nodes.length - 1);
-      }
-    }
-    level = next;
-  }
-  return { sol: null, states: seen.size, complete: true };
+  const found = bfs<PushState>(
+    initState(L),
+    { move: (st, d) => coreMove(L, st, d), key: stateKey, goal: (st) => isWin(L, st) },
+    bounds,
+  );
+  return { sol: found.path && spell(found.path), states: found.states, complete: found.complete };
 }
 
 /** Plays `sol` from the start; null when a letter is unknown or its step is blocked. */

@@ -1,7 +1,8 @@
-// Breadth-first search over merge-puzzle boards, played through the game's own coreMove.
-import { DIRCH } from "../../src/common/dir";
+// Shortest wins of merge-puzzle boards, searched breadth first through the game's own coreMove.
+import { DIRCH, spell } from "../../src/common/dir";
 import type { Board } from "../../src/quandle/core/board";
 import { coreMove, hasPair, hasWon } from "../../src/quandle/core/rules";
+import { bfs } from "../bfs";
 
 /** A shortest win: its length, one move sequence in "URDL" letters, and how many boards were seen. */
 export interface Solution {
@@ -22,34 +23,17 @@ export function stateKey(g: Board): string {
  * answer is the same on every run.
  */
 export function solve(W: number, H: number, g0: Board, tgt: number, maxDepth: number): Solution | null {
-  if (hasWon(g0, tgt)) return { par: 0, sol: "", states: 1 };
-  const seen = new Map<string, { prev: string; d: number }>();
-  const k0 = stateKey(g0);
-  seen.set(k0, { prev: "", d: -1 });
-  let layer: Board[] = [g0];
-  for (let depth = 1; depth <= maxDepth && layer.length > 0; depth++) {
-    const next: Board[] = [];
-    for (const g of layer) {
-      const kg = stateKey(g);
-      for (let d = 0; d < 4; d++) {
-        const r = coreMove(W, H, g, d);
-        if (!r) continue;
-        const k = stateKey(r.g);
-        if (seen.has(k)) continue;
-        seen.set(k, { prev: kg, d });
-        if (hasWon(r.g, tgt)) return { par: depth, sol: pathTo(seen, k), states: seen.size };
-        if (hasPair(r.g)) next.push(r.g);
-      }
-    }
-    layer = next;
-  }
-  return null;
-}
-
-function pathTo(seen: Map<string, { prev: string; d: number }>, k: string): string {
-  const letters: string[] = [];
-  for (let e = seen.get(k); e && e.d >= 0; e = seen.get(e.prev)) letters.push(DIRCH[e.d]);
-  return letters.reverse().join("");
+  const found = bfs<Board>(
+    g0,
+    {
+      move: (g, d) => coreMove(W, H, g, d)?.g ?? null,
+      key: stateKey,
+      goal: (g) => hasWon(g, tgt),
+      grows: hasPair,
+    },
+    { maxDepth },
+  );
+  return found.path ? { par: found.path.length, sol: spell(found.path), states: found.states } : null;
 }
 
 /**

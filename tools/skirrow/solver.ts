@@ -1,5 +1,5 @@
 // Breadth-first search over slide states: shortest routes that pick up every star and end on the flag.
-import { DIRCH } from "../../src/common/dir";
+import { DIRCH, spell } from "../../src/common/dir";
 import type { ParsedLevel } from "../../src/skirrow/core/board";
 import {
   slideMove,
@@ -8,6 +8,7 @@ import {
   type SlideResult,
   type SlideState,
 } from "../../src/skirrow/core/rules";
+import { bfs } from "../bfs";
 
 /** What a search found. */
 export interface SolveResult {
@@ -25,18 +26,9 @@ export interface SolveOpts {
   maxDepth?: number;
 }
 
-interface Node {
-  st: SlideState;
-  depth: number;
-  from: number;
-  d: number;
-}
-
-/** Spells the route that leads to node `i` of the search tree. */
-function routeTo(nodes: Node[], i: number, last: number): string {
-  let s = DIRCH[last];
-  for (let k = i; nodes[k].from >= 0; k = nodes[k].from) s = DIRCH[nodes[k].d] + s;
-  return s;
+/** A search state: where the hero rests, and whether the slide that brought it there reached the flag. */
+interface Rest extends SlideState {
+  won: boolean;
 }
 
 /**
@@ -45,28 +37,22 @@ function routeTo(nodes: Node[], i: number, last: number): string {
  * which makes the answer deterministic.
  */
 export function solve(L: ParsedLevel, opts: SolveOpts = {}): SolveResult {
-  const maxDepth = opts.maxDepth ?? Infinity;
-  const start = initState(L);
-  const nodes: Node[] = [{ st: start, depth: 0, from: -1, d: -1 }];
-  const seen = new Set<string>([stateKey(start)]);
-  for (let head = 0; head < nodes.length; head++) {
-    const node = nodes[head];
-    if (node.depth >= maxDepth) break;
-    for (let d = 0; d < 4; d++) {
-      const r = slideMove(L, node.st, d);
-      if (!r || (opts.skip && opts.skip(r))) continue;
-      if (r.won) {
-        if (r.sm === L.full) return { sol: routeTo(nodes, head, d), expanded: head + 1 };
-        continue;
-      }
-      const st = { pos: r.pos, sm: r.sm, cm: r.cm };
-      const key = stateKey(st);
-      if (seen.has(key)) continue;
-      seen.add(key);
-      nodes.push({ st, depth: node.depth + 1, from: head, d });
-    }
-  }
-  return { sol: null, expanded: nodes.length };
+  const skip = opts.skip;
+  const found = bfs<Rest>(
+    { ...initState(L), won: false },
+    {
+      move: (st, d) => {
+        const r = slideMove(L, st, d);
+        if (!r || (skip && skip(r))) return null;
+        return { pos: r.pos, sm: r.sm, cm: r.cm, won: r.won };
+      },
+      key: stateKey,
+      goal: (st) => st.won && st.sm === L.full,
+      grows: (st) => !st.won,
+    },
+    { maxDepth: opts.maxDepth },
+  );
+  return { sol: found.path && spell(found.path), expanded: found.expanded };
 }
 
 /** A fuller picture of a level's state space, for judging how hard and how fair it is. */
