@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { DX, DY } from "../src/common/dir";
-import { bfs, type Space } from "./bfs";
+import { bfs, type BfsBounds, type Space } from "./bfs";
 
 // A walk on an open 5 × 5 grid from (0, 0); "#" cells cannot be entered. States are [x, y].
 type P = readonly [number, number];
@@ -54,7 +54,7 @@ describe("bfs", () => {
     expect(r).toMatchObject({ path: null, states: 4, complete: true });
   });
 
-  it.each([
+  it.each<[string, BfsBounds, number | null, boolean]>([
     ["a depth bound short of the goal", { maxDepth: 3 }, null, false],
     ["a depth bound that reaches it", { maxDepth: 4 }, 4, true],
     ["a state bound", { maxStates: 6 }, null, false],

@@ -26,10 +26,8 @@ export interface SolveOpts {
   maxDepth?: number;
 }
 
-/** A search state: where the hero rests, and whether the slide that brought it there reached the flag. */
-interface Rest extends SlideState {
-  won: boolean;
-}
+/** A search state: where the hero rests, and (for a slide's result) whether that slide reached the flag. */
+type Rest = SlideState & { won?: boolean };
 
 /**
  * Finds a shortest route that picks up all stars and reaches the flag with its last slide. Slides that reach
@@ -39,15 +37,14 @@ interface Rest extends SlideState {
 export function solve(L: ParsedLevel, opts: SolveOpts = {}): SolveResult {
   const skip = opts.skip;
   const found = bfs<Rest>(
-    { ...initState(L), won: false },
+    initState(L),
     {
       move: (st, d) => {
         const r = slideMove(L, st, d);
-        if (!r || (skip && skip(r))) return null;
-        return { pos: r.pos, sm: r.sm, cm: r.cm, won: r.won };
+        return r && !(skip && skip(r)) ? r : null;
       },
       key: stateKey,
-      goal: (st) => st.won && st.sm === L.full,
+      goal: (st) => st.won === true && st.sm === L.full,
       grows: (st) => !st.won,
     },
     { maxDepth: opts.maxDepth },
