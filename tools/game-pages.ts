@@ -3,7 +3,7 @@
 import { resolve } from "node:path";
 import type { Plugin } from "vite";
 import { GAMES, type GameRow } from "../src/games";
-import { PAGE_CSS } from "../src/shell/page";
+import { PAGE_CSS } from "../src/shell/page-style";
 
 const escapeHtml = (s: string) =>
   s.replace(/[&<>"']/g, (c) => ({ "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" })[c]!);

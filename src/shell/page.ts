@@ -1,11 +1,5 @@
 // Page set-up for a game: the page's own behaviour switched off so every touch goes to the game.
-
-/** The page's style; the generated game pages carry it (with the outer colour) in their head already. */
-export const PAGE_CSS =
-  "html,body{margin:0;padding:0;width:100%;height:100%;overflow:hidden}" +
-  "body{touch-action:none;overscroll-behavior:none;user-select:none;-webkit-user-select:none;" +
-  "-webkit-touch-callout:none;-webkit-tap-highlight-color:transparent}" +
-  "canvas#game{position:fixed;left:0;top:0;display:block;touch-action:none}";
+import { PAGE_CSS } from "./page-style";
 
 /**
  * Titles the page, paints the outer colour behind everything and turns off scroll, zoom, selection and the
