@@ -168,6 +168,92 @@ describe("availability and driver order", () => {
   });
 });
 
+describe("a host whose rewarded ads have no close event", () => {
+  /** A host whose rewarded ad objects lack onClose; its interstitials are ordinary. */
+  const closeless = (o: { adapter?: WebAdAdapter; cfg?: AdCfg } = {}) => {
+    const s = setup({ host: true, cfg: CFG, ...o });
+    s.host.bridge.ads.createRewardedVideoAd = (id: string) => {
+      const ad = new FakeAd(id);
+      (ad as { onClose?: unknown }).onClose = undefined;
+      s.host.rv.push(ad);
+      return ad;
+    };
+    return s;
+  };
+
+  it.each([
+    ["alone", {}, false],
+    ["with a web adapter", { adapter: {} }, true],
+    ["configured for interstitials only: nothing to ask of its rewarded ads", { cfg: { it: "it-1" } }, true],
+  ])("counts as no host ad service %s → available %s", (_n, o, want) => {
+    expect(closeless(o).ad.available()).toBe(want);
+  });
+
+  it("the web adapter serves both kinds instead, and the host's ads are neither loaded nor shown", () => {
+    const adapter = {
+      rewarded: vi.fn((_id: string, cb: (ok: boolean) => void) => cb(true)),
+      interstitial: vi.fn(),
+    };
+    const s = closeless({ adapter });
+    const done = vi.fn();
+    expect(s.ad.available()).toBe(true);
+    s.ad.rewarded("jump_revive", done);
+    expect(done.mock.calls).toEqual([[true]]);
+    expect(adapter.rewarded.mock.calls[0][0]).toBe("rv-1");
+    expect(s.ad.maybeInterstitial("jump_it")).toBe(true);
+    expect(adapter.interstitial).toHaveBeenCalledWith("it-1");
+    expect(s.host.it).toHaveLength(0);
+    expect(s.host.rv.every((a) => a.loads + a.shows === 0)).toBe(true);
+    expect(s.clock.pending()).toBe(0);
+  });
+
+  it("learning it costs one ad object, which a host with a close event hands to the next request", () => {
+    const s = setup({ host: true, cfg: CFG });
+    expect(s.ad.available()).toBe(true);
+    expect(s.ad.available()).toBe(true);
+    expect(s.host.rv).toHaveLength(1);
+    const done = vi.fn();
+    s.ad.rewarded("demo", done);
+    expect(s.host.rv).toHaveLength(1);
+    s.host.rv[0].fireLoad();
+    s.host.rv[0].fireClose(true);
+    expect(done.mock.calls).toEqual([[true]]);
+    s.ad.rewarded("demo", vi.fn());
+    expect(s.host.rv).toHaveLength(2);
+  });
+
+  it("a host found at its readiness event is looked at afresh", () => {
+    const s = closeless();
+    expect(s.ad.available()).toBe(false);
+    s.host.bridge.ads.createRewardedVideoAd = (id: string) => {
+      const ad = new FakeAd(id);
+      s.host.rv.push(ad);
+      return ad;
+    };
+    expect(s.ad.available()).toBe(false);
+    s.fireDocument(HOST_READY_EVENT);
+    expect(s.ad.available()).toBe(true);
+  });
+
+  it("a host whose later ad object loses its close event falls through to the adapter", () => {
+    const adapter = { rewarded: vi.fn((_id: string, cb: (ok: boolean) => void) => cb(false)) };
+    const s = setup({ host: true, cfg: CFG, adapter });
+    const first = vi.fn();
+    s.ad.rewarded("demo", first);
+    s.host.rv[0].fireError();
+    s.host.bridge.ads.createRewardedVideoAd = (id: string) => {
+      const ad = new FakeAd(id);
+      (ad as { onClose?: unknown }).onClose = undefined;
+      return ad;
+    };
+    const second = vi.fn();
+    s.ad.rewarded("demo", second);
+    expect([first.mock.calls, second.mock.calls]).toEqual([[[false]], [[false]]]);
+    expect(adapter.rewarded).toHaveBeenCalledTimes(1);
+    expect(s.ad.available()).toBe(true);
+  });
+});
+
 describe("host rewarded flow", () => {
   type Step = "load" | "error" | "closeEnded" | "closeEarly" | ["wait", number];
   const run = (steps: Step[]) => {

@@ -102,20 +102,46 @@ export function createAD(p: Platform, opts: Options, cfg?: AdCfg): AD {
       return false;
     }
   };
-  let hostReady = hostAdsNow();
+  let hostSeen = hostAdsNow();
+  // Whether the host's rewarded ads have a close event, found by creating one ad object when first
+  // needed; that object serves the next rewarded request. Unknown (null) until then.
+  let probe: { ok: boolean; spare: HostAd | null } | null = null;
   try {
     p.on("document", HOST_READY_EVENT, () => {
-      hostReady = hostAdsNow();
+      hostSeen = hostAdsNow();
+      probe = null;
     });
   } catch {
     // no readiness signal: the flag keeps its first value
+  }
+
+  /**
+   * Host readiness: its bridge offers the ad service, and (where a rewarded placement is configured)
+   * its rewarded ads report their close. Without that event a watched video could never pay, so such a
+   * host counts as no ad service at all and the web adapter is asked instead.
+   */
+  function hostReady(): boolean {
+    if (!hostSeen) return false;
+    if (!conf.rv) return true;
+    if (!probe) probe = probeHost(p, conf.rv);
+    return probe.ok;
+  }
+
+  /** The rewarded ad object for the next request: the probe's, else a new one; null when it has no close. */
+  function takeRewardedAd(placement: string): HostAd | null {
+    const spare = probe?.spare ?? null;
+    if (probe) probe.spare = null;
+    const ad = spare ?? findHost(p.global)!.ads!.createRewardedVideoAd(placement);
+    if (hasClose(ad)) return ad;
+    probe = { ok: false, spare: null };
+    return null;
   }
 
   const adapter = () => findAdapter(p.global);
 
   function available(): boolean {
     if (mock) return true;
-    if (hostReady && (!!conf.rv || !!conf.it)) return true;
+    if ((!!conf.rv || !!conf.it) && hostReady()) return true;
     return adapter() !== null;
   }
 
@@ -124,10 +150,7 @@ export function createAD(p: Platform, opts: Options, cfg?: AdCfg): AD {
       runMockAd(p, "rewarded", fast, done, round);
       return;
     }
-    if (hostReady && conf.rv) {
-      hostRewarded(p, conf.rv, done);
-      return;
-    }
+    if (conf.rv && hostReady() && hostRewarded(p, () => takeRewardedAd(conf.rv!), done)) return;
     const a = adapter();
     if (a && typeof a.rewarded === "function" && conf.rv) {
       let once = false;
@@ -160,7 +183,7 @@ export function createAD(p: Platform, opts: Options, cfg?: AdCfg): AD {
       runMockAd(p, "interstitial", fast, () => {}, round);
       return true;
     }
-    if (hostReady && conf.it) {
+    if (conf.it && hostReady()) {
       hostInterstitial(p, conf.it);
       return true;
     }
@@ -192,11 +215,27 @@ function callMaybeAsync(fn: () => unknown, onFail: () => void, onOk?: () => void
   }
 }
 
+function hasClose(ad: HostAd | null | undefined): ad is HostAd {
+  return !!ad && typeof ad.onClose === "function";
+}
+
+/** Creates one rewarded ad object to learn whether the host's rewarded ads have a close event. */
+function probeHost(p: Platform, placement: string): { ok: boolean; spare: HostAd | null } {
+  try {
+    const ad = findHost(p.global)!.ads!.createRewardedVideoAd(placement);
+    return hasClose(ad) ? { ok: true, spare: ad } : { ok: false, spare: null };
+  } catch {
+    return { ok: false, spare: null };
+  }
+}
+
 /**
- * The host's rewarded video. The guard only covers loading and the start of showing: once the host has
- * shown the video, the player may watch for as long as it runs and the close event decides.
+ * The host's rewarded video over the ad object `take` gives. The guard only covers loading and the
+ * start of showing: once the host has shown the video, the player may watch for as long as it runs and
+ * the close event decides. False, with `done` not called, when the object turned out to have no close
+ * event, so the next driver can serve.
  */
-function hostRewarded(p: Platform, placement: string, done: (earned: boolean) => void): void {
+function hostRewarded(p: Platform, take: () => HostAd | null, done: (earned: boolean) => void): boolean {
   let settled = false;
   let guard = -1;
   const stopGuard = () => {
@@ -210,10 +249,8 @@ function hostRewarded(p: Platform, placement: string, done: (earned: boolean) =>
     done(earned);
   };
   try {
-    const host = findHost(p.global);
-    const ad: HostAd = host!.ads!.createRewardedVideoAd(placement);
-    // without a close event a watched video could never pay, and once shown nothing would end the request
-    if (typeof ad.onClose !== "function") throw new Error("rewarded ad without a close event");
+    const ad = take();
+    if (!ad) return false;
     guard = p.setTimeout(() => {
       guard = -1;
       finish(false);
@@ -233,7 +270,7 @@ function hostRewarded(p: Platform, placement: string, done: (earned: boolean) =>
       }
     });
     ad.onError(() => finish(false));
-    ad.onClose((res) => finish(!!res && res.isEnded === true));
+    ad.onClose!((res) => finish(!!res && res.isEnded === true));
     if (typeof ad.load === "function")
       callMaybeAsync(
         () => ad.load!(),
@@ -242,6 +279,7 @@ function hostRewarded(p: Platform, placement: string, done: (earned: boolean) =>
   } catch {
     finish(false);
   }
+  return true;
 }
 
 /** The host's interstitial: shown when loaded; nothing is reported back and every failure is ignored. */
