@@ -1,0 +1,25 @@
+// A game's link to the ad layer and the leaderboard: its leaderboard record and both layers, in one call.
+import { gameRow } from "../games";
+import type { Options } from "../shell/options";
+import type { Platform } from "../shell/platform";
+import { AD_CFG, createAD, type AD } from "./ads";
+import { createLB, type LB, type LbCfg } from "./lb";
+
+/** A game's `LB_CFG`: the leaderboard configuration with what the game does once the panel has closed. */
+export interface GameLbCfg extends LbCfg {
+  onClose(): void;
+}
+
+/**
+ * The `LB_CFG` of the game `id`: its id and title from the manifest, the unit written after its scores,
+ * the score it submits and its redraw after the panel closes. The base address is the build's (or the
+ * `lbapi` launch option's, where trusted).
+ */
+export function lbCfg(id: string, unit: string, fetchScore: () => number, onClose: () => void): GameLbCfg {
+  return { game: id, title: gameRow(id).title, unit, fetchScore, onClose };
+}
+
+/** Builds a game's `AD` (the deployment's shared ad configuration) and `LB` over its `LB_CFG`. */
+export function createServices(p: Platform, opts: Options, cfg: GameLbCfg): { AD: AD; LB: LB } {
+  return { AD: createAD(p, opts, AD_CFG), LB: createLB(p, opts, cfg, () => cfg.onClose()) };
+}
