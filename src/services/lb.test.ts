@@ -1,17 +1,20 @@
 import { describe, expect, it, vi } from "vitest";
 import {
-  cleanName,
   createLBWith,
   DEFAULT_API,
   FIRST_WORDS,
+  LIST_MAX_ROWS,
   listRows,
   NAME_KEY,
   newUid,
   OPT_KEY,
   randName,
+  readReply,
+  REPLY_MAX_BYTES,
   REQ_TIMEOUT_MS,
   resolveApi,
   SECOND_WORDS,
+  trustList,
   UID_KEY,
   type LbCfg,
   type LbView,
@@ -114,32 +117,110 @@ function setup(o: {
 }
 
 describe("base address", () => {
+  const LAN = "?lbapi=http%3A%2F%2F192.168.1.5%3A8080%2Fwatch%2Fapi";
+  const trust = { page: "https://games.test", list: ["https://scores.test", "http://192.168.1.5:8080"] };
+  const none = { page: "", list: [] };
   it.each([
-    ["the configured address", "", "http://h/watch/api", "http://h/watch/api"],
-    ["no address at all", "", "", ""],
-    ["the build's default when none is configured", "", undefined, DEFAULT_API],
+    ["the configured address", "", "http://h/watch/api", none, "http://h/watch/api"],
+    ["no address at all", "", "", none, ""],
+    ["the build's default when none is configured", "", undefined, none, DEFAULT_API],
+    ["a percent-encoded override to a trusted origin", LAN, "", trust, "http://192.168.1.5:8080/watch/api"],
     [
-      "a percent-encoded override",
-      "?lbapi=http%3A%2F%2F127.0.0.1%3A8080%2Fwatch%2Fapi",
-      "",
-      "http://127.0.0.1:8080/watch/api",
+      "an override to the configured address's origin",
+      "?lbapi=http%3A%2F%2Fh%2Fother",
+      "http://h/watch/api",
+      none,
+      "http://h/other",
     ],
     [
-      "an override over the configuration",
-      "?lbapi=https%3A%2F%2Fa.b%2Fx",
+      "an override to the page's own origin",
+      "?lbapi=https%3A%2F%2Fgames.test%2Fapi",
+      "",
+      trust,
+      "https://games.test/api",
+    ],
+    [
+      "the same origin spelt with a default port and capitals",
+      "?lbapi=HTTPS%3A%2F%2FScores.Test%3A443%2Fx",
+      "",
+      trust,
+      "HTTPS://Scores.Test:443/x",
+    ],
+    [
+      "an override to a foreign host: no service",
+      "?lbapi=https%3A%2F%2Fevil.test%2Fwatch%2Fapi",
       "http://h/watch/api",
+      trust,
+      "",
+    ],
+    [
+      "a trusted host on another port: no service",
+      "?lbapi=http%3A%2F%2F192.168.1.5%3A9090%2Fapi",
+      "",
+      trust,
+      "",
+    ],
+    [
+      "a trusted host over the other scheme: no service",
+      "?lbapi=http%3A%2F%2Fscores.test%2Fapi",
+      "",
+      trust,
+      "",
+    ],
+    [
+      "a foreign host with debug",
+      "?debug&lbapi=https%3A%2F%2Fa.b%2Fx",
+      "http://h/watch/api",
+      none,
       "https://a.b/x",
     ],
-    ["a same-origin path, trailing slash dropped", "?lbapi=%2Fwatch%2Fapi%2F", "", "/watch/api"],
-    ["a script address", "?lbapi=javascript%3Aalert(1)", "http://h/watch/api", ""],
-    ["a protocol-relative address", "?lbapi=%2F%2Fevil.test%2Fapi", "", ""],
-    ["a backslash trick", "?lbapi=%2F%5Cevil.test", "", ""],
-    ["another scheme", "?lbapi=ftp%3A%2F%2Fh%2Fapi", "", ""],
-    ["a bare word", "?lbapi=api", "", ""],
-    ["a key without value", "?lbapi", "http://h/watch/api", ""],
-    ["malformed percent-encoding", "?lbapi=%E0%A4%A", "http://h/watch/api", ""],
-  ])("%s", (_n, query, cfgApi, want) => {
-    expect(resolveApi(parseQuery(query), cfgApi)).toBe(want);
+    [
+      "a script address, even with debug",
+      "?debug&lbapi=javascript%3Aalert(1)",
+      "http://h/watch/api",
+      trust,
+      "",
+    ],
+    ["a same-origin path, trailing slash dropped", "?lbapi=%2Fwatch%2Fapi%2F", "", none, "/watch/api"],
+    ["a protocol-relative address", "?lbapi=%2F%2Fevil.test%2Fapi", "", trust, ""],
+    ["a backslash trick", "?lbapi=%2F%5Cevil.test", "", trust, ""],
+    ["another scheme", "?debug&lbapi=ftp%3A%2F%2Fh%2Fapi", "", trust, ""],
+    ["a bare word", "?lbapi=api", "", trust, ""],
+    ["a key without value", "?lbapi", "http://h/watch/api", trust, ""],
+    ["malformed percent-encoding", "?lbapi=%E0%A4%A", "http://h/watch/api", trust, ""],
+  ])("%s", (_n, query, cfgApi, tr, want) => {
+    expect(resolveApi(parseQuery(query), cfgApi, tr)).toBe(want);
+  });
+
+  it("the trust list takes http(s) origins separated by commas or spaces and drops the rest", () => {
+    expect(trustList(" https://a.test/x, http://b.test:8080  ftp://c.test,d.test,, HTTPS://E.test ")).toEqual(
+      ["https://a.test", "http://b.test:8080", "https://e.test"],
+    );
+    expect(trustList("")).toEqual([]);
+  });
+
+  it("a page is trusted for its own origin: a foreign override is no service and nothing is sent", async () => {
+    const global = { location: { origin: "http://127.0.0.1:5173" } };
+    for (const [query, sent] of [
+      ["?lbapi=http%3A%2F%2F127.0.0.1%3A5173%2Fwatch%2Fapi", 1],
+      ["?lbapi=http%3A%2F%2F127.0.0.1%3A5174%2Fwatch%2Fapi", 0],
+    ] as const) {
+      const f = scriptedFetch([json(TOP)]);
+      const page = fakePage({ fetch: f.fn, global });
+      const view = recordingView();
+      const lb = createLBWith(
+        page.p,
+        parseQuery(query),
+        { game: "hoppel", title: "H", unit: "" },
+        () => {},
+        view.factory,
+      );
+      lb.open();
+      page.clock.advance(0);
+      await settle();
+      expect(f.sent).toHaveLength(sent);
+      expect(lb._st.dbg).toBe(sent ? "" : "noapi");
+    }
   });
 
   it("the default is the same origin's /watch/api", () => {
@@ -412,9 +493,9 @@ describe("refresh", () => {
     ],
     ["no me: nothing is added", { top: [{ r: 1, n: "a", s: 5 }] }, 1],
     ["me without top", { me: { r: 3, n: "me", s: 5 } }, 2],
-    ["rows that are not records are skipped", { top: [null, 7, { r: 2, n: "b", s: 1 }] }, 1],
+    ["me after an empty top", { top: [], me: { r: 3, n: "me", s: 5 } }, 2],
   ])("list rows, %s", (_n, reply, len) => {
-    expect(listRows(reply as Record<string, unknown>).rows).toHaveLength(len);
+    expect(listRows(readReply({ ok: 1, ...reply })!).rows).toHaveLength(len);
   });
 
   it("a reply that comes after the panel closed shows nothing but still updates the joined fields", async () => {
@@ -511,14 +592,6 @@ describe("panel flow", () => {
     expect(s.sent).toHaveLength(1);
   });
 
-  it.each([
-    ["twelve units", "一二三四五六七八九十壹贰叁肆", "一二三四五六七八九十壹贰"],
-    ["never half an emoji", "一二三四五六七八九十壹😀", "一二三四五六七八九十壹"],
-    ["a whole emoji that fits", "一二三四五六七八九十😀", "一二三四五六七八九十😀"],
-  ])("a name is cut to %s", (_n, typed, want) => {
-    expect(cleanName(typed)).toBe(want);
-  });
-
   it("a name is cut to its first 12 characters", async () => {
     const s = setup({});
     s.lb.open();
@@ -573,5 +646,191 @@ describe("panel flow", () => {
     lb.open();
     expect(looks).toEqual([{ round: true, title: "T" }]);
     expect(lb._st.open).toBe(0);
+  });
+});
+
+describe("malformed and oversized replies", () => {
+  const row = (r: number) => ({ r, n: "p" + r, s: 1000 - r });
+  const body = (text: string, init?: ResponseInit) => () => Promise.resolve(new Response(text, init));
+  /** A body that never ends, 16 KB at a time; counts what was pulled and whether it was cancelled. */
+  const endless = () => {
+    const seen = { pulls: 0, cancelled: false };
+    const chunk = new TextEncoder().encode('{"ok":1,"top":[' + " ".repeat(16 * 1024 - 15));
+    const react = () =>
+      Promise.resolve(
+        new Response(
+          new ReadableStream<Uint8Array>({
+            pull(c) {
+              seen.pulls++;
+              c.enqueue(chunk);
+            },
+            cancel() {
+              seen.cancelled = true;
+            },
+          }),
+        ),
+      );
+    return { seen, react };
+  };
+
+  it.each<[string, unknown]>([
+    ["a name that is an object with toString", { ok: 1, top: [{ r: 1, n: { toString: "x" }, s: 1 }] }],
+    ["a score that is an object with valueOf", { ok: 1, top: [{ r: 1, n: "a", s: { valueOf: 1 } }] }],
+    ["a score given as text", { ok: 1, top: [{ r: 1, n: "a", s: "9" }] }],
+    ["a name given as a number", { ok: 1, top: [{ r: 1, n: 7, s: 9 }] }],
+    ["a row without a rank", { ok: 1, top: [{ n: "a", s: 9 }] }],
+    ["a row that is not an object", { ok: 1, top: [row(1), null] }],
+    ["a top that is not a list", { ok: 1, top: { 0: row(1) } }],
+    ["an own row with a name that is an object", { ok: 1, top: [], me: { r: 3, n: { a: 1 }, s: 2 } }],
+    ["an own row that is a number", { ok: 1, top: [row(1)], me: 3 }],
+  ])("%s counts as parse and shows the offline view", async (_n, reply) => {
+    const s = setup({ reactions: [json(reply)] });
+    s.lb.open();
+    await settle();
+    expect(s.view.kinds()).toEqual(["loading", "offline"]);
+    expect(s.lb._st).toMatchObject({ dbg: "parse", mode: "off", err: 1 });
+  });
+
+  it.each<[string, () => Promise<Response>]>([
+    [
+      "a body one byte over the limit",
+      body(JSON.stringify({ ok: 1, top: [], pad: "x".repeat(REPLY_MAX_BYTES) })),
+    ],
+    [
+      "a declared length over the limit",
+      body('{"ok":1,"top":[]}', { headers: { "content-length": "9999999" } }),
+    ],
+  ])("%s counts as parse", async (_n, reaction) => {
+    const s = setup({ reactions: [reaction] });
+    s.lb.open();
+    await settle();
+    expect(s.view.kinds()).toEqual(["loading", "offline"]);
+    expect(s.lb._st.dbg).toBe("parse");
+  });
+
+  it("a body that never ends is read only to the limit, then dropped", async () => {
+    const e = endless();
+    const s = setup({ reactions: [e.react] });
+    s.lb.open();
+    for (let i = 0; i < 20 && s.view.kinds().length < 2; i++) await settle();
+    expect(s.view.kinds()).toEqual(["loading", "offline"]);
+    expect(s.lb._st.dbg).toBe("parse");
+    expect(e.seen.pulls).toBeLessThanOrEqual(REPLY_MAX_BYTES / (16 * 1024) + 2);
+    expect(e.seen.cancelled).toBe(true);
+  });
+
+  it("a body just under the limit is read, also when it comes in many pieces", async () => {
+    const text = JSON.stringify({ ok: 1, top: [row(1)], pad: "小".repeat(21_000) });
+    expect(new TextEncoder().encode(text).length).toBeLessThanOrEqual(REPLY_MAX_BYTES);
+    const bytes = new TextEncoder().encode(text);
+    const pieces = () =>
+      Promise.resolve(
+        new Response(
+          new ReadableStream<Uint8Array>({
+            start(c) {
+              // cut through the middle of the three-byte characters
+              for (let i = 0; i < bytes.length; i += 1000) c.enqueue(bytes.slice(i, i + 1000));
+              c.close();
+            },
+          }),
+        ),
+      );
+    const s = setup({ reactions: [pieces] });
+    s.lb.open();
+    await settle();
+    expect(s.view.kinds()).toEqual(["loading", "list"]);
+    expect((s.view.calls[1] as ["list", ListData])[1].rows).toEqual([
+      { r: "1", n: "p1", s: "999", me: false },
+    ]);
+  });
+
+  it("at most 50 rows are shown, rows past them are not looked at, and names are cut to 12 units", async () => {
+    const top: unknown[] = Array.from({ length: 300 }, (_v, i) => row(i + 1));
+    top[0] = { r: 1, n: "一二三四五六七八九十壹贰叁肆伍", s: 9 };
+    top[1] = { r: 2, n: "一二三四五六七八九十壹😀", s: 8 };
+    top[LIST_MAX_ROWS] = { r: 51, n: { toString: "x" }, s: 1 };
+    const s = setup({ reactions: [json({ ok: 1, top, me: { r: 400, n: "长".repeat(40), s: 0 } })] });
+    s.lb.open();
+    await settle();
+    const data = (s.view.calls[1] as ["list", ListData])[1];
+    expect(data.rows).toHaveLength(LIST_MAX_ROWS + 2);
+    expect(data.rows[0]!.n).toBe("一二三四五六七八九十壹贰");
+    expect(data.rows[1]!.n).toBe("一二三四五六七八九十壹");
+    expect(data.rows.at(-1)).toEqual({ r: "400", n: "长".repeat(12), s: "0", me: true });
+    expect(s.lb._st).toMatchObject({ rows: LIST_MAX_ROWS, rank: 400, err: 0 });
+  });
+
+  it("a list view that fails to show falls back to the offline view instead of staying on loading", async () => {
+    const s = setup({});
+    const list = vi.fn(() => {
+      throw new Error("layout broke");
+    });
+    const factory = (...a: Parameters<typeof s.view.factory>) => ({ ...s.view.factory(...a), list });
+    const lb = createLBWith(
+      s.p,
+      parseQuery(""),
+      { api: "http://x/watch/api", game: "g", title: "T", unit: "" },
+      () => {},
+      factory,
+    );
+    lb.open();
+    await settle();
+    expect(list).toHaveBeenCalledTimes(1);
+    expect(lb._st.mode).toBe("off");
+  });
+});
+
+describe("a submission the service refuses", () => {
+  const joined = (name: string) => {
+    const store = new FakeStore();
+    store.data.set(OPT_KEY, "1");
+    store.data.set(UID_KEY, "player0001");
+    store.data.set(NAME_KEY, name);
+    return store;
+  };
+
+  it.each([
+    ["a valid stored name", "雪山小骑士", "雪山小骑士"],
+    ["a stored name the rule refuses", "小\t明", "开心小莫可"],
+  ])("a 400 answer to a submit offers the rename view (%s)", async (_n, stored, initial) => {
+    const s = setup({ store: joined(stored), reactions: [json({ ok: 0, error: "bad" }, 400)], random: [0] });
+    s.lb.open();
+    await settle();
+    expect(s.view.kinds()).toEqual(["loading", "join"]);
+    expect(s.view.calls[1]).toEqual(["join", { renaming: true, initial }]);
+    expect(s.lb._st).toMatchObject({ mode: "join", dbg: "status:400", opted: 1 });
+  });
+
+  it.each([
+    ["a 400 to the list fetch", null, 400],
+    ["a 500 to a submit", "雪山小骑士", 500],
+  ])("%s still shows the offline view", async (_n, stored, status) => {
+    const s = setup({ store: stored ? joined(stored) : undefined, reactions: [json({ ok: 0 }, status)] });
+    s.lb.open();
+    await settle();
+    expect(s.view.kinds()).toEqual(["loading", "offline"]);
+  });
+
+  it("a 400 that comes after the panel closed shows nothing", async () => {
+    let answer: (r: Response) => void = () => {};
+    const s = setup({
+      store: joined("小明"),
+      reactions: [() => new Promise<Response>((res) => (answer = res))],
+    });
+    s.lb.open();
+    s.lb.close();
+    answer(new Response("{}", { status: 400 }));
+    await settle();
+    expect(s.view.kinds()).toEqual(["loading", "destroy"]);
+  });
+
+  it("a stored name the rule refuses is submitted as 小玩家 and the footer says so; renaming starts afresh", async () => {
+    const s = setup({ store: joined("\u202e小明"), reactions: [json(TOP)], random: [0.99] });
+    s.lb.open();
+    await settle();
+    expect(JSON.parse(s.sent[0].init.body as string).name).toBe("小玩家");
+    expect((s.view.calls[1] as ["list", ListData])[1]).toMatchObject({ joined: true, name: "小玩家" });
+    s.view.act.rename!();
+    expect(s.view.calls[2]).toEqual(["join", { renaming: true, initial: "森林小侦探" }]);
   });
 });

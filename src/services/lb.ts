@@ -1,7 +1,10 @@
 // The leaderboard layer `LB`: base address, shared identity, the two requests and the panel's flow.
 import type { Platform, StorageLike } from "../shell/platform";
 import type { Options } from "../shell/options";
+import { cleanName, cutUnits, NAME_MAX } from "../common/nickname";
 import { openPanel } from "./lbpanel";
+
+export { cleanName, NAME_MAX };
 
 /** The game's leaderboard configuration; the panel's `onClose` is passed to `createLB` beside it. */
 export interface LbCfg {
@@ -93,7 +96,10 @@ export const UID_KEY = "zb_lb_uid";
 export const OPT_KEY = "zb_lb_opt";
 export const NAME_KEY = "zb_lb_name";
 export const REQ_TIMEOUT_MS = 6000;
-export const NAME_MAX = 12;
+/** The longest reply body read; a longer one counts as malformed. */
+export const REPLY_MAX_BYTES = 64 * 1024;
+/** Rows of `top` the list shows at most. */
+export const LIST_MAX_ROWS = 50;
 export const UID_RE = /^[a-z0-9]{6,40}$/;
 
 export const FIRST_WORDS = [
@@ -142,6 +148,39 @@ function buildApi(): string {
 }
 
 /**
+ * More origins a page may be pointed at with `lbapi`: the build-time list VITE_LB_TRUST, separated by
+ * commas or spaces (for instance "https://scores.example,http://192.168.1.5:8080").
+ */
+export const TRUSTED_ORIGINS: readonly string[] = trustList(buildTrust());
+
+function buildTrust(): string {
+  try {
+    return import.meta.env.VITE_LB_TRUST ?? "";
+  } catch {
+    return "";
+  }
+}
+
+/** The http(s) origins of a list of addresses; entries that are not such addresses are dropped. */
+export function trustList(text: string): string[] {
+  return text
+    .split(/[\s,]+/)
+    .map(originOf)
+    .filter((o) => o !== "");
+}
+
+/** The origin of an http: or https: address, or "" for anything else (a path, other schemes, text). */
+export function originOf(address: string): string {
+  if (!/^https?:\/\//i.test(address)) return "";
+  try {
+    const u = new URL(address);
+    return u.protocol === "http:" || u.protocol === "https:" ? u.origin : "";
+  } catch {
+    return "";
+  }
+}
+
+/**
  * A base address the client may talk to: an http: or https: address or a same-origin path, without its
  * trailing "/". Anything else (other schemes, "//host" paths, stray text) gives "", meaning no service:
  * the address can come from the page's query, so it must not send the player's id just anywhere.
@@ -162,17 +201,48 @@ export function safeBase(raw: string): string {
   return ok ? s.replace(/\/+$/, "") : "";
 }
 
-/** The base address: `lbapi` (percent-decoded; malformed means none) over the configured one. */
-export function resolveApi(opts: Options, cfgApi: string | undefined): string {
+/** Where `lbapi` may point: the page's own origin and the build's list; `debug` lifts the limit. */
+export interface ApiTrust {
+  /** The page's origin ("" where it has none). */
+  page: string;
+  /** More trusted origins. */
+  list: readonly string[];
+}
+
+/**
+ * The base address: `lbapi` (percent-decoded; malformed means none) over the configured one. The
+ * override is honoured only for a same-origin path, the page's origin, the configured address's origin
+ * or a trusted one (any http(s) origin with `debug`): a crafted link must not make the game post the
+ * player's id, the key to all their entries, to a host of its choosing.
+ */
+export function resolveApi(
+  opts: Options,
+  cfgApi: string | undefined,
+  trust: ApiTrust = { page: "", list: TRUSTED_ORIGINS },
+): string {
+  const configured = safeBase(cfgApi ?? DEFAULT_API);
   const over = opts.get("lbapi");
-  if (over !== undefined) {
-    try {
-      return safeBase(decodeURIComponent(over));
-    } catch {
-      return "";
-    }
+  if (over === undefined) return configured;
+  let base: string;
+  try {
+    base = safeBase(decodeURIComponent(over));
+  } catch {
+    return "";
   }
-  return safeBase(cfgApi ?? DEFAULT_API);
+  if (!base || base.startsWith("/") || opts.has("debug")) return base;
+  const origin = originOf(base);
+  const trusted = [originOf(trust.page), originOf(configured), ...trust.list];
+  return origin !== "" && trusted.includes(origin) ? base : "";
+}
+
+/** The page's own origin, or "" where the page has no location. */
+function pageOrigin(global: Record<string, unknown>): string {
+  try {
+    const loc = global.location as { origin?: unknown } | undefined;
+    return typeof loc?.origin === "string" ? loc.origin : "";
+  } catch {
+    return "";
+  }
 }
 
 /** A random nickname: one first word and one second word, 192 in all. */
@@ -185,17 +255,6 @@ export function randName(random: () => number): string {
 export function newUid(now: number, random: () => number): string {
   const part = () => Math.min(1679615, Math.floor(random() * 1679616)).toString(36);
   return ("u" + Math.floor(now).toString(36) + part() + part()).toLowerCase();
-}
-
-/** The name a player typed, cleaned: trimmed and cut to 12 units, or "" when nothing is left. */
-export function cleanName(text: string): string {
-  return cut12(text.trim());
-}
-
-/** The first 12 units of a text; a character made of two units is kept whole or left out. */
-function cut12(text: string): string {
-  const cut = text.slice(0, NAME_MAX);
-  return /[\uD800-\uDBFF]$/.test(cut) ? cut.slice(0, -1) : cut;
 }
 
 function readKey(store: () => StorageLike | null, key: string): string | null {
@@ -218,24 +277,89 @@ function isRecord(v: unknown): v is Record<string, unknown> {
   return !!v && typeof v === "object" && !Array.isArray(v);
 }
 
-function text(v: unknown): string {
-  return v === undefined || v === null ? "" : String(v);
+/** One row of a reply, checked: a number rank and score, a text name cut to 12 units. */
+export interface Row {
+  r: number;
+  n: string;
+  s: number;
+  me: boolean;
+}
+
+/** A reply as the panel uses it. */
+export interface Reply {
+  ok: boolean;
+  /** At most the first 50 rows of `top`. */
+  top: Row[];
+  me: Row | null;
+}
+
+const isNum = (v: unknown): v is number => typeof v === "number" && Number.isFinite(v);
+
+function readRow(v: unknown): Row | null {
+  if (!isRecord(v) || !isNum(v.r) || typeof v.n !== "string" || !isNum(v.s)) return null;
+  return { r: v.r, n: cutUnits(v.n, NAME_MAX), s: v.s, me: !!v.me };
+}
+
+/**
+ * Checks a parsed reply. A value that is not an object, or has no `ok`, is a refusal; a successful one
+ * whose `top` is not a list, or whose shown rows or `me` are not proper rows, is malformed (null). A
+ * missing `top` counts as an empty list.
+ */
+export function readReply(v: unknown): Reply | null {
+  if (!isRecord(v) || !v.ok) return { ok: false, top: [], me: null };
+  if (v.top !== undefined && !Array.isArray(v.top)) return null;
+  const top: Row[] = [];
+  for (const t of ((v.top as unknown[] | undefined) ?? []).slice(0, LIST_MAX_ROWS)) {
+    const row = readRow(t);
+    if (!row) return null;
+    top.push(row);
+  }
+  let me: Row | null = null;
+  if (v.me !== undefined && v.me !== null) {
+    me = readRow(v.me);
+    if (!me) return null;
+  }
+  return { ok: true, top, me };
 }
 
 /** Turns a successful reply into the panel's rows: `top` in order, then the own row when it is elsewhere. */
-export function listRows(reply: Record<string, unknown>): {
-  rows: (ViewRow | null)[];
-  count: number;
-  rank: number;
-} {
-  const top = Array.isArray(reply.top) ? reply.top.filter(isRecord) : [];
-  const rows: (ViewRow | null)[] = top.map((t) => ({ r: text(t.r), n: text(t.n), s: text(t.s), me: !!t.me }));
-  const me = isRecord(reply.me) ? reply.me : null;
-  if (me && !rows.some((r) => r?.me)) {
-    rows.push(null, { r: text(me.r), n: text(me.n), s: text(me.s), me: true });
+export function listRows(reply: Reply): { rows: (ViewRow | null)[]; count: number; rank: number } {
+  const line = (t: Row, me: boolean): ViewRow => ({ r: String(t.r), n: t.n, s: String(t.s), me });
+  const rows: (ViewRow | null)[] = reply.top.map((t) => line(t, t.me));
+  if (reply.me && !reply.top.some((t) => t.me)) rows.push(null, line(reply.me, true));
+  return { rows, count: reply.top.length, rank: reply.me ? reply.me.r : 0 };
+}
+
+/**
+ * Reads a reply's body as text, at most `max` bytes: null when it is longer, so a huge reply costs
+ * neither the memory nor the time to parse it.
+ */
+export function readBounded(res: Response, max: number): Promise<string | null> {
+  const declared = Number(res.headers?.get?.("content-length"));
+  const body = res.body;
+  if (Number.isFinite(declared) && declared > max) {
+    body?.cancel().catch(() => {});
+    return Promise.resolve(null);
   }
-  const rank = me ? Number(me.r) : 0;
-  return { rows, count: top.length, rank: Number.isFinite(rank) ? rank : 0 };
+  if (!body || typeof body.getReader !== "function") {
+    return res.text().then((t) => (t.length > max ? null : t));
+  }
+  const reader = body.getReader();
+  const dec = new TextDecoder();
+  let size = 0;
+  let text = "";
+  const pump = (): Promise<string | null> =>
+    reader.read().then(({ done, value }) => {
+      if (done) return text + dec.decode();
+      size += value.byteLength;
+      if (size > max) {
+        reader.cancel().catch(() => {});
+        return null;
+      }
+      text += dec.decode(value, { stream: true });
+      return pump();
+    });
+  return pump();
 }
 
 /** Builds the leaderboard layer of one page; `onClose` runs after the panel has closed. */
@@ -251,7 +375,7 @@ export function createLBWith(
   onClose: () => void,
   makeView: ViewFactory,
 ): LB {
-  const api = resolveApi(opts, cfg.api);
+  const api = resolveApi(opts, cfg.api, { page: pageOrigin(p.global), list: TRUSTED_ORIGINS });
   const round = opts.has("round");
   const store = () => p.storage();
   const st: LbStatus = { open: 0, mode: "", opted: 0, rows: -1, rank: 0, name: "", err: 0, dbg: "" };
@@ -269,19 +393,25 @@ export function createLBWith(
     return uid;
   }
 
-  function req(method: "GET" | "POST", path: string, body: unknown, done: (res: unknown) => void): void {
+  /** One request; `done` gets the checked reply, or null and the status of a reply other than 200. */
+  function req(
+    method: "GET" | "POST",
+    path: string,
+    body: unknown,
+    done: (res: Reply | null, status: number) => void,
+  ): void {
     let delivered = false;
     let timer = -1;
-    const deliver = (res: unknown) => {
+    const deliver = (res: Reply | null, status = 0) => {
       if (delivered) return;
       delivered = true;
       if (timer !== -1) p.clearTimeout(timer);
-      done(res);
+      done(res, status);
     };
-    const fail = (why: string) => {
+    const fail = (why: string, status = 0) => {
       if (delivered) return;
       st.dbg = why;
-      deliver(null);
+      deliver(null, status);
     };
     if (!api) {
       st.dbg = "noapi";
@@ -302,15 +432,17 @@ export function createLBWith(
       p.fetch(api + path, init)
         .then((res) => {
           if (delivered) return;
-          if (res.status !== 200) return fail("status:" + res.status);
-          return res.text().then((body) => {
-            let parsed: unknown;
+          if (res.status !== 200) return fail("status:" + res.status, res.status);
+          return readBounded(res, REPLY_MAX_BYTES).then((body) => {
+            if (delivered) return;
+            let reply: Reply | null;
             try {
-              parsed = JSON.parse(body);
+              reply = body === null ? null : readReply(JSON.parse(body));
             } catch {
-              return fail("parse");
+              reply = null;
             }
-            deliver(parsed);
+            if (reply) deliver(reply);
+            else fail("parse");
           });
         })
         .catch(() => fail("onerror"));
@@ -341,15 +473,19 @@ export function createLBWith(
     view.offline(refresh);
   }
 
-  function showList(reply: Record<string, unknown>): void {
+  /** The name the service knows the player by: the stored one when the rule takes it, else 小玩家. */
+  const sentName = () => cleanName(myName()) || "小玩家";
+
+  function showList(reply: Reply): void {
     if (!view) return;
     const { rows, count, rank } = listRows(reply);
+    const joined = opted();
     st.mode = "list";
     st.err = 0;
     st.rows = count;
     st.rank = rank;
     view.list(
-      { rows, unit: cfg.unit, joined: opted(), name: myName() },
+      { rows, unit: cfg.unit, joined, name: joined ? sentName() : myName() },
       () => showJoin(false),
       () => showJoin(true),
     );
@@ -358,8 +494,8 @@ export function createLBWith(
   function showJoin(renaming: boolean): void {
     if (!view) return;
     st.mode = "join";
-    const stored = myName();
-    const initial = renaming && stored ? cut12(stored) : rand();
+    const stored = cleanName(myName());
+    const initial = renaming && stored ? stored : rand();
     view.join({ renaming, initial }, confirm, rand, refresh);
   }
 
@@ -372,10 +508,15 @@ export function createLBWith(
     return null;
   }
 
-  function render(res: unknown): void {
+  function render(res: Reply | null): void {
     if (!view) return;
-    if (isRecord(res) && res.ok) showList(res);
-    else showOffline();
+    if (!res || !res.ok) return showOffline();
+    try {
+      showList(res);
+    } catch {
+      // whatever goes wrong while showing a list, the panel must not stay on its loading text
+      showOffline();
+    }
   }
 
   function refresh(): void {
@@ -387,15 +528,18 @@ export function createLBWith(
     st.opted = joined ? 1 : 0;
     st.name = myName();
     if (joined) {
-      // a stored name the service would refuse (another writer of the shared key) is sent cleaned
-      const body = { game: cfg.game, uid: getUid(), name: cleanName(myName()) || "小玩家", score: score() };
-      req("POST", "/submit", body, (res) => {
+      // a stored name the rule refuses (pasted before the field checked it, or written by another
+      // page) is sent as a blank one is, so the player is never locked out of the list
+      const body = { game: cfg.game, uid: getUid(), name: sentName(), score: score() };
+      req("POST", "/submit", body, (res, status) => {
         st.opted = 1;
         st.name = myName();
-        render(res);
+        // the service refused the submission itself: a new name is the one thing the player can change
+        if (status === 400 && view) showJoin(true);
+        else render(res);
       });
     } else {
-      req("GET", "/lb?game=" + cfg.game, null, render);
+      req("GET", "/lb?game=" + cfg.game, null, (res) => render(res));
     }
   }
 

@@ -366,7 +366,8 @@ export function openPanel(p: Platform, look: PanelLook, requestClose: () => void
         touchAction: "pan-y",
       });
       list.className = "zb-lb-list";
-      if (data.rows.length === 0) {
+      // an empty top says so, also when the player's own row (from outside it) follows
+      if (data.rows.length === 0 || data.rows[0] === null) {
         const empty = el("div", { paddingTop: px(30), fontSize: px(12), lineHeight: px(18) });
         empty.className = "zb-lb-empty";
         empty.append(el("div", {}, "还没有人上榜"), el("div", {}, "来当第一名吧！"));

@@ -193,7 +193,7 @@ describe("leaderboard panel", () => {
   });
 
   it("shows texts from the service and the configuration as plain text, never as markup", async () => {
-    const evil = "<img src=x onerror=alert(1)>";
+    const evil = "<svg/onload=alert(1)>";
     const page = await openPage("?title=" + encodeURIComponent("<b>T</b>"));
     let dialogs = 0;
     page.on("dialog", (d) => {
@@ -204,17 +204,118 @@ describe("leaderboard panel", () => {
       route.fulfill({
         status: 200,
         contentType: "application/json",
-        body: JSON.stringify({ ok: 1, top: [{ r: 1, n: evil, s: "<i>9</i>" }] }),
+        body: JSON.stringify({
+          ok: 1,
+          top: [
+            { r: 1, n: evil, s: 9 },
+            { r: 2, n: "<i>x</i>", s: 8 },
+          ],
+        }),
       }),
     );
     await page.click("#open-lb");
     await waitMode(page, "list");
-    expect(await page.locator(".zb-lb-nick").first().textContent()).toBe(evil);
-    expect(await page.locator(".zb-lb-score").first().textContent()).toBe("<i>9</i>分");
+    // names come cut to 12 units, and as text
+    expect(await page.locator(".zb-lb-nick").allTextContents()).toEqual([evil.slice(0, 12), "<i>x</i>"]);
     expect(await page.locator(".zb-lb-head").textContent()).toBe("<b>T</b> · 排行榜");
-    expect(await page.locator("#zb-lb img, #zb-lb i, #zb-lb-head b").count()).toBe(0);
+    expect(await page.locator("#zb-lb svg, #zb-lb i, #zb-lb-head b").count()).toBe(0);
     await page.waitForTimeout(100);
     expect(dialogs).toBe(0);
+  });
+
+  it("an empty top with the player's own row still says nobody is listed, before ···· and the own row", async () => {
+    const page = await openPage("?score=7");
+    await page.evaluate(() => {
+      localStorage.setItem("zb_lb_opt", "1");
+      localStorage.setItem("zb_lb_name", "月亮小画家");
+    });
+    await page.route("**/watch/api/submit", (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: "application/json",
+        body: JSON.stringify({ ok: 1, top: [], me: { r: 3, n: "月亮小画家", s: 7 } }),
+      }),
+    );
+    await page.click("#open-lb");
+    await waitMode(page, "list");
+    expect(await page.locator(".zb-lb-empty").innerText()).toBe("还没有人上榜\n来当第一名吧！");
+    expect(await rowTexts(page)).toEqual(["····", "3 月亮小画家（我） 7分"]);
+    // in that order, top to bottom
+    const ys = await page.$$eval(".zb-lb-empty, .zb-lb-sep, .zb-lb-row", (els) =>
+      els.map((e) => e.getBoundingClientRect().top),
+    );
+    expect([...ys].sort((a, b) => a - b)).toEqual(ys);
+  });
+
+  it.each([
+    ["a tab", "小\t明"],
+    ["a line separator", "小\u2028明"],
+    ["a right-to-left override", "\u202e小明"],
+  ])("%s pasted into the join field is refused like an empty name", async (_n, pasted) => {
+    const page = await openPage();
+    await page.click("#open-lb");
+    await waitMode(page, "list");
+    await page.getByText("参与排行").click();
+    const field = page.locator(".zb-lb-field");
+    await field.fill("");
+    await field.focus();
+    // as a paste arrives: one text insertion, no key presses
+    await page.keyboard.insertText(pasted);
+    expect(await field.inputValue()).toBe(pasted);
+    await page.getByText("好，上榜！").click();
+    expect(await field.evaluate((e) => getComputedStyle(e).borderTopColor)).toBe("rgb(224, 80, 56)");
+    expect(await field.inputValue()).not.toBe(pasted);
+    expect(await st(page)).toMatchObject({ mode: "join", opted: 0 });
+    expect(
+      await page.evaluate(() => [localStorage.getItem("zb_lb_name"), localStorage.getItem("zb_lb_opt")]),
+    ).toEqual([null, null]);
+    // the suggestion it offers instead is taken
+    await page.getByText("好，上榜！").click();
+    await waitMode(page, "list");
+    expect(await st(page)).toMatchObject({ opted: 1, rows: 1, rank: 1 });
+  });
+
+  it("a stored name the rule refuses is repaired on submit: the player reaches the list and can rename", async () => {
+    const page = await openPage("?score=40");
+    await page.evaluate(() => {
+      localStorage.setItem("zb_lb_opt", "1");
+      localStorage.setItem("zb_lb_name", "小\t明");
+    });
+    await page.click("#open-lb");
+    await waitMode(page, "list");
+    expect(await rowTexts(page)).toEqual(["1 小玩家（我） 40分"]);
+    expect(await page.locator(".zb-lb-me").innerText()).toBe("我是：小玩家");
+    await page.getByText("改名").click();
+    await waitMode(page, "join");
+    const field = page.locator(".zb-lb-field");
+    expect(await field.inputValue()).not.toContain("\t");
+    await field.fill("小明");
+    await field.press("Enter");
+    await waitMode(page, "list");
+    expect(await rowTexts(page)).toEqual(["1 小明（我） 40分"]);
+  });
+
+  it("a submission the service refuses with 400 offers the rename view, not the offline one", async () => {
+    const page = await openPage("?score=5");
+    await page.evaluate(() => {
+      localStorage.setItem("zb_lb_opt", "1");
+      localStorage.setItem("zb_lb_name", "小明");
+    });
+    let refuse = true;
+    await page.route("**/watch/api/submit", (route) =>
+      refuse
+        ? route.fulfill({ status: 400, contentType: "application/json", body: '{"ok":0,"error":"name"}' })
+        : route.continue(),
+    );
+    await page.click("#open-lb");
+    await waitMode(page, "join");
+    expect(await page.locator(".zb-lb-body").innerText()).toContain("改个新网名：");
+    expect(await page.locator(".zb-lb-off").count()).toBe(0);
+    refuse = false;
+    await page.locator(".zb-lb-field").fill("小红");
+    await page.getByText("就用这个").click();
+    await waitMode(page, "list");
+    expect(await rowTexts(page)).toEqual(["1 小红（我） 5分"]);
   });
 
   it("a name typed with markup is stored and shown as typed", async () => {
