@@ -8,7 +8,7 @@ npm ci --no-audit --no-fund --loglevel=error
 # Browser tests drive Debian's Chromium (or the one named by CHROMIUM_PATH); never a downloaded build.
 bash tools/ensure-browser.sh
 
-npx tsc --noEmit -p .
+npm run typecheck
 npx eslint .
 npx prettier --check . --log-level warn
 npx vitest run
