@@ -1,6 +1,7 @@
 // Hoppel for the shell: names and outer colour from its manifest row, the save record, look, press and blink.
 import { gameRow } from "../games";
 import { baseSave } from "../shell/base-save";
+import { int, type SaveRules } from "../shell/schema";
 import type { GameDef } from "../shell/shell";
 import type { BaseSave } from "../shell/store";
 import type { Records } from "./core/run";
@@ -11,7 +12,15 @@ export interface HoppelSave extends BaseSave, Records {}
 
 export const defaultSave = (): HoppelSave => ({ best: 0, tj: 0, bc: 0, runs: 0, ...baseSave() });
 
-const { id, title, outer, saveKey, debugName } = gameRow("hoppel");
+const { id, title, outer, saveKey, debugName, maxScore } = gameRow("hoppel");
+
+/** The counts are whole numbers; a best above what the leaderboard takes is no real score. */
+export const SAVE_RULES: SaveRules<HoppelSave> = {
+  best: int(0, maxScore),
+  tj: int(),
+  bc: int(),
+  runs: int(),
+};
 
 export const DEF: GameDef<HoppelSave> = {
   id,
@@ -19,6 +28,7 @@ export const DEF: GameDef<HoppelSave> = {
   outer,
   saveKey,
   defaultSave,
+  saveRules: SAVE_RULES,
   firstScreen: "title",
   look: HOPPEL_LOOK,
   press: "hold",

@@ -429,6 +429,8 @@ describe("interstitial caps", () => {
     ["not an object", "42"],
     ["a count that is not a number", '{"d":"2024-3-7","n":"5","t":0}'],
     ["another day", '{"d":"2024-3-6","n":6,"t":0}'],
+    ["a negative count", '{"d":"2024-3-7","n":-1000,"t":0}'],
+    ["a fractional count", '{"d":"2024-3-7","n":5.5,"t":0}'],
   ])("a stored record that is %s counts as empty", (_n, text) => {
     const store = new FakeStore();
     store.data.set(CAP_KEY, text);

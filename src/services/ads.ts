@@ -76,7 +76,8 @@ export function readCaps(store: () => StorageLike | null, today: string): CapRec
   }
   if (!parsed || typeof parsed !== "object") return fresh;
   const r = parsed as Record<string, unknown>;
-  if (r.d !== today || typeof r.n !== "number" || !Number.isFinite(r.n)) return fresh;
+  // a negative or fractional count would let more than the day's interstitials through
+  if (r.d !== today || typeof r.n !== "number" || !Number.isInteger(r.n) || r.n < 0) return fresh;
   const t = typeof r.t === "number" && Number.isFinite(r.t) ? r.t : 0;
   return { d: today, n: r.n, t };
 }

@@ -95,6 +95,21 @@ export function recordingCtx(): { ctx: CanvasRenderingContext2D; calls: CtxCall[
   return { ctx: ctx as unknown as CanvasRenderingContext2D, calls };
 }
 
+/** A 2D context that accepts every call and records nothing: for tests that draw many thousands of frames. */
+export function silentCtx(): CanvasRenderingContext2D {
+  const grad = { addColorStop: () => undefined };
+  const target: Record<string, unknown> = {};
+  const noop = () => undefined;
+  const make = () => grad;
+  return new Proxy(target, {
+    get: (_t, prop: string) => (prop in target ? target[prop] : prop.startsWith("create") ? make : noop),
+    set(_t, prop: string, v) {
+      target[prop] = v;
+      return true;
+    },
+  }) as unknown as CanvasRenderingContext2D;
+}
+
 /** One scheduled audio-parameter event. */
 export interface ParamEvent {
   kind: "set" | "ramp";
@@ -149,10 +164,15 @@ export function fakeAudio(state: "running" | "suspended" = "running") {
   return { out: out as unknown as AudioOut, tones, resumes: () => resumes, raw: out };
 }
 
-/** A whole fake page; pass `storage` to pick the store's behaviour, `search` for launch options. */
-export function fakePlatform(o: { search?: string; storage?: FakeStorage | null; frames?: boolean } = {}) {
+/**
+ * A whole fake page; pass `storage` to pick the store's behaviour, `search` for launch options, `silent`
+ * for a context that records nothing.
+ */
+export function fakePlatform(
+  o: { search?: string; storage?: FakeStorage | null; frames?: boolean; silent?: boolean } = {},
+) {
   const clock = new FakeClock();
-  const rec = recordingCtx();
+  const rec = o.silent ? { ctx: silentCtx(), calls: [] as CtxCall[] } : recordingCtx();
   const listeners = new Map<string, ((e: Event) => void)[]>();
   const size = { w: 240, h: 240, dpr: 1 };
   const sizes: number[][] = [];

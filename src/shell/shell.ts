@@ -17,6 +17,7 @@ import type { Look } from "./looks";
 import { isOn, parseQuery, type Options } from "./options";
 import type { Platform } from "./platform";
 import { createRest, type RestLook } from "./rest";
+import type { SaveRules } from "./schema";
 import { createLS, createSaveStore, type BaseSave, type LS } from "./store";
 import { createToaster, type Toaster } from "./toast";
 import { computeViewport, toDesign, DESIGN, type Viewport } from "./viewport";
@@ -30,6 +31,11 @@ export interface GameDef<S extends BaseSave> {
   outer: string;
   saveKey: string;
   defaultSave(): S;
+  /**
+   * Rules for the stored fields whose default's shape does not say enough: integer counts, ranges, maps
+   * and lists with their items. Every other field must have its default's type (`schemaFor`).
+   */
+  saveRules?: SaveRules<S>;
   /** The first screen shown at start and after a debug reset. */
   firstScreen: string;
   look: Look;
@@ -134,7 +140,7 @@ export function createShell<S extends BaseSave>(p: Platform, def: GameDef<S>): S
   const buttons = createButtons();
   const widgets = createWidgets(kit, def.look, buttons.btn);
   const ls = createLS(p.storage, "zb_probe_" + def.id);
-  const saves = createSaveStore(ls, def.saveKey, def.defaultSave, p.now);
+  const saves = createSaveStore(ls, def.saveKey, def.defaultSave, p.now, def.saveRules);
 
   let hooks: GameHooks | null = null;
   let vp = computeViewport(DESIGN, DESIGN, 1);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { FakeStorage } from "./fake-platform";
+import { int, type SaveRules } from "./schema";
 import { createLS, createSaveStore, dayStr, parseSave, type BaseSave } from "./store";
 
 describe("LS", () => {
@@ -72,10 +73,39 @@ describe("parseSave", () => {
     expect("evil" in s).toBe(false);
   });
 
-  it("replaces a nested record whole and takes values without checking their type", () => {
-    const s = parseSave(JSON.stringify({ opts: { a: 5 }, runs: "7" }), defaults(), TODAY);
-    expect(s.opts).toEqual({ a: 5 });
-    expect(s.runs).toBe("7");
+  it("checks a nested record member by member and keeps a default where a stored value misfits", () => {
+    const s = parseSave(JSON.stringify({ opts: { a: 5, b: "x" }, runs: "7" }), defaults(), TODAY);
+    expect(s.opts).toEqual({ a: 5, b: 2 });
+    expect(s.runs).toBe(0);
+  });
+
+  it.each([
+    ["a count that is a text", { best: "x" }, { best: 0 }],
+    ["an object that throws when printed", { best: { toString: "x" } }, { best: 0 }],
+    ["a value that is no number at all", { best: { toString: 1, valueOf: 1 } }, { best: 0 }],
+    ["an overflowing number", '{"best":1e999}', { best: 0 }],
+    ["a sound switch of 2", { snd: 2 }, { snd: 1 }],
+    ["a sound switch stored as a boolean", { snd: false }, { snd: 1 }],
+    ["a sound switch of 0", { snd: 0 }, { snd: 0 }],
+    ["a fractional play time", { playSec: 12.5, day: TODAY }, { playSec: 0 }],
+    ["a negative play time", { playSec: -5, day: TODAY }, { playSec: 0 }],
+    ["a day that is a list", { day: [TODAY], playSec: 30 }, { day: TODAY, playSec: 0 }],
+  ])("loads %s as the default", (_name, stored, want) => {
+    const text = typeof stored === "string" ? stored : JSON.stringify(stored);
+    expect(parseSave(text, defaults(), TODAY)).toMatchObject(want);
+  });
+
+  it("applies a game's declared rules over its default's shape", () => {
+    const rules: SaveRules<HopSave> = { best: int(0, 100) };
+    const load = (best: unknown) => parseSave(JSON.stringify({ best }), defaults(), TODAY, rules).best;
+    expect([load(100), load(101), load(7.5), load(-1)]).toEqual([100, 0, 0, 0]);
+    // without the rule a number is only required to be finite
+    expect(parseSave('{"best":7.5}', defaults(), TODAY).best).toBe(7.5);
+  });
+
+  it("survives a record nested 5 000 deep", () => {
+    const deep = '{"best":' + "[".repeat(5000) + "]".repeat(5000) + "}";
+    expect(parseSave(deep, defaults(), TODAY).best).toBe(0);
   });
 
   it.each([["{not json"], ["12"], ["null"], ['"text"'], ["[1,2]"], [""], [null]])(

@@ -1,5 +1,7 @@
 // The key-value store wrapper with its in-memory fallback, the save record on top of it, and the date key.
+import { BASE_RULES } from "./base-save";
 import type { StorageLike } from "./platform";
+import { readRecord, schemaFor, type SaveRules } from "./schema";
 
 export interface LS {
   /** Whether the store passed the start-up probe. */
@@ -75,26 +77,18 @@ export interface BaseSave {
 
 /**
  * Builds a record from the stored text over the defaults: each default field the stored object has as its
- * own member is taken unchanged, foreign members are dropped, anything unreadable leaves the defaults. A
- * record from another day starts the day afresh with `playSec` 0.
+ * own member is taken when it fits the field's rule (declared in `rules`, else its default's shape, with
+ * the common fields' rules always), else the default stays; foreign members are dropped, and anything
+ * unreadable leaves the defaults. A record from another day starts the day afresh with `playSec` 0.
  */
-export function parseSave<T extends BaseSave>(text: string | null, defaults: T, today: string): T {
-  const save = defaults;
-  if (text) {
-    let parsed: unknown;
-    try {
-      parsed = JSON.parse(text);
-    } catch {
-      parsed = null;
-    }
-    if (parsed !== null && typeof parsed === "object" && !Array.isArray(parsed)) {
-      const src = parsed as Record<string, unknown>;
-      const dst = save as unknown as Record<string, unknown>;
-      for (const k of Object.keys(dst)) {
-        if (Object.prototype.hasOwnProperty.call(src, k)) dst[k] = src[k];
-      }
-    }
-  }
+export function parseSave<T extends BaseSave>(
+  text: string | null,
+  defaults: T,
+  today: string,
+  rules: SaveRules<T> = {},
+): T {
+  const schema = schemaFor(defaults, { ...rules, ...BASE_RULES } as SaveRules<T>);
+  const save = readRecord(text, defaults, schema);
   if (save.day !== today) {
     save.day = today;
     save.playSec = 0;
@@ -115,9 +109,10 @@ export function createSaveStore<T extends BaseSave>(
   key: string,
   defaultSave: () => T,
   now: () => number,
+  rules: SaveRules<T> = {},
 ): SaveStore<T> {
   return {
-    loadSave: () => parseSave(ls.get(key), defaultSave(), dayStr(now())),
+    loadSave: () => parseSave(ls.get(key), defaultSave(), dayStr(now()), rules),
     storeSave(save) {
       try {
         ls.set(key, JSON.stringify(save));
