@@ -28,8 +28,8 @@ vi.stubGlobal("Path2D", SilentPath);
 
 export const NOW = new Date(2026, 11, 23, 9).getTime();
 export const TODAY = dayStr(NOW);
-/** Records per key; FUZZ_COUNT sets another count for a longer (or quicker) local run. */
-const COUNT = Number(process.env.FUZZ_COUNT ?? 10_000);
+/** Records per key. */
+const COUNT = 10_000;
 export const SCHEMA = schemaFor(defaultSave(), { ...SAVE_RULES, ...BASE_RULES });
 
 export type Dbg = Record<string, (...a: unknown[]) => unknown>;
