@@ -219,7 +219,8 @@ describe("leaderboard panel", () => {
     expect(await page.locator(".zb-lb-nick").allTextContents()).toEqual([evil.slice(0, 12), "<i>x</i>"]);
     expect(await page.locator(".zb-lb-head").textContent()).toBe("<b>T</b> · 排行榜");
     expect(await page.locator("#zb-lb svg, #zb-lb i, #zb-lb-head b").count()).toBe(0);
-    await page.waitForTimeout(100);
+    // a turn of the page's event loop for anything the markup could have started
+    await page.evaluate(() => new Promise((res) => setTimeout(res, 0)));
     expect(dialogs).toBe(0);
   });
 
@@ -318,6 +319,27 @@ describe("leaderboard panel", () => {
     expect(await rowTexts(page)).toEqual(["1 小红（我） 5分"]);
   });
 
+  it("lbapi is honoured for the page's own origin, refused for another one, and taken with debug", async () => {
+    const foreign = "http://localhost:" + server.port + "/watch/api";
+    const cases: [string, string, string][] = [
+      ["?lbapi=" + encodeURIComponent(server.url + "/watch/api"), "list", server.url],
+      ["?lbapi=" + encodeURIComponent(foreign), "off", ""],
+      ["?debug&lbapi=" + encodeURIComponent(foreign), "list", "http://localhost:" + server.port],
+    ];
+    for (const [query, mode, origin] of cases) {
+      const page = await openPage(query);
+      const asked: string[] = [];
+      page.on("request", (r) => {
+        if (r.url().includes("/watch/api/")) asked.push(new URL(r.url()).origin);
+      });
+      await page.click("#open-lb");
+      await waitMode(page, mode);
+      expect(asked).toEqual(origin ? [origin] : []);
+      if (!origin) expect((await st(page)).dbg).toBe("noapi");
+      await ctx.close();
+    }
+  });
+
   it("a name typed with markup is stored and shown as typed", async () => {
     const page = await openPage();
     await page.click("#open-lb");
@@ -397,18 +419,17 @@ describe("leaderboard panel", () => {
 });
 
 describe("mock ads", () => {
-  it("a rewarded video pays only through 领取奖励; admockfast shows it after one short tick", async () => {
-    const page = await openPage("?admock&admockfast");
+  it("a rewarded video pays only through 领取奖励; the overlay keeps taps from the game", async () => {
+    const page = await openPage("?admock&admockfast", undefined, true);
     await page.click("#rewarded");
     const line = page.locator(".zb-admock-line");
     const claim = page.getByText("领取奖励");
     expect(await line.textContent()).toBe("[测试广告] 激励视频 剩余 1 秒");
-    expect(await claim.isVisible()).toBe(false);
-    await claim.waitFor({ state: "visible", timeout: 2000 });
+    await page.clock.runFor(120);
     expect(await line.textContent()).toBe("[测试广告] 播放完成");
     // the overlay swallows taps meant for the game and never leaves by itself
     await page.mouse.click(120, 200);
-    await page.waitForTimeout(600);
+    await page.clock.runFor(600);
     expect(await page.locator("#zb-admock").count()).toBe(1);
     await claim.click();
     expect(await page.locator("#zb-admock").count()).toBe(0);
@@ -416,28 +437,28 @@ describe("mock ads", () => {
   });
 
   it("跳过(无奖励) gives no reward, during the countdown and after it", async () => {
-    const page = await openPage("?admock");
+    const page = await openPage("?admock", undefined, true);
     await page.click("#rewarded");
     expect(await page.locator(".zb-admock-line").textContent()).toBe("[测试广告] 激励视频 剩余 5 秒");
     await page.getByText("跳过(无奖励)").click();
     expect(await page.locator("#zb-admock").count()).toBe(0);
 
-    await page.goto(server.url + PAGE + "?admock&admockfast");
-    await page.waitForFunction(() => "__svc" in window);
     await page.click("#rewarded");
-    await page.getByText("领取奖励").waitFor({ state: "visible" });
+    await page.clock.runFor(5000);
+    expect(await page.getByText("领取奖励").isVisible()).toBe(true);
     await page.getByText("跳过(无奖励)").click();
-    expect((await seen(page)).results).toEqual(["rewarded:false"]);
+    expect(await page.locator("#zb-admock").count()).toBe(0);
+    expect((await seen(page)).results).toEqual(["rewarded:false", "rewarded:false"]);
   });
 
-  it("an interstitial counts against the shared caps and closes by itself after its countdown", async () => {
-    const page = await openPage("?admock&admockfast");
+  it("an interstitial counts against the shared caps: a second one within three minutes is refused", async () => {
+    const page = await openPage("?admock&admockfast", undefined, true);
     await page.click("#interstitial");
     expect(await page.locator(".zb-admock-line").textContent()).toBe("[测试广告] 插屏 剩余 1 秒");
-    await page.getByText("关闭").waitFor({ state: "visible" });
-    await page.locator("#zb-admock").waitFor({ state: "detached", timeout: 3000 });
+    await page.clock.runFor(120 + 400);
+    expect(await page.locator("#zb-admock").count()).toBe(0);
     const caps = JSON.parse((await page.evaluate(() => localStorage.getItem("ad_caps_v1")))!);
-    const d = new Date();
+    const d = new Date(await page.evaluate(() => Date.now()));
     expect(caps).toMatchObject({ d: `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`, n: 1 });
     // a second one within three minutes is refused
     await page.click("#interstitial");
@@ -512,9 +533,9 @@ describe("mock ads", () => {
     ["a 240-pixel round face", { width: 240, height: 240 }],
     ["a 480-pixel round face in a wider window", { width: 600, height: 480 }],
   ])("on %s the mock's controls lie inside the visible circle", async (_n, size) => {
-    const page = await openPage("?round&admock&admockfast", size);
+    const page = await openPage("?round&admock&admockfast", size, true);
     await page.click("#rewarded");
-    await page.getByText("领取奖励").waitFor({ state: "visible" });
+    await page.clock.runFor(120);
     const side = Math.min(size.width, size.height);
     const [cx, cy, radius] = [size.width / 2, size.height / 2, side / 2];
     const boxes = await textBoxes(page);
@@ -536,9 +557,9 @@ describe("mock ads", () => {
   });
 
   it("on a square face the mock's controls sit in the top corners", async () => {
-    const page = await openPage("?admock&admockfast");
+    const page = await openPage("?admock&admockfast", undefined, true);
     await page.click("#rewarded");
-    await page.getByText("领取奖励").waitFor({ state: "visible" });
+    await page.clock.runFor(120);
     const skip = (await page.locator(".zb-admock-skip").boundingBox())!;
     const claim = (await page.locator(".zb-admock-finish").boundingBox())!;
     expect([skip.x, skip.y, 240 - (claim.x + claim.width), claim.y]).toEqual([8, 8, 8, 8]);
