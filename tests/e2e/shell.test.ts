@@ -64,17 +64,18 @@ describe("viewport", () => {
 });
 
 describe("frame loop", () => {
-  it("draws nothing while idle, and runs frames only while an animation runs", async () => {
-    const { page } = await h.open(FIX + "?debug");
-    await page.waitForTimeout(300);
-    const before = await call(page, "frames");
-    await page.waitForTimeout(3000);
+  it("draws nothing while idle, and one frame per display frame only while an animation runs", async () => {
+    const { page } = await h.openPaused(FIX + "?debug");
+    const before = (await call(page, "frames")) as number;
+    await page.clock.runFor(3000);
     expect(await call(page, "frames")).toBe(before);
     await call(page, "animate", 400);
-    await page.waitForTimeout(700);
+    await page.clock.runFor(700);
     const after = (await call(page, "frames")) as number;
-    expect(after - (before as number)).toBeGreaterThan(5);
-    await page.waitForTimeout(500);
+    // the page clock shows a display frame every 16 ms
+    expect(after - before).toBeGreaterThanOrEqual(24);
+    expect(after - before).toBeLessThanOrEqual(27);
+    await page.clock.runFor(500);
     expect(await call(page, "frames")).toBe(after);
   });
 });
