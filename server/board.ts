@@ -1,9 +1,11 @@
 // The leaderboard store: SQLite holds one row per player per game, durably; memory holds the ranking.
 import { mkdirSync } from "node:fs";
 import { dirname, resolve } from "node:path";
-import { MessageChannel, Worker } from "node:worker_threads";
+import { MessageChannel, type Worker } from "node:worker_threads";
 import Database from "better-sqlite3";
 import { TOP_N, type Submission } from "./rules";
+import { startThread } from "./thread";
+import type { FromWriter, OpenStore, ToWriter, WriterRow } from "./writer";
 
 /** A row as replies carry it: rank, nickname, score; never the player's id. */
 export interface Row {
@@ -163,6 +165,29 @@ class Ranking {
 }
 
 /**
+ * The process's writer thread, started with the first store and shared by every store after it (its
+ * start costs more than a store's). It does not keep the process alive: each store's port does.
+ */
+let thread: Worker | null = null;
+/** What each open store does when the thread dies. */
+const threadLost = new Set<(e: Error) => void>();
+
+function writerThread(): Worker {
+  if (!thread) {
+    const t = startThread(new URL("./writer.ts", import.meta.url));
+    t.unref();
+    const lost = (e: Error) => {
+      if (thread === t) thread = null;
+      for (const f of [...threadLost]) f(e);
+    };
+    t.on("error", lost);
+    t.on("exit", () => lost(new Error("the writer thread stopped")));
+    thread = t;
+  }
+  return thread;
+}
+
+/**
  * Opens (or creates) the store at `file`. The ranking is read into memory at start and answers every
  * request; changes go to a writer thread that commits them to the write-ahead log with a sync on every
  * commit. A commit only appends the changed rows to the journal table, which keeps it to a page or two
@@ -282,12 +307,10 @@ export function openBoard(file: string): Board {
   // The writer takes each batch as soon as it is gathered and commits everything that queued up during
   // its previous commit as one transaction, so it never waits for this thread to hand over the next.
   const { port1: port, port2 } = new MessageChannel();
-  const writer = new Worker(new URL("./writer.mjs", import.meta.url), {
-    workerData: { file, port: port2 },
-    transferList: [port2],
-  });
+  writerThread().postMessage({ file, port: port2 } satisfies OpenStore, [port2]);
+  const tell = (msg: ToWriter) => port.postMessage(msg);
   let nextId = 1;
-  let rows: [string, string, string, number, number][] = [];
+  let rows: WriterRow[] = [];
   let waiters: Waiter[] = [];
   /** Batches handed to the writer and not yet on disk, by id, in order. */
   const sent = new Map<number, Waiter[]>();
@@ -315,18 +338,28 @@ export function openBoard(file: string): Board {
     }
     const id = nextId++;
     sent.set(id, waiters);
-    port.postMessage({ id, epoch, rows });
+    tell({ id, epoch, rows });
     rows = [];
     waiters = [];
   };
-  port.on("message", (msg: { ids?: number[]; epoch?: number; error?: string; closed?: boolean }) => {
+  const lost = (e: Error) => {
+    // a writer that died takes every pending answer with it; the ranking goes back to what the disk has
+    if (closing) return closing();
+    if (broken) return;
+    broken = e;
+    failAll(e);
+    load();
+  };
+  threadLost.add(lost);
+  port.on("message", (msg: FromWriter) => {
     if (msg.closed) {
+      if (msg.error !== undefined) lost(new Error("the writer could not open " + file + ": " + msg.error));
       closing?.();
       return;
     }
     if (msg.epoch !== epoch) return; // answers for batches already failed
     if (msg.error === undefined) {
-      for (const id of msg.ids!) {
+      for (const id of msg.ids) {
         for (const w of sent.get(id) ?? []) w.done(null, w.reply);
         sent.delete(id);
       }
@@ -335,12 +368,6 @@ export function openBoard(file: string): Board {
     // the commit failed: memory ran ahead of the disk, also for the changes gathered since
     epoch++;
     failAll(new Error("write failed: " + msg.error));
-    load();
-  });
-  writer.on("error", (e) => {
-    // a writer that died takes every pending answer with it; the ranking goes back to what the disk has
-    broken = e;
-    failAll(e);
     load();
   });
   let scheduled = false;
@@ -368,11 +395,11 @@ export function openBoard(file: string): Board {
       if (!broken) {
         await new Promise<void>((res) => {
           closing = res;
-          port.postMessage({ close: true });
+          tell({ close: true });
         });
       }
+      threadLost.delete(lost);
       port.close();
-      await writer.terminate();
       db.close();
     },
   };

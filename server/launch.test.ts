@@ -1,5 +1,13 @@
-import { describe, expect, it } from "vitest";
-import { readLaunch } from "./launch";
+import { spawn } from "node:child_process";
+import { createServer } from "node:net";
+import { join } from "node:path";
+import { afterAll, describe, expect, it } from "vitest";
+import { DEFAULTS } from "./app";
+import { ROOT, tempDir } from "./harness";
+import { checkFolders, readLaunch } from "./launch";
+
+const tmp = tempDir("launch");
+afterAll(() => tmp.cleanup());
 
 describe("launch settings", () => {
   it("uses the defaults without flags or environment", () => {
@@ -33,13 +41,73 @@ describe("launch settings", () => {
     ]);
   });
 
-  it.each([
-    [["--port", "eighty"]],
-    [["--rate-max", "-1"]],
-    [["--mount", "fixture=.build"]],
-    [["--mount", "//x/=.build"]],
-    [["--body-timeout-ms", "0"]],
-  ])("refuses %j", (argv) => {
-    expect(() => readLaunch(argv, {})).toThrow();
+  it.each<[string[], RegExp]>([
+    [["--port", "eighty"], /--port/],
+    [["--rate-max", "-1"], /--rate-max/],
+    [["--mount", "fixture=.build"], /PREFIX=DIR/],
+    [["--mount", "//x/=.build"], /PREFIX=DIR/],
+    [["--body-timeout-ms", "0"], /--body-timeout-ms/],
+    [["--prot", "9000"], /unknown flag --prot; the flags are --host, --port/],
+    [["--port=9000", "--Port=9001"], /unknown flag --Port/],
+    [["--port"], /--port needs a value/],
+    [["--port", "--db", "x.sqlite"], /--port needs a value/],
+    [["9000"], /unexpected argument "9000"/],
+  ])("refuses %j", (argv, message) => {
+    expect(() => readLaunch(argv, {})).toThrow(message);
+  });
+
+  it("takes a folder of pages that exists and refuses one that does not, naming the flag", () => {
+    const ok = { ...DEFAULTS, mounts: [{ prefix: "/", dir: tmp.dir }] };
+    expect(() => checkFolders(ok)).not.toThrow();
+    const missing = join(tmp.dir, "nothing");
+    expect(() => checkFolders({ ...ok, mounts: [{ prefix: "/", dir: missing }] })).toThrow(/--static/);
+    const extra = [...ok.mounts, { prefix: "/fx/", dir: missing }];
+    expect(() => checkFolders({ ...ok, mounts: extra })).toThrow(/--mount \/fx\//);
+  });
+});
+
+/** Runs the server command to its end, as an operator would start it. */
+function runMain(args: string[]): Promise<{ code: number | null; out: string; err: string }> {
+  const proc = spawn(process.execPath, ["--import", "tsx", join(ROOT, "server/main.ts"), ...args], {
+    cwd: ROOT,
+    stdio: ["ignore", "pipe", "pipe"],
+  });
+  let out = "";
+  let err = "";
+  proc.stdout.on("data", (d) => (out += String(d)));
+  proc.stderr.on("data", (d) => (err += String(d)));
+  return new Promise((res) => proc.once("exit", (code) => res({ code, out, err })));
+}
+
+describe("a server that cannot start says why in one line and exits non-zero", () => {
+  it.each<[string, () => string[], RegExp]>([
+    [
+      "an unknown flag",
+      () => ["--prot", "9000"],
+      /^zumbalo server: unknown flag --prot; the flags are --host.*\n$/,
+    ],
+    [
+      "a folder of pages that does not exist",
+      () => ["--static", join(tmp.dir, "nothing"), "--port", "0"],
+      /^zumbalo server: the folder of pages ".*nothing" does not exist: .* --static\n$/,
+    ],
+  ])("%s", async (_n, args, message) => {
+    const run = await runMain(args());
+    expect(run.code).not.toBe(0);
+    expect(run.out).toBe("");
+    expect(run.err).toMatch(message);
+  });
+
+  it("a port that is taken", async () => {
+    const busy = createServer();
+    await new Promise<void>((res) => busy.listen(0, "127.0.0.1", res));
+    const port = (busy.address() as { port: number }).port;
+    const db = join(tmp.dir, "busy.sqlite");
+    const run = await runMain(["--port", String(port), "--db", db, "--static", tmp.dir]);
+    busy.close();
+    expect(run.code).not.toBe(0);
+    expect(run.err).toMatch(
+      new RegExp(`^zumbalo server: port ${port} on 127.0.0.1 is already in use: .* --port\n$`),
+    );
   });
 });

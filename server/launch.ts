@@ -1,4 +1,5 @@
 // The server's launch settings: command-line flags over ZB_* environment variables over the defaults.
+import { statSync } from "node:fs";
 import { DEFAULTS, type Settings } from "./app";
 import type { Mount } from "./static";
 
@@ -8,15 +9,41 @@ export interface Launch {
   settings: Settings;
 }
 
-/** Reads the settings from the command line over the environment over the defaults. */
+/** Every flag, each with its environment variable. */
+export const FLAGS: Readonly<Record<string, string>> = {
+  host: "ZB_HOST",
+  port: "ZB_PORT",
+  db: "ZB_DB",
+  static: "ZB_STATIC",
+  mount: "ZB_MOUNTS",
+  "rate-max": "ZB_RATE_MAX",
+  "rate-window-ms": "ZB_RATE_WINDOW_MS",
+  "max-conns": "ZB_MAX_CONNS",
+  "body-timeout-ms": "ZB_BODY_TIMEOUT_MS",
+};
+
+/**
+ * Reads the settings from the command line over the environment over the defaults. A flag that is
+ * not one of these, or has no value, is refused: a misspelt setting would otherwise be dropped silently
+ * and the server would run with the default.
+ */
 export function readLaunch(argv: string[], env: NodeJS.ProcessEnv): Launch {
   const args = new Map<string, string>();
   for (let i = 0; i < argv.length; i++) {
     const a = argv[i];
-    if (!a.startsWith("--")) continue;
+    if (!a.startsWith("--"))
+      throw new Error(`unexpected argument "${a}": settings are flags such as --port 9000`);
     const eq = a.indexOf("=");
-    if (eq > 0) args.set(a.slice(2, eq), a.slice(eq + 1));
-    else args.set(a.slice(2), argv[++i] ?? "");
+    const name = eq > 0 ? a.slice(2, eq) : a.slice(2);
+    if (!Object.prototype.hasOwnProperty.call(FLAGS, name)) {
+      const known = Object.keys(FLAGS)
+        .map((f) => "--" + f)
+        .join(", ");
+      throw new Error(`unknown flag --${name}; the flags are ${known}`);
+    }
+    const value = eq > 0 ? a.slice(eq + 1) : argv[++i];
+    if (value === undefined || (eq < 0 && value.startsWith("--"))) throw new Error(`--${name} needs a value`);
+    args.set(name, value);
   }
   const pick = (arg: string, name: string) => args.get(arg) ?? env[name];
   const num = (arg: string, name: string, def: number, min = 0) => {
@@ -50,4 +77,23 @@ export function readLaunch(argv: string[], env: NodeJS.ProcessEnv): Launch {
       bodyTimeoutMs: num("body-timeout-ms", "ZB_BODY_TIMEOUT_MS", DEFAULTS.bodyTimeoutMs, 1),
     },
   };
+}
+
+/** Refuses folders of pages that do not exist, naming the setting to change. */
+export function checkFolders(settings: Settings): void {
+  for (const m of settings.mounts) {
+    let dir = false;
+    try {
+      dir = statSync(m.dir).isDirectory();
+    } catch {
+      // missing: said below
+    }
+    if (dir) continue;
+    if (m.prefix === "/") {
+      throw new Error(
+        `the folder of pages "${m.dir}" does not exist: build the pages (npm run build) or name another with --static`,
+      );
+    }
+    throw new Error(`the folder "${m.dir}" of --mount ${m.prefix} does not exist`);
+  }
 }

@@ -1,11 +1,23 @@
 // Starts the leaderboard server: `tsx server/main.ts [--host H] [--port N] [--db FILE] [--static DIR]`.
 import { buildServer } from "./app";
-import { readLaunch } from "./launch";
+import { checkFolders, readLaunch } from "./launch";
 
 async function main(): Promise<void> {
   const launch = readLaunch(process.argv.slice(2), process.env);
+  checkFolders(launch.settings);
   const { app } = buildServer(launch.settings);
-  await app.listen({ host: launch.host, port: launch.port });
+  try {
+    await app.listen({ host: launch.host, port: launch.port });
+  } catch (e) {
+    await app.close();
+    if ((e as { code?: string }).code === "EADDRINUSE") {
+      throw new Error(
+        `port ${launch.port} on ${launch.host} is already in use: stop what uses it, or start on another with --port`,
+        { cause: e },
+      );
+    }
+    throw e;
+  }
   const addr = app.server.address();
   const port = addr && typeof addr === "object" ? addr.port : launch.port;
   const shown = launch.host === "0.0.0.0" || launch.host === "::" ? "127.0.0.1" : launch.host;
@@ -24,6 +36,6 @@ async function main(): Promise<void> {
 }
 
 main().catch((e: unknown) => {
-  console.error(e instanceof Error ? e.message : e);
+  console.error("zumbalo server: " + (e instanceof Error ? e.message : String(e)));
   process.exit(1);
 });

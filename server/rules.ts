@@ -1,14 +1,11 @@
 // What the leaderboard service accepts: the games, their highest possible scores and a valid submission.
 import { checkNickname } from "../src/common/nickname";
+import { GAMES } from "../src/games";
 
-/** Each game's id and the highest score it can possibly submit. */
-export const GAME_MAX: Readonly<Record<string, number>> = {
-  pellow: 300,
-  quandle: 10_000_000,
-  skirrow: 300,
-  hoppel: 10_000_000,
-  mirrel: 24,
-};
+/** Each game's id and the highest score it can possibly submit, from the game manifest. */
+export const GAME_MAX: Readonly<Record<string, number>> = Object.freeze(
+  Object.fromEntries(GAMES.map((g) => [g.id, g.maxScore])),
+);
 
 export const UID_RE = /^[a-z0-9]{6,40}$/;
 /** Rows in a `top` list. */

@@ -7,6 +7,7 @@ import { join } from "node:path";
 import { createInterface } from "node:readline";
 import { Worker } from "node:worker_threads";
 import { startChild, tempDir, type Child } from "../server/harness";
+import { GAMES } from "../src/games";
 
 interface Opts {
   /** Only this path (bare, submit or fetch), for profiling one of them. */
@@ -58,10 +59,9 @@ const LOAD = `
 const { workerData, parentPort } = require("node:worker_threads");
 const { performance } = require("node:perf_hooks");
 const http = require("node:http");
-const { host, port, conns, kind, warmMs, runMs, seed, tag } = workerData;
+const { host, port, conns, kind, warmMs, runMs, seed, tag, maxOf } = workerData;
 const agent = new http.Agent({ keepAlive: true, maxSockets: conns });
-const games = ["pellow", "quandle", "skirrow", "hoppel", "mirrel"];
-const maxOf = { pellow: 300, quandle: 10000000, skirrow: 300, hoppel: 10000000, mirrel: 24 };
+const games = Object.keys(maxOf);
 let s = seed >>> 0 || 1;
 const rnd = () => ((s = (s * 48271) % 2147483647) / 2147483647);
 const lat = [];
@@ -182,6 +182,7 @@ async function load(
             seed: 1 + w * 7919,
             // ids unique to this worker and run: x1y2, with x the worker and y a count of runs
             tag: w.toString(36) + "x" + (runNo++).toString(36),
+            maxOf: Object.fromEntries(GAMES.map((g) => [g.id, g.maxScore])),
           },
         });
         worker.once("message", res);
@@ -240,7 +241,8 @@ async function main(): Promise<void> {
   try {
     let url = o.url;
     if (!url) {
-      child = await startChild(["--port", "0", "--db", join(tmp.dir, "bench.sqlite"), "--rate-max", "0"]);
+      const db = join(tmp.dir, "bench.sqlite");
+      child = await startChild(["--port", "0", "--db", db, "--rate-max", "0", "--static", tmp.dir]);
       url = child.url;
     }
     const load1 = () => loadavg()[0].toFixed(2);

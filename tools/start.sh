@@ -3,6 +3,10 @@
 # Settings pass through: tools/start.sh --port 9000 --host 0.0.0.0 --db data/leaderboard.sqlite
 set -euo pipefail
 cd "$(dirname "$0")/.."
-npm ci --no-audit --no-fund --loglevel=error
+# install only when nothing is installed or the lockfile changed since (npm ci recompiles the SQLite
+# binding, which takes about a minute)
+if [ ! -f node_modules/.package-lock.json ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
+  npm ci --no-audit --no-fund --loglevel=error
+fi
 npm run build --silent
-exec npx tsx server/main.ts "$@"
+exec node_modules/.bin/tsx server/main.ts "$@"

@@ -2,6 +2,7 @@
 import { join } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
 import { startChild, tempDir, type Child } from "../../server/harness";
+import { GAMES } from "../../src/games";
 
 const tmp = tempDir("crash");
 const children: Child[] = [];
@@ -16,13 +17,13 @@ const post = (url: string, body: object) =>
 describe("crash durability", () => {
   it("every acknowledged submit is there after a kill -9 and a restart", async () => {
     const db = join(tmp.dir, "lb.sqlite");
-    const args = ["--port", "0", "--db", db, "--rate-max", "0"];
+    const args = ["--port", "0", "--db", db, "--rate-max", "0", "--static", tmp.dir];
     const first = await startChild(args);
     children.push(first);
 
     // a steady stream of submissions from many players; the kill comes while more are still in flight
     const acked = new Map<string, { game: string; name: string; score: number }>();
-    const games = ["pellow", "quandle", "skirrow", "hoppel", "mirrel"];
+    const games = GAMES.map((g) => g.id);
     let stopAt = 400;
     let sent = 0;
     const worker = async () => {
