@@ -1,0 +1,113 @@
+// The win panel's timings and the hint hand's motion as pure functions of time, and what the star row draws.
+import { describe, expect, it } from "vitest";
+import { recordingCtx } from "../shell/fake-platform";
+import { createKit } from "../shell/kit";
+import { easeBack } from "../shell/maths";
+import {
+  confettiPiece,
+  drawConfetti,
+  drawWinStars,
+  handPose,
+  starAt,
+  starScale,
+  starX,
+  winHop,
+  WIN_STAR_R,
+} from "./fx";
+
+describe("rating stars", () => {
+  it("sit at x 86, 120 and 154 and pop in at 500, 850 and 1200 ms", () => {
+    expect([0, 1, 2].map(starX)).toEqual([86, 120, 154]);
+    expect([0, 1, 2].map(starAt)).toEqual([500, 850, 1200]);
+  });
+
+  it.each([
+    [0, 499, 0],
+    [0, 500, 0],
+    [0, 630, easeBack(0.5)],
+    [0, 760, 1],
+    [1, 849, 0],
+    [1, 850 + 65, easeBack(0.25)],
+    [2, 1460, 1],
+  ])("star %i at %i ms is scaled by %f", (i, t, want) => {
+    expect(starScale(t, i)).toBeCloseTo(want, 9);
+  });
+
+  it("overshoot past full size while popping", () => {
+    expect(Math.max(...Array.from({ length: 26 }, (_, j) => starScale(500 + 10 * j, 0)))).toBeGreaterThan(1);
+  });
+
+  it("draw a slot for every star not yet popped and each earned star over it once it pops", () => {
+    const rec = recordingCtx();
+    const k = createKit(rec.ctx);
+    const drawn: [number, boolean][] = [];
+    const star = (x: number, _y: number, r: number, lit: boolean) => {
+      expect(r).toBe(WIN_STAR_R);
+      drawn.push([x, lit]);
+    };
+    drawWinStars(k, star, 126, 900, 2);
+    // star 0 has popped (no slot), star 1 is popping over its slot, star 2 was not earned
+    expect(drawn).toEqual([
+      [0, true],
+      [120, false],
+      [0, true],
+      [154, false],
+    ]);
+    // the popping stars are drawn at the origin under a translate to their place and a scale
+    expect(rec.calls.filter((c) => c.op === "translate").map((c) => c.args)).toEqual([
+      [86, 126],
+      [120, 126],
+    ]);
+  });
+});
+
+describe("the hero's hop on the win panel", () => {
+  it.each([
+    [0, 0],
+    [450, 7],
+    [225, 7 * Math.sin(Math.PI / 4)],
+    [900, 0],
+    [2000, 0],
+  ])("at %i ms it is lifted %f units", (t, up) => {
+    expect(winHop(t)).toBeCloseTo(up, 9);
+  });
+});
+
+describe("confetti", () => {
+  it("places piece i from the angle 2.37·i and lets it fall for 1500 ms, then rest", () => {
+    const a = 2.37 * 5;
+    expect(confettiPiece(5, 0)).toEqual({
+      x: 120 + Math.cos(a) * (34 + 18),
+      y: 24 + ((29 * 5) % 116),
+      rot: a,
+      alpha: 1,
+    });
+    const end = confettiPiece(5, 1500);
+    expect(end.y).toBeCloseTo(24 + 29 + 20 + 18, 9);
+    expect(end.alpha).toBeCloseTo(0.45, 9);
+    expect(confettiPiece(5, 9000)).toEqual(end);
+  });
+
+  it.each([
+    [14, 5, 9],
+    [12, 4, 8],
+  ])("%i pieces: %i sparkles, %i slips", (pieces, sparks, slips) => {
+    const rec = recordingCtx();
+    drawConfetti(createKit(rec.ctx), 300, { pieces, colours: ["#1", "#2", "#3", "#4", "#5"] });
+    expect(rec.calls.filter((c) => c.op === "quadraticCurveTo")).toHaveLength(4 * sparks);
+    expect(rec.calls.filter((c) => c.op === "fillRect")).toHaveLength(slips);
+  });
+});
+
+describe("the hint hand", () => {
+  it.each([
+    [0, 100 - 10, 1],
+    [1000, 100 + 24, 1],
+    [1400, 100 - 10, 1],
+    [1400 * 0.925, 100 + 24, 0.5],
+  ])("at %f ms the fingertip is at x %f with opacity %f", (t, x, alpha) => {
+    const h = handPose(100, t);
+    expect(h.x).toBeCloseTo(x, 9);
+    expect(h.alpha).toBeCloseTo(alpha, 9);
+  });
+});

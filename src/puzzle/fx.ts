@@ -1,0 +1,165 @@
+// The win panel's moving pieces and the swipe hint: the rating stars popping in, the hero's hop, the
+// confetti and the hint hand. Timings are plain functions of the time since the panel's moment, so a draw
+// reads them and changes nothing.
+import type { Kit } from "../shell/kit";
+import { easeBack, easeOut } from "../shell/maths";
+import type { PuzzleIcons } from "./icons";
+
+/** Rating stars on a win panel: radius, places, when each earned star pops in and how long the pop takes. */
+export const WIN_STAR_R = 12;
+export const starX = (i: number): number => 86 + 34 * i;
+export const starAt = (i: number): number => 500 + 350 * i;
+export const STAR_POP_MS = 260;
+
+/** A win panel keeps frames coming this long after its moment (stars, hop and confetti). */
+export const WIN_ANIM_MS = 1800;
+/** The hero hops once on the win panel: this high, over this long. */
+export const HOP_UP = 7;
+export const HOP_MS = 900;
+
+/**
+ * Scale of earned star i at t ms after the panel's moment: 0 before its turn, then overshooting up to 1
+ * over 260 ms, 1 after.
+ */
+export function starScale(t: number, i: number): number {
+  const e = t - starAt(i);
+  if (e < 0) return 0;
+  if (e >= STAR_POP_MS) return 1;
+  return easeBack(e / STAR_POP_MS);
+}
+
+/** How far the hero is lifted t ms after the panel's moment: one hop of 7 units over 900 ms. */
+export function winHop(t: number): number {
+  if (t <= 0 || t >= HOP_MS) return 0;
+  return HOP_UP * Math.sin((Math.PI * t) / HOP_MS);
+}
+
+/** Draws one rating star; games with their own star art pass theirs. */
+export type StarDrawer = (cx: number, cy: number, r: number, lit: boolean) => void;
+
+/**
+ * The three rating stars of a win panel at height y, t ms after its moment: slots for all three, and each
+ * of the `earned` first ones popping in over its slot at its turn.
+ */
+export function drawWinStars(k: Kit, star: StarDrawer, y: number, t: number, earned: number): void {
+  for (let i = 0; i < 3; i++) {
+    const x = starX(i);
+    const sc = i < earned ? starScale(t, i) : 0;
+    if (sc < 1) star(x, y, WIN_STAR_R, false);
+    if (sc <= 0) continue;
+    k.ctx.save();
+    k.ctx.translate(x, y);
+    k.ctx.scale(sc, sc);
+    star(0, 0, WIN_STAR_R, true);
+    k.ctx.restore();
+  }
+}
+
+/** The default star drawer: the kit's rating star icon. */
+export const iconStar =
+  (ic: PuzzleIcons): StarDrawer =>
+  (cx, cy, r, lit) =>
+    ic.icStar(cx, cy, r, lit);
+
+/** Confetti: how many pieces (14 or 12) and the five colours they cycle through. */
+export interface ConfettiLook {
+  pieces: number;
+  colours: readonly string[];
+}
+
+export const CONFETTI_MS = 1500;
+
+/** Where confetti piece i stands at t ms: its centre, turn and opacity (the pieces rest after 1500 ms). */
+export function confettiPiece(i: number, t: number): { x: number; y: number; rot: number; alpha: number } {
+  const k = Math.min(Math.max(t, 0) / CONFETTI_MS, 1);
+  const a = 2.37 * i;
+  return {
+    x: 120 + Math.cos(a) * (34 + 18 * (i % 4)),
+    y: 24 + ((29 * i) % 116) + k * (20 + 9 * (i % 3)),
+    rot: a + 4 * k,
+    alpha: 1 - 0.55 * k,
+  };
+}
+
+/** Draws the confetti t ms after it started: every third piece a sparkle of radius 4, the others 6 × 4 slips. */
+export function drawConfetti(k: Kit, t: number, look: ConfettiLook): void {
+  const { ctx } = k;
+  ctx.save();
+  for (let i = 0; i < look.pieces; i++) {
+    const p = confettiPiece(i, t);
+    const col = look.colours[i % look.colours.length];
+    ctx.globalAlpha = p.alpha;
+    if (i % 3 === 0) {
+      k.drawSpark(p.x, p.y, 4, col);
+      continue;
+    }
+    ctx.save();
+    ctx.translate(p.x, p.y);
+    ctx.rotate(p.rot);
+    ctx.fillStyle = col;
+    ctx.fillRect(-3, -2, 6, 4);
+    ctx.restore();
+  }
+  ctx.restore();
+}
+
+/** The hint hand's colours: the track (dark edge and light core) and the arrow head. */
+export interface HandLook {
+  track: string;
+  core: string;
+  arrow: string;
+}
+
+export const HAND_CYCLE_MS = 1400;
+/** The hand moves for this long after it was switched on; then it stands still until the next draw. */
+export const HAND_ANIM_MS = 6000;
+
+/** The fingertip's x and the hand's opacity t ms into the hint: a swipe to the right every 1400 ms. */
+export function handPose(cx: number, t: number): { x: number; alpha: number } {
+  const k = (((t % HAND_CYCLE_MS) + HAND_CYCLE_MS) % HAND_CYCLE_MS) / HAND_CYCLE_MS;
+  const x = cx + easeOut(Math.min(1, 1.4 * k)) * 34 - 10;
+  // the whole hint fades out over the last 15% of each cycle
+  const alpha = k > 0.85 ? (1 - k) / 0.15 : 1;
+  return { x, alpha };
+}
+
+/** Draws the swipe hint at (cx, cy), t ms after it was switched on. */
+export function drawHand(k: Kit, cx: number, cy: number, t: number, look: HandLook): void {
+  const { ctx } = k;
+  const { x, alpha } = handPose(cx, t);
+  if (alpha <= 0) return;
+  ctx.save();
+  ctx.globalAlpha = alpha;
+  ctx.lineCap = "round";
+  const trackEnd = Math.max(cx - 14, x - 6);
+  ctx.beginPath();
+  ctx.moveTo(cx - 14, cy);
+  ctx.lineTo(trackEnd, cy);
+  ctx.lineWidth = 5;
+  ctx.strokeStyle = look.track;
+  ctx.stroke();
+  ctx.lineWidth = 2;
+  ctx.strokeStyle = look.core;
+  ctx.stroke();
+  ctx.beginPath();
+  ctx.moveTo(cx + 23, cy);
+  ctx.lineTo(cx + 16, cy - 4.5);
+  ctx.lineTo(cx + 16, cy + 4.5);
+  ctx.closePath();
+  ctx.fillStyle = look.arrow;
+  ctx.fill();
+  ctx.lineWidth = 1.4;
+  ctx.strokeStyle = "#8A5A3A";
+  k.oval(x - 1, cy - 8, 2.8, 5);
+  ctx.fillStyle = "#FFD9B8";
+  ctx.fill();
+  ctx.stroke();
+  ctx.beginPath();
+  ctx.arc(x, cy, 7, 0, Math.PI * 2);
+  ctx.fill();
+  ctx.stroke();
+  k.oval(x - 2.4, cy - 2.6, 2, 1.3);
+  ctx.fillStyle = "rgba(255,255,255,0.7)";
+  ctx.fill();
+  ctx.restore();
+}
