@@ -1,0 +1,62 @@
+// The demonstration runner: plays a solution's direction letters as moves, one per interval, until the
+// letters run out or someone stops it. What a start, a skip and the end mean for the level is the flow's.
+
+/** Direction letters of solution strings: 0 up, 1 right, 2 down, 3 left. */
+export const DIR_LETTERS = "URDL";
+
+export interface DemoDeps {
+  setInterval(fn: () => void, ms: number): number;
+  clearInterval(id: number): void;
+  everyMs: number;
+  /** Plays one demonstrated move. */
+  move(d: number): void;
+  requestDraw(): void;
+}
+
+export interface Demo {
+  /** Starts playing `sol` from its first letter; the first move comes one interval later. */
+  start(sol: string): void;
+  /** Cancels the timer; the demonstration is off. */
+  stop(): void;
+  on(): boolean;
+  /** Index of the next letter to play. */
+  next(): number;
+}
+
+export function createDemo(d: DemoDeps): Demo {
+  let on = false;
+  let timer: number | null = null;
+  let i = 0;
+  let sol = "";
+
+  const stop = () => {
+    if (timer !== null) d.clearInterval(timer);
+    timer = null;
+    on = false;
+  };
+
+  const tick = () => {
+    if (!on) return;
+    if (i >= sol.length) {
+      stop();
+      d.requestDraw();
+      return;
+    }
+    const dir = DIR_LETTERS.indexOf(sol[i++]);
+    // a letter outside "URDL" is passed over
+    if (dir >= 0) d.move(dir);
+  };
+
+  return {
+    start(s) {
+      stop();
+      sol = s;
+      i = 0;
+      on = true;
+      timer = d.setInterval(tick, d.everyMs);
+    },
+    stop,
+    on: () => on,
+    next: () => i,
+  };
+}

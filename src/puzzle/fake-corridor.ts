@@ -1,0 +1,313 @@
+// A small puzzle game for testing the kit: a corridor of cells where the hero walks right to a flag. Every
+// level's solution is "RRR"; levels 3 and 4 of each chapter have a pit one cell in that ends all hope.
+// Only tests and the kit's test page use it.
+import { baseSave } from "../shell/base-save";
+import { QUANDLE_LOOK } from "../shell/looks";
+import type { Platform } from "../shell/platform";
+import { createShell, type GameDef } from "../shell/shell";
+import type { BaseSave } from "../shell/store";
+import type { AD } from "../services/ads";
+import type { PuzzleCfg, PuzzleGame } from "./flow";
+import { drawHand, winHop } from "./fx";
+import type { PanelsLook } from "./panels";
+import { createPuzzleKit } from "./puzzle";
+import { TILES, type SelectLook } from "./select";
+
+export interface CorridorSave extends BaseSave {
+  stars: Record<string, number>;
+  best: Record<string, number>;
+  resume: unknown;
+  wins: number;
+}
+
+export const CORRIDOR_DEF: GameDef<CorridorSave> = {
+  id: "corridor",
+  title: "Corridor",
+  outer: "#2E4A3A",
+  saveKey: "corridor_v1",
+  defaultSave: () => ({ stars: {}, best: {}, resume: null, ...baseSave(), wins: 0 }),
+  firstScreen: "title",
+  look: QUANDLE_LOOK,
+  press: "swipe",
+  blink: { closedMs: 150, secondMs: 170 },
+  debugName: "__corridorDebug",
+};
+
+export const CORRIDOR_CFG: PuzzleCfg = {
+  gameScreen: "game",
+  selectScreen: "select",
+  resumeField: "resume",
+  winsField: "wins",
+  demo: { everyMs: 480, slot: "corridor_demo", adFail: "看完广告才能看示范哦" },
+  itSlot: "corridor_next",
+  stuckToast: "走不动啦！点右上撤销",
+  winCueMs: 20,
+  cuesNeedPanel: true,
+};
+
+/** The corridor: four cells, the hero starts on 0, the flag is on 3. */
+export const LEN = 4;
+export interface Lv {
+  li: number;
+  pit: boolean;
+  sol: string;
+}
+export interface St {
+  pos: number;
+}
+
+/** A log of what the game was asked to do, for the tests. */
+export interface CorridorLog {
+  cues: string[];
+  interstitials: string[];
+  moves: { d: number; demo: boolean }[];
+}
+
+/** Par is the solution's length; 3 stars within par, 2 within par + 2, else 1. */
+const starsFor = (steps: number) => (steps <= 3 ? 3 : steps <= 5 ? 2 : 1);
+
+export function createCorridor(p: Platform, AD: Pick<AD, "available" | "rewarded" | "maybeInterstitial">) {
+  const sh = createShell(p, CORRIDOR_DEF);
+  const log: CorridorLog = { cues: [], interstitials: [], moves: [] };
+  const cue = (name: string) => () => void log.cues.push(name);
+  const cues = {
+    btn: cue("btn"),
+    win: cue("win"),
+    star: (k: number) => void log.cues.push("star" + k),
+    lock: cue("lock"),
+  };
+  const ad = {
+    available: () => AD.available(),
+    rewarded: AD.rewarded,
+    maybeInterstitial: (slot: string) => {
+      log.interstitials.push(slot);
+      return AD.maybeInterstitial(slot);
+    },
+  };
+  let moveEnd = 0;
+
+  const ratingOf = (li: number) => {
+    const v = sh.save.stars[String(li)];
+    return typeof v === "number" ? v : 0;
+  };
+
+  const game: PuzzleGame<Lv, St, { x: number; n: number }> = {
+    count: 25,
+    load: (li) =>
+      Number.isInteger(li) && li >= 0 && li < 25
+        ? { level: { li, pit: li % 10 === 3 || li % 10 === 4, sol: "RRR" }, st: { pos: 0 } }
+        : null,
+    sol: (lv) => lv.sol,
+    rating: ratingOf,
+    unlocked: (li) => li === 0 || ratingOf(li - 1) > 0,
+    totalStars: () => Object.values(sh.save.stars).reduce((a, b) => a + b, 0),
+    stuck: (c) => c.level.pit && c.st.pos === 1,
+    recordWin(c) {
+      const n = starsFor(c.steps);
+      const k = String(c.li);
+      if (n > ratingOf(c.li)) sh.save.stars = { ...sh.save.stars, [k]: n };
+      const b = sh.save.best[k];
+      if (typeof b !== "number" || c.steps < b) sh.save.best = { ...sh.save.best, [k]: c.steps };
+      return { stars: n };
+    },
+    move: (d) => doMove(d, false),
+    demoMove: (d) => doMove(d, true),
+    handFor: (li) => li === 0 && ratingOf(0) === 0,
+    onStart: () => void (moveEnd = 0),
+    endAnim: () => void (moveEnd = 0),
+    goTitle() {
+      sh.SCR = "title";
+      sh.requestDraw();
+    },
+    pack: (st, steps) => ({ x: st.pos, n: steps }),
+    unpack(e) {
+      const r = e as { x?: unknown; n?: unknown };
+      if (typeof r.x !== "number" || typeof r.n !== "number" || r.x < 0 || r.x >= LEN) return null;
+      return { st: { pos: r.x }, steps: r.n };
+    },
+  };
+
+  /** One step right or left; up and down are walls. A step into the pit's cell still counts. */
+  function doMove(d: number, demo: boolean): boolean {
+    if (!kit.pz.canMove()) return false;
+    const c = kit.pz.cur()!;
+    const dx = d === 1 ? 1 : d === 3 ? -1 : 0;
+    const pos = c.st.pos + dx;
+    if (dx === 0 || pos < 0 || pos >= LEN) {
+      if (!demo) cue("bump")();
+      return false;
+    }
+    log.moves.push({ d, demo });
+    moveEnd = p.now() + 120;
+    kit.pz.commit({ pos }, pos === LEN - 1, pos === LEN - 1 ? 120 + 420 : 0);
+    return true;
+  }
+
+  const palette = ["#7CC35A", "#F0A040", "#8A6AD0"];
+  const select: SelectLook = {
+    headerPill: { sq: { x: 50, y: 4, w: 140, h: 31 }, round: null },
+    headerText: { sq: { y: 20, size: 15 }, round: { y: 20, size: 15 } },
+    back: { sq: { x: 6, y: 6 }, round: { x: 42, y: 32 } },
+    total: { sq: { x: 196, y: 20, r: 8 }, round: { x: 104, y: 40, r: 8 } },
+    tiles: { sq: TILES, round: { x0: 44, dx: 32, y0: 72, dy: 60, s: 28 } },
+    footer: { text: "过上一关 · 解锁新关卡", y: { sq: 216, round: 204 } },
+    names: ["长廊入门", "小旗坡", "终点谷"],
+    colours: (chap) => ({
+      name: "#2F4A22",
+      accent: palette[chap % 3],
+      accentD: "#4A3A20",
+      tile: "#FFFDF3",
+      tileEdge: "#B89A62",
+      rated: chap % 3 === 1 ? { fill: palette[1], edge: "#8A5A1E", num: "#FFFFFF" } : null,
+      pill: "rgba(255,255,255,0.82)",
+    }),
+    backdrop(chap) {
+      const { ctx } = sh.kit;
+      ctx.fillStyle = sh.kit.linGrad(0, 0, 0, 240, [
+        [0, "#E8F8D8"],
+        [1, palette[chap % 3]],
+      ]);
+      ctx.fillRect(0, 0, 240, 240);
+    },
+    tileResumes: true,
+    swipeChapters: true,
+  };
+
+  const hero = (x: number, y: number, r: number) => {
+    const { ctx } = sh.kit;
+    sh.kit.oval(x, y, r, r * 0.9);
+    ctx.fillStyle = "#B5824F";
+    ctx.fill();
+    ctx.fillStyle = "#2A1A10";
+    ctx.beginPath();
+    ctx.arc(x - r * 0.35, y - r * 0.2, r * 0.12, 0, Math.PI * 2);
+    ctx.arc(x + r * 0.35, y - r * 0.2, r * 0.12, 0, Math.PI * 2);
+    ctx.fill();
+  };
+
+  const panels: PanelsLook = {
+    ink: "#5E4420",
+    pause: {
+      panel: { sq: { x: 40, y: 30, w: 160, h: 184 }, round: { x: 40, y: 30, w: 160, h: 184 } },
+      demoLabel: () => "示范",
+      back: { fill: "#8FD36B", stroke: "#3F7F2A", label: "#FFFFFF" },
+      first: { fill: "#FFE7A0", stroke: "#7A5A2E", label: "#5E4420" },
+    },
+    win: {
+      panel: { sq: { x: 30, y: 34, w: 180, h: 182 }, round: { x: 38, y: 34, w: 164, h: 182 } },
+      heading: (last) => (last ? "全部通关！" : "走到小旗啦！"),
+      headingY: 55,
+      headingSize: 19,
+      headingCol: "#FFFFFF",
+      headingOutline: "#C0622A",
+      starsY: 126,
+      next: { sq: { x: 58, y: 158, w: 124, h: 34 }, round: { x: 58, y: 158, w: 124, h: 34 } },
+      iconsY: { sq: 196, round: 196 },
+      iconCol: "#7A5A2E",
+      confetti: { pieces: 14, colours: ["#FFD34D", "#FF7B55", "#5FD3C8", "#8D71E8", "#FF72A8"] },
+      body(info, t) {
+        hero(120, 92 - winHop(t), 15);
+        sh.kit.txt("用了" + info.steps + "步 · 最少3步", 120, 147, 11, "#5E4420");
+      },
+    },
+    demoEnd: { picture: () => hero(120, 102, 16), textY: 134, ink: "#5E4420" },
+  };
+
+  const kit = createPuzzleKit({ sh, cfg: CORRIDOR_CFG, game, cues, AD: ad, select, panels });
+
+  function drawGame() {
+    const { ctx } = sh.kit;
+    const { pz, ic } = kit;
+    ctx.fillStyle = "#DFF2C8";
+    ctx.fillRect(0, 0, 240, 240);
+    const c = pz.cur();
+    if (!c) return;
+    for (let i = 0; i < LEN; i++) {
+      sh.kit.rr(40 + i * 42, 100, 38, 38, 6);
+      ctx.fillStyle = c.level.pit && i === 2 ? "#4A3A2A" : "#FFFDF3";
+      ctx.fill();
+    }
+    hero(59 + c.st.pos * 42, 119, 13);
+    ic.icStar(59 + 3 * 42, 119, 10, c.st.pos === LEN - 1);
+    const inert = (fn: () => void) => () => {
+      if (sh.overlay) return;
+      fn();
+      sh.requestDraw();
+    };
+    sh.w.iconBtn(
+      8,
+      7,
+      20,
+      (x, y, s) => sh.w.icHome(x, y, s, "#2F4A22"),
+      inert(() => {
+        cues.btn();
+        sh.overlay = "pause";
+        sh.requestDraw();
+      }),
+    );
+    sh.kit.txt("第" + (c.li + 1) + "关  " + c.steps + "步", 100, 17, 12, "#2F4A22");
+    sh.w.iconBtn(
+      172,
+      7,
+      20,
+      (x, y, s) => ic.icUndo(x, y, s, "#2F4A22"),
+      inert(() => pz.undo()),
+    );
+    sh.w.iconBtn(
+      206,
+      7,
+      20,
+      (x, y, s) => ic.icRestart(x, y, s, "#2F4A22"),
+      inert(() => {
+        cues.btn();
+        pz.restartLevel();
+      }),
+    );
+    if (pz.handShows())
+      drawHand(sh.kit, 59 + 6, 119 + 14, p.now() - pz.handT0(), {
+        track: "rgba(60,40,20,0.55)",
+        core: "rgba(255,255,255,0.8)",
+        arrow: "#FF8B36",
+      });
+  }
+
+  function drawTitle() {
+    const { ctx } = sh.kit;
+    ctx.fillStyle = "#CFEAB8";
+    ctx.fillRect(0, 0, 240, 240);
+    sh.w.roundBtn(56, 150, 128, 36, "选关", 16, () => kit.pz.openSelect(0));
+  }
+
+  sh.start({
+    screens: { title: drawTitle, select: kit.drawSelect, game: drawGame },
+    drawOverlays: kit.drawOverlays,
+    tickAnims: () => p.now() < moveEnd || kit.pz.animating(p.now()),
+    ...kit.hooks,
+    rest: {
+      picture: () => hero(120, 96, 20),
+      title: "莫可走累啦",
+      accent: "#E8843C",
+      leaves: true,
+      rows: { title: 132, line: 152, count: 177 },
+      button: { x: 68, y: 164, w: 104, h: 30 },
+    },
+    debug: {
+      ops: {
+        goto: (n: number) => kit.pz.startLevel(Number(n), false),
+        select: (chap: number) => kit.pz.openSelect(Number(chap)),
+        move: (ch: string) => doMove("URDL".indexOf(String(ch)), false),
+        giveStars(n: number) {
+          const stars: Record<string, number> = {};
+          for (let i = 0; i * 3 < n; i++) stars[String(i)] = Math.min(3, n - 3 * i);
+          sh.save.stars = stars;
+          sh.storeSave();
+          sh.requestDraw();
+        },
+      },
+      state: () => ({ ...kit.pz.debugState(), pos: kit.pz.cur()?.st.pos, stars: sh.save.stars }),
+      reset: () => kit.pz.reset(),
+    },
+  });
+
+  return { sh, kit, log, doMove };
+}

@@ -1,0 +1,499 @@
+// The level flow the three puzzle games share: the level in play with its undo history and resume record,
+// committing a move, winning with delayed panels and their cues, restarts that offer the demonstration,
+// the demonstration itself, the interstitial after every third win, the level select's chapter and the
+// routing of swipes and keys. A game hands in its rules as a `PuzzleGame` and its data as a `PuzzleCfg`.
+import type { AD } from "../services/ads";
+import type { Shell } from "../shell/shell";
+import type { BaseSave } from "../shell/store";
+import { createDemo, type Demo } from "./demo";
+import { HAND_ANIM_MS, starAt, WIN_ANIM_MS } from "./fx";
+import { pushHist, readResume, resumeRecord, type Packer, type Snap } from "./history";
+import { PER_CHAP } from "./select";
+
+/** Texts every puzzle game shows alike. */
+export const DEMO_TOAST = "莫可示范中…点屏幕跳过";
+export const DEMO_TOAST_MS = 1800;
+export const SKIP_TOAST = "该你啦！";
+export const OFFER_TOAST = "菜单里有莫可示范哦";
+/** From this many restarts in a row on, each restart offers the demonstration. */
+export const OFFER_AFTER = 3;
+/** Every third win of the record's life asks for an interstitial when leaving the win panel forward. */
+export const WINS_PER_AD = 3;
+/** A delayed panel keeps frames coming until this long after its moment, so it is sure to be drawn. */
+export const GATE_TAIL_MS = 60;
+/** The redraw that shows a delayed demoEnd panel comes this long after its moment. */
+const DEMO_END_DRAW_MS = 30;
+
+/** The per-game data of the flow: screens, save fields, timings, texts and ad slots. */
+export interface PuzzleCfg {
+  /** `SCR` of the play screen and of the level select. */
+  gameScreen: string;
+  selectScreen: string;
+  /** Save-record field holding the resume record (or none), and the one counting wins. */
+  resumeField: string;
+  winsField: string;
+  demo: {
+    /** One solution letter every this many ms; the first comes one interval after the start. */
+    everyMs: number;
+    /** Rewarded-video slot that pays for a demonstration when ads are available. */
+    slot: string;
+    /** The toast when the video was not watched to its end. */
+    adFail: string;
+  };
+  /** Interstitial slot asked after every third win. */
+  itSlot: string;
+  /** The toast after a move that leaves the level hopeless. */
+  stuckToast: string;
+  /** When the win cue plays: this many ms after the panel's moment. */
+  winCueMs: number;
+  /** Whether the win and star cues sound only while their win panel is still open. */
+  cuesNeedPanel: boolean;
+}
+
+/** The cues the flow plays. */
+export interface PuzzleCues {
+  btn(): void;
+  win(): void;
+  star(k: number): void;
+  lock(): void;
+}
+
+/** The level in play. */
+export interface Cur<Lv, St> {
+  li: number;
+  /** The parsed catalogue level. */
+  level: Lv;
+  st: St;
+  steps: number;
+  /** Undo entries, oldest first, at most 200. */
+  hist: Snap<St>[];
+  /** false while running; "player" once won by the player, "demo" once reached by a demonstration. */
+  won: false | "player" | "demo";
+}
+
+/** What the win panel shows: the rating, the step count and its moment, plus the game's own details. */
+export interface WinInfo {
+  stars: number;
+  steps: number;
+  /** The moment the panel is first shown; its animations count from here. */
+  t0: number;
+  [extra: string]: unknown;
+}
+
+/** A game's rules and reactions, as the flow calls them. */
+export interface PuzzleGame<Lv, St, E extends object> extends Packer<St, E> {
+  /** Levels in the catalogue. */
+  count: number;
+  /** Parses level li: the level and its start state, or null when the catalogue has no such level. */
+  load(li: number): { level: Lv; st: St } | null;
+  /** The level's stored solution ("URDL" letters), if any. */
+  sol(level: Lv): string | null | undefined;
+  /** The stored rating of level li (0 when never won) and whether it may be played. */
+  rating(li: number): number;
+  unlocked(li: number): boolean;
+  totalStars(): number;
+  /** Whether no move can ever win from here (the stuck toast). */
+  stuck(cur: Cur<Lv, St>): boolean;
+  /**
+   * Rates a player's win and writes `stars` and `best` into the save record (the flow stores it); returns
+   * the rating and what else the win panel needs (Skirrow's stars picked up).
+   */
+  recordWin(cur: Cur<Lv, St>): { stars: number; extra?: Record<string, unknown> };
+  /** The player's move from a swipe or arrow key (the game's `doMove`). */
+  move(d: number): void;
+  /** A demonstration's move: the same without the stuck toast or the bump (`doMove` with `silent`). */
+  demoMove(d: number): void;
+  /** Whether the hand hint shows when level li starts. */
+  handFor?(li: number): boolean;
+  /** Runs at every level start after the flow's own reset: clear animations, set the board geometry. */
+  onStart?(cur: Cur<Lv, St>): void;
+  /** Ends a running move animation at once (before an undo restores a state). */
+  endAnim?(): void;
+  /** Runs after a player's win has opened its panel (start a full-screen celebration). */
+  onWin?(cur: Cur<Lv, St>, info: WinInfo): void;
+  /** Back to the title screen, its intro from the start. */
+  goTitle(): void;
+}
+
+export interface Puzzle<Lv, St> {
+  cur(): Cur<Lv, St> | null;
+  /** Whether a move is accepted now: a level in play and not won. */
+  canMove(): boolean;
+  startLevel(li: number, fromResume: boolean): void;
+  /**
+   * Records a successful move of the level in play: the state before it joins the history, `next` becomes
+   * the state and the step count grows; play time is counted and the hand hint goes. A winning move opens
+   * the win (or demoEnd) panel `delayMs` from now; any other move warns when stuck and stores the resume
+   * record.
+   */
+  commit(next: St, won: boolean, delayMs?: number): void;
+  undo(): void;
+  restartLevel(): void;
+  saveResume(): void;
+  /** The pause menu's demonstration item: paid by a rewarded video when ads are available, else free. */
+  demoGate(): void;
+  startDemo(): void;
+  stopDemo(): void;
+  skipDemo(): void;
+  demoOn(): boolean;
+  /** Win panel: forward (next level, or the select after the last), again, and back to the select. */
+  winNext(): void;
+  winRestart(): void;
+  winHome(): void;
+  /** demoEnd's button: the level afresh. */
+  tryIt(): void;
+  /** Pause menu's way back to the select at the level's chapter, keeping its progress. */
+  backToSelect(): void;
+  /** The level select. */
+  selChap(): number;
+  openSelect(chap: number): void;
+  /** Shows another chapter with the button cue; chapters that do not exist are refused. */
+  setChapter(chap: number): void;
+  winInfo(): WinInfo | null;
+  /** The moment from which the pending win or demoEnd panel shows (0 when none). */
+  ovShowAt(): number;
+  /** Whether the open overlay is to be drawn now: a delayed panel only from its moment on. */
+  overlayShown(): boolean;
+  /** Start of the hand hint, 0 when off; it shows while on, before the first move and with no demonstration. */
+  handT0(): number;
+  handShows(): boolean;
+  /** Whether the flow's own animations need frames at time t. */
+  animating(t: number): boolean;
+  /** Shell hooks: a tap or swipe skips a demonstration, the keys, the page being hidden. */
+  routeSwipe(d: number): void;
+  undoKey(): void;
+  restartKey(): void;
+  onHidden(): void;
+  /** Debug reset: drops the level in play, the demonstration, the panels and their timers' purpose. */
+  reset(): void;
+  /** The snapshot members every puzzle game's debug `state()` has. */
+  debugState(): Record<string, unknown>;
+}
+
+export interface PuzzleDeps<S extends BaseSave, Lv, St, E extends object> {
+  sh: Shell<S>;
+  cfg: PuzzleCfg;
+  game: PuzzleGame<Lv, St, E>;
+  cues: PuzzleCues;
+  AD: Pick<AD, "available" | "rewarded" | "maybeInterstitial">;
+  /** Whether horizontal swipes on the level select change the chapter. */
+  swipeChapters: boolean;
+}
+
+export function createPuzzle<S extends BaseSave, Lv, St, E extends object>(
+  d: PuzzleDeps<S, Lv, St, E>,
+): Puzzle<Lv, St> {
+  const { sh, cfg, game, cues, AD } = d;
+  const p = sh.p;
+  const now = () => p.now();
+  const rec = () => sh.save as unknown as Record<string, unknown>;
+
+  let cur: Cur<Lv, St> | null = null;
+  let failCount = 0;
+  let handT0 = 0;
+  let winInfo: WinInfo | null = null;
+  let ovShowAt = 0;
+  let selChap = 0;
+
+  const demo: Demo = createDemo({
+    setInterval: p.setInterval,
+    clearInterval: p.clearInterval,
+    everyMs: cfg.demo.everyMs,
+    move: (dir) => game.demoMove(dir),
+    requestDraw: sh.requestDraw,
+  });
+
+  function startLevel(li: number, fromResume: boolean) {
+    const loaded = game.load(li);
+    if (!loaded) return;
+    // any start ends a running demonstration first, so its timer never acts on the new level
+    demo.stop();
+    const c: Cur<Lv, St> = { li, level: loaded.level, st: loaded.st, steps: 0, hist: [], won: false };
+    if (fromResume) {
+      const r = readResume(game, rec()[cfg.resumeField], li);
+      if (r) {
+        c.st = r.cur.st;
+        c.steps = r.cur.steps;
+        c.hist = r.hist;
+      }
+    }
+    cur = c;
+    sh.overlay = null;
+    winInfo = null;
+    ovShowAt = 0;
+    failCount = 0;
+    sh.lastMoveAt = now();
+    handT0 = game.handFor?.(li) ? now() : 0;
+    game.onStart?.(c);
+    sh.SCR = cfg.gameScreen;
+    saveResume();
+    sh.requestDraw();
+  }
+
+  /**
+   * Writes the level in progress into the save record and stores it. A demonstration's state is never the
+   * player's progress: while one runs, or once one has reached the goal, the record keeps what it held
+   * before (the fresh start the demonstration began from), and only the rest of the record is stored.
+   */
+  function saveResume() {
+    const demoState = demo.on() || cur?.won === "demo";
+    if (!demoState) {
+      rec()[cfg.resumeField] =
+        cur && !cur.won ? resumeRecord(game, cur.li, { st: cur.st, steps: cur.steps }, cur.hist) : null;
+    }
+    sh.storeSave();
+  }
+
+  function commit(next: St, won: boolean, delayMs = 0) {
+    const c = cur;
+    if (!c || c.won) return;
+    pushHist(c.hist, { st: c.st, steps: c.steps });
+    c.st = next;
+    c.steps += 1;
+    sh.addPlay();
+    handT0 = 0;
+    if (won) onWin(c, delayMs);
+    else {
+      if (!demo.on() && game.stuck(c)) {
+        sh.showToast(cfg.stuckToast);
+        cues.lock();
+      }
+      saveResume();
+    }
+    sh.requestDraw();
+  }
+
+  function onWin(c: Cur<Lv, St>, delay: number) {
+    const at = now() + delay;
+    if (demo.on()) {
+      demo.stop();
+      c.won = "demo";
+      sh.overlay = "demoEnd";
+      ovShowAt = at;
+      p.setTimeout(sh.requestDraw, delay + DEMO_END_DRAW_MS);
+      sh.requestDraw();
+      return;
+    }
+    c.won = "player";
+    const r = game.recordWin(c);
+    const wins = rec()[cfg.winsField];
+    rec()[cfg.winsField] = (typeof wins === "number" && Number.isFinite(wins) ? wins : 0) + 1;
+    rec()[cfg.resumeField] = null;
+    sh.storeSave();
+    const info: WinInfo = { ...r.extra, stars: r.stars, steps: c.steps, t0: at };
+    winInfo = info;
+    sh.overlay = "win";
+    ovShowAt = at;
+    const stillOpen = () => !cfg.cuesNeedPanel || (sh.overlay === "win" && winInfo === info);
+    const cueAt = (ms: number, play: () => void) =>
+      p.setTimeout(() => {
+        if (!stillOpen()) return;
+        play();
+        sh.requestDraw();
+      }, ms);
+    cueAt(delay + cfg.winCueMs, cues.win);
+    for (let k = 0; k < r.stars; k++) cueAt(delay + starAt(k), () => cues.star(k));
+    game.onWin?.(c, info);
+    sh.requestDraw();
+  }
+
+  function undo() {
+    const c = cur;
+    if (!c || c.won || c.hist.length === 0) return;
+    game.endAnim?.();
+    const e = c.hist.pop() as Snap<St>;
+    c.st = e.st;
+    c.steps = e.steps;
+    cues.btn();
+    saveResume();
+    sh.requestDraw();
+  }
+
+  function restartLevel() {
+    if (!cur) return;
+    const n = failCount + 1;
+    const c = cur;
+    startLevel(c.li, false);
+    failCount = n;
+    if (n >= OFFER_AFTER && game.sol(c.level)) sh.showToast(OFFER_TOAST);
+  }
+
+  function startDemo() {
+    if (!cur) return;
+    const li = cur.li;
+    const sol = game.sol(cur.level);
+    if (!sol) return;
+    startLevel(li, false);
+    demo.start(sol);
+    sh.showToast(DEMO_TOAST, DEMO_TOAST_MS);
+    sh.requestDraw();
+  }
+
+  function demoGate() {
+    if (!cur) return;
+    if (!AD.available()) {
+      startDemo();
+      sh.requestDraw();
+      return;
+    }
+    const asked = cur;
+    AD.rewarded(cfg.demo.slot, (ok) => {
+      if (!ok) {
+        sh.showToast(cfg.demo.adFail);
+        sh.requestDraw();
+        return;
+      }
+      // the reward pays for this level's demonstration only while that level is still being played
+      const c = cur;
+      if (!c || c.li !== asked.li || c.won || sh.SCR !== cfg.gameScreen || sh.overlay) return;
+      startDemo();
+      sh.requestDraw();
+    });
+    sh.requestDraw();
+  }
+
+  function skipDemo() {
+    if (!demo.on()) return;
+    demo.stop();
+    if (cur) startLevel(cur.li, false);
+    sh.showToast(SKIP_TOAST);
+  }
+
+  function openSelect(chap: number) {
+    selChap = Math.max(0, Math.min(chapters() - 1, Math.floor(chap) || 0));
+    sh.overlay = null;
+    sh.SCR = cfg.selectScreen;
+    sh.requestDraw();
+  }
+
+  const chapters = () => Math.max(1, Math.ceil(game.count / PER_CHAP));
+  const chapOf = (li: number) => Math.floor(li / PER_CHAP);
+
+  function setChapter(chap: number) {
+    if (chap < 0 || chap >= chapters() || chap === selChap) return;
+    cues.btn();
+    selChap = chap;
+    sh.requestDraw();
+  }
+
+  function winNext() {
+    if (!cur) return;
+    const wins = rec()[cfg.winsField];
+    if (typeof wins === "number" && wins > 0 && wins % WINS_PER_AD === 0) AD.maybeInterstitial(cfg.itSlot);
+    if (cur.li + 1 < game.count) startLevel(cur.li + 1, false);
+    else openSelect(0);
+  }
+
+  function winHome() {
+    if (!cur) return;
+    sh.overlay = null;
+    saveResume();
+    openSelect(chapOf(cur.li));
+  }
+
+  function backToSelect() {
+    if (!cur) return;
+    sh.overlay = null;
+    saveResume();
+    openSelect(chapOf(cur.li));
+  }
+
+  function overlayShown() {
+    const o = sh.overlay;
+    if (!o) return false;
+    if (o !== "win" && o !== "demoEnd") return true;
+    return now() >= ovShowAt;
+  }
+
+  function animating(t: number) {
+    if (demo.on()) return true;
+    if (ovShowAt > 0 && t < ovShowAt + GATE_TAIL_MS) return true;
+    if (sh.overlay === "win" && winInfo && t < winInfo.t0 + WIN_ANIM_MS) return true;
+    return handT0 > 0 && sh.SCR === cfg.gameScreen && t - handT0 < HAND_ANIM_MS;
+  }
+
+  function routeSwipe(dir: number) {
+    if (demo.on()) {
+      skipDemo();
+      return;
+    }
+    if (sh.overlay) return;
+    if (sh.SCR === cfg.gameScreen) game.move(dir);
+    else if (sh.SCR === cfg.selectScreen && d.swipeChapters) {
+      if (dir === 1) setChapter(selChap + 1);
+      else if (dir === 3) setChapter(selChap - 1);
+    }
+  }
+
+  /** Undo and restart keys act on the play screen with no overlay; during a demonstration they skip it. */
+  const keyAct = (act: () => void) => () => {
+    if (demo.on()) {
+      skipDemo();
+      return;
+    }
+    if (sh.SCR === cfg.gameScreen && !sh.overlay) act();
+  };
+
+  return {
+    cur: () => cur,
+    canMove: () => !!cur && !cur.won,
+    startLevel,
+    commit,
+    undo,
+    restartLevel,
+    saveResume,
+    demoGate,
+    startDemo,
+    stopDemo: demo.stop,
+    skipDemo,
+    demoOn: demo.on,
+    winNext,
+    winRestart() {
+      sh.overlay = null;
+      restartLevel();
+    },
+    winHome,
+    tryIt() {
+      if (!cur) return;
+      sh.overlay = null;
+      startLevel(cur.li, false);
+    },
+    backToSelect,
+    selChap: () => selChap,
+    openSelect,
+    setChapter,
+    winInfo: () => winInfo,
+    ovShowAt: () => ovShowAt,
+    overlayShown,
+    handT0: () => handT0,
+    handShows: () => handT0 > 0 && !demo.on() && !!cur && cur.hist.length === 0 && cur.steps === 0,
+    animating,
+    routeSwipe,
+    undoKey: keyAct(undo),
+    restartKey: keyAct(restartLevel),
+    onHidden() {
+      if (cur && sh.SCR === cfg.gameScreen) saveResume();
+    },
+    reset() {
+      demo.stop();
+      cur = null;
+      winInfo = null;
+      ovShowAt = 0;
+      handT0 = 0;
+      failCount = 0;
+      selChap = 0;
+    },
+    debugState() {
+      const base: Record<string, unknown> = { demo: demo.on() };
+      if (!cur) return base;
+      return {
+        ...base,
+        li: cur.li,
+        steps: cur.steps,
+        won: !!cur.won,
+        hist: cur.hist.length,
+        win: winInfo && sh.overlay === "win" ? winInfo.stars : 0,
+      };
+    },
+  };
+}

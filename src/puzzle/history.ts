@@ -1,0 +1,65 @@
+// The undo history of the level in play and the resume record built from it: what a page reload keeps of
+// a level in progress.
+
+/** The history holds this many entries; one more drops the oldest. */
+export const HIST_MAX = 200;
+/** Of these, the newest 40 are kept with the resume record. */
+export const HIST_KEEP = 40;
+
+/** One history entry: a game state and the step count it had, taken before a move. */
+export interface Snap<St> {
+  st: St;
+  steps: number;
+}
+
+/** Appends an entry, dropping the oldest beyond 200 (in place: the history is the flow's own list). */
+export function pushHist<St>(hist: Snap<St>[], e: Snap<St>): void {
+  hist.push(e);
+  if (hist.length > HIST_MAX) hist.splice(0, hist.length - HIST_MAX);
+}
+
+/** How a game writes one state into a stored record and reads it back. */
+export interface Packer<St, E extends object> {
+  /** The stored form of a state and its step count (Pellow {c, o, f, s}, Skirrow {p, s, c, n}, …). */
+  pack(st: St, steps: number): E;
+  /** The state a stored entry holds for level `li`, or null when it does not fit the level. */
+  unpack(e: unknown, li: number): Snap<St> | null;
+}
+
+/** The resume record: the level index, its current state's stored form and the last 40 history entries. */
+export type ResumeRec<E extends object> = { li: number; h: E[] } & E;
+
+/** Builds the resume record of a level in progress, the history's newest 40 entries oldest first. */
+export function resumeRecord<St, E extends object>(
+  pk: Packer<St, E>,
+  li: number,
+  cur: Snap<St>,
+  hist: readonly Snap<St>[],
+): ResumeRec<E> {
+  const h = hist.slice(-HIST_KEEP).map((e) => pk.pack(e.st, e.steps));
+  return { li, ...pk.pack(cur.st, cur.steps), h } as ResumeRec<E>;
+}
+
+/**
+ * Reads a stored resume record for level `li`: its state and history, or null when the record is for
+ * another level or its state does not fit. History entries that do not fit are dropped; an absent history
+ * is empty.
+ */
+export function readResume<St, E extends object>(
+  pk: Packer<St, E>,
+  rec: unknown,
+  li: number,
+): { cur: Snap<St>; hist: Snap<St>[] } | null {
+  if (!rec || typeof rec !== "object" || (rec as { li?: unknown }).li !== li) return null;
+  const cur = pk.unpack(rec, li);
+  if (!cur) return null;
+  const h = (rec as { h?: unknown }).h;
+  const hist: Snap<St>[] = [];
+  if (Array.isArray(h)) {
+    for (const e of h.slice(-HIST_MAX)) {
+      const s = pk.unpack(e, li);
+      if (s) hist.push(s);
+    }
+  }
+  return { cur, hist };
+}

@@ -1,0 +1,92 @@
+// One call that builds a puzzle game's shared parts on its shell: the flow, the icons, the level select
+// and the play screen's overlays, and the hooks the shell needs from them.
+import type { AD } from "../services/ads";
+import type { Shell } from "../shell/shell";
+import type { BaseSave } from "../shell/store";
+import { createPuzzle, type Puzzle, type PuzzleCfg, type PuzzleCues, type PuzzleGame } from "./flow";
+import { createIcons, type PuzzleIcons } from "./icons";
+import { drawPanels, type PanelsLook } from "./panels";
+import { drawSelect, type SelectLook } from "./select";
+
+export interface PuzzleKitDeps<S extends BaseSave, Lv, St, E extends object> {
+  sh: Shell<S>;
+  cfg: PuzzleCfg;
+  game: PuzzleGame<Lv, St, E>;
+  cues: PuzzleCues;
+  AD: Pick<AD, "available" | "rewarded" | "maybeInterstitial">;
+  select: SelectLook;
+  panels: PanelsLook;
+}
+
+/** The hooks a puzzle game passes on to `sh.start` (spread them into its own). */
+export interface PuzzleHooks {
+  routeSwipe(d: number): void;
+  undoKey(): void;
+  restartKey(): void;
+  onHidden(): void;
+  demoPlaying(): boolean;
+  /** A tap during a demonstration skips it. */
+  stopDemo(): void;
+}
+
+export interface PuzzleKit<Lv, St> {
+  pz: Puzzle<Lv, St>;
+  ic: PuzzleIcons;
+  /** The level select screen at the flow's chapter. */
+  drawSelect(): void;
+  /** The play screen's overlays (pause, win, demoEnd, rest); nothing on other screens. */
+  drawOverlays(): void;
+  hooks: PuzzleHooks;
+}
+
+export function createPuzzleKit<S extends BaseSave, Lv, St, E extends object>(
+  d: PuzzleKitDeps<S, Lv, St, E>,
+): PuzzleKit<Lv, St> {
+  const { sh, cfg, game, cues } = d;
+  const pz = createPuzzle({ sh, cfg, game, cues, AD: d.AD, swipeChapters: d.select.swipeChapters });
+  const ic = createIcons(sh.kit);
+  const press = (act: () => void) => () => {
+    cues.btn();
+    act();
+    sh.requestDraw();
+  };
+  const selectEnv = {
+    kit: sh.kit,
+    w: sh.w,
+    ic,
+    round: sh.ROUND,
+    btn: sh.btn,
+    totalStars: () => game.totalStars(),
+    unlocked: (li: number) => game.unlocked(li),
+    rating: (li: number) => game.rating(li),
+    hasLevel: (li: number) => li >= 0 && li < game.count,
+    onBack: press(() => game.goTitle()),
+    onTile: (li: number) => press(() => pz.startLevel(li, d.select.tileResumes))(),
+    // the arrows play the cue themselves through the chapter change
+    onChapter: (chap: number) => pz.setChapter(chap),
+  };
+  const panelsEnv = {
+    sh,
+    pz: pz as Puzzle<unknown, unknown>,
+    ic,
+    cues,
+    adAvailable: () => d.AD.available(),
+    isLast: () => (pz.cur()?.li ?? -1) === game.count - 1,
+  };
+  return {
+    pz,
+    ic,
+    drawSelect: () => drawSelect(selectEnv, d.select, pz.selChap()),
+    drawOverlays() {
+      if (sh.SCR === cfg.gameScreen) drawPanels(panelsEnv, d.panels);
+    },
+    hooks: {
+      routeSwipe: pz.routeSwipe,
+      undoKey: pz.undoKey,
+      restartKey: pz.restartKey,
+      onHidden: pz.onHidden,
+      demoPlaying: pz.demoOn,
+      stopDemo: pz.skipDemo,
+    },
+  };
+}

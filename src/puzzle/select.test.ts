@@ -1,0 +1,110 @@
+// The level select on the corridor game: tile and arrow geometry on both faces, locked tiles, chapter
+// changes by arrow and swipe, and what a tile starts.
+import { describe, expect, it } from "vitest";
+import { bootCorridor, type Corridor } from "./harness";
+import { ARROW_HIT, TILES, tileHit, tileRect } from "./select";
+
+const R = 1;
+const L = 3;
+
+function atSelect(o: Parameters<typeof bootCorridor>[0] = {}, chap = 0) {
+  const c = bootCorridor(o);
+  c.pz.openSelect(chap);
+  c.frame();
+  return c;
+}
+
+const centre = (r: { x: number; y: number; w: number; h: number }) => [r.x + r.w / 2, r.y + r.h / 2] as const;
+/** Stars for the first n levels (3 each). */
+const starsUpTo = (n: number) => Object.fromEntries(Array.from({ length: n }, (_, i) => [String(i), 3]));
+
+describe("tile geometry", () => {
+  it.each([
+    [0, { x: 32, y: 64 }],
+    [4, { x: 176, y: 64 }],
+    [5, { x: 32, y: 126 }],
+    [9, { x: 176, y: 126 }],
+  ])("tile %i of the square grid sits at %o, 32 square, hit 4 wider each side and 16 lower", (k, at) => {
+    const r = tileRect(k, TILES);
+    expect(r).toEqual({ ...at, w: 32, h: 32 });
+    expect(tileHit(r)).toEqual({ x: at.x - 4, y: at.y, w: 40, h: 48 });
+  });
+
+  it("registers the back icon, the next arrow and one hit per open tile, in drawing order", () => {
+    const c = atSelect({ record: { stars: starsUpTo(2) } });
+    const bs = c.buttons();
+    expect(bs[0]).toEqual({ x: 0, y: 0, w: 40, h: 40 });
+    expect(bs[1]).toEqual(ARROW_HIT.next);
+    // levels 1 to 3 are open (two won, the third unlocked by the second); the rest are locked
+    expect(bs.slice(2)).toEqual([0, 1, 2].map((k) => tileHit(tileRect(k, TILES))));
+  });
+
+  it("uses the game's round grid and back icon place on the round face", () => {
+    const c = atSelect({ search: "?debug&round", record: { stars: starsUpTo(20) } }, 1);
+    const bs = c.buttons();
+    expect(bs[0]).toEqual({ x: 42 - 6, y: 32 - 6, w: 40, h: 40 });
+    expect(bs[1]).toEqual(ARROW_HIT.prev);
+    expect(bs[2]).toEqual(ARROW_HIT.next);
+    expect(bs[3]).toEqual({ x: 44 - 4, y: 72, w: 36, h: 44 });
+    expect(bs[3 + 6]).toEqual({ x: 44 + 32 - 4, y: 72 + 60, w: 36, h: 44 });
+  });
+});
+
+describe("locked tiles and starting levels", () => {
+  it("a locked tile does not react", () => {
+    const c = atSelect();
+    c.tap(...centre(tileRect(3, TILES)));
+    expect(c.state()).toMatchObject({ scr: "select" });
+    c.tap(...centre(tileRect(0, TILES)));
+    expect(c.state()).toMatchObject({ scr: "game", li: 0 });
+  });
+
+  it("a tile continues its level's saved progress when the game says so", () => {
+    const c = atSelect({ record: { stars: starsUpTo(3), resume: { li: 2, x: 2, n: 5, h: [] } } });
+    c.tap(...centre(tileRect(2, TILES)));
+    expect(c.state()).toMatchObject({ li: 2, pos: 2, steps: 5 });
+  });
+
+  it("the back icon leads to the title with the button cue", () => {
+    const c = atSelect();
+    c.tap(20, 20);
+    expect(c.state().scr).toBe("title");
+    expect(c.g.log.cues).toEqual(["btn"]);
+  });
+});
+
+describe("chapters", () => {
+  /** Tapping both arrow areas, then swiping both ways: the chapter after each, and the cues heard. */
+  function walk(c: Corridor, acts: (() => void)[]) {
+    const seen: number[] = [];
+    for (const a of acts) {
+      a();
+      seen.push(c.pz.selChap());
+    }
+    return seen;
+  }
+
+  it("arrows show only where there is a chapter, and move one chapter with the button cue", () => {
+    const c = atSelect({}, 0);
+    const prev = () => c.tap(...centre(ARROW_HIT.prev));
+    const next = () => c.tap(...centre(ARROW_HIT.next));
+    expect(walk(c, [prev, next, next, next, prev])).toEqual([0, 1, 2, 2, 1]);
+    expect(c.g.log.cues).toEqual(["btn", "btn", "btn"]);
+    expect(c.buttons().slice(1, 3)).toEqual([ARROW_HIT.prev, ARROW_HIT.next]);
+  });
+
+  it("a swipe right shows the next chapter and left the previous; vertical swipes and the ends do nothing", () => {
+    const c = atSelect({}, 0);
+    expect(walk(c, [() => c.swipe(L), () => c.swipe(R), () => c.swipe(0), () => c.swipe(2)])).toEqual([
+      0, 1, 1, 1,
+    ]);
+    expect(walk(c, [() => c.swipe(R), () => c.swipe(R)])).toEqual([2, 2]);
+    expect(c.g.log.cues).toEqual(["btn", "btn"]);
+  });
+
+  it("the last chapter holds only the levels the catalogue has", () => {
+    const c = atSelect({ record: { stars: starsUpTo(25) } }, 2);
+    // back icon, the previous arrow (no next: it is the last chapter), then levels 21 to 25
+    expect(c.buttons()).toHaveLength(2 + 5);
+  });
+});
