@@ -2,7 +2,7 @@
 // level's solution is "RRR"; levels 3 and 4 of each chapter have a pit one cell in that ends all hope.
 // Only tests and the kit's test page use it.
 import { baseSave } from "../shell/base-save";
-import { QUANDLE_LOOK } from "../shell/looks";
+import { CREAM_PANEL, FLAT_BUTTON, WARM_TOAST, type Look } from "../shell/looks";
 import type { Platform } from "../shell/platform";
 import { createShell, type GameDef } from "../shell/shell";
 import type { BaseSave } from "../shell/store";
@@ -20,6 +20,18 @@ export interface CorridorSave extends BaseSave {
   wins: number;
 }
 
+const CORRIDOR_LOOK: Look = {
+  button: { fill: "#FFFFFF", stroke: "#7A5A2E", label: "#5E4420", ...FLAT_BUTTON },
+  icon: { radius: 0.38, outline: { w: 1.2, col: "rgba(94,68,32,0.35)" }, base: null },
+  panel: {
+    ...CREAM_PANEL,
+    title: { kind: "pill", x: 78, w: 84, h: 25, fs: 16, fill: "#6FB443", stroke: null, col: "#FFFFFF" },
+  },
+  toast: WARM_TOAST,
+  trophy: "lit",
+  home: true,
+};
+
 export const CORRIDOR_DEF: GameDef<CorridorSave> = {
   id: "corridor",
   title: "Corridor",
@@ -27,7 +39,7 @@ export const CORRIDOR_DEF: GameDef<CorridorSave> = {
   saveKey: "corridor_v1",
   defaultSave: () => ({ stars: {}, best: {}, resume: null, ...baseSave(), wins: 0 }),
   firstScreen: "title",
-  look: QUANDLE_LOOK,
+  look: CORRIDOR_LOOK,
   press: "swipe",
   blink: { closedMs: 150, secondMs: 170 },
   debugName: "__corridorDebug",
