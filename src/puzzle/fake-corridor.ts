@@ -7,16 +7,24 @@ import type { Platform } from "../shell/platform";
 import { createShell, type GameDef } from "../shell/shell";
 import type { BaseSave } from "../shell/store";
 import type { AD } from "../services/ads";
+import { int, map } from "../shell/schema";
 import type { PuzzleCfg, PuzzleGame } from "./flow";
+import { resumeRule, type ResumeRec } from "./history";
 import { drawHand, winHop } from "./fx";
 import type { PanelsLook } from "./panels";
 import { createPuzzleKit } from "./puzzle";
 import { TILES, type SelectLook } from "./select";
 
+/** A stored state: the hero's cell and the step count. */
+export interface Entry {
+  x: number;
+  n: number;
+}
+
 export interface CorridorSave extends BaseSave {
   stars: Record<string, number>;
   best: Record<string, number>;
-  resume: unknown;
+  resume: ResumeRec<Entry> | null;
   wins: number;
 }
 
@@ -43,6 +51,12 @@ export const CORRIDOR_DEF: GameDef<CorridorSave> = {
   press: "swipe",
   blink: { closedMs: 150, secondMs: 170 },
   debugName: "__corridorDebug",
+  saveRules: {
+    stars: map(int(1, 3), { key: /^\d+$/ }),
+    best: map(int(0), { key: /^\d+$/ }),
+    resume: resumeRule({ x: int(0, 3), n: int(0) }, 25),
+    wins: int(0),
+  },
 };
 
 export const CORRIDOR_CFG: PuzzleCfg = {
@@ -103,7 +117,7 @@ export function createCorridor(p: Platform, AD: Pick<AD, "available" | "rewarded
     return typeof v === "number" ? v : 0;
   };
 
-  const game: PuzzleGame<Lv, St, { x: number; n: number }> = {
+  const game: PuzzleGame<Lv, St, Entry> = {
     count: 25,
     load: (li) =>
       Number.isInteger(li) && li >= 0 && li < 25

@@ -26,7 +26,7 @@ export function fakeAds(available = false) {
 const KEYS = { Z: 90, U: 85, R: 82, left: 37, up: 38, right: 39, down: 40 } as const;
 
 /** The corridor game on a 240 × 240 fake page (window pixels are design units), with `debug` on. */
-export function bootCorridor(o: { search?: string; record?: Partial<CorridorSave>; ads?: boolean } = {}) {
+export function bootCorridor(o: { search?: string; record?: object; ads?: boolean } = {}) {
   const storage = new FakeStorage();
   if (o.record) storage.data.set("corridor_v1", JSON.stringify(o.record));
   const fp = fakePlatform({ search: o.search ?? "?debug", storage });

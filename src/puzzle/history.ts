@@ -1,5 +1,6 @@
 // The undo history of the level in play and the resume record built from it: what a page reload keeps of
 // a level in progress.
+import { int, isPlain, list, rec, type Rule, type Schema } from "../shell/schema";
 
 /** The history holds this many entries; one more drops the oldest. */
 export const HIST_MAX = 200;
@@ -62,4 +63,21 @@ export function readResume<St, E extends object>(
     }
   }
   return { cur, hist };
+}
+
+/**
+ * The save-record rule of a resume record: none, or a level index below `levels` with the game's entry
+ * fields and a history of such entries (entries that do not fit are left out; an absent history is empty).
+ * A record that does not fit is read as none, so the level starts fresh.
+ */
+export function resumeRule<E extends object>(entry: Schema<E>, levels: number): Rule<ResumeRec<E> | null> {
+  const head = rec({ li: int(0, Math.max(0, levels - 1)), ...entry } as Schema<{ li: number } & E>);
+  const hist = list(rec(entry), { max: HIST_MAX, drop: true });
+  return (v, def) => {
+    if (v === null) return null;
+    if (!isPlain(v)) return def;
+    const h = head(v, null as never);
+    if (!h) return def;
+    return { ...h, h: Array.isArray(v.h) ? hist(v.h, []) : [] } as ResumeRec<E>;
+  };
 }

@@ -1,0 +1,46 @@
+// The undo history's cap and the resume record's stored form and save-record rule.
+import { describe, expect, it } from "vitest";
+import { int } from "../shell/schema";
+import { HIST_KEEP, HIST_MAX, pushHist, resumeRecord, resumeRule, type Snap } from "./history";
+
+const pk = {
+  pack: (st: number, steps: number) => ({ x: st, n: steps }),
+  unpack: () => null,
+};
+
+describe("the history", () => {
+  it("drops the oldest entry beyond 200", () => {
+    const h: Snap<number>[] = [];
+    for (let i = 0; i < HIST_MAX + 5; i++) pushHist(h, { st: i, steps: i });
+    expect(h).toHaveLength(HIST_MAX);
+    expect(h[0].st).toBe(5);
+  });
+
+  it("goes into the resume record as its newest 40 entries, oldest first, after the current state", () => {
+    const h = Array.from({ length: 50 }, (_, i) => ({ st: i, steps: i }));
+    const r = resumeRecord(pk, 7, { st: 50, steps: 50 }, h);
+    expect(Object.keys(r)).toEqual(["li", "x", "n", "h"]);
+    expect(r.h).toHaveLength(HIST_KEEP);
+    expect(r.h[0]).toEqual({ x: 10, n: 10 });
+    expect(r.h[39]).toEqual({ x: 49, n: 49 });
+  });
+});
+
+describe("the resume record's rule", () => {
+  const rule = resumeRule({ x: int(0, 3), n: int(0) }, 25);
+  it.each([
+    ["none", null, null],
+    ["a record without history", { li: 3, x: 1, n: 2 }, { li: 3, x: 1, n: 2, h: [] }],
+    [
+      "a record with entries that do not fit",
+      { li: 3, x: 1, n: 2, h: [{ x: 9, n: 1 }, { x: 0, n: 0 }, 5], extra: 1 },
+      { li: 3, x: 1, n: 2, h: [{ x: 0, n: 0 }] },
+    ],
+    ["a level outside the catalogue", { li: 25, x: 1, n: 2 }, null],
+    ["a state that does not fit", { li: 3, x: "1", n: 2 }, null],
+    ["a list", [1, 2], null],
+    ["a text", "resume", null],
+  ])("reads %s", (_n, stored, want) => {
+    expect(rule(stored, null)).toEqual(want);
+  });
+});
