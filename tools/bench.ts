@@ -1,10 +1,13 @@
 // The benchmark: per page, the gzipped JS+HTML it loads, the time to its first drawn frame, frames drawn
-// while idling 3 s and its draw times; then every game's own benchmark script (tools/<game>/bench.ts).
+// while idling 3 s and its draw times; per game that can keep itself moving, the frame rate it sustains on
+// a 466-pixel watch face at full CPU speed and slowed 6×; then every game's own benchmark script
+// (tools/<game>/bench.ts). `--frame-rate` runs the frame rates alone.
 import { execFileSync, spawnSync } from "node:child_process";
 import { existsSync, mkdirSync, readdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { launchBrowser } from "./browser";
+import { FACE_DPR, FACE_PX, measureFrameRate, type FrameRate } from "./framerate";
 import { PAGES } from "./pages";
 import { ROOT, serveStatic } from "./static";
 
@@ -104,7 +107,62 @@ async function benchPages(): Promise<PageFigures[]> {
   return out;
 }
 
+/** The CPU slow-downs measured: full speed, and a slow watch. */
+const THROTTLES = [1, 6];
+
+async function benchFrameRates(): Promise<(FrameRate & { page: string })[]> {
+  const server = await serveStatic(0);
+  const browser = await launchBrowser();
+  const out: (FrameRate & { page: string })[] = [];
+  try {
+    for (const entry of PAGES) {
+      if (!entry.motion || !entry.debug) continue;
+      for (const face of ["round", "square"] as const)
+        for (const rate of THROTTLES) {
+          const fr = await measureFrameRate(
+            browser,
+            server.url + entry.path,
+            entry.debug,
+            entry.motion,
+            face,
+            rate,
+          );
+          out.push({ page: entry.name, ...fr });
+        }
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+  return out;
+}
+
+function printFrameRates(rates: (FrameRate & { page: string })[]) {
+  console.log(
+    `\nframe rate in continuous animation, ${2 * FACE_PX} × ${2 * FACE_PX} face (${FACE_PX} × ${FACE_PX} at ` +
+      `device ratio ${FACE_DPR}), CPU at full speed and slowed ${THROTTLES.at(-1)}×`,
+  );
+  console.log("page            face     CPU   mean fps  slowest 5 %: frame ms (fps)  longest frame ms");
+  for (const r of rates)
+    console.log(
+      [
+        r.page.padEnd(16),
+        r.face.padEnd(8),
+        `${r.throttle}×`.padStart(4),
+        r.meanFps.toFixed(1).padStart(11),
+        `${r.p95FrameMs.toFixed(1)} (${(1000 / r.p95FrameMs).toFixed(0)})`.padStart(30),
+        r.maxFrameMs.toFixed(1).padStart(18),
+      ].join(""),
+    );
+}
+
 const round = (v: number | null, d = 2) => (v === null ? "-" : v.toFixed(d));
+
+if (process.argv.includes("--frame-rate")) {
+  execFileSync("npm", ["run", "build", "--silent"], { cwd: ROOT, stdio: "ignore" });
+  printFrameRates(await benchFrameRates());
+  process.exit(0);
+}
 
 const pages = await benchPages();
 console.log("page            gzip JS+HTML  first frame ms  idle frames/3s  last draw ms  max draw ms");
@@ -123,6 +181,9 @@ for (const f of pages)
     ].join(""),
   );
 
+const frameRates = await benchFrameRates();
+printFrameRates(frameRates);
+
 // each game may add a benchmark of its own (level proofs and the like)
 const extra: Record<string, string> = {};
 for (const d of readdirSync(join(ROOT, "tools"), { withFileTypes: true })) {
@@ -138,6 +199,6 @@ for (const d of readdirSync(join(ROOT, "tools"), { withFileTypes: true })) {
 mkdirSync(join(ROOT, "bench"), { recursive: true });
 writeFileSync(
   join(ROOT, "bench/results.json"),
-  JSON.stringify({ at: new Date().toISOString(), pages, extra }, null, 2),
+  JSON.stringify({ at: new Date().toISOString(), pages, frameRates, extra }, null, 2),
 );
 console.log("\nwritten to bench/results.json");

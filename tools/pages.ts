@@ -1,10 +1,12 @@
 // The pages and screens that the benchmark measures and the screenshot tool renders: the menu, the shell's
 // test page and one page per game of the manifest. A game lists its screens in tools/<id>/screens.ts
 // (`screens(debugName)`, each `setup` driving the page through its debug object into the screen before
-// it is taken); a game without that file is taken on its first screen.
+// it is taken); a game without that file is taken on its first screen. A game that can keep itself moving
+// says how in tools/<id>/motion.ts, for the benchmark's frame rate.
 import { existsSync } from "node:fs";
 import { join } from "node:path";
 import { GAMES } from "../src/games";
+import type { Motion } from "./framerate";
 import { dbg, type Screen } from "./screen";
 
 export { dbg, type Screen };
@@ -16,6 +18,8 @@ export interface PageEntry {
   /** The page's debug object, for game pages. */
   debug?: string;
   screens: Screen[];
+  /** How the page keeps animating without a pause, for the frame-rate figure. */
+  motion?: Motion;
 }
 
 const FIX = "__fixtureDebug";
@@ -26,6 +30,12 @@ async function gameScreens(id: string, debugName: string): Promise<Screen[]> {
   if (!existsSync(file)) return [{ name: "first" }];
   const mod = (await import(file)) as { screens(debugName: string): Screen[] };
   return mod.screens(debugName);
+}
+
+/** A game's continuous animation, when it has one. */
+async function gameMotion(id: string): Promise<Motion | undefined> {
+  const file = join(import.meta.dirname, id, "motion.ts");
+  return existsSync(file) ? ((await import(file)) as { motion: Motion }).motion : undefined;
 }
 
 export const PAGES: PageEntry[] = [
@@ -55,6 +65,7 @@ export const PAGES: PageEntry[] = [
       path: `/${g.id}/`,
       debug: g.debugName,
       screens: await gameScreens(g.id, g.debugName),
+      motion: await gameMotion(g.id),
     })),
   )),
 ];
