@@ -70,7 +70,7 @@ export const GAMES: readonly GameRow[] = [
     debugName: "__mirrelDebug",
     saveKey: "mirrel_v1",
     maxScore: 24,
-    built: false,
+    built: true,
   },
 ];
 

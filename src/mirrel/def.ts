@@ -1,18 +1,42 @@
-// Pudlet for the shell: names and outer colour from its manifest row, save defaults, look, press and blink.
+// Pudlet for the shell: names and outer colour from its manifest row, the save record and its rules, look,
+// press and blink.
 import { gameRow } from "../games";
-import { baseSave } from "../shell/base-save";
+import { int, oneOf, text, type SaveRules } from "../shell/schema";
 import type { GameDef } from "../shell/shell";
-import type { BaseSave } from "../shell/store";
+import { defaultSave, EVOLVE_AT, STIK_ALL, type PetSave } from "./core/pet";
 import { PUDLET_LOOK } from "./look";
+
+/** The save record "mirrel_v1". */
+export type MirrelSave = PetSave;
 
 const { id, title, outer, saveKey, debugName } = gameRow("mirrel");
 
-export const DEF: GameDef<BaseSave> = {
+/**
+ * Stages and forms within their ranges, counts whole, the sticker set within its 24 bits, dates as short
+ * texts; the meter records take the default's shape, member by member (a missing meter reads 85).
+ */
+export const SAVE_RULES: SaveRules<MirrelSave> = {
+  stage: int(0, 3),
+  eggTaps: int(),
+  growth: int(0, 1000 * EVOLVE_AT),
+  form: int(0, 3),
+  bond: int(),
+  stik: int(0, STIK_ALL),
+  streak: int(),
+  sleeping: oneOf(0, 1),
+  tour: int(0, 7),
+  giftN: int(),
+  lastCare: text(16),
+  giftD: text(16),
+};
+
+export const DEF: GameDef<MirrelSave> = {
   id,
   title,
   outer,
   saveKey,
-  defaultSave: baseSave,
+  defaultSave,
+  saveRules: SAVE_RULES,
   firstScreen: "room",
   look: PUDLET_LOOK,
   press: "slop",

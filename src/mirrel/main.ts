@@ -1,5 +1,8 @@
 // Start-up of the Pudlet page.
-import { bootPlaceholder } from "../shell/placeholder";
+import { mountPage } from "../shell/page";
+import { browserPlatform } from "../shell/platform";
 import { DEF } from "./def";
+import { createMirrel } from "./game";
 
-bootPlaceholder(DEF);
+mountPage(document, DEF.title, DEF.outer);
+createMirrel(browserPlatform(true));

@@ -1,0 +1,587 @@
+import { describe, expect, it } from "vitest";
+import { FakeStorage, fakeAudio, fakePlatform } from "../shell/fake-platform";
+import { dayKey, defaultSave, hasStik } from "./core/pet";
+import { createMirrel } from "./game";
+
+type Dbg = Record<string, (...a: unknown[]) => unknown>;
+interface Snap {
+  scr: string;
+  overlay: string | null;
+  mode: string | null;
+  toast: string | null;
+  stage: number;
+  eggTaps: number;
+  growth: number;
+  form: number;
+  cnt: { feed: number; play: number; bath: number };
+  stik: number;
+  stikCount: number;
+  streak: number;
+  sleeping: boolean;
+  st: { full: number; mood: number; clean: number; energy: number };
+  hour: number;
+  phase: number;
+  ballTaps: number;
+  restLeft: number;
+  eating: boolean;
+  bubble: string | null;
+  tour: number;
+  pulse: boolean;
+  adAvail: boolean;
+  giftN: number;
+  snd: number;
+}
+interface Lay {
+  buttons: { x: number; y: number; w: number; h: number }[];
+  ball: { x: number; y: number; rest: boolean } | null;
+  bubbles: { x: number; y: number; popped: boolean }[] | null;
+  egg: { x: number; y: number } | null;
+}
+
+const H = 3_600_000;
+
+/** A Pudlet on a fake page (240 × 240, so window pixels are design units). */
+function boot(o: { search?: string; record?: object; ad?: "watch" | "hold" | "skip" } = {}) {
+  const storage = new FakeStorage();
+  if (o.record) storage.data.set("mirrel_v1", JSON.stringify(o.record));
+  const fp = fakePlatform({ search: o.search ?? "?debug", storage });
+  const au = fakeAudio();
+  fp.p.createAudio = () => au.out;
+  const pending: ((ok: boolean) => void)[] = [];
+  if (o.ad)
+    fp.p.global.zbAdAdapter = {
+      rewarded: (_id: string, done: (ok: boolean) => void) => {
+        if (o.ad === "hold") pending.push(done);
+        else done(o.ad === "watch");
+      },
+    };
+  const g = createMirrel(fp.p);
+  const d = fp.p.global.__mirrelDebug as Dbg;
+  const frame = () => fp.clock.runFrame();
+  frame();
+  const st = () => d.state() as Snap;
+  const lay = () => d.layout() as Lay;
+  const tap = (x: number, y: number) => {
+    fp.emit("surface:mousedown", { clientX: x, clientY: y });
+    fp.emit("window:mouseup", { clientX: x, clientY: y });
+    frame();
+  };
+  /** Moves time on in 16 ms frames. */
+  const pass = (ms: number, step = 16) => {
+    for (let t = 0; t < ms; t += step) {
+      fp.clock.advance(Math.min(step, ms - t));
+      frame();
+    }
+  };
+  const stored = () => JSON.parse(storage.data.get("mirrel_v1") ?? "null");
+  const tones = () => au.tones.map((t) => t.freq[0]?.value);
+  return { fp, g, d, st, lay, frame, tap, pass, stored, au, tones, pending, storage };
+}
+
+/** The square screen's care buttons: feed, ball, bath, sleep. */
+const ACT = [
+  [33, 212],
+  [91, 212],
+  [149, 212],
+  [207, 212],
+];
+const tapAct = (b: ReturnType<typeof boot>, i: number) => b.tap(ACT[i][0], ACT[i][1]);
+
+/** A hatched pet with its toasts waited out. */
+function hatched(o: Parameters<typeof boot>[0] = {}) {
+  const b = boot(o);
+  b.d.hatch();
+  b.pass(3400);
+  return b;
+}
+
+function feed(b: ReturnType<typeof boot>, food = 0) {
+  tapAct(b, 0);
+  b.tap([45, 117, 189][food], 123);
+  b.pass(1500);
+}
+function ballGame(b: ReturnType<typeof boot>) {
+  tapAct(b, 1);
+  for (let i = 0; i < 5; i++) {
+    // each kick waits for the ball to lie still, so it is never above the meter strip when tapped
+    while (!b.lay().ball!.rest) b.pass(16);
+    const ball = b.lay().ball!;
+    b.tap(ball.x, ball.y);
+  }
+  b.pass(500);
+}
+function bath(b: ReturnType<typeof boot>) {
+  tapAct(b, 2);
+  for (const x of [...b.lay().bubbles!].reverse()) b.tap(x.x, x.y);
+  b.pass(420);
+}
+
+describe("start-up", () => {
+  it("a first start is a new egg, stored at once with its timestamps at now", () => {
+    const b = boot();
+    expect(b.st()).toMatchObject({ scr: "room", overlay: null, stage: 0, st: { full: 85 } });
+    const rec = b.stored();
+    expect(rec.ts.full).toBe(b.fp.clock.t);
+    expect(rec.day).toBe(dayKey(b.fp.clock.t));
+  });
+
+  it("a record saved two hours ago reads 12 lower, and that is stored", () => {
+    const t = 1_700_000_000_000 - 2 * H;
+    const b = boot({ record: { ...defaultSave(), stage: 1, ts: { full: t, mood: t, clean: t, energy: t } } });
+    expect(b.st().st).toEqual({ full: 73, mood: 73, clean: 73, energy: 73 });
+    expect(b.stored().st.full).toBe(73);
+  });
+
+  it.each(["{", "[]", '{"st":{"full":"x"},"ts":null}', '"egg"'])(
+    "stored text %s starts without NaN",
+    (text) => {
+      const storage = new FakeStorage();
+      storage.data.set("mirrel_v1", text);
+      const fp = fakePlatform({ search: "?debug", storage });
+      createMirrel(fp.p);
+      const s = (fp.p.global.__mirrelDebug as Dbg).state() as Snap;
+      expect(Object.values(s.st).every(Number.isFinite)).toBe(true);
+    },
+  );
+
+  it("the leaderboard score is the sticker count", () => {
+    const b = hatched();
+    expect(b.g.LB_CFG).toMatchObject({ game: "mirrel", title: "Pudlet", unit: "张" });
+    expect(b.g.LB_CFG.fetchScore?.()).toBe(1);
+  });
+});
+
+describe("the egg", () => {
+  it("five taps hatch it: cracks, rising taps, then stage 1, meters 85, sticker 0 and particles", () => {
+    const b = boot();
+    b.d.give("full", 40);
+    for (let i = 1; i <= 4; i++) {
+      b.tap(120, 126);
+      expect(b.st().eggTaps).toBe(i);
+    }
+    expect(b.stored().eggTaps).toBe(4);
+    b.tap(120, 126);
+    expect(b.st()).toMatchObject({
+      stage: 1,
+      growth: 0,
+      stik: 1,
+      st: { full: 85 },
+      toast: "获得贴纸：破壳而出！",
+    });
+    expect(b.g.play.parts).toHaveLength(10);
+    // tapEgg 1..5 climbs by 60 Hz a tap
+    expect(b.tones().slice(0, 5)).toEqual([380, 440, 500, 560, 620]);
+    b.tap(120, 126);
+    expect(b.st().eggTaps).toBe(5);
+  });
+
+  it("care is refused with its hint, and sleep with only the deny cue, while an egg", () => {
+    const b = boot();
+    tapAct(b, 0);
+    expect(b.st()).toMatchObject({ overlay: null, toast: "先点蛋 帮团子破壳" });
+    expect(b.au.tones.at(-1)?.type).toBe("square");
+  });
+
+  it("the egg hint shows for 6 s from the page start and ends at the first tap", () => {
+    const b = boot();
+    expect(b.g.play.handT0).toBe(b.fp.clock.t);
+    b.tap(120, 126);
+    expect(b.g.play.handT0).toBe(0);
+  });
+});
+
+describe("feeding", () => {
+  it("rice at full 85: chews at 280, 620, 960 ms, full 100 and sticker 7 before sticker 1 at 1450 ms", () => {
+    const b = hatched();
+    tapAct(b, 0);
+    expect(b.st().overlay).toBe("feed");
+    const before = b.au.tones.length;
+    b.tap(45, 123);
+    expect(b.st()).toMatchObject({ overlay: null, eating: true });
+    b.fp.clock.advance(1440);
+    expect(b.au.tones.slice(before).filter((t) => t.type === "square")).toHaveLength(3);
+    expect(b.st().st.full).toBe(85);
+    b.fp.clock.advance(10);
+    b.frame();
+    const s = b.st();
+    expect(s).toMatchObject({ eating: false, st: { full: 100 }, cnt: { feed: 1 }, growth: 6 });
+    expect(hasStik(s as never, 7) || (s.stik & (1 << 7)) !== 0).toBe(true);
+    expect(s.toast).toBe("获得贴纸：吃饱饱！");
+    expect(b.g.pet.toast.q[0]).toBe("获得贴纸：第一口饭！");
+  });
+
+  it.each([
+    [1, { full: 100, mood: 95 }],
+    [2, { full: 100, energy: 75 }],
+  ])("food %i applies its effects in order", (food, want) => {
+    const b = hatched();
+    feed(b, food);
+    expect(b.st().st).toMatchObject(want);
+  });
+
+  it("a big meal at energy 20 leaves energy at the floor 15", () => {
+    const b = hatched();
+    b.d.give("energy", 20);
+    feed(b, 2);
+    expect(b.st().st.energy).toBe(15);
+  });
+
+  it("先不吃 closes the choice without eating", () => {
+    const b = hatched();
+    tapAct(b, 0);
+    b.tap(120, 195);
+    expect(b.st()).toMatchObject({ overlay: null, eating: false });
+  });
+
+  it("during the choice the sound icon works and a care button only denies", () => {
+    const b = hatched();
+    tapAct(b, 0);
+    b.tap(222, 18);
+    expect(b.st().snd).toBe(0);
+    b.tap(222, 18);
+    const n = b.au.tones.length;
+    tapAct(b, 0);
+    expect(b.st()).toMatchObject({ overlay: "feed", mode: null, toast: null });
+    expect(b.au.tones.slice(n).map((t) => t.type)).toEqual(["square"]);
+  });
+});
+
+describe("the ball game", () => {
+  it("the first kick from generator state 1 goes up by 5.4 + 1.6 × 48271 / M", () => {
+    const b = hatched();
+    // normSeed(0) is state 1, the state of a page start
+    b.d.setSeed(0);
+    tapAct(b, 1);
+    const ball = b.lay().ball!;
+    expect(ball).toMatchObject({ x: 158, y: 148, rest: true });
+    b.tap(ball.x, ball.y);
+    expect(b.g.play.ball!.vy).toBe(-(5.4 + 1.6 * (48271 / 2147483647)));
+    expect(b.st()).toMatchObject({ mode: "play", ballTaps: 1 });
+  });
+
+  it("five taps end it 420 ms later, once: mood +30, energy −15, growth 8; a sixth tap does nothing", () => {
+    const b = hatched();
+    b.d.give("mood", 50);
+    tapAct(b, 1);
+    for (let i = 0; i < 5; i++) {
+      const ball = b.lay().ball!;
+      b.tap(ball.x, ball.y);
+      b.pass(16);
+    }
+    const ball = b.lay().ball!;
+    b.tap(ball.x, ball.y);
+    expect(b.st().ballTaps).toBe(5);
+    b.pass(420);
+    expect(b.st()).toMatchObject({ mode: null, st: { mood: 80, energy: 70 }, cnt: { play: 1 }, growth: 8 });
+    expect(b.lay().ball).toBe(null);
+  });
+
+  it("the physics runs at 60 steps a second whatever the frame rate", () => {
+    const at = (frameMs: number) => {
+      const b = hatched();
+      b.d.setSeed(3);
+      tapAct(b, 1);
+      const ball = b.lay().ball!;
+      b.tap(ball.x, ball.y);
+      b.pass(400, frameMs);
+      return b.lay().ball!;
+    };
+    const a = at(8);
+    const c = at(33);
+    expect(c.x).toBeCloseTo(a.x, 6);
+    expect(c.y).toBeCloseTo(a.y, 6);
+  });
+
+  it("a care button during the game plays only the deny cue", () => {
+    const b = hatched();
+    tapAct(b, 1);
+    tapAct(b, 0);
+    expect(b.st()).toMatchObject({ overlay: null, toast: null, mode: "play" });
+  });
+});
+
+describe("the bath", () => {
+  it("six bubbles, each popped once; the sixth ends it 360 ms later with clean +40", () => {
+    const b = hatched();
+    b.d.give("clean", 30);
+    tapAct(b, 2);
+    const bs = b.lay().bubbles!;
+    expect(bs).toHaveLength(6);
+    for (const x of bs.slice(0, 5)) b.tap(x.x, x.y);
+    expect(b.lay().bubbles!.filter((x) => x.popped)).toHaveLength(5);
+    const last = bs[5];
+    b.tap(last.x, last.y);
+    b.pass(350);
+    expect(b.st().mode).toBe("bath");
+    b.pass(20);
+    expect(b.st()).toMatchObject({ mode: null, st: { clean: 70 }, cnt: { bath: 1 } });
+  });
+
+  it("the first bath awards sticker 3 and counts for the streak", () => {
+    const b = hatched();
+    bath(b);
+    expect(b.st()).toMatchObject({ streak: 1, cnt: { bath: 1 } });
+    expect(b.st().stik & (1 << 3)).toBeTruthy();
+  });
+
+  it("the sleep button during the bath is refused", () => {
+    const b = hatched();
+    tapAct(b, 2);
+    tapAct(b, 3);
+    expect(b.st()).toMatchObject({ sleeping: false, mode: "bath" });
+  });
+});
+
+describe("sleep", () => {
+  it("darkens nothing in the model but the record: asleep, sticker 4, energy +40 an hour, care refused", () => {
+    const b = hatched();
+    b.d.give("energy", 30);
+    tapAct(b, 3);
+    expect(b.st()).toMatchObject({ sleeping: true });
+    expect(b.stored().sleeping).toBe(1);
+    expect(b.st().stik & (1 << 4)).toBeTruthy();
+    b.d.advance(3600);
+    expect(b.st().st.energy).toBe(70);
+    b.pass(2000);
+    tapAct(b, 0);
+    expect(b.st()).toMatchObject({ overlay: null, toast: "团子在睡觉呢" });
+  });
+
+  it("the lit lamp wakes the pet, and so does the fourth button", () => {
+    const b = hatched();
+    tapAct(b, 3);
+    const lamp = b.lay().buttons[0];
+    expect(lamp).toEqual({ x: 196 - 22, y: 154 - 52, w: 44, h: 56 });
+    b.tap(196, 120);
+    expect(b.st().sleeping).toBe(false);
+    tapAct(b, 3);
+    tapAct(b, 3);
+    expect(b.st().sleeping).toBe(false);
+  });
+});
+
+describe("growth and evolution", () => {
+  it("growth 300 takes two care actions: stage 2, then the ceremony with its frozen toast", () => {
+    const b = hatched();
+    b.d.forceGrowth(300);
+    ballGame(b);
+    expect(b.st().stage).toBe(2);
+    b.pass(8000);
+    ballGame(b);
+    // counts feed 0, play 2: the energetic form
+    expect(b.st()).toMatchObject({ stage: 3, form: 2, overlay: "evolve" });
+    expect(b.g.pet.toast.frozen).toBe(true);
+    b.pass(30_000);
+    const waiting = [b.st().toast, ...b.g.pet.toast.q];
+    expect(waiting).toContain("获得贴纸：华丽进化！");
+    b.tap(120, 199);
+    expect(b.st().overlay).toBe(null);
+    expect(b.g.pet.toast.cur!.until).toBe(b.fp.clock.t + 1400);
+  });
+
+  it("feeding ties go to the foodie form", () => {
+    const b = hatched();
+    b.d.forceGrowth(300);
+    feed(b);
+    b.pass(8000);
+    ballGame(b);
+    expect(b.st()).toMatchObject({ stage: 3, form: 1 });
+  });
+});
+
+describe("room timers", () => {
+  it("the first need queues its hint once and the pulse flips every 1200 ms", () => {
+    const b = hatched();
+    b.d.give("full", 40);
+    b.pass(1200);
+    expect(b.st()).toMatchObject({ bubble: "feed", pulse: true, toast: "团子饿了 → 点下面的喂饭", tour: 1 });
+    b.pass(1200);
+    expect(b.st().pulse).toBe(false);
+    b.d.give("full", 90);
+    b.pass(2400);
+    expect(b.st().pulse).toBe(false);
+  });
+
+  it("a meter at 29.6 shows two segments yet keeps the alarm flipping", () => {
+    const b = hatched();
+    b.d.give("mood", 29.6);
+    const f0 = b.d.frames() as number;
+    b.fp.clock.advance(900);
+    b.frame();
+    expect(b.g.play.alarm).toBe(true);
+    expect(b.d.frames()).toBe(f0 + 1);
+  });
+
+  it("settles every 60 s while visible", () => {
+    const b = hatched();
+    b.fp.clock.advance(60_000);
+    expect(b.st().st.full).toBeCloseTo(85 - 0.1, 6);
+  });
+
+  it("each blink flips the breathing while hatched and awake", () => {
+    const b = hatched();
+    const up = b.g.play.breathUp;
+    b.fp.clock.advance(4000);
+    expect(b.g.play.breathUp).toBe(!up);
+    expect(b.g.sh.blinkUntil).toBeGreaterThan(b.fp.clock.t - 4000 + 160);
+    tapAct(b, 3);
+    b.fp.clock.advance(4000);
+    expect(b.g.play.breathUp).toBe(!up);
+  });
+
+  it("hiding stores the record; showing again settles", () => {
+    const b = hatched();
+    b.storage.data.delete("mirrel_v1");
+    b.fp.setHidden(true);
+    b.fp.emit("document:visibilitychange");
+    expect(b.stored().stage).toBe(1);
+    b.fp.clock.advance(H);
+    b.fp.setHidden(false);
+    b.fp.emit("document:visibilitychange");
+    b.frame();
+    expect(b.st().st.full).toBeCloseTo(79, 6);
+  });
+});
+
+describe("meter strip, album and card", () => {
+  it("the strip shows every meter for 2200 ms, replacing the toast shown", () => {
+    const b = hatched();
+    b.tap(120, 14);
+    expect(b.st().toast).toBe("饱食85 心情85 清洁85 精力85");
+    expect(b.g.pet.toast.cur!.until).toBe(b.fp.clock.t + 2200);
+  });
+
+  it("the album lists 24 cells; a missing one says so, an owned one opens its card", () => {
+    const b = hatched();
+    b.tap(18, 18);
+    expect(b.st().scr).toBe("stik");
+    const cells = b.lay().buttons.slice(1);
+    expect(cells).toHaveLength(24);
+    expect(cells[0]).toEqual({ x: 10, y: 47, w: 52, h: 28 });
+    expect(cells[23]).toEqual({ x: 10 + 3 * 56, y: 47 + 5 * 31, w: 52, h: 28 });
+    b.tap(cells[1].x + 5, cells[1].y + 5);
+    expect(b.st().toast).toBe("还没有获得这张贴纸");
+    b.tap(cells[0].x + 5, cells[0].y + 5);
+    expect(b.st()).toMatchObject({ overlay: "card" });
+    b.tap(120, 173);
+    expect(b.st().overlay).toBe(null);
+    b.tap(18, 18);
+    expect(b.st().scr).toBe("room");
+  });
+});
+
+describe("the gift", () => {
+  it("is absent without ads, and gives meters, a sticker and its toast once watched", () => {
+    expect(hatched().lay().buttons).toHaveLength(3 + 4 + 1);
+    const b = hatched({ ad: "watch" });
+    b.d.give("full", 20);
+    b.tap(222, 183);
+    expect(b.st()).toMatchObject({
+      st: { full: 100 },
+      giftN: 1,
+      stikCount: 2,
+      toast: "礼物开啦！状态满满+新贴纸",
+    });
+    expect(b.stored().giftN).toBe(1);
+  });
+
+  it("a video not watched to the end changes nothing but the toast", () => {
+    const b = hatched({ ad: "skip" });
+    b.tap(222, 183);
+    expect(b.st()).toMatchObject({ giftN: 0, stikCount: 1, toast: "广告没看完 礼物没打开哦" });
+  });
+
+  it("while its video runs the icon does nothing; after two a day it is gone", () => {
+    const b = hatched({ ad: "hold" });
+    b.tap(222, 183);
+    b.tap(222, 183);
+    expect(b.pending).toHaveLength(1);
+    b.pending[0](true);
+    b.frame();
+    b.tap(222, 183);
+    b.pending[1](true);
+    b.frame();
+    expect(b.st().giftN).toBe(2);
+    expect(b.lay().buttons.some((r) => r.x === 209 - 7 && r.y === 170 - 7)).toBe(false);
+  });
+});
+
+describe("rest and debug", () => {
+  it("ten minutes of play bring up the rest break after a care action; it locks taps for 20 s", () => {
+    const b = hatched();
+    b.d.fastPlay(599);
+    feed(b);
+    expect(b.st()).toMatchObject({ overlay: "rest", restLeft: 20 });
+    b.tap(222, 18);
+    expect(b.st().snd).toBe(1);
+    b.pass(20_000, 250);
+    expect(b.st().restLeft).toBe(0);
+    b.tap(120, 181);
+    expect(b.st().overlay).toBe(null);
+  });
+
+  it("state has every member; layout leaves out size and offsets and adds ball, bubbles and egg", () => {
+    const b = boot();
+    const keys = Object.keys(b.st()).sort();
+    expect(keys).toEqual(
+      [
+        "scr",
+        "overlay",
+        "mode",
+        "toast",
+        "stage",
+        "eggTaps",
+        "growth",
+        "form",
+        "cnt",
+        "bond",
+        "bondLv",
+        "stik",
+        "stikCount",
+        "streak",
+        "lastCare",
+        "sleeping",
+        "st",
+        "hour",
+        "phase",
+        "ballTaps",
+        "restLeft",
+        "snd",
+        "eating",
+        "bubble",
+        "tour",
+        "pulse",
+        "adAvail",
+        "giftN",
+        "lb",
+      ].sort(),
+    );
+    const l = b.d.layout() as Record<string, unknown>;
+    expect(Object.keys(l).sort()).toEqual([
+      "ball",
+      "bubbles",
+      "buttons",
+      "dpr",
+      "egg",
+      "round",
+      "scale",
+      "vh",
+      "vw",
+    ]);
+    expect(l.egg).toEqual({ x: 120, y: 126 });
+  });
+
+  it("setHour moves the time of day; reset brings a new egg and the real clock back", () => {
+    const b = hatched();
+    b.d.setHour(21);
+    expect(b.st()).toMatchObject({ hour: 21, phase: 3 });
+    b.d.advance(7200);
+    b.d.reset();
+    b.frame();
+    expect(b.st()).toMatchObject({ stage: 0, scr: "room", overlay: null, toast: null, st: { full: 85 } });
+    expect(b.st().hour).toBe(new Date(b.fp.clock.t).getHours());
+    b.fp.clock.advance(H);
+    b.d.advance(0);
+    expect(b.st().st.full).toBe(79);
+  });
+});

@@ -1,0 +1,740 @@
+// Pudlet's screens: the room with its meters, corner icons, action tray and need bubble, the sticker album,
+// the overlays (food choice, sticker card, evolution ceremony, rest break) and the queued toast.
+import { createKit, type Kit } from "../shell/kit";
+import { clamp, easeBack } from "../shell/maths";
+import type { Shell } from "../shell/shell";
+import {
+  bubbleRing,
+  drawBow,
+  drawEgg,
+  drawFood,
+  drawMirrel,
+  drawRoom,
+  heartPath,
+  icAlbum,
+  icBack,
+  icBall,
+  icBowl,
+  icBub,
+  icDrop,
+  icFace,
+  icGift,
+  icLamp,
+  icMoonS,
+  INK,
+  type PetLook,
+} from "./art";
+import { FOODS, petR, type Geo } from "./core/care";
+import {
+  bondLv,
+  bubbleAct,
+  FORM_NAMES,
+  giftAvail,
+  hasStik,
+  hourPhase,
+  liveStreak,
+  petHour,
+  ST_KEYS,
+  STIK,
+  stikCount,
+  type Need,
+  type Pet,
+} from "./core/pet";
+import type { MirrelSave } from "./def";
+import { ANIM, type Actions, type Play } from "./game";
+import { drawStikArt } from "./stickers";
+
+export interface View {
+  sh: Shell<MirrelSave>;
+  pet: Pet;
+  play: Play;
+  G: Geo;
+  act: Actions;
+  adAvail(): boolean;
+}
+
+const METER_COL = ["#E96F78", "#F4C84B", "#74C6DD", "#8974C9"];
+const BTN_COL = ["#F7A3AA", "#F7D66D", "#9DDCEA", "#B9A8E6"];
+const DIM = "rgba(40,34,55,0.68)";
+const CREAM = "#FFFDF5";
+type Icon = (k: Kit, cx: number, cy: number, s: number, col: string) => void;
+const METER_IC: Icon[] = [icBowl, icFace, icDrop, icMoonS];
+const NEED_IC: Record<Need, Icon> = { feed: icBowl, play: icBall, bath: icBub, sleep: icMoonS };
+const NEED_BTN: Record<Need, number> = { feed: 0, play: 1, bath: 2, sleep: 3 };
+
+/** The room's fixed layers, painted once per look into a layer the size of the face in device pixels. */
+interface Layer {
+  key: string;
+  canvas: OffscreenCanvas;
+}
+
+export function createScreens(v: View) {
+  const { sh, pet, play, G, act } = v;
+  const k = sh.kit;
+  const w = sh.w;
+  const { ctx } = k;
+  const R = sh.ROUND;
+  const s = () => sh.save;
+  const now = () => sh.now();
+  const lampX = G.lampX;
+  const lampY = G.groundY - 4;
+  let layer: Layer | null = null;
+
+  /** The room and, while asleep, its night veil and lamp glow; from a cached layer where the page can. */
+  function roomBack(phase: number, asleep: boolean) {
+    const vp = sh.vp();
+    const px = Math.round(240 * vp.S * vp.DPR);
+    const key = phase + "|" + asleep + "|" + px;
+    if (typeof OffscreenCanvas === "undefined" || px < 1) {
+      paintRoom(k, phase, asleep);
+      return;
+    }
+    if (!layer || layer.key !== key) {
+      const canvas = new OffscreenCanvas(px, px);
+      const c = canvas.getContext("2d") as unknown as CanvasRenderingContext2D | null;
+      if (!c) {
+        paintRoom(k, phase, asleep);
+        return;
+      }
+      c.scale(px / 240, px / 240);
+      paintRoom(createKit(c), phase, asleep);
+      layer = { key, canvas };
+    }
+    ctx.drawImage(layer.canvas, 0, 0, 240, 240);
+  }
+
+  function paintRoom(kk: Kit, phase: number, asleep: boolean) {
+    drawRoom(kk, phase, asleep, R);
+    if (!asleep) return;
+    kk.ctx.fillStyle = "rgba(18,22,48,0.55)";
+    kk.ctx.fillRect(0, 0, 240, 240);
+    kk.oval(lampX, lampY - 30, 20, 15);
+    kk.ctx.fillStyle = "rgba(255,214,130,0.4)";
+    kk.ctx.fill();
+    kk.oval(lampX, lampY - 30, 11, 8);
+    kk.ctx.fillStyle = "rgba(255,240,190,0.55)";
+    kk.ctx.fill();
+  }
+
+  // ---------- the room ----------
+
+  function room() {
+    const t = now();
+    const sv = s();
+    const asleep = sv.sleeping === 1;
+    roomBack(hourPhase(petHour(pet, t)), asleep);
+    if (asleep) sh.btn(lampX - 22, lampY - 52, 44, 56, act.toggleSleep);
+    const px = G.pet.x;
+    const py = G.pet.y;
+    const r = petR(sv.stage);
+    if (sv.stage === 0) {
+      const wob = play.eggWob > 0 && t - play.eggWob < ANIM.wobble ? (t - play.eggWob) / ANIM.wobble : null;
+      drawEgg(k, px, py, 32, sv.eggTaps, wob);
+      sh.btn(px - 40, py - 45, 80, 90, act.tapEgg);
+    } else {
+      if (play.growT0 > 0 && t - play.growT0 < ANIM.grow) {
+        const g = (t - play.growT0) / ANIM.grow;
+        const f = 0.8 + 0.6 * g;
+        k.oval(px, py, 2 * r * f, 1.6 * r * f);
+        ctx.fillStyle = `rgba(255,230,150,${0.5 * (1 - g)})`;
+        ctx.fill();
+      }
+      drawMirrel(k, px, py, r, petLook(t));
+      const e = play.eatAnim;
+      if (e) {
+        const ek = clamp((t - e.t0) / e.dur, 0, 1);
+        drawFood(k, e.food, px - r - 16, py + 8, 10 * (1 - 0.7 * ek));
+      }
+      if (play.moodBurst > 0 && t - play.moodBurst < ANIM.heart) {
+        const hk = (t - play.moodBurst) / ANIM.heart;
+        heartPath(ctx, px, py - r - 14 - 12 * hk, 7 * (1 - 0.4 * hk));
+        ctx.fillStyle = `rgba(240,110,140,${1 - hk})`;
+        ctx.fill();
+      }
+    }
+    const need = bubbleAct(sv);
+    const busy = play.mode !== null || play.eatAnim !== null || sh.overlay !== null;
+    if (need && !busy) needBubble(px, py, r, need);
+    if (play.ball) drawBall();
+    if (play.bubbles) drawBubbles();
+    particles(t);
+    ST_KEYS.forEach((key, i) => meter(i, sv.st[key], R ? 44 + 38 * i : 36 + 42 * i, R ? 28 : 8));
+    cornerIcons(t);
+    if (sv.stage >= 2) badge(sv.stage);
+    tray(need && !busy ? need : null);
+    // the bond pill and the egg hint's line are painted over the tray's rim, which they overlap
+    if (sv.stage > 0) bond();
+    else if (play.handT0 > 0 && t - play.handT0 < ANIM.hand) eggHint(t, G.pet.x, G.pet.y);
+    if (R) sh.btn(40, 24, 160, 22, act.meterToast);
+    else sh.btn(30, 2, 180, 26, act.meterToast);
+  }
+
+  function petLook(t: number): PetLook {
+    const sv = s();
+    const asleep = sv.sleeping === 1;
+    const o: PetLook = {
+      stage: sv.stage,
+      form: sv.form,
+      blink: t < sh.blinkUntil,
+      sleeping: asleep,
+      sad: sv.st.mood < 30 && !asleep,
+      tired: sv.st.energy < 30 && !asleep,
+      dirty: sv.st.clean < 30,
+      shiny: play.sparkleT0 > 0 && t - play.sparkleT0 < ANIM.sparkle,
+      breath: play.breathUp ? 1.015 : 0.985,
+    };
+    if (play.hatchT0 > 0 && t - play.hatchT0 < ANIM.hatch)
+      o.squash = (1 - (t - play.hatchT0) / ANIM.hatch) * 0.4;
+    if (play.eatAnim) o.eatK = clamp((t - play.eatAnim.t0) / play.eatAnim.dur, 0, 1);
+    return o;
+  }
+
+  function eggHint(t: number, px: number, py: number) {
+    const e = (t % 1200) / 1200;
+    ctx.beginPath();
+    ctx.arc(px + 26, py + 18, 10 + 10 * e, 0, Math.PI * 2);
+    ctx.strokeStyle = `rgba(233,120,90,${1 - e})`;
+    ctx.lineWidth = 3;
+    ctx.stroke();
+    // a little finger pointing at the ring
+    ctx.beginPath();
+    ctx.arc(px + 26, py + 18, 4, 0, Math.PI * 2);
+    ctx.fillStyle = "rgba(233,120,90,0.85)";
+    ctx.fill();
+    k.txtO("点一点 帮团子破壳", 120, py + 52, 11, INK, "rgba(255,253,245,0.9)", 3);
+  }
+
+  function needBubble(px: number, py: number, r: number, need: Need) {
+    const bx = px + 0.76 * r + 15;
+    const by = py - r - 17;
+    ctx.save();
+    ctx.beginPath();
+    ctx.arc(px + 0.6 * r, py - 0.72 * r, 3, 0, Math.PI * 2);
+    ctx.moveTo(px + 0.8 * r + 4.5, py - r - 1);
+    ctx.arc(px + 0.8 * r, py - r - 1, 4.5, 0, Math.PI * 2);
+    ctx.fillStyle = CREAM;
+    ctx.fill();
+    ctx.strokeStyle = INK;
+    ctx.lineWidth = 1.5;
+    ctx.stroke();
+    // stroke every part of the cloud wide, then fill them all over it: one outline round the union
+    const parts: [number, number, number][] = [
+      [bx - 10, by - 6, 9],
+      [bx + 2, by - 10, 10],
+      [bx + 12, by - 4, 8],
+    ];
+    ctx.strokeStyle = INK;
+    ctx.lineWidth = 3;
+    for (const pass of [0, 1]) {
+      for (const [cx, cy, rr] of parts) {
+        ctx.beginPath();
+        ctx.arc(cx, cy, rr, 0, Math.PI * 2);
+        if (pass) ctx.fill();
+        else ctx.stroke();
+      }
+      k.rr(bx - 17, by - 8, 36, 24, 12);
+      if (pass) ctx.fill();
+      else {
+        ctx.stroke();
+        ctx.fillStyle = CREAM;
+      }
+    }
+    NEED_IC[need](k, bx + 1, by + 4, 17, "#E96F78");
+    k.drawSpark(bx + 16, by - 11, 4, "#F4C84B");
+    ctx.restore();
+  }
+
+  function drawBall() {
+    const b = play.ball!;
+    k.oval(b.x, G.groundY - 3, 10, 3);
+    ctx.fillStyle = "rgba(74,53,45,0.2)";
+    ctx.fill();
+    ctx.beginPath();
+    ctx.arc(b.x, b.y, 11, 0, Math.PI * 2);
+    ctx.fillStyle = "#E85A6A";
+    ctx.fill();
+    ctx.beginPath();
+    ctx.arc(b.x, b.y, 11, 0.15 * Math.PI, 0.85 * Math.PI);
+    ctx.closePath();
+    ctx.fillStyle = "#FFD34D";
+    ctx.fill();
+    ctx.beginPath();
+    ctx.arc(b.x, b.y, 11, 0, Math.PI * 2);
+    ctx.strokeStyle = "#B84A4A";
+    ctx.lineWidth = 1.6;
+    ctx.stroke();
+    ctx.beginPath();
+    ctx.arc(b.x - 4, b.y - 4, 3, 0, Math.PI * 2);
+    ctx.fillStyle = "#FFFFFF";
+    ctx.fill();
+    sh.btn(b.x - 26, b.y - 26, 52, 52, act.tapBall);
+    k.txtO("点球 " + play.ballTaps + "/5", 120, R ? 52 : 40, 12, "#FFFFFF", "#8A5E2E", 3);
+  }
+
+  function drawBubbles() {
+    const bs = play.bubbles!;
+    bs.forEach((b, i) => {
+      if (b.popped) return;
+      bubbleRing(ctx, b.x, b.y, b.r, 1.6);
+      sh.btn(b.x - 22, b.y - 22, 44, 44, () => act.tapBubble(i));
+    });
+    const n = bs.filter((b) => b.popped).length;
+    k.txtO("戳泡泡 " + n + "/6", 120, R ? 52 : 40, 12, "#FFFFFF", "#4A7A9A", 3);
+  }
+
+  function particles(t: number) {
+    for (const q of play.parts) {
+      const e = clamp((t - q.t0) / q.life, 0, 1);
+      ctx.globalAlpha = 1 - e;
+      ctx.fillStyle = q.col;
+      if (q.heart) heartPath(ctx, q.x + q.vx * e * 26, q.y + q.vy * e * 26, q.r);
+      else {
+        ctx.beginPath();
+        ctx.arc(q.x + q.vx * e * 24, q.y + q.vy * e * 24 + 16 * e * e, q.r, 0, Math.PI * 2);
+      }
+      ctx.fill();
+    }
+    ctx.globalAlpha = 1;
+  }
+
+  function meter(i: number, val: number, x: number, y: number) {
+    const cw = R ? 36 : 40;
+    const vr = Math.round(val);
+    const low = vr < 30;
+    const pillFill = low ? (play.alarm ? "#FFF0E8" : "#F4D5D1") : CREAM;
+    k.rr(x - 1, y, cw, 17, 8);
+    ctx.fillStyle = "rgba(74,53,45,0.22)";
+    ctx.fill();
+    k.rr(x - 1, y - 2, cw, 17, 8);
+    ctx.fillStyle = pillFill;
+    ctx.fill();
+    ctx.strokeStyle = low ? "#C84D58" : "rgba(74,53,45,0.55)";
+    ctx.lineWidth = 1.2;
+    ctx.stroke();
+    const icCol = low ? "#C84D58" : METER_COL[i];
+    if (i === 3) icMoonS(k, x + 6, y + 6.5, 14, icCol, pillFill);
+    else METER_IC[i](k, x + 6, y + 6.5, 14, icCol);
+    const sw = (cw - 19) / 4;
+    for (let j = 0; j < 4; j++) {
+      k.rr(x + 13 + j * (sw + 1), y + 3, sw, 7, 1.5);
+      ctx.fillStyle = 25 * j < vr ? (low ? "#E96F78" : METER_COL[i]) : "#E8D9C6";
+      ctx.fill();
+    }
+    if (low) {
+      ctx.beginPath();
+      ctx.moveTo(x + 13, y + 9);
+      ctx.lineTo(x + 16, y + 4);
+      ctx.moveTo(x + 16.5, y + 9);
+      ctx.lineTo(x + 19.5, y + 4);
+      ctx.strokeStyle = "rgba(255,255,255,0.8)";
+      ctx.lineWidth = 0.8;
+      ctx.stroke();
+      k.txt("!", x + cw - 4, y + 5, 9, "#C84D58");
+    }
+  }
+
+  function cornerIcons(t: number) {
+    const bg = "rgba(255,255,255,0.9)";
+    const [al, so, lb, gi] = R
+      ? [
+          [30, 52],
+          [184, 52],
+          [30, 148],
+          [184, 148],
+        ]
+      : [
+          [5, 5],
+          [209, 5],
+          [209, 46],
+          [209, 170],
+        ];
+    w.iconBtn(al[0], al[1], 26, (cx, cy, sz) => icAlbum(k, cx, cy, sz, "#8974C9"), act.openAlbum, bg);
+    if (pet.stikAt > 0 && t - pet.stikAt < ANIM.stikDot) {
+      ctx.beginPath();
+      ctx.arc(al[0] + 24, al[1] + 2, 4, 0, Math.PI * 2);
+      ctx.fillStyle = "#F4C84B";
+      ctx.fill();
+      ctx.strokeStyle = INK;
+      ctx.lineWidth = 1.2;
+      ctx.stroke();
+    }
+    w.iconBtn(
+      so[0],
+      so[1],
+      26,
+      (cx, cy, sz) => w.icSound(cx, cy, sz, s().snd === 1, INK),
+      act.toggleSound,
+      bg,
+    );
+    w.iconBtn(lb[0], lb[1], 26, (cx, cy, sz) => w.icRank(cx, cy + 1, sz, "#E0A526"), act.openLb, bg);
+    if (giftAvail(pet, t, v.adAvail())) {
+      w.iconBtn(gi[0], gi[1], 26, (cx, cy, sz) => icGift(k, cx, cy + 1, sz, "#E96F78"), act.openGift, bg);
+      ctx.beginPath();
+      ctx.arc(gi[0] + 23, gi[1] + 3, 3.5, 0, Math.PI * 2);
+      ctx.fillStyle = "#E8453C";
+      ctx.fill();
+    }
+  }
+
+  function bond() {
+    const lv = "Lv." + bondLv(s());
+    if (R) {
+      heartPath(ctx, 94, 164, 5.5);
+      ctx.fillStyle = "#E8453C";
+      ctx.fill();
+      k.txtO(lv, 110, 164, 10, INK, "rgba(255,253,245,0.9)", 3, "left");
+      return;
+    }
+    k.rr(6, 172, 52, 15, 7.5);
+    ctx.fillStyle = "#FFFFFF";
+    ctx.fill();
+    ctx.strokeStyle = "rgba(74,53,45,0.4)";
+    ctx.lineWidth = 1;
+    ctx.stroke();
+    heartPath(ctx, 16, 179.5, 5);
+    ctx.fillStyle = "#E8453C";
+    ctx.fill();
+    k.txt(lv, 26, 180, 10, INK, "left");
+  }
+
+  function badge(stage: number) {
+    const [cx, cy] = R ? [55, 92] : [28, 74];
+    const col = stage === 2 ? "#48A99A" : "#8974C9";
+    // two ribbon tails
+    for (const d of [-1, 1]) {
+      ctx.beginPath();
+      ctx.moveTo(cx + d * 3, cy + 8);
+      ctx.lineTo(cx + d * 8, cy + 20);
+      ctx.lineTo(cx + d * 4, cy + 17);
+      ctx.lineTo(cx + d * 1, cy + 20);
+      ctx.closePath();
+      ctx.fillStyle = "#F4C84B";
+      ctx.fill();
+      ctx.strokeStyle = INK;
+      ctx.lineWidth = 1;
+      ctx.stroke();
+    }
+    k.rr(cx - 12, cy - 14, 24, 28, 8);
+    ctx.fillStyle = col;
+    ctx.fill();
+    ctx.strokeStyle = INK;
+    ctx.lineWidth = 1.4;
+    ctx.stroke();
+    ctx.beginPath();
+    ctx.arc(cx, cy - 2, 8, 0, Math.PI * 2);
+    ctx.fillStyle = CREAM;
+    ctx.fill();
+    if (stage === 2) {
+      ctx.beginPath();
+      ctx.moveTo(cx, cy + 3);
+      ctx.lineTo(cx, cy - 3);
+      ctx.strokeStyle = "#2E7D6F";
+      ctx.lineWidth = 1.4;
+      ctx.stroke();
+      k.drawLeaf(cx - 2.6, cy - 4, 3, 1.6, -0.5, "#7CCB8A");
+      k.drawLeaf(cx + 2.6, cy - 5, 3, 1.6, 0.5, "#7CCB8A");
+    } else {
+      k.star5(cx, cy - 1.5, 6);
+      ctx.fillStyle = "#F4C84B";
+      ctx.fill();
+    }
+  }
+
+  function tray(need: Need | null) {
+    const sv = s();
+    const asleep = sv.sleeping === 1;
+    const egg = sv.stage === 0;
+    ctx.save();
+    ctx.shadowColor = "rgba(74,53,45,0.25)";
+    ctx.shadowBlur = 4;
+    ctx.shadowOffsetY = 2;
+    if (R) k.rr(38, 166, 164, 46, 20);
+    else k.rr(2, 182, 236, 54, 16);
+    ctx.fillStyle = "#FFF6E6";
+    ctx.fill();
+    ctx.restore();
+    ctx.strokeStyle = "rgba(74,53,45,0.35)";
+    ctx.lineWidth = 1.2;
+    ctx.stroke();
+    const [bw, bh, by] = R ? [36, 36, 174] : [54, 44, 190];
+    const xs = R ? [44, 83, 122, 161] : [6, 64, 122, 180];
+    const specs: [string, Icon, () => void, boolean][] = [
+      ["喂饭", icBowl, act.openFeed, asleep || egg],
+      ["玩球", icBall, act.startPlay, asleep || egg],
+      ["洗澡", icBub, act.startBath, asleep || egg],
+      [asleep ? "开灯" : "睡觉", asleep ? icLamp : icMoonS, act.toggleSleep, egg],
+    ];
+    specs.forEach(([label, ic, fn, off], i) => actionBtn(xs[i], by, bw, bh, label, ic, fn, off, i));
+    if (need && play.pulse) {
+      const i = NEED_BTN[need];
+      const x = xs[i] - 4;
+      const y = by - 4;
+      k.rr(x, y, bw + 8, bh + 8, 15);
+      ctx.strokeStyle = "#FFFFFF";
+      ctx.lineWidth = 5;
+      ctx.stroke();
+      ctx.strokeStyle = "#F26D2E";
+      ctx.lineWidth = 3;
+      ctx.stroke();
+      k.drawSpark(x + bw + 8, y, 5, "#F4C84B");
+    }
+  }
+
+  function actionBtn(
+    x: number,
+    y: number,
+    bw: number,
+    bh: number,
+    label: string,
+    ic: Icon,
+    fn: () => void,
+    off: boolean,
+    i: number,
+  ) {
+    const body = off ? "#DED5C9" : BTN_COL[i];
+    const border = off ? "#A99C8D" : INK;
+    const inkCol = off ? "#877B6F" : INK;
+    k.rr(x, y + 4, bw, bh, 12);
+    ctx.fillStyle = "rgba(74,53,45,0.22)";
+    ctx.fill();
+    k.rr(x, y, bw, bh, 12);
+    ctx.fillStyle = body;
+    ctx.fill();
+    ctx.strokeStyle = border;
+    ctx.lineWidth = 1.8;
+    ctx.stroke();
+    k.rr(x + 5, y + 3, bw - 10, 5, 2.5);
+    ctx.fillStyle = "rgba(255,255,255,0.5)";
+    ctx.fill();
+    const cx = x + bw / 2;
+    const cy = y + 0.35 * bh;
+    ctx.beginPath();
+    ctx.arc(cx, cy, R ? 10 : 12, 0, Math.PI * 2);
+    ctx.fillStyle = CREAM;
+    ctx.fill();
+    const icCol = off ? inkCol : METER_COL[i];
+    if (ic === icMoonS) icMoonS(k, cx, cy, R ? 15 : 18, icCol, CREAM);
+    else ic(k, cx, cy, R ? 15 : 18, icCol);
+    k.txt(label, cx, y + bh - (R ? 8 : 10) + (R ? 3 : 4), R ? 8.5 : 10, inkCol);
+    sh.btn(x, y - 4, bw, bh + 8, fn);
+  }
+
+  // ---------- the album ----------
+
+  function album() {
+    const sv = s();
+    ctx.fillStyle = k.linGrad(0, 0, 0, 240, [
+      [0, "#FFFDF5"],
+      [0.55, "#FFF3DC"],
+      [1, "#E7DDF4"],
+    ]);
+    ctx.fillRect(0, 0, 240, 240);
+    ctx.fillStyle = "rgba(137,116,201,0.14)";
+    for (let i = 0; i < 12; i++) {
+      ctx.beginPath();
+      ctx.arc(12 + ((43 * i) % 230), 24 + ((37 * i) % 210), 2, 0, Math.PI * 2);
+      ctx.fill();
+    }
+    ctx.fillStyle = "#8974C9";
+    ctx.fillRect(0, 0, 4, 240);
+    ctx.fillStyle = "#E96F78";
+    ctx.fillRect(5, 0, 2, 240);
+    const [bx, bty] = R ? [42, 30] : [6, 6];
+    w.iconBtn(bx, bty, 26, (cx, cy, sz) => icBack(k, cx, cy, sz, INK), act.closeAlbum, "#FFF3DC");
+    drawBow(ctx, 120, R ? 17 : 10, 5, "#F58FB3", "#F4C84B");
+    k.txt("团子收藏手账", 120, R ? 29 : 20, 14.5, INK);
+    const line = "贴纸 " + stikCount(sv) + "/24 · 连续照顾 " + liveStreak(pet, now()) + " 天";
+    k.txt(line, 120, R ? 43 : 36, 9.5, "#8A6A5A");
+    const [cw, ch, x0, y0] = R ? [32, 22, 50, 52] : [52, 28, 10, 47];
+    const TINTS = ["#FFF3DC", "#FDE4E8", "#E4F5F3", "#EAE4F8"];
+    for (let i = 0; i < 24; i++) {
+      const col = i % 4;
+      const row = Math.floor(i / 4);
+      const x = x0 + col * (cw + 4);
+      const y = y0 + row * (ch + 3);
+      if (hasStik(sv, i)) {
+        k.rr(x, y + 2, cw, ch, 6);
+        ctx.fillStyle = "rgba(74,53,45,0.18)";
+        ctx.fill();
+        k.rr(x, y, cw, ch, 6);
+        ctx.fillStyle = TINTS[(row + col) % 4];
+        ctx.fill();
+        ctx.strokeStyle = "#8A5A40";
+        ctx.lineWidth = 1.4;
+        ctx.stroke();
+        ctx.beginPath();
+        ctx.arc(x + cw / 2, y + ch / 2, R ? 9 : 11.5, 0, Math.PI * 2);
+        ctx.fillStyle = CREAM;
+        ctx.fill();
+        drawStikArt(k, i, x + cw / 2, y + ch / 2, R ? 7.2 : 9.2);
+        k.drawSpark(x + cw - 5, y + 5, 2.5, "#F4C84B");
+        sh.btn(x, y, cw, ch, () => act.openCard(i));
+      } else {
+        k.rr(x, y, cw, ch, 6);
+        ctx.fillStyle = "rgba(213,203,190,0.72)";
+        ctx.fill();
+        ctx.strokeStyle = "#A99C8D";
+        ctx.lineWidth = 1.2;
+        ctx.stroke();
+        ctx.save();
+        ctx.setLineDash([2, 2]);
+        k.rr(x + 4, y + 4, cw - 8, ch - 8, 4);
+        ctx.strokeStyle = "rgba(255,255,255,0.85)";
+        ctx.lineWidth = 1;
+        ctx.stroke();
+        ctx.restore();
+        k.txt("?", x + cw / 2, y + ch / 2 + 0.5, R ? 11 : 13, "#8C7F72");
+        sh.btn(x, y, cw, ch, act.missingCard);
+      }
+    }
+  }
+
+  // ---------- overlays ----------
+
+  function overlays() {
+    const o = sh.overlay;
+    if (o) {
+      ctx.fillStyle = DIM;
+      ctx.fillRect(0, 0, 240, 240);
+      if (o === "feed") feed();
+      else if (o === "card") card();
+      else if (o === "evolve") evolve();
+      else if (o === "rest") sh.drawRest();
+    }
+    toast();
+  }
+
+  function feed() {
+    if (R) w.panel(30, 56, 180, 116);
+    else w.panel(12, 52, 216, 126);
+    k.txt("给团子吃点什么", 120, R ? 72 : 68, 13, INK);
+    const [cw, ch, y] = R ? [54, 76, 82] : [64, 86, 80];
+    const xs = R ? [36, 96, 156] : [18, 90, 162];
+    const TINT = ["#FFF3DC", "#FFE1E4", "#E0F2F5"];
+    FOODS.forEach((f, i) => {
+      const x = xs[i];
+      k.rr(x, y + 2, cw, ch, 12);
+      ctx.fillStyle = "rgba(74,53,45,0.15)";
+      ctx.fill();
+      k.rr(x, y, cw, ch, 12);
+      ctx.fillStyle = TINT[i];
+      ctx.fill();
+      ctx.strokeStyle = "rgba(74,53,45,0.5)";
+      ctx.lineWidth = 1.4;
+      ctx.stroke();
+      drawFood(k, i, x + cw / 2, y + 0.3 * ch, R ? 11 : 13);
+      k.txt(f.name, x + cw / 2, y + 0.62 * ch, R ? 10 : 11, INK);
+      const full = f.fx.find(([m]) => m === "full")![1];
+      k.txt("+" + full + "饱", x + cw / 2, y + 0.78 * ch, R ? 9 : 10, "#D0645C");
+      const other = f.fx.find(([m]) => m !== "full");
+      if (other) {
+        const [m, dv] = other;
+        const t = m === "mood" ? "+" + dv + "心情" : dv + "精力";
+        k.txt(t, x + cw / 2, y + 0.9 * ch, R ? 8.5 : 9.5, dv > 0 ? "#3F9A55" : "#D8453C");
+      }
+      sh.btn(x, y, cw, ch, () => act.chooseFood(i));
+    });
+    w.roundBtn(88, R ? 178 : 184, 64, 22, "先不吃", 11, act.closeFeed);
+  }
+
+  function card() {
+    const i = play.cardIdx;
+    if (i < 0 || i > 23) return;
+    w.panel(35, 50, 170, 140);
+    ctx.beginPath();
+    ctx.arc(120, 96, 30, 0, Math.PI * 2);
+    ctx.fillStyle = "#FFF3DC";
+    ctx.fill();
+    ctx.strokeStyle = "rgba(245,143,179,0.7)";
+    ctx.lineWidth = 1.5;
+    ctx.setLineDash([3, 3]);
+    ctx.stroke();
+    ctx.setLineDash([]);
+    drawStikArt(k, i, 120, 96, 24);
+    k.txt(STIK[i].n, 120, 132, 15, INK);
+    k.txt(STIK[i].l, 120, 150, 10.5, "#8A6A5A");
+    w.roundBtn(85, 162, 70, 22, "收好啦", 12, act.closeCard);
+  }
+
+  function evolve() {
+    const t = now();
+    const e = clamp((t - play.evolveT0) / 2600, 0, 1);
+    ctx.fillStyle = k.linGrad(0, 0, 0, 240, [
+      [0, "#283354"],
+      [0.56, "#4E4779"],
+      [1, "#8974C9"],
+    ]);
+    ctx.fillRect(0, 0, 240, 240);
+    ctx.save();
+    ctx.translate(120, 108);
+    ctx.rotate(0.9 * e);
+    for (let i = 0; i < 12; i++) {
+      const a = (i * Math.PI) / 6;
+      ctx.beginPath();
+      ctx.moveTo(0, 0);
+      ctx.arc(0, 0, 170, a - Math.PI / 32, a + Math.PI / 32);
+      ctx.closePath();
+      ctx.fillStyle = i % 2 === 0 ? "rgba(244,200,75,0.23)" : "rgba(255,253,245,0.18)";
+      ctx.fill();
+    }
+    ctx.restore();
+    ctx.beginPath();
+    ctx.arc(120, 105, 62 + 5 * e, 0, Math.PI * 2);
+    ctx.fillStyle = "rgba(255,248,225,0.35)";
+    ctx.fill();
+    ctx.save();
+    ctx.setLineDash([3, 5]);
+    ctx.beginPath();
+    ctx.arc(120, 105, 55 + 3 * e, 0, Math.PI * 2);
+    ctx.strokeStyle = "#F4C84B";
+    ctx.lineWidth = 2;
+    ctx.stroke();
+    ctx.restore();
+    k.txt("MIRREL  EVOLUTION", 120, 24, 9.5, "#FFE9A8");
+    k.drawSpark(48, 62, 7, "#FFF3B0");
+    k.drawSpark(190, 146, 5.5, "#FFFFFF");
+    const sc = easeBack(clamp((t - play.evolveT0) / 500, 0, 1));
+    ctx.save();
+    ctx.translate(120, 105);
+    ctx.scale(sc, sc);
+    drawMirrel(k, 0, 0, 36, { stage: 3, form: s().form });
+    ctx.restore();
+    k.txtSticker((FORM_NAMES[s().form] ?? "") + "！", 120, 160, 22, "#FFFFFF", "#4E2F5E", "#F58FB3");
+    k.txt("全新姿态 · 专属徽记已点亮", 120, 178, 10.5, "#FFF3DC");
+    const c = clamp((t - play.evolveT0) / 1500, 0, 1);
+    const CONF = ["#F4C84B", "#F58FB3", "#74C6DD", "#48A99A"];
+    ctx.globalAlpha = 1 - 0.6 * c;
+    for (let i = 0; i < 12; i++) {
+      ctx.fillStyle = CONF[i % 4];
+      ctx.fillRect(120 + Math.cos(2.6 * i) * (30 + 6 * i) - 3, 40 + ((31 * i) % 130) + 24 * c, 6, 4);
+    }
+    ctx.globalAlpha = 1;
+    w.roundBtn(78, 186, 84, 26, "太棒了", 13, act.closeEvolve, "#FFD34D", "#8A5A1E", INK);
+  }
+
+  function toast() {
+    const cur = pet.toast.cur;
+    if (!cur || pet.toast.frozen || sh.overlay === "evolve") return;
+    const y = sh.SCR !== "room" ? 211 : R ? 45 : 31;
+    const tw = Math.min(196, 11 * [...cur.msg].length + 22);
+    const x = 120 - tw / 2;
+    k.rr(x, y + 3, tw, 22, 11);
+    ctx.fillStyle = "rgba(40,24,20,0.3)";
+    ctx.fill();
+    k.rr(x, y, tw, 22, 11);
+    ctx.fillStyle = "rgba(74,53,45,0.96)";
+    ctx.fill();
+    ctx.strokeStyle = "#F4C84B";
+    ctx.lineWidth = 1.5;
+    ctx.stroke();
+    k.drawSpark(x + 10, y + 11, 4, "#FF9EC2");
+    k.txt(cur.msg, 122, y + 11, 10.2, "#FFF3DC");
+  }
+
+  /** The rest break's picture: the pet asleep, at least at stage 1. */
+  function restPicture() {
+    drawMirrel(k, 120, 100, 30, { stage: Math.max(1, s().stage), form: s().form, sleeping: true });
+  }
+
+  return { room, album, overlays, restPicture };
+}

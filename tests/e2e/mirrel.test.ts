@@ -1,0 +1,210 @@
+// Pudlet in real Chromium on Playwright's clock: real mouse clicks on the rectangles the debug layout
+// reports hatch the egg, feed, play ball, bathe and put the pet to bed; the record read back on reopening,
+// the gift through the mock ad, the dark room, and an idle room that draws only its blinks.
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { pixel, useHarness } from "./harness";
+
+const h = useHarness();
+const H = 3_600_000;
+/** Noon of a fixed day, so the room shows its day sky. */
+const T0 = new Date(2026, 5, 10, 12, 0, 0).getTime();
+
+interface Snap {
+  overlay: string | null;
+  mode: string | null;
+  toast: string | null;
+  stage: number;
+  stik: number;
+  stikCount: number;
+  sleeping: boolean;
+  st: { full: number; mood: number; clean: number; energy: number };
+  ballTaps: number;
+  giftN: number;
+  adAvail: boolean;
+}
+type Rect = { x: number; y: number; w: number; h: number };
+interface Lay {
+  scale: number;
+  vw: number;
+  vh: number;
+  buttons: Rect[];
+  ball: { x: number; y: number; rest: boolean } | null;
+  bubbles: { x: number; y: number; popped: boolean }[] | null;
+  egg: { x: number; y: number } | null;
+}
+
+type Dbg = Record<string, (...a: unknown[]) => unknown>;
+const call = (page: Page, op: string, ...args: unknown[]) =>
+  page.evaluate(
+    ([o, a]) => (window as unknown as { __mirrelDebug: Dbg }).__mirrelDebug[o as string](...(a as unknown[])),
+    [op, args] as const,
+  );
+const state = (page: Page) => call(page, "state") as Promise<Snap>;
+const layout = (page: Page) => call(page, "layout") as Promise<Lay>;
+
+/** Opens the page on a paused clock at T0 (plus load time); `record` is put in the store beforehand. */
+async function open(q = "", record?: object) {
+  const context = await h.browser.newContext({ viewport: { width: 240, height: 240 } });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(String(e)));
+  if (record)
+    await page.addInitScript((rec) => localStorage.setItem("mirrel_v1", rec), JSON.stringify(record));
+  await page.clock.install({ time: T0 });
+  await page.goto(h.url + "/mirrel/?debug" + q);
+  await page.clock.pauseAt(T0 + 1000);
+  await page.clock.runFor(50);
+  return { page, errors };
+}
+
+/** Lets the page's clock run, drawing its frames on the way. */
+const run = (page: Page, ms: number) => page.clock.runFor(ms);
+
+/** A real click at a design point, then one frame so the next layout is current. */
+async function tapAt(page: Page, x: number, y: number) {
+  const l = await layout(page);
+  await page.mouse.click((l.vw - 240 * l.scale) / 2 + x * l.scale, (l.vh - 240 * l.scale) / 2 + y * l.scale);
+  await run(page, 20);
+}
+const tapRect = (page: Page, r: Rect) => tapAt(page, r.x + r.w / 2, r.y + r.h / 2);
+
+/** The four care buttons: the four rectangles before the meter strip, registered last. */
+async function careButtons(page: Page): Promise<Rect[]> {
+  const b = (await layout(page)).buttons;
+  return b.slice(-5, -1);
+}
+
+async function hatch(page: Page) {
+  for (let i = 0; i < 5; i++) {
+    const { egg } = await layout(page);
+    await tapAt(page, egg!.x, egg!.y);
+  }
+}
+
+describe("the egg", () => {
+  it("five real taps hatch it and award 破壳而出", async () => {
+    const { page, errors } = await open();
+    expect(await state(page)).toMatchObject({ stage: 0, stikCount: 0 });
+    await hatch(page);
+    const s = await state(page);
+    expect(s).toMatchObject({ stage: 1, stik: 1, toast: "获得贴纸：破壳而出！" });
+    expect((await layout(page)).egg).toBeNull();
+    expect(errors).toEqual([]);
+  });
+});
+
+describe("care", () => {
+  it("a feeding, a ball game and a bath each complete and raise their meter", async () => {
+    const { page, errors } = await open();
+    await hatch(page);
+    await run(page, 5000);
+    for (const k of ["full", "mood", "clean"]) await call(page, "give", k, 40);
+
+    await tapRect(page, (await careButtons(page))[0]);
+    expect((await state(page)).overlay).toBe("feed");
+    // the food cards are the overlay's first buttons, after the room's
+    const cards = (await layout(page)).buttons.slice(-4, -1);
+    await tapRect(page, cards[0]);
+    expect((await state(page)).mode).toBeNull();
+    await run(page, 1500);
+    expect((await state(page)).st.full).toBe(70);
+
+    await tapRect(page, (await careButtons(page))[1]);
+    expect((await state(page)).mode).toBe("play");
+    for (let i = 0; i < 5; i++) {
+      // the ball is tapped where it lies after each flight
+      for (let j = 0; j < 200 && !(await layout(page)).ball!.rest; j++) await run(page, 50);
+      const { ball } = await layout(page);
+      await tapAt(page, ball!.x, ball!.y);
+      expect((await state(page)).ballTaps).toBe(i + 1);
+    }
+    await run(page, 500);
+    expect(await state(page)).toMatchObject({ mode: null, st: { mood: 70 } });
+
+    await tapRect(page, (await careButtons(page))[2]);
+    const { bubbles } = await layout(page);
+    expect(bubbles).toHaveLength(6);
+    for (const b of [...bubbles!].reverse()) await tapAt(page, b.x, b.y);
+    await run(page, 400);
+    expect(await state(page)).toMatchObject({ mode: null, st: { clean: 80 } });
+    expect(errors).toEqual([]);
+  });
+
+  it("sleep darkens the room, advance(3600) gives 40 energy, the lamp wakes the pet", async () => {
+    const { page } = await open();
+    await hatch(page);
+    await run(page, 5000);
+    await call(page, "give", "energy", 30);
+    await run(page, 20);
+    const wall = await pixel(page, 60, 40);
+    await tapRect(page, (await careButtons(page))[3]);
+    expect((await state(page)).sleeping).toBe(true);
+    const dark = await pixel(page, 60, 40);
+    expect(dark[0] + dark[1] + dark[2]).toBeLessThan((wall[0] + wall[1] + wall[2]) * 0.6);
+    await call(page, "advance", 3600);
+    expect((await state(page)).st.energy).toBe(70);
+    await tapRect(page, (await layout(page)).buttons[0]);
+    expect((await state(page)).sleeping).toBe(false);
+  });
+});
+
+describe("real time", () => {
+  it("a record saved with timestamps two hours old reads 12 lower on reopening", async () => {
+    const t = T0 - 2 * H;
+    const record = {
+      stage: 1,
+      stik: 1,
+      st: { full: 85, mood: 85, clean: 85, energy: 85 },
+      ts: { full: t, mood: t, clean: t, energy: t },
+    };
+    const { page } = await open("", record);
+    const s = await state(page);
+    expect(s.st.full).toBeCloseTo(73, 0);
+    expect(s.st.full).toBeLessThanOrEqual(73);
+    const stored = JSON.parse((await page.evaluate(() => localStorage.getItem("mirrel_v1")))!);
+    expect(stored.st.full).toBeCloseTo(73, 1);
+  });
+});
+
+describe("the gift", () => {
+  it("with the mock ad gives a sticker; after two gifts the same day the icon is gone", async () => {
+    const { page } = await open("&admock&admockfast");
+    await hatch(page);
+    await run(page, 5000);
+    expect((await state(page)).adAvail).toBe(true);
+    for (let n = 1; n <= 2; n++) {
+      const before = (await state(page)).stikCount;
+      // the gift icon is the one registered after the trophy: the fourth rectangle
+      await tapRect(page, (await layout(page)).buttons[3]);
+      await run(page, 2000);
+      await page.getByText("领取奖励").click();
+      await run(page, 100);
+      const s = await state(page);
+      expect(s).toMatchObject({ giftN: n, st: { full: 100 }, toast: "礼物开啦！状态满满+新贴纸" });
+      expect(s.stikCount).toBe(before + 1);
+      await run(page, 3000);
+    }
+    // three corner icons, four care buttons and the meter strip: no gift any more
+    expect((await layout(page)).buttons).toHaveLength(8);
+  });
+});
+
+describe("idle room", () => {
+  it("draws only the blink and breathing: two frames every 4 s", async () => {
+    const { page } = await open();
+    await hatch(page);
+    await run(page, 8000);
+    const f0 = (await call(page, "frames")) as number;
+    const steps: number[] = [];
+    for (let i = 0; i < 12; i++) {
+      const a = (await call(page, "frames")) as number;
+      await run(page, 1000);
+      steps.push(((await call(page, "frames")) as number) - a);
+    }
+    const total = ((await call(page, "frames")) as number) - f0;
+    expect(total).toBeGreaterThanOrEqual(5);
+    expect(total).toBeLessThanOrEqual(7);
+    expect(Math.max(...steps)).toBeLessThanOrEqual(2);
+  });
+});
