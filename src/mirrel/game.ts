@@ -54,7 +54,9 @@ import {
 import { createCues, type Cues } from "./cues";
 import { DEF, type MirrelSave } from "./def";
 import { createScreens } from "./screens";
-import { createServices, type AdLayer, type GameLbCfg, type LbLayer } from "../hoppel/services";
+import type { AD as AdLayer } from "../services/ads";
+import type { LB as LbLayer } from "../services/lb";
+import { createServices, lbCfg, type GameLbCfg } from "../services/wiring";
 
 /** How long each short animation keeps frames coming. */
 export const ANIM = {
@@ -160,13 +162,12 @@ export function createMirrel(p: Platform): Mirrel {
   const G = geo(sh.ROUND);
   const now = () => p.now();
   let loaded = false;
-  const LB_CFG: GameLbCfg = {
-    game: "mirrel",
-    title: "Pudlet",
-    unit: "张",
-    fetchScore: () => (loaded ? stikCount(sh.save) : 0),
-    onClose: () => sh.requestDraw(),
-  };
+  const LB_CFG: GameLbCfg = lbCfg(
+    DEF.id,
+    "张",
+    () => (loaded ? stikCount(sh.save) : 0),
+    () => sh.requestDraw(),
+  );
   const { AD, LB } = createServices(p, sh.opts, LB_CFG);
   const play = newPlay(now());
   const redraw = (afterMs?: number) => {

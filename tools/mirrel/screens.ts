@@ -5,7 +5,6 @@ import type { Screen } from "../screen";
 
 export const PET = "__mirrelDebug";
 
-
 type Lay = {
   vw: number;
   vh: number;
