@@ -1,7 +1,7 @@
 // Pudlet for the shell: names and outer colour from its manifest row, the save record and its rules, look,
 // press and blink.
 import { gameRow } from "../games";
-import { int, oneOf, text, type SaveRules } from "../shell/schema";
+import { int, text, type SaveRules } from "../shell/schema";
 import type { GameDef } from "../shell/shell";
 import { defaultSave, EVOLVE_AT, STIK_ALL, type PetSave } from "./core/pet";
 import { PUDLET_LOOK } from "./look";
@@ -23,7 +23,7 @@ export const SAVE_RULES: SaveRules<MirrelSave> = {
   bond: int(),
   stik: int(0, STIK_ALL),
   streak: int(),
-  sleeping: oneOf(0, 1),
+  sleeping: int(0, 1),
   tour: int(0, 7),
   giftN: int(),
   lastCare: text(16),
