@@ -8,6 +8,7 @@ import { createShell, type GameDef } from "../shell/shell";
 import type { BaseSave } from "../shell/store";
 import type { AD } from "../services/ads";
 import { int, map } from "../shell/schema";
+import type { BarLook } from "./bar";
 import type { PuzzleCfg, PuzzleGame } from "./flow";
 import { resumeRule, type ResumeRec } from "./history";
 import { drawHand, winHop } from "./fx";
@@ -92,7 +93,11 @@ export interface CorridorLog {
 /** Par is the solution's length; 3 stars within par, 2 within par + 2, else 1. */
 const starsFor = (steps: number) => (steps <= 3 ? 3 : steps <= 5 ? 2 : 1);
 
-export function createCorridor(p: Platform, AD: Pick<AD, "available" | "rewarded" | "maybeInterstitial">) {
+export function createCorridor(
+  p: Platform,
+  AD: Pick<AD, "available" | "rewarded" | "maybeInterstitial">,
+  cfg: PuzzleCfg = CORRIDOR_CFG,
+) {
   const sh = createShell(p, CORRIDOR_DEF);
   const log: CorridorLog = { cues: [], interstitials: [], moves: [] };
   const cue = (name: string) => () => void log.cues.push(name);
@@ -239,7 +244,13 @@ export function createCorridor(p: Platform, AD: Pick<AD, "available" | "rewarded
     demoEnd: { picture: () => hero(120, 102, 16), textY: 134, ink: "#5E4420" },
   };
 
-  const kit = createPuzzleKit({ sh, cfg: CORRIDOR_CFG, game, cues, AD: ad, select, panels });
+  const bar: BarLook = {
+    plate: { fill: "rgba(255,255,255,0.7)", edge: "rgba(47,74,34,0.35)" },
+    iconCol: "#2F4A22",
+    undo: { sq: { x: 172, y: 7 }, round: { x: 132, y: 26 } },
+  };
+
+  const kit = createPuzzleKit({ sh, cfg, game, cues, AD: ad, select, panels, bar });
 
   function drawGame() {
     const { ctx } = sh.kit;
@@ -255,39 +266,13 @@ export function createCorridor(p: Platform, AD: Pick<AD, "available" | "rewarded
     }
     hero(59 + c.st.pos * 42, 119, 13);
     ic.icStar(59 + 3 * 42, 119, 10, c.st.pos === LEN - 1);
-    const inert = (fn: () => void) => () => {
-      if (sh.overlay) return;
-      fn();
-      sh.requestDraw();
-    };
-    sh.w.iconBtn(
-      8,
-      7,
-      20,
-      (x, y, s) => sh.w.icHome(x, y, s, "#2F4A22"),
-      inert(() => {
-        cues.btn();
-        sh.overlay = "pause";
-        sh.requestDraw();
-      }),
-    );
-    sh.kit.txt("第" + (c.li + 1) + "关  " + c.steps + "步", 100, 17, 12, "#2F4A22");
-    sh.w.iconBtn(
-      172,
-      7,
-      20,
-      (x, y, s) => ic.icUndo(x, y, s, "#2F4A22"),
-      inert(() => pz.undo()),
-    );
-    sh.w.iconBtn(
-      206,
-      7,
-      20,
-      (x, y, s) => ic.icRestart(x, y, s, "#2F4A22"),
-      inert(() => {
-        cues.btn();
-        pz.restartLevel();
-      }),
+    kit.drawTopBar();
+    sh.kit.txt(
+      "第" + (c.li + 1) + "关  " + c.steps + "步",
+      sh.ROUND ? 120 : 100,
+      sh.ROUND ? 36 : 17,
+      12,
+      "#2F4A22",
     );
     if (pz.handShows())
       drawHand(sh.kit, 59 + 6, 119 + 14, p.now() - pz.handT0(), {
@@ -319,16 +304,9 @@ export function createCorridor(p: Platform, AD: Pick<AD, "available" | "rewarded
     },
     debug: {
       ops: {
-        goto: (n: number) => kit.pz.startLevel(Number(n), false),
+        ...kit.pz.debugOps(),
         select: (chap: number) => kit.pz.openSelect(Number(chap)),
         move: (ch: string) => doMove("URDL".indexOf(String(ch)), false),
-        giveStars(n: number) {
-          const stars: Record<string, number> = {};
-          for (let i = 0; i * 3 < n; i++) stars[String(i)] = Math.min(3, n - 3 * i);
-          sh.save.stars = stars;
-          sh.storeSave();
-          sh.requestDraw();
-        },
       },
       state: () => ({ ...kit.pz.debugState(), pos: kit.pz.cur()?.st.pos, stars: sh.save.stars }),
       reset: () => kit.pz.reset(),

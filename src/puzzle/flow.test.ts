@@ -2,7 +2,7 @@
 // panel, the interstitial rule, and the demonstration with its mends.
 import { describe, expect, it } from "vitest";
 import { CORRIDOR_CFG } from "./fake-corridor";
-import { OFFER_TOAST, DEMO_TOAST, SKIP_TOAST } from "./flow";
+import { OFFER_TOAST, DEMO_TOAST, SKIP_TOAST, starGift } from "./flow";
 import { starAt } from "./fx";
 import { HIST_KEEP, HIST_MAX } from "./history";
 import { bootCorridor, type Corridor } from "./harness";
@@ -134,6 +134,65 @@ describe("level start, moves and the resume record", () => {
   });
 });
 
+describe("the title's way in", () => {
+  it.each([
+    ["continues the saved level", { resume: { li: 4, x: 2, n: 2, h: [] } }, { li: 4, pos: 2 }],
+    ["starts the first level without a rating", { stars: { "0": 1, "1": 3, "3": 2 } }, { li: 2, pos: 0 }],
+    ["starts the last level when every level is rated", { stars: starGift(75) }, { li: 24 }],
+  ])("%s", (_n, record, want) => {
+    const c = bootCorridor({ record });
+    expect(c.pz.hasResume()).toBe("resume" in record);
+    c.pz.titleStart();
+    expect(c.state()).toMatchObject({ scr: "game", ...want });
+  });
+
+  it.each([
+    [0, {}],
+    [1, { "0": 1 }],
+    [7, { "0": 3, "1": 3, "2": 1 }],
+    [9, { "0": 3, "1": 3, "2": 3 }],
+  ])("the debug gift of %i stars rates %o", (n, want) => {
+    expect(starGift(n)).toEqual(want);
+    const c = bootCorridor();
+    c.dbg.giveStars(n);
+    expect(c.stored()?.stars).toEqual(want);
+  });
+});
+
+describe("the top bar", () => {
+  it.each([
+    ["square", "?debug", [UNDO, RESTART, HOME]],
+    [
+      "round",
+      "?debug&round",
+      [
+        [142, 36],
+        [172, 36],
+        [66, 36],
+      ],
+    ],
+  ] as const)(
+    "on the %s face undoes, restarts and pauses, and is inert under an overlay",
+    (_f, search, at) => {
+      const c = bootCorridor({ search });
+      inLevel(c);
+      c.swipe(R);
+      c.swipe(R);
+      const [undo, restart, home] = at;
+      c.tap(undo[0], undo[1]);
+      expect(c.state()).toMatchObject({ pos: 1, steps: 1 });
+      c.tap(home[0], home[1]);
+      expect(c.state().overlay).toBe("pause");
+      c.tap(undo[0], undo[1]);
+      c.tap(restart[0], restart[1]);
+      expect(c.state()).toMatchObject({ pos: 1, steps: 1, overlay: "pause" });
+      c.tap(...PAUSE_BTNS.map((b) => [b.x + 30, b.y + 18] as const)[0]);
+      c.tap(restart[0], restart[1]);
+      expect(c.state()).toMatchObject({ pos: 0, steps: 0, overlay: null });
+    },
+  );
+});
+
 describe("restarts", () => {
   it("offers the demonstration from the third restart in a row; any other start resets the count", () => {
     const c = bootCorridor();
@@ -234,6 +293,38 @@ describe("a win", () => {
     expect(c.state()).toMatchObject({ scr: "select", overlay: null });
     c.pass(1500);
     expect(c.g.log.cues).toEqual(["btn"]);
+  });
+
+  it("without a panel delay sounds the win cue at once and, unguarded, every star cue", () => {
+    const c = bootCorridor({ cfg: { winCueMs: 0, cuesNeedPanel: false } });
+    inLevel(c);
+    c.swipe(R);
+    c.swipe(R);
+    c.g.log.cues.length = 0;
+    c.pz.commit({ pos: 3 }, true, 0);
+    expect(c.g.log.cues).toEqual(["win"]);
+    expect(c.pz.overlayShown()).toBe(true);
+    c.frame();
+    c.tap(154, 208);
+    c.pass(1500);
+    expect(c.state().scr).toBe("select");
+    expect(c.g.log.cues).toEqual(["win", "btn", "star0", "star1", "star2"]);
+  });
+
+  it("the debug snapshot keeps the last win's rating until another level starts", () => {
+    const c = bootCorridor();
+    inLevel(c);
+    c.swipe(R);
+    c.swipe(L);
+    c.swipe(R);
+    c.swipe(R);
+    c.swipe(R);
+    c.pass(WIN_DELAY + 10);
+    expect(c.state()).toMatchObject({ win: 2, overlay: "win" });
+    c.tap(154, 208);
+    expect(c.state()).toMatchObject({ win: 2, scr: "select" });
+    inLevel(c, 1);
+    expect(c.state().win).toBe(0);
   });
 
   it.each([

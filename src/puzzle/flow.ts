@@ -144,6 +144,12 @@ export interface Puzzle<Lv, St> {
   tryIt(): void;
   /** Pause menu's way back to the select at the level's chapter, keeping its progress. */
   backToSelect(): void;
+  /** Whether the save record holds a level in progress (the title's continue button). */
+  hasResume(): boolean;
+  /** The lowest level without a rating, counting up from 0 and stopping at the last level. */
+  firstToOffer(): number;
+  /** The title's main button: continue the saved level, else start the first level to offer. */
+  titleStart(): void;
   /** The level select. */
   selChap(): number;
   openSelect(chap: number): void;
@@ -164,6 +170,8 @@ export interface Puzzle<Lv, St> {
   undoKey(): void;
   restartKey(): void;
   onHidden(): void;
+  /** The debug operations every puzzle game has: `goto(n)` starts level n fresh; `giveStars(n)` rates the first levels. */
+  debugOps(): { goto(n: number): void; giveStars(n: number): void };
   /** Debug reset: drops the level in play, the demonstration, the panels and their timers' purpose. */
   reset(): void;
   /** The snapshot members every puzzle game's debug `state()` has. */
@@ -285,12 +293,16 @@ export function createPuzzle<S extends BaseSave, Lv, St, E extends object>(
     sh.overlay = "win";
     ovShowAt = at;
     const stillOpen = () => !cfg.cuesNeedPanel || (sh.overlay === "win" && winInfo === info);
-    const cueAt = (ms: number, play: () => void) =>
-      p.setTimeout(() => {
+    const cueAt = (ms: number, play: () => void) => {
+      const sound = () => {
         if (!stillOpen()) return;
         play();
         sh.requestDraw();
-      }, ms);
+      };
+      // a panel without delay sounds its win cue with the win itself
+      if (ms <= 0) sound();
+      else p.setTimeout(sound, ms);
+    };
     cueAt(delay + cfg.winCueMs, cues.win);
     for (let k = 0; k < r.stars; k++) cueAt(delay + starAt(k), () => cues.star(k));
     game.onWin?.(c, info);
@@ -357,6 +369,18 @@ export function createPuzzle<S extends BaseSave, Lv, St, E extends object>(
     demo.stop();
     if (cur) startLevel(cur.li, false);
     sh.showToast(SKIP_TOAST);
+  }
+
+  function storedResume(): { li: number } | null {
+    const r = rec()[cfg.resumeField] as { li?: unknown } | null | undefined;
+    const li = r && typeof r === "object" ? r.li : undefined;
+    return typeof li === "number" && Number.isInteger(li) && li >= 0 && li < game.count ? { li } : null;
+  }
+
+  function firstToOffer() {
+    let li = 0;
+    while (li < game.count - 1 && game.rating(li) > 0) li++;
+    return li;
   }
 
   function openSelect(chap: number) {
@@ -459,6 +483,13 @@ export function createPuzzle<S extends BaseSave, Lv, St, E extends object>(
       startLevel(cur.li, false);
     },
     backToSelect,
+    hasResume: () => storedResume() !== null,
+    firstToOffer,
+    titleStart() {
+      const r = storedResume();
+      if (r) startLevel(r.li, true);
+      else startLevel(firstToOffer(), false);
+    },
     selChap: () => selChap,
     openSelect,
     setChapter,
@@ -474,6 +505,15 @@ export function createPuzzle<S extends BaseSave, Lv, St, E extends object>(
     onHidden() {
       if (cur && sh.SCR === cfg.gameScreen) saveResume();
     },
+    debugOps: () => ({
+      goto: (n: number) => startLevel(Math.floor(Number(n)), false),
+      giveStars(n: number) {
+        // every puzzle game keeps its ratings in `stars`
+        rec().stars = starGift(Number(n) || 0);
+        sh.storeSave();
+        sh.requestDraw();
+      },
+    }),
     reset() {
       demo.stop();
       cur = null;
@@ -492,8 +532,18 @@ export function createPuzzle<S extends BaseSave, Lv, St, E extends object>(
         steps: cur.steps,
         won: !!cur.won,
         hist: cur.hist.length,
-        win: winInfo && sh.overlay === "win" ? winInfo.stars : 0,
+        win: winInfo ? winInfo.stars : 0,
       };
     },
   };
+}
+
+/**
+ * The debug star gift: n stars over the first levels, three each, the last one the remainder
+ * (level i, while 3·i < n, gets min(3, n − 3·i)).
+ */
+export function starGift(n: number): Record<string, number> {
+  const out: Record<string, number> = {};
+  for (let i = 0; 3 * i < n; i++) out[String(i)] = Math.min(3, n - 3 * i);
+  return out;
 }

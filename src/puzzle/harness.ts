@@ -1,7 +1,8 @@
 // Test support: the corridor game on a fake page with a hand-driven ad layer, and helpers to tap, swipe,
 // press keys and let time pass. Only tests import this.
 import { FakeStorage, fakePlatform } from "../shell/fake-platform";
-import { createCorridor, type CorridorSave } from "./fake-corridor";
+import { CORRIDOR_CFG, createCorridor, type CorridorSave } from "./fake-corridor";
+import type { PuzzleCfg } from "./flow";
 
 /** An ad layer whose rewarded videos wait until the test ends them. */
 export function fakeAds(available = false) {
@@ -26,12 +27,14 @@ export function fakeAds(available = false) {
 const KEYS = { Z: 90, U: 85, R: 82, left: 37, up: 38, right: 39, down: 40 } as const;
 
 /** The corridor game on a 240 × 240 fake page (window pixels are design units), with `debug` on. */
-export function bootCorridor(o: { search?: string; record?: object; ads?: boolean } = {}) {
+export function bootCorridor(
+  o: { search?: string; record?: object; ads?: boolean; cfg?: Partial<PuzzleCfg> } = {},
+) {
   const storage = new FakeStorage();
   if (o.record) storage.data.set("corridor_v1", JSON.stringify(o.record));
   const fp = fakePlatform({ search: o.search ?? "?debug", storage });
   const ads = fakeAds(o.ads ?? false);
-  const g = createCorridor(fp.p, ads);
+  const g = createCorridor(fp.p, ads, { ...CORRIDOR_CFG, ...o.cfg });
   const frame = () => fp.clock.runFrame();
   frame();
   const dbg = fp.p.global.__corridorDebug as Record<string, (...a: unknown[]) => unknown>;

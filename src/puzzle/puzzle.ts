@@ -3,6 +3,7 @@
 import type { AD } from "../services/ads";
 import type { Shell } from "../shell/shell";
 import type { BaseSave } from "../shell/store";
+import { drawTopBar, type BarLook } from "./bar";
 import { createPuzzle, type Puzzle, type PuzzleCfg, type PuzzleCues, type PuzzleGame } from "./flow";
 import { createIcons, type PuzzleIcons } from "./icons";
 import { drawPanels, type PanelsLook } from "./panels";
@@ -16,6 +17,7 @@ export interface PuzzleKitDeps<S extends BaseSave, Lv, St, E extends object> {
   AD: Pick<AD, "available" | "rewarded" | "maybeInterstitial">;
   select: SelectLook;
   panels: PanelsLook;
+  bar: BarLook;
 }
 
 /** The hooks a puzzle game passes on to `sh.start` (spread them into its own). */
@@ -34,6 +36,8 @@ export interface PuzzleKit<Lv, St> {
   ic: PuzzleIcons;
   /** The level select screen at the flow's chapter. */
   drawSelect(): void;
+  /** The play screen's top bar: plate, home (pause), undo and restart; the game writes its texts over it. */
+  drawTopBar(): void;
   /** The play screen's overlays (pause, win, demoEnd, rest); nothing on other screens. */
   drawOverlays(): void;
   hooks: PuzzleHooks;
@@ -77,6 +81,7 @@ export function createPuzzleKit<S extends BaseSave, Lv, St, E extends object>(
     pz,
     ic,
     drawSelect: () => drawSelect(selectEnv, d.select, pz.selChap()),
+    drawTopBar: () => drawTopBar(panelsEnv, d.bar),
     drawOverlays() {
       if (sh.SCR === cfg.gameScreen) drawPanels(panelsEnv, d.panels);
     },

@@ -80,6 +80,8 @@ export interface SelectLook {
   tileResumes: boolean;
   /** Whether a swipe right or left shows the next or previous chapter. */
   swipeChapters: boolean;
+  /** The game's star art for the total and the stars under the tiles, else the kit's rating star. */
+  star?: (cx: number, cy: number, r: number, lit: boolean) => void;
 }
 
 /** The header text: "第" + chapter number + "章  " + the chapter's name. */
@@ -125,7 +127,8 @@ export function drawSelect(env: SelectEnv, look: SelectLook, chap: number): void
   k.txt(chapterTitle(look, chap), 120, ht.y, ht.size, col.name);
 
   const tot = faced(look.total, round);
-  ic.icStar(tot.x, tot.y, tot.r, true);
+  const star = look.star ?? ic.icStar;
+  star(tot.x, tot.y, tot.r, true);
   k.txt(String(env.totalStars()), tot.x + tot.r + 3, tot.y + 0.5, 12, col.name, "left");
 
   look.decor?.(chap, round);
@@ -149,7 +152,7 @@ export function drawSelect(env: SelectEnv, look: SelectLook, chap: number): void
   for (let t = 0; t < PER_CHAP; t++) {
     const li = chap * PER_CHAP + t;
     if (!env.hasLevel(li)) continue;
-    drawTile(env, col, tileRect(t, grid), li);
+    drawTile(env, col, tileRect(t, grid), li, star);
   }
 
   const fy = faced(look.footer.y, round);
@@ -178,7 +181,7 @@ function arrowPlate(env: SelectEnv, col: SelectColours, x: number, dir: -1 | 1) 
 }
 
 /** One level tile: open ones show the number and three small stars and take taps; locked ones a lock. */
-function drawTile(env: SelectEnv, col: SelectColours, r: Rect, li: number) {
+function drawTile(env: SelectEnv, col: SelectColours, r: Rect, li: number, star: PuzzleIcons["icStar"]) {
   const { kit: k, ic } = env;
   const { ctx } = k;
   const open = env.unlocked(li);
@@ -206,7 +209,7 @@ function drawTile(env: SelectEnv, col: SelectColours, r: Rect, li: number) {
   }
   k.txt(String(li + 1), r.x + r.w / 2, r.y + r.h / 2 + 1, r.w * 0.44, face ? face.num : col.name);
   ctx.restore();
-  for (let j = 0; j < 3; j++) ic.icStar(r.x + r.w / 2 + (j - 1) * 10, r.y + r.h + 7, 4.2, j < rating);
+  for (let j = 0; j < 3; j++) star(r.x + r.w / 2 + (j - 1) * 10, r.y + r.h + 7, 4.2, j < rating);
   const hit = tileHit(r);
   env.btn(hit.x, hit.y, hit.w, hit.h, () => env.onTile(li));
 }
