@@ -1,21 +1,117 @@
-// Quandle for the shell: names and outer colour from its manifest row, save defaults, look, press and blink.
+// Quandle for the shell: names and outer colour from its manifest row, the save record "quandle_v1" and the
+// rules a stored record must meet, the look, press and blink.
 import { gameRow } from "../games";
+import { resumeRule, type ResumeRec } from "../puzzle/history";
 import { baseSave } from "../shell/base-save";
+import { int, isPlain, map, oneOf, type Rule, type SaveRules } from "../shell/schema";
 import type { GameDef } from "../shell/shell";
 import type { BaseSave } from "../shell/store";
+import { LEVELS } from "./core/levels";
 import { QUANDLE_LOOK } from "./look";
 
-const { id, title, outer, saveKey, debugName } = gameRow("quandle");
+/** The saved classic run: board, score, generator state, help flags and the best at its start. */
+export interface SavedRun {
+  g: number[];
+  s: number;
+  sd: number;
+  h: number;
+  h2: number;
+  b0: number;
+}
 
-export const DEF: GameDef<BaseSave> = {
+/** One stored puzzle state: the board and its step count. */
+export interface PzEntry {
+  g: number[];
+  s: number;
+}
+
+export interface QuandleSave extends BaseSave {
+  best: number;
+  bTile: number;
+  dex: number;
+  stars: Record<string, number>;
+  run: SavedRun | null;
+  pz: ResumeRec<PzEntry> | null;
+  runsN: number;
+  winsN: number;
+}
+
+export const defaultSave = (): QuandleSave => ({
+  best: 0,
+  bTile: 0,
+  dex: 0,
+  stars: {},
+  ...baseSave(),
+  run: null,
+  pz: null,
+  runsN: 0,
+  winsN: 0,
+});
+
+const { id, title, outer, saveKey, debugName, maxScore } = gameRow("quandle");
+
+/** The largest tile a 4 × 4 board can ever hold (every merge doubles; 16 cells). */
+export const MAX_TILE = 131072;
+const GEN_MAX = 2147483646;
+
+/** A classic cell: empty or a power of two from 2 (merges can pass the golden watermelon). */
+export const isClassicCell = (v: unknown): v is number =>
+  typeof v === "number" &&
+  Number.isInteger(v) &&
+  (v === 0 || (v >= 2 && v <= MAX_TILE && (v & (v - 1)) === 0));
+
+/** A puzzle cell: empty, a crate or a fruit of the ladder. */
+export const isPuzzleCell = (v: unknown): v is number =>
+  typeof v === "number" &&
+  (v === 0 || v === -1 || (Number.isInteger(v) && v >= 2 && v <= 2048 && (v & (v - 1)) === 0));
+
+/** A list of cells that each fit `cell`, of one of the lengths a board can have. */
+const boardRule =
+  (cell: (v: unknown) => v is number, lengths: readonly number[]): Rule<number[]> =>
+  (v, def) =>
+    Array.isArray(v) && lengths.includes(v.length) && v.every(cell) ? (v as number[]).slice() : def;
+
+/**
+ * A saved run is kept only whole: a 16-cell board of fruits, a whole score, a generator state; a missing
+ * paid-help flag or start best reads as 0 (records from before they were kept).
+ */
+const runRule: Rule<SavedRun | null> = (v, def) => {
+  if (v === null) return null;
+  if (!isPlain(v)) return def;
+  const g = boardRule(isClassicCell, [16])(v.g, undefined as never);
+  const s = int(0, maxScore)(v.s, -1);
+  const sd = int(1, GEN_MAX)(v.sd, -1);
+  const h = oneOf<number>(0, 1)(v.h, -1);
+  const h2 = v.h2 === undefined ? 0 : oneOf<number>(0, 1)(v.h2, -1);
+  const b0 = v.b0 === undefined ? 0 : int(0, maxScore)(v.b0, -1);
+  if (!g || s < 0 || sd < 0 || h < 0 || h2 < 0 || b0 < 0) return def;
+  return { g, s, sd, h, h2, b0 };
+};
+
+export const SAVE_RULES: SaveRules<QuandleSave> = {
+  best: int(0, maxScore),
+  bTile: (v, def) => (isClassicCell(v) ? v : def),
+  dex: int(0, 2047),
+  stars: map(int(1, 3), { key: /^\d{1,2}$/, max: LEVELS.length }),
+  run: runRule,
+  pz: resumeRule<PzEntry>({ g: boardRule(isPuzzleCell, [9, 16]), s: int(0, 1_000_000) }, LEVELS.length),
+  runsN: int(),
+  winsN: int(),
+};
+
+export const DEF: GameDef<QuandleSave> = {
   id,
   title,
   outer,
   saveKey,
-  defaultSave: baseSave,
+  defaultSave,
+  saveRules: SAVE_RULES,
   firstScreen: "title",
   look: QUANDLE_LOOK,
   press: "swipe",
   blink: { closedMs: 150, secondMs: 170 },
   debugName,
 };
+
+/** Shown on the title screen of the square face. */
+export const VERSION = "v1.3.0";
