@@ -267,13 +267,10 @@ export function createCorridor(
     hero(59 + c.st.pos * 42, 119, 13);
     ic.icStar(59 + 3 * 42, 119, 10, c.st.pos === LEN - 1);
     kit.drawTopBar();
-    sh.kit.txt(
-      "第" + (c.li + 1) + "关  " + c.steps + "步",
-      sh.ROUND ? 120 : 100,
-      sh.ROUND ? 36 : 17,
-      12,
-      "#2F4A22",
-    );
+    if (sh.ROUND) {
+      sh.kit.txt("第" + (c.li + 1) + "关", 100, 31, 11, "#2F4A22");
+      sh.kit.txt(c.steps + "步", 100, 43, 9, "#2F4A22");
+    } else sh.kit.txt("第" + (c.li + 1) + "关  " + c.steps + "步", 100, 17, 12, "#2F4A22");
     if (pz.handShows())
       drawHand(sh.kit, 59 + 6, 119 + 14, p.now() - pz.handT0(), {
         track: "rgba(60,40,20,0.55)",
