@@ -22,6 +22,8 @@ export interface PuzzleKitDeps<S extends BaseSave, Lv, St, E extends object> {
 
 /** The hooks a puzzle game passes on to `sh.start` (spread them into its own). */
 export interface PuzzleHooks {
+  /** The puzzles take taps and swipes. */
+  press: "swipe";
   routeSwipe(d: number): void;
   undoKey(): void;
   restartKey(): void;
@@ -86,6 +88,7 @@ export function createPuzzleKit<S extends BaseSave, Lv, St, E extends object>(
       if (sh.SCR === cfg.gameScreen) drawPanels(panelsEnv, d.panels);
     },
     hooks: {
+      press: "swipe",
       routeSwipe: pz.routeSwipe,
       undoKey: pz.undoKey,
       restartKey: pz.restartKey,
