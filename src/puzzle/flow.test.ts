@@ -193,6 +193,30 @@ describe("the top bar", () => {
   );
 });
 
+describe("the hand hint", () => {
+  it.each([
+    ["level 1 before it was ever won", 0, {}, true],
+    ["level 1 once won", 0, { stars: { "0": 1 } }, false],
+    ["any other level", 1, { stars: { "0": 1 } }, false],
+  ])("shows on %s until the first move, moving for 6000 ms", (_n, li, record, shows) => {
+    const c = bootCorridor({ record });
+    inLevel(c, li);
+    const t = c.fp.clock.t;
+    expect(c.pz.handShows()).toBe(shows);
+    expect(c.pz.animating(t + 5999)).toBe(shows);
+    expect(c.pz.animating(t + 6000)).toBe(false);
+    c.swipe(R);
+    expect(c.pz.handShows()).toBe(false);
+  });
+
+  it("is off during a demonstration", () => {
+    const c = bootCorridor();
+    inLevel(c, 0);
+    askDemo(c);
+    expect(c.pz.handShows()).toBe(false);
+  });
+});
+
 describe("restarts", () => {
   it("offers the demonstration from the third restart in a row; any other start resets the count", () => {
     const c = bootCorridor();

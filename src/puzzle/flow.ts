@@ -433,7 +433,12 @@ export function createPuzzle<S extends BaseSave, Lv, St, E extends object>(
     if (demo.on()) return true;
     if (ovShowAt > 0 && t < ovShowAt + GATE_TAIL_MS) return true;
     if (sh.overlay === "win" && winInfo && t < winInfo.t0 + WIN_ANIM_MS) return true;
-    return handT0 > 0 && sh.SCR === cfg.gameScreen && t - handT0 < HAND_ANIM_MS;
+    return handShows() && sh.SCR === cfg.gameScreen && t - handT0 < HAND_ANIM_MS;
+  }
+
+  /** The hand hint shows from a level's start until its first move, never during a demonstration. */
+  function handShows() {
+    return handT0 > 0 && !demo.on() && !!cur && cur.steps === 0 && cur.hist.length === 0;
   }
 
   function routeSwipe(dir: number) {
@@ -497,7 +502,7 @@ export function createPuzzle<S extends BaseSave, Lv, St, E extends object>(
     ovShowAt: () => ovShowAt,
     overlayShown,
     handT0: () => handT0,
-    handShows: () => handT0 > 0 && !demo.on() && !!cur && cur.hist.length === 0 && cur.steps === 0,
+    handShows,
     animating,
     routeSwipe,
     undoKey: keyAct(undo),
