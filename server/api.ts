@@ -1,7 +1,7 @@
 // The leaderboard API, answered straight on Node's HTTP server: the hot path of the service.
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { parse as parseQuery } from "node:querystring";
-import type { Board } from "./board";
+import type { Board } from "./store";
 import type { RateLimiter } from "./ratelimit";
 import { checkSubmission, isGame } from "./rules";
 
@@ -61,11 +61,42 @@ export interface ApiOptions {
    * closed rather than held.
    */
   bodyTimeoutMs: number;
+  /**
+   * Addresses of reverse proxies whose `X-Forwarded-For` is believed for the rate limit; empty: none,
+   * the connection's own address counts.
+   */
+  trustProxy: string[];
+}
+
+/** A plain IPv4 address also arrives as "::ffff:a.b.c.d" on a dual-stack socket. */
+function bare(addr: string): string {
+  return addr.startsWith("::ffff:") && addr.includes(".") ? addr.slice(7) : addr;
+}
+
+/**
+ * The client's address for the rate limit. Behind a trusted proxy it is the last address that the
+ * proxies themselves did not add to `X-Forwarded-For`: whatever stands before it came from the client
+ * and may be made up. A request that does not come from a trusted proxy counts by its own address.
+ */
+export function clientAddress(
+  socketAddr: string,
+  forwarded: string | string[] | undefined,
+  trusted: Set<string>,
+): string {
+  const own = bare(socketAddr);
+  if (!trusted.has(own) || forwarded === undefined) return own;
+  const hops = (Array.isArray(forwarded) ? forwarded.join(",") : forwarded)
+    .split(",")
+    .map((h) => bare(h.trim()))
+    .filter((h) => h !== "");
+  for (let i = hops.length - 1; i >= 0; i--) if (!trusted.has(hops[i])) return hops[i];
+  return hops[0] ?? own;
 }
 
 /** The API over the store and the per-address limiter. */
 export function createApi(board: Board, limiter: RateLimiter, opts: ApiOptions): Api {
   let closing = false;
+  const trusted = new Set(opts.trustProxy.map(bare));
 
   const submit = (body: string, res: ServerResponse) => {
     let parsed: unknown;
@@ -128,7 +159,9 @@ export function createApi(board: Board, limiter: RateLimiter, opts: ApiOptions):
         req.resume();
         return refuse(res, 503, "the server is shutting down", true);
       }
-      const addr = req.socket.remoteAddress ?? "";
+      const socketAddr = req.socket.remoteAddress ?? "";
+      const addr =
+        trusted.size === 0 ? socketAddr : clientAddress(socketAddr, req.headers["x-forwarded-for"], trusted);
       const now = Date.now();
       if (!limiter.take(addr, now)) {
         req.resume();
@@ -143,7 +176,10 @@ export function createApi(board: Board, limiter: RateLimiter, opts: ApiOptions):
       if (path === API_PREFIX + "/lb" && (req.method === "GET" || req.method === "HEAD")) {
         const game = q < 0 ? undefined : parseQuery(url.slice(q + 1)).game;
         if (!isGame(game)) return refuse(res, 400, "unknown game");
-        return send(res, 200, board.topReply(game));
+        return board.fetchTop(game, (err, reply) => {
+          if (err || !reply) refuse(res, 500, "could not read the list");
+          else send(res, 200, reply);
+        });
       }
       refuse(res, 404, "not found");
     },

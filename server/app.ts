@@ -2,13 +2,15 @@
 import { createServer } from "node:http";
 import Fastify, { type FastifyInstance, type FastifyReply } from "fastify";
 import { createApi, isApiUrl } from "./api";
-import { openBoard, type Board } from "./board";
+import { openStore, type Board } from "./store";
 import { createRateLimiter } from "./ratelimit";
 import { lookup, openFile, type Mount } from "./static";
 
 export interface Settings {
-  /** SQLite file (created with its folder when missing). */
+  /** SQLite file (created with its folder when missing), or a postgres:// address. */
   db: string;
+  /** Connections to PostgreSQL at most, per server. */
+  dbPool: number;
   /** Folders of built pages and the address prefix of each. */
   mounts: Mount[];
   /** API requests per client address and window; 0 turns the limit off. */
@@ -18,15 +20,19 @@ export interface Settings {
   maxConns: number;
   /** Longest time a submit body may take to arrive. */
   bodyTimeoutMs: number;
+  /** Reverse proxies whose forwarded client address counts for the rate limit; empty: none. */
+  trustProxy: string[];
 }
 
 export const DEFAULTS: Settings = {
   db: "data/leaderboard.sqlite",
+  dbPool: 16,
   mounts: [{ prefix: "/", dir: "dist" }],
   rateMax: 120,
   rateWindowMs: 60_000,
   maxConns: 1000,
   bodyTimeoutMs: 5000,
+  trustProxy: [],
 };
 
 function notFound(reply: FastifyReply): FastifyReply {
@@ -34,15 +40,17 @@ function notFound(reply: FastifyReply): FastifyReply {
 }
 
 /**
- * Builds the server over its settings; the caller listens. The store closes with the server.
+ * Builds the server over its settings; the caller listens, which waits for the store to be ready. The
+ * store closes with the server.
  * The API is answered on the HTTP server before Fastify sees the request, which serves the pages: the
  * API is two fixed routes whose answers are ready buffers, and Fastify's routing, hooks and body parsing
  * cost about a quarter of the submit throughput (measured with `npm run bench:server`).
  */
 export function buildServer(settings: Settings): { app: FastifyInstance; board: Board } {
-  const board = openBoard(settings.db);
+  const board = openStore(settings.db, { dbPool: settings.dbPool });
   const api = createApi(board, createRateLimiter(settings.rateMax, settings.rateWindowMs), {
     bodyTimeoutMs: settings.bodyTimeoutMs,
+    trustProxy: settings.trustProxy,
   });
   const app = Fastify({
     logger: false,
@@ -64,6 +72,10 @@ export function buildServer(settings: Settings): { app: FastifyInstance; board: 
       .send(status >= 400 && status < 500 ? "Bad request" : "Server error");
   });
   app.setNotFoundHandler((_req, reply) => notFound(reply));
+  // the server listens only once the store can answer (its tables created or migrated)
+  app.addHook("onReady", async () => {
+    await board.ready;
+  });
   app.addHook("preClose", (done) => {
     api.close();
     done();

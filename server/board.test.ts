@@ -2,12 +2,18 @@
 import { afterAll, describe, expect, it } from "vitest";
 import { join } from "node:path";
 import Database from "better-sqlite3";
-import { openBoard, type Board } from "./board";
-import { tempDir } from "./harness";
+import { openBoard } from "./board";
+import type { Board } from "./store";
+import { tempDir, testBackends } from "./harness";
+import { openPgBoard } from "./pgboard";
 import type { Submission } from "./rules";
 
 const tmp = tempDir("board");
-afterAll(() => tmp.cleanup());
+const [, PG] = testBackends("board");
+afterAll(async () => {
+  tmp.cleanup();
+  await PG.cleanup();
+});
 let n = 0;
 const fresh = () => openBoard(join(tmp.dir, `b${n++}.sqlite`));
 
@@ -114,5 +120,57 @@ describe("the journal", () => {
     const later = await submit(again, { game: "mirrel", uid: "player02", name: "乙", score: 12 });
     expect(later.me).toEqual({ r: 2, n: "乙", s: 12 });
     await again.close();
+  });
+});
+
+describe.skipIf(!PG.available)("ranks from PostgreSQL's count table", () => {
+  it("every rank and top list matches a plain sort, for scores across every bucket level and for ties", async () => {
+    const board = openPgBoard(await PG.freshDb(), 4);
+    await board.ready;
+    const best = new Map<string, { score: number; at: number; name: string }>();
+    let clock = 0;
+    let seed = 777;
+    const rnd = (k: number) => (seed = (seed * 48271) % 2147483647) % k;
+    // scores from 0 to near the top of the widest bucket level, and a few much-shared ones
+    const pick = () => [rnd(10_000_000), rnd(300_000), rnd(5000), rnd(64), 262_144, 262_143][rnd(6)];
+    for (let i = 0; i < 1200; i++) {
+      const uid = "player" + rnd(400);
+      const score = pick();
+      const name = "名" + rnd(5);
+      const old = best.get(uid);
+      if (!old || score > old.score) best.set(uid, { score, at: ++clock, name });
+      else old.name = name;
+      const mine = best.get(uid)!;
+      let rank = 1;
+      for (const e of best.values())
+        if (e.score > mine.score || (e.score === mine.score && e.at < mine.at)) rank++;
+      const reply = await submit(board, { game: "hoppel", uid, name, score });
+      expect(reply.me).toEqual({ r: rank, n: name, s: mine.score });
+      if (i % 200 === 0 || i === 1199) {
+        const order = [...best.entries()].sort((x, y) => y[1].score - x[1].score || x[1].at - y[1].at);
+        const want = order.slice(0, 50).map(([u, e], j) => ({
+          r: j + 1,
+          n: e.name,
+          s: e.score,
+          ...(u === uid ? { me: 1 } : {}),
+        }));
+        expect(reply.top).toEqual(want);
+      }
+    }
+    await board.close();
+  });
+});
+
+describe("one process per SQLite file", () => {
+  it("a second store on a file in use is refused while the first keeps working, and taken once it closes", async () => {
+    const file = join(tmp.dir, "owned.sqlite");
+    const first = openBoard(file);
+    expect(() => openBoard(file)).toThrow(/another server is already using .*owned\.sqlite.*--db/);
+    const reply = await submit(first, { game: "hoppel", uid: "player01", name: "甲", score: 3 });
+    expect(reply.me).toEqual({ r: 1, n: "甲", s: 3 });
+    await first.close();
+    const second = openBoard(file);
+    expect((await submit(second, { game: "hoppel", uid: "player02", name: "乙", score: 1 })).me.r).toBe(2);
+    await second.close();
   });
 });

@@ -1,30 +1,13 @@
-// The leaderboard store: SQLite holds one row per player per game, durably; memory holds the ranking.
+// The SQLite leaderboard store: the file holds one row per player per game, durably; memory holds the
+// ranking, which is why only one process may use the file.
 import { mkdirSync } from "node:fs";
 import { dirname, resolve } from "node:path";
 import { MessageChannel, type Worker } from "node:worker_threads";
 import Database from "better-sqlite3";
 import { TOP_N, type Submission } from "./rules";
+import { rowJson as rowText, type Board, type Done } from "./store";
 import { startThread } from "./thread";
 import type { FromWriter, OpenStore, ToWriter, WriterRow } from "./writer";
-
-/** A row as replies carry it: rank, nickname, score; never the player's id. */
-export interface Row {
-  r: number;
-  n: string;
-  s: number;
-}
-
-/** Called once with the reply body when the submission is on disk, or with the failure. */
-export type Done = (err: Error | null, body: Buffer | null) => void;
-
-export interface Board {
-  /** Stores a submission; `done` gets the reply body once it (and every earlier one) is on disk. */
-  submit(sub: Submission, done: Done): void;
-  /** The game's top list as the UTF-8 JSON body of a fetch reply. */
-  topReply(game: string): Buffer;
-  /** Waits for the writes under way, then closes the file. */
-  close(): Promise<void>;
-}
 
 interface Entry {
   uid: string;
@@ -51,10 +34,7 @@ interface TopCache {
   reply: Buffer;
 }
 
-/** A row's JSON text, `{"r":…,"n":…,"s":…}`, without building an object for JSON.stringify. */
-function rowJson(rank: number, e: Entry): string {
-  return '{"r":' + rank + ',"n":' + JSON.stringify(e.name) + ',"s":' + e.score + "}";
-}
+const rowJson = (rank: number, e: Entry) => rowText(rank, e.name, e.score);
 
 /** Whether `e` ranks ahead of the place (score, seq). */
 function ahead(e: Entry, score: number, seq: number): boolean {
@@ -164,6 +144,55 @@ class Ranking {
   }
 }
 
+/** Opens the file in write-ahead-log mode with its tables, creating what is missing. */
+function openTables(file: string): Database.Database {
+  const db = new Database(file);
+  db.pragma("journal_mode = WAL");
+  db.exec(`
+    CREATE TABLE IF NOT EXISTS entries (
+      game  TEXT    NOT NULL,
+      uid   TEXT    NOT NULL,
+      name  TEXT    NOT NULL,
+      score INTEGER NOT NULL,
+      seq   INTEGER NOT NULL,
+      PRIMARY KEY (game, uid)
+    ) WITHOUT ROWID;
+    CREATE TABLE IF NOT EXISTS journal (
+      id    INTEGER PRIMARY KEY,
+      game  TEXT    NOT NULL,
+      uid   TEXT    NOT NULL,
+      name  TEXT    NOT NULL,
+      score INTEGER NOT NULL,
+      seq   INTEGER NOT NULL
+    );
+  `);
+  return db;
+}
+
+/**
+ * Takes the file for this store alone. A second server on the same file would keep its own ranking in
+ * memory and each would show only its own submits, so it must not start. The claim is an exclusive
+ * lock on a small side file, "<file>.lock", held by a transaction that stays open while the store is:
+ * the system drops the lock when the process ends, also when it is killed, so nothing stale is left.
+ */
+function claim(file: string): Database.Database {
+  const guard = new Database(file + ".lock", { timeout: 0 });
+  try {
+    guard.exec("BEGIN EXCLUSIVE");
+  } catch (e) {
+    guard.close();
+    if ((e as { code?: string }).code === "SQLITE_BUSY") {
+      throw new Error(
+        `another server is already using ${file}: stop it first, or give this one another --db ` +
+          "(several servers need PostgreSQL: --db postgres://…)",
+        { cause: e },
+      );
+    }
+    throw e;
+  }
+  return guard;
+}
+
 /**
  * The process's writer thread, started with the first store and shared by every store after it (its
  * start costs more than a store's). It does not keep the process alive: each store's port does.
@@ -194,30 +223,18 @@ function writerThread(): Worker {
  * of the log whichever players changed; the writer folds the journal into the table of entries when
  * it has nothing else to do, and at start the journal is read after the entries. Changes arriving while a commit runs are gathered into the next one, and a submission is
  * answered only once its commit is done, so an acknowledged submission survives a crash of the process
- * or of the machine. Only this process may write the file.
+ * or of the machine. Only this process may use the file: a second one is refused (see `claim`).
  */
 export function openBoard(file: string): Board {
   mkdirSync(dirname(resolve(file)), { recursive: true });
-  const db = new Database(file);
-  db.pragma("journal_mode = WAL");
-  db.exec(`
-    CREATE TABLE IF NOT EXISTS entries (
-      game  TEXT    NOT NULL,
-      uid   TEXT    NOT NULL,
-      name  TEXT    NOT NULL,
-      score INTEGER NOT NULL,
-      seq   INTEGER NOT NULL,
-      PRIMARY KEY (game, uid)
-    ) WITHOUT ROWID;
-    CREATE TABLE IF NOT EXISTS journal (
-      id    INTEGER PRIMARY KEY,
-      game  TEXT    NOT NULL,
-      uid   TEXT    NOT NULL,
-      name  TEXT    NOT NULL,
-      score INTEGER NOT NULL,
-      seq   INTEGER NOT NULL
-    );
-  `);
+  const guard = claim(file);
+  let db: Database.Database;
+  try {
+    db = openTables(file);
+  } catch (e) {
+    guard.close();
+    throw e;
+  }
 
   const games = new Map<string, Ranking>();
   const rankingOf = (game: string) => {
@@ -377,6 +394,7 @@ export function openBoard(file: string): Board {
   };
 
   return {
+    ready: Promise.resolve(),
     submit(sub, done) {
       if (broken) return done(broken, null);
       const e = apply(sub);
@@ -388,7 +406,7 @@ export function openBoard(file: string): Board {
         setImmediate(flush);
       }
     },
-    topReply: (game) => rankingOf(game).top().reply,
+    fetchTop: (game, done) => done(null, rankingOf(game).top().reply),
     async close() {
       send();
       while (sent.size > 0 && !broken) await new Promise((res) => setTimeout(res, 2));
@@ -401,6 +419,7 @@ export function openBoard(file: string): Board {
       threadLost.delete(lost);
       port.close();
       db.close();
+      guard.close();
     },
   };
 }

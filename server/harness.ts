@@ -81,3 +81,71 @@ export function startChild(args: string[], env: Record<string, string> = {}): Pr
     });
   });
 }
+
+/** A store backend for the tests: each call of `freshDb` gives an empty database of its own. */
+export interface TestBackend {
+  name: "SQLite" | "PostgreSQL";
+  /** Whether this machine can run it: PostgreSQL needs ZB_TEST_PG (the test command starts one). */
+  available: boolean;
+  freshDb(): Promise<string>;
+  /** Runs SQL in that database, as an operator's tool beside the server would. */
+  sql(db: string, text: string): Promise<void>;
+  cleanup(): Promise<void>;
+}
+
+/**
+ * The two backends the server suite runs on. PostgreSQL is the server in ZB_TEST_PG (an address such
+ * as postgres://postgres@127.0.0.1:5433/postgres); each fresh database is a schema of its own there,
+ * named by the connection's search path, dropped at cleanup.
+ */
+export function testBackends(tag: string): TestBackend[] {
+  const tmp = tempDir(tag);
+  let n = 0;
+  const sqlite: TestBackend = {
+    name: "SQLite",
+    available: true,
+    freshDb: async () => join(tmp.dir, `lb${n++}.sqlite`),
+    sql: async (db, text) => {
+      const { default: Database } = await import("better-sqlite3");
+      const side = new Database(db);
+      try {
+        side.exec(text);
+      } finally {
+        side.close();
+      }
+    },
+    cleanup: async () => tmp.cleanup(),
+  };
+  const admin = process.env.ZB_TEST_PG ?? "";
+  const schemas: string[] = [];
+  const withSchema = (schema: string) => {
+    const u = new URL(admin);
+    u.searchParams.set("options", "-c search_path=" + schema);
+    return u.toString();
+  };
+  const run = async (url: string, text: string) => {
+    const { default: pg } = await import("pg");
+    const c = new pg.Client({ connectionString: url });
+    await c.connect();
+    try {
+      await c.query(text);
+    } finally {
+      await c.end();
+    }
+  };
+  const postgres: TestBackend = {
+    name: "PostgreSQL",
+    available: admin !== "",
+    freshDb: async () => {
+      const schema = `zbt_${tag}_${process.pid}_${n++}`.toLowerCase();
+      await run(admin, `CREATE SCHEMA ${schema}`);
+      schemas.push(schema);
+      return withSchema(schema);
+    },
+    sql: run,
+    cleanup: async () => {
+      if (schemas.length > 0) await run(admin, schemas.map((s) => `DROP SCHEMA ${s} CASCADE;`).join(""));
+    },
+  };
+  return [sqlite, postgres];
+}

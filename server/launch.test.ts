@@ -3,8 +3,8 @@ import { createServer } from "node:net";
 import { join } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
 import { DEFAULTS } from "./app";
-import { ROOT, tempDir } from "./harness";
-import { checkFolders, readLaunch } from "./launch";
+import { ROOT, startChild, tempDir } from "./harness";
+import { checkFolders, readLaunch, shownDb } from "./launch";
 
 const tmp = tempDir("launch");
 afterAll(() => tmp.cleanup());
@@ -16,11 +16,13 @@ describe("launch settings", () => {
       port: 8080,
       settings: {
         db: "data/leaderboard.sqlite",
+        dbPool: 16,
         mounts: [{ prefix: "/", dir: "dist" }],
         rateMax: 120,
         rateWindowMs: 60_000,
         maxConns: 1000,
         bodyTimeoutMs: 5000,
+        trustProxy: [],
       },
     });
   });
@@ -35,6 +37,14 @@ describe("launch settings", () => {
     expect(l.host).toBe("0.0.0.0");
     expect(l.settings.db).toBe("/tmp/x.sqlite");
     expect(l.settings.rateMax).toBe(0);
+    expect(readLaunch(["--trust-proxy", "127.0.0.1, ::1"], {}).settings.trustProxy).toEqual([
+      "127.0.0.1",
+      "::1",
+    ]);
+    expect(readLaunch([], { ZB_DB: "postgres://zb@db/zb", ZB_DB_POOL: "4" }).settings).toMatchObject({
+      db: "postgres://zb@db/zb",
+      dbPool: 4,
+    });
     expect(l.settings.mounts).toEqual([
       { prefix: "/", dir: "dist" },
       { prefix: "/fixture/", dir: ".build/fixture" },
@@ -52,8 +62,20 @@ describe("launch settings", () => {
     [["--port"], /--port needs a value/],
     [["--port", "--db", "x.sqlite"], /--port needs a value/],
     [["9000"], /unexpected argument "9000"/],
+    [["--trust-proxy", "proxy.local"], /--trust-proxy/],
   ])("refuses %j", (argv, message) => {
     expect(() => readLaunch(argv, {})).toThrow(message);
+  });
+
+  it.each([
+    ["data/leaderboard.sqlite", "data/leaderboard.sqlite"],
+    ["postgres://zb:s3cret@db.internal:5432/zumbalo", "postgres://zb:***@db.internal:5432/zumbalo"],
+    [
+      "postgresql://zb@db.internal/zumbalo?sslmode=require",
+      "postgresql://zb@db.internal/zumbalo?sslmode=require",
+    ],
+  ])("prints the database %s as %s, never its password", (db, shown) => {
+    expect(shownDb(db)).toBe(shown);
   });
 
   it("takes a folder of pages that exists and refuses one that does not, naming the flag", () => {
@@ -109,5 +131,36 @@ describe("a server that cannot start says why in one line and exits non-zero", (
     expect(run.err).toMatch(
       new RegExp(`^zumbalo server: port ${port} on 127.0.0.1 is already in use: .* --port\n$`),
     );
+  });
+});
+
+describe("one server per SQLite file", () => {
+  it("a second server on the same file exits non-zero with the reason, and the first keeps serving", async () => {
+    const args = [
+      "--port",
+      "0",
+      "--db",
+      join(tmp.dir, "shared.sqlite"),
+      "--static",
+      tmp.dir,
+      "--rate-max",
+      "0",
+    ];
+    const first = await startChild(args);
+    try {
+      const second = await runMain(args);
+      expect(second.code).not.toBe(0);
+      expect(second.out).toBe("");
+      expect(second.err).toMatch(
+        /^zumbalo server: another server is already using .*shared\.sqlite: .*--db.*\n$/,
+      );
+      const res = await fetch(first.url + "/watch/api/submit", {
+        method: "POST",
+        body: JSON.stringify({ game: "hoppel", uid: "player01", name: "甲", score: 4 }),
+      });
+      expect((await res.json()).me).toEqual({ r: 1, n: "甲", s: 4 });
+    } finally {
+      await first.stop();
+    }
   });
 });

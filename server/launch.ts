@@ -1,7 +1,9 @@
 // The server's launch settings: command-line flags over ZB_* environment variables over the defaults.
 import { statSync } from "node:fs";
+import { isIP } from "node:net";
 import { DEFAULTS, type Settings } from "./app";
 import type { Mount } from "./static";
+import { isPostgres } from "./store";
 
 export interface Launch {
   host: string;
@@ -14,12 +16,14 @@ export const FLAGS: Readonly<Record<string, string>> = {
   host: "ZB_HOST",
   port: "ZB_PORT",
   db: "ZB_DB",
+  "db-pool": "ZB_DB_POOL",
   static: "ZB_STATIC",
   mount: "ZB_MOUNTS",
   "rate-max": "ZB_RATE_MAX",
   "rate-window-ms": "ZB_RATE_WINDOW_MS",
   "max-conns": "ZB_MAX_CONNS",
   "body-timeout-ms": "ZB_BODY_TIMEOUT_MS",
+  "trust-proxy": "ZB_TRUST_PROXY",
 };
 
 /**
@@ -70,13 +74,25 @@ export function readLaunch(argv: string[], env: NodeJS.ProcessEnv): Launch {
     port: num("port", "ZB_PORT", 8080),
     settings: {
       db: pick("db", "ZB_DB") ?? DEFAULTS.db,
+      dbPool: num("db-pool", "ZB_DB_POOL", DEFAULTS.dbPool, 1),
       mounts,
       rateMax: num("rate-max", "ZB_RATE_MAX", DEFAULTS.rateMax),
       rateWindowMs: num("rate-window-ms", "ZB_RATE_WINDOW_MS", DEFAULTS.rateWindowMs),
       maxConns: num("max-conns", "ZB_MAX_CONNS", DEFAULTS.maxConns),
       bodyTimeoutMs: num("body-timeout-ms", "ZB_BODY_TIMEOUT_MS", DEFAULTS.bodyTimeoutMs, 1),
+      trustProxy: proxies(pick("trust-proxy", "ZB_TRUST_PROXY")),
     },
   };
+}
+
+/** The trusted proxies' addresses, a comma-separated list of IP addresses. */
+function proxies(v: string | undefined): string[] {
+  if (v === undefined || v.trim() === "") return [];
+  const list = v.split(",").map((a) => a.trim());
+  for (const a of list) {
+    if (isIP(a) === 0) throw new Error(`--trust-proxy / ZB_TRUST_PROXY takes IP addresses, not "${a}"`);
+  }
+  return list;
 }
 
 /** Refuses folders of pages that do not exist, naming the setting to change. */
@@ -95,5 +111,17 @@ export function checkFolders(settings: Settings): void {
       );
     }
     throw new Error(`the folder "${m.dir}" of --mount ${m.prefix} does not exist`);
+  }
+}
+
+/** The database setting as it may be printed: a password in a postgres:// address is never shown. */
+export function shownDb(db: string): string {
+  if (!isPostgres(db)) return db;
+  try {
+    const u = new URL(db);
+    if (u.password) u.password = "***";
+    return u.toString();
+  } catch {
+    return "a PostgreSQL database";
   }
 }

@@ -1,6 +1,6 @@
 // Starts the leaderboard server: `tsx server/main.ts [--host H] [--port N] [--db FILE] [--static DIR]`.
 import { buildServer } from "./app";
-import { checkFolders, readLaunch } from "./launch";
+import { checkFolders, readLaunch, shownDb } from "./launch";
 
 async function main(): Promise<void> {
   const launch = readLaunch(process.argv.slice(2), process.env);
@@ -24,7 +24,7 @@ async function main(): Promise<void> {
   const base = `http://${shown.includes(":") ? "[" + shown + "]" : shown}:${port}`;
   // the first line is the address, for people and for scripts that start the server
   console.log(`Zumbalo is running at ${base}/`);
-  console.log(`Leaderboard API: ${base}/watch/api (scores in ${launch.settings.db})`);
+  console.log(`Leaderboard API: ${base}/watch/api (scores in ${shownDb(launch.settings.db)})`);
   const stop = () => {
     app.close().then(
       () => process.exit(0),
