@@ -9,8 +9,11 @@ function recorded() {
     unlock: () => null,
     tone: (...a) => void calls.push(["tone", ...a]),
     btn: () => void calls.push(["btn"]),
-    chargeStart: () => void calls.push(["chargeStart"]),
-    chargeStop: () => void calls.push(["chargeStop"]),
+    held: (...a) => {
+      calls.push(["held", ...a]);
+      const i = calls.length;
+      return { stop: () => void calls.push(["stop", i]) };
+    },
   };
   return { cues: createCues(au), calls };
 }
@@ -50,12 +53,26 @@ describe("sound cues", () => {
       ],
     ],
     ["btn", [["btn"]]],
-    ["chargeStart", [["chargeStart"]]],
-    ["chargeStop", [["chargeStop"]]],
+    ["chargeStart", [["held", 220, 660, 1.1, "triangle", 0.05]]],
+    ["chargeStop", []],
   ])("%s plays its tones", (cue, want) => {
     const { cues, calls } = recorded();
     (cues[cue] as () => void)();
     expect(calls).toEqual(want);
+  });
+
+  it("the charge hum: a second start replaces the first, a stop ends it once", () => {
+    const { cues, calls } = recorded();
+    cues.chargeStart();
+    cues.chargeStart();
+    cues.chargeStop();
+    cues.chargeStop();
+    expect(calls).toEqual([
+      ["held", 220, 660, 1.1, "triangle", 0.05],
+      ["stop", 1],
+      ["held", 220, 660, 1.1, "triangle", 0.05],
+      ["stop", 3],
+    ]);
   });
 
   it("the record jingle climbs five flat triangle notes 0.11 s apart", () => {

@@ -1,5 +1,6 @@
 // Hoppel's sound cues, each one or a few synthesised tones on the shell's synthesiser.
-import type { AU } from "../shell/audio";
+import type { AU, HeldTone } from "../shell/audio";
+import { CHARGE_MS } from "./core/world";
 
 export interface Cues {
   jump(): void;
@@ -13,6 +14,7 @@ export interface Cues {
   over(): void;
   record(): void;
   btn(): void;
+  /** The held hum while a jump charges, from 220 Hz up to 660 Hz at a full charge. */
   chargeStart(): void;
   chargeStop(): void;
 }
@@ -22,6 +24,8 @@ export const perfectPitch = (n: number): number => 520 * 1.1225 ** Math.min(n, 1
 
 export function createCues(au: AU): Cues {
   const t = au.tone;
+  /** The charge hum while it sounds. */
+  let hum: HeldTone | null = null;
   return {
     jump: () => t(500, 880, 0.16, "sine", 0.06),
     land: () => t(180, 120, 0.09, "square", 0.07),
@@ -52,7 +56,14 @@ export function createCues(au: AU): Cues {
       [523, 659, 784, 1047, 1319].forEach((f, i) => t(f, 0, 0.14, "triangle", 0.1, 0.11 * i));
     },
     btn: () => au.btn(),
-    chargeStart: () => au.chargeStart(),
-    chargeStop: () => au.chargeStop(),
+    // the hum rises with the charge and holds its top pitch once the charge is full
+    chargeStart() {
+      hum?.stop();
+      hum = au.held(220, 660, CHARGE_MS / 1000, "triangle", 0.05);
+    },
+    chargeStop() {
+      hum?.stop();
+      hum = null;
+    },
   };
 }

@@ -310,6 +310,7 @@ export function createHoppel(p: Platform): Hoppel {
   };
 
   sh.start({
+    press: "hold",
     screens: { title: screens.title, game: screens.game },
     drawOverlays: screens.overlays,
     tickAnims,

@@ -54,7 +54,7 @@ describe("tone", () => {
   it("creates no oscillator with the sound off, while a press still creates the output", () => {
     const { au, tones, created } = setup({ snd: 0 });
     au.tone(440, 0, 0.1);
-    au.chargeStart();
+    expect(au.held(220, 660, 1, "triangle", 0.05)).toBeNull();
     expect(tones).toHaveLength(0);
     expect(created()).toBe(0);
     expect(au.unlock()).not.toBeNull();
@@ -97,33 +97,34 @@ describe("tone", () => {
   });
 });
 
-describe("charge hum", () => {
-  it("rises from 220 to 660 Hz over 1.1 s and fades out when stopped", () => {
+describe("held tone", () => {
+  it("glides from f0 to f1 over its rise, holds its volume, and fades out in 50 ms when stopped", () => {
     const { au, tones, raw } = setup();
-    au.chargeStart();
-    const hum = tones[0];
-    expect(hum.type).toBe("triangle");
-    expect(hum.freq).toEqual([
+    const h = au.held(220, 660, 1.1, "triangle", 0.05)!;
+    const tone = tones[0];
+    expect(tone.type).toBe("triangle");
+    expect(tone.freq).toEqual([
       { kind: "set", value: 220, at: 10 },
       { kind: "ramp", value: 660, at: 11.1 },
     ]);
-    expect(hum.gain[0]).toEqual({ kind: "set", value: 0.05, at: 10 });
+    expect(tone.gain).toEqual([{ kind: "set", value: 0.05, at: 10 }]);
     raw.currentTime = 10.5;
-    au.chargeStop();
-    expect(hum.gain.at(-1)).toEqual({ kind: "ramp", value: 0.0001, at: 10.55 });
-    expect(hum.stop).toBeCloseTo(10.58, 10);
-    au.chargeStop();
+    h.stop();
+    expect(tone.gain.at(-1)).toEqual({ kind: "ramp", value: 0.0001, at: 10.55 });
+    expect(tone.stop).toBeCloseTo(10.58, 10);
+    raw.currentTime = 12;
+    h.stop();
+    expect(tone.stop).toBeCloseTo(10.58, 10);
     expect(tones).toHaveLength(1);
   });
 
-  it("replaces a held hum when a charge starts again, also when the method is called on its own", () => {
-    const { au, tones } = setup();
-    const { chargeStart, chargeStop } = au;
-    chargeStart();
-    expect(() => chargeStart()).not.toThrow();
-    expect(tones).toHaveLength(2);
-    expect(tones[0].stop).toBeCloseTo(10.08, 10);
-    chargeStop();
-    expect(tones[1].stop).toBeCloseTo(10.08, 10);
+  it("keeps a steady pitch with f1 0, and gives no tone (and no error) when building one throws", () => {
+    const { au, tones, raw } = setup();
+    au.held(300, 0, 1);
+    expect(tones[0].freq).toEqual([{ kind: "set", value: 300, at: 10 }]);
+    raw.createOscillator = () => {
+      throw new Error("broken");
+    };
+    expect(au.held(300, 0, 1)).toBeNull();
   });
 });

@@ -9,17 +9,20 @@ export interface AU {
   tone(f0: number, f1: number, dur: number, type?: OscillatorType, vol?: number, delay?: number): void;
   /** The button cue every game plays on a tap. */
   btn(): void;
-  /** The held hum while a jump charges, rising with the charge. */
-  chargeStart(): void;
-  chargeStop(): void;
+  /**
+   * A held tone: f0 now, gliding to f1 (0 = steady) over `riseS` s and staying there, at a steady volume,
+   * until its `stop`. Null (and silence) with sound off, without an output, or on any error.
+   */
+  held(f0: number, f1: number, riseS: number, type?: OscillatorType, vol?: number): HeldTone | null;
 }
 
-/** How long the charge hum takes to reach its top pitch: the time to a full charge. */
-const HUM_RISE_S = 1.1;
+/** A tone that sounds until stopped; stopping fades it out in 50 ms and may be called any number of times. */
+export interface HeldTone {
+  stop(): void;
+}
 
 export function createAU(createAudio: (() => AudioOut) | null, soundOn: () => boolean): AU {
   let out: AudioOut | null = null;
-  let hum: { osc: OscillatorNode; gain: GainNode } | null = null;
 
   const ensure = (): AudioOut | null => {
     if (!createAudio) return null;
@@ -60,45 +63,45 @@ export function createAU(createAudio: (() => AudioOut) | null, soundOn: () => bo
     }
   };
 
-  // the hum's two halves are plain closures, so a game may hand them around unbound
-  const chargeStop = () => {
-    if (!hum) return;
+  const held: AU["held"] = (f0, f1, riseS, type = "sine", vol = 0.12) => {
+    if (!soundOn()) return null;
+    const o = ensure();
+    if (!o) return null;
     try {
-      const t = out ? out.currentTime : 0;
-      hum.gain.gain.setValueAtTime(hum.gain.gain.value, t);
-      hum.gain.gain.linearRampToValueAtTime(0.0001, t + 0.05);
-      hum.osc.stop(t + 0.08);
+      const t = o.currentTime;
+      const osc = o.createOscillator();
+      const gain = o.createGain();
+      osc.type = type;
+      osc.frequency.setValueAtTime(f0, t);
+      if (f1) osc.frequency.linearRampToValueAtTime(f1, t + riseS);
+      gain.gain.setValueAtTime(vol || 0.12, t);
+      osc.connect(gain);
+      gain.connect(o.destination);
+      osc.start(t);
+      let stopped = false;
+      return {
+        stop() {
+          if (stopped) return;
+          stopped = true;
+          try {
+            const t1 = o.currentTime;
+            gain.gain.setValueAtTime(gain.gain.value, t1);
+            gain.gain.linearRampToValueAtTime(0.0001, t1 + 0.05);
+            osc.stop(t1 + 0.08);
+          } catch {
+            // the tone stops by itself with the page
+          }
+        },
+      };
     } catch {
-      // the hum stops by itself with the page
+      return null;
     }
-    hum = null;
   };
 
   return {
     unlock: ensure,
     tone,
     btn: () => tone(880, 660, 0.05, "sine", 0.05),
-    chargeStop,
-    chargeStart() {
-      chargeStop();
-      if (!soundOn()) return;
-      const o = ensure();
-      if (!o) return;
-      try {
-        const t = o.currentTime;
-        const osc = o.createOscillator();
-        const gain = o.createGain();
-        osc.type = "triangle";
-        osc.frequency.setValueAtTime(220, t);
-        osc.frequency.linearRampToValueAtTime(660, t + HUM_RISE_S);
-        gain.gain.setValueAtTime(0.05, t);
-        osc.connect(gain);
-        gain.connect(o.destination);
-        osc.start(t);
-        hum = { osc, gain };
-      } catch {
-        hum = null;
-      }
-    },
+    held,
   };
 }

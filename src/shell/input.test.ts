@@ -34,6 +34,108 @@ describe("button routing", () => {
   });
 });
 
+describe("grown hit areas and neighbouring faces", () => {
+  /** Registers widgets by face, grown as the widgets grow them, and settles them as a draw's end does. */
+  function panel(faces: [string, number, number, number, number][], overlayFrom = faces.length) {
+    const b = createButtons();
+    const hits: string[] = [];
+    faces.forEach(([name, x, y, w, h], i) => {
+      if (i === overlayFrom) b.nextLayer();
+      const t = tapRect(x, y, w, h);
+      b.btn(t.x, t.y, t.w, t.h, () => hits.push(name), { x, y, w, h });
+    });
+    b.settle();
+    const tap = (x: number, y: number) => {
+      b.dispatch(x, y);
+      return hits.pop();
+    };
+    return { b, tap };
+  }
+
+  it.each([
+    // Hoppel's results panel without revive, its results panel with revive, and its pause panel
+    [
+      "the again pill over the home icon",
+      [
+        ["again", 58, 158, 124, 32],
+        ["home", 108, 192, 24, 24],
+      ],
+      [120, 187],
+      "again",
+    ],
+    [
+      "the revive pill over the again pill",
+      [
+        ["revive", 58, 152, 124, 30],
+        ["again", 58, 186, 86, 26],
+        ["home", 154, 187, 24, 24],
+      ],
+      [100, 181],
+      "revive",
+    ],
+    [
+      "the sound pill over the home pill",
+      [
+        ["resume", 54, 92, 132, 32],
+        ["sound", 54, 130, 132, 30],
+        ["home", 54, 164, 132, 26],
+      ],
+      [120, 158],
+      "sound",
+    ],
+  ] as const)("a tap on the face of %s reaches it", (_n, faces, [x, y], want) => {
+    const { tap } = panel(faces.map((f) => [...f]));
+    expect(tap(x, y)).toBe(want);
+  });
+
+  it("keeps each grown area off its neighbours' faces but keeps the rest of its growth", () => {
+    const { b, tap } = panel([
+      ["again", 58, 158, 124, 32],
+      ["home", 108, 192, 24, 24],
+    ]);
+    expect(b.BTNS.map(({ x, y, w, h }) => ({ x, y, w, h }))).toEqual([
+      { x: 58, y: 154, w: 124, h: 38 },
+      { x: 100, y: 190, w: 40, h: 34 },
+    ]);
+    // the home icon's own margin below and beside its face still works; where the two margins meet
+    // (between the faces) the later-registered button takes the tap
+    expect([tap(104, 222), tap(120, 189), tap(120, 190), tap(120, 191), tap(120, 192)]).toEqual([
+      "home",
+      "again",
+      "again",
+      "home",
+      "home",
+    ]);
+  });
+
+  it("lets an overlay's margin lie over a screen button's face, and overlapping faces go to the later", () => {
+    const over = panel(
+      [
+        ["screen", 0, 0, 100, 36],
+        ["overlay", 20, 40, 60, 26],
+      ],
+      1,
+    );
+    expect([over.tap(50, 34), over.tap(50, 20)]).toEqual(["overlay", "screen"]);
+    const faces = panel([
+      ["under", 0, 0, 100, 30],
+      ["over", 50, 10, 100, 30],
+    ]);
+    expect([faces.tap(60, 20), faces.tap(20, 20)]).toEqual(["over", "under"]);
+  });
+
+  it("is not clipped by a rectangle without a handler", () => {
+    const b = createButtons();
+    const fn = vi.fn();
+    b.btn(77, 103, 86, 40, fn, { x: 77, y: 110, w: 86, h: 26 });
+    b.btn(77, 104, 86, 4, null);
+    b.settle();
+    expect(b.BTNS[0]).toMatchObject({ y: 103, h: 40 });
+    expect(b.dispatch(100, 105)).toBe(true);
+    expect(fn).toHaveBeenCalledOnce();
+  });
+});
+
 describe("tap rectangles", () => {
   it.each([
     // a 24 icon at (7, 8) is hit in (−1, 0)–(39, 40)

@@ -1,45 +1,108 @@
 // Input: the button list of the last frame, tap routing, and the three press machines (hold, tap-or-swipe,
 // tap-with-slop) fed by touch, mouse and keys.
-import type { Handler } from "./widgets";
+import type { Handler, Rect } from "./widgets";
 
 export interface Btn {
+  /** The hit rectangle: the face grown to a finger's size, then kept off its neighbours' faces. */
   x: number;
   y: number;
   w: number;
   h: number;
   fn: Handler;
+  /** The painted face; a plain registration's face is its hit rectangle. */
+  fx: number;
+  fy: number;
+  fw: number;
+  fh: number;
+  /** 0 for the screen, counting up for each layer drawn over it (the overlays). */
+  layer: number;
 }
 
 export interface Buttons {
   /** The hit rectangles of the last drawn frame, in registration (drawing) order. */
   readonly BTNS: Btn[];
-  btn(x: number, y: number, w: number, h: number, fn: Handler): void;
+  /** Registers a hit rectangle; `face`, where given, is the smaller painted button it was grown from. */
+  btn(x: number, y: number, w: number, h: number, fn: Handler, face?: Rect): void;
+  /** What is registered from now on lies on a layer over what came before (an overlay over the screen). */
+  nextLayer(): void;
+  /** After the draw: grown hit areas give way to the faces of the other buttons on their layer. */
+  settle(): void;
   /** Empties the list at the start of a draw. */
   clear(): void;
-  /** Calls the handler of the topmost rectangle with a handler under the point; false when none. */
+  /** Calls the handler of the topmost button with a handler under the point; false when none. */
   dispatch(x: number, y: number): boolean;
   /** Whether any rectangle, with or without a handler, contains the point. */
   hitBtn(x: number, y: number): boolean;
 }
 
 const inside = (b: Btn, x: number, y: number) => x >= b.x && x <= b.x + b.w && y >= b.y && y <= b.y + b.h;
+const onFace = (b: Btn, x: number, y: number) =>
+  x >= b.fx && x <= b.fx + b.fw && y >= b.fy && y <= b.fy + b.fh;
+
+/**
+ * Keeps b's grown hit area off a's face: the side of b's area that reaches into a's face is pulled back
+ * to that face's edge, along whichever axis separates the two faces and leaves b the larger area.
+ */
+function clipAgainst(b: Btn, a: Btn): void {
+  const aR = a.fx + a.fw;
+  const aB = a.fy + a.fh;
+  // only an area reaching past the face's edge into a's face needs a clip
+  if (a.fx >= b.x + b.w || aR <= b.x || a.fy >= b.y + b.h || aB <= b.y) return;
+  const r = b.x + b.w;
+  const bot = b.y + b.h;
+  // candidate areas [x0, y0, x1, y1], one per axis on which a's face lies clear of b's
+  const cands: number[][] = [];
+  if (a.fy >= b.fy + b.fh) cands.push([b.x, b.y, r, Math.min(bot, a.fy)]);
+  if (aB <= b.fy) cands.push([b.x, Math.max(b.y, aB), r, bot]);
+  if (a.fx >= b.fx + b.fw) cands.push([b.x, b.y, Math.min(r, a.fx), bot]);
+  if (aR <= b.fx) cands.push([Math.max(b.x, aR), b.y, r, bot]);
+  // faces that overlap have no edge between them: the later one is on top and takes the overlap
+  if (cands.length === 0) return;
+  const area = (c: number[]) => (c[2] - c[0]) * (c[3] - c[1]);
+  const [x0, y0, x1, y1] = cands.reduce((m, c) => (area(c) > area(m) ? c : m));
+  b.x = x0;
+  b.y = y0;
+  b.w = x1 - x0;
+  b.h = y1 - y0;
+}
 
 export function createButtons(): Buttons {
   const BTNS: Btn[] = [];
+  let layer = 0;
   return {
     BTNS,
-    btn: (x, y, w, h, fn) => void BTNS.push({ x, y, w, h, fn }),
-    clear: () => void (BTNS.length = 0),
+    btn(x, y, w, h, fn, face) {
+      const f = face ?? { x, y, w, h };
+      BTNS.push({ x, y, w, h, fn, fx: f.x, fy: f.y, fw: f.w, fh: f.h, layer });
+    },
+    nextLayer: () => void layer++,
+    settle() {
+      for (const b of BTNS) {
+        if (!b.fn || (b.w === b.fw && b.h === b.fh)) continue;
+        for (const a of BTNS) if (a !== b && a.fn && a.layer === b.layer) clipAgainst(b, a);
+      }
+    },
+    clear() {
+      BTNS.length = 0;
+      layer = 0;
+    },
     dispatch(x, y) {
-      // later rectangles were painted on top; one without a handler lets the tap fall through
+      // later rectangles were painted on top; one without a handler lets the tap fall through; within a
+      // layer a button's face wins over a neighbour's grown margin, whatever their order
+      let pad: Btn | null = null;
       for (let i = BTNS.length - 1; i >= 0; i--) {
         const b = BTNS[i];
-        if (b.fn && inside(b, x, y)) {
+        if (!b.fn) continue;
+        if (pad && b.layer !== pad.layer) break;
+        if (onFace(b, x, y)) {
           b.fn();
           return true;
         }
+        if (!pad && inside(b, x, y)) pad = b;
       }
-      return false;
+      if (!pad?.fn) return false;
+      pad.fn();
+      return true;
     },
     hitBtn: (x, y) => BTNS.some((b) => inside(b, x, y)),
   };

@@ -16,16 +16,22 @@ export function bootPlaceholder(def: GameDef<BaseSave>): void {
     kit.txt("正在赶来的路上", 120, 124, 14, "#6E4E2A");
     kit.drawSpark(120, 148, 5, "#F2B441");
   };
-  sh.start({
+  const common = {
     screens: { [def.firstScreen]: card },
     otherScreen: card,
-    rest: {
-      picture: () => undefined,
-      title: "",
-      accent: "#E8843C",
-      leaves: false,
-      rows: { title: 132, line: 152, count: 177 },
-      button: { x: 68, y: 164, w: 104, h: 30 },
-    },
-  });
+  };
+  // the card takes no input beyond taps, whatever the game's press style will be
+  if (def.press === "hold")
+    sh.start({
+      ...common,
+      press: "hold",
+      hold: {
+        tryCharge: () => undefined,
+        keyCharge: () => undefined,
+        charging: () => false,
+        release: () => undefined,
+      },
+    });
+  else if (def.press === "swipe") sh.start({ ...common, press: "swipe", routeSwipe: () => undefined });
+  else sh.start({ ...common, press: "slop" });
 }

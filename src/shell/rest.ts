@@ -31,6 +31,16 @@ export interface RestLook {
 export const REST_ROWS_STANDARD = { title: 132, line: 152, count: 177 };
 export const REST_BUTTON_STANDARD = { x: 68, y: 164, w: 104, h: 30 };
 
+/** The rest screen of a game that dresses none: the panel, its lines and the countdown, without a picture. */
+export const REST_PLAIN: RestLook = {
+  picture: () => undefined,
+  title: "休息一下",
+  accent: "#E8843C",
+  leaves: false,
+  rows: REST_ROWS_STANDARD,
+  button: REST_BUTTON_STANDARD,
+};
+
 export interface RestDeps {
   now(): number;
   setInterval(fn: () => void, ms: number): number;

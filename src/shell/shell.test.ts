@@ -2,28 +2,60 @@ import { describe, expect, it, vi } from "vitest";
 import { baseSave } from "./base-save";
 import { fakePlatform, FakeStorage } from "./fake-platform";
 import { HOPPEL_LOOK } from "../hoppel/look";
+import { PUDLET_LOOK } from "../mirrel/look";
+import type { Look } from "./looks";
 import { REST_BUTTON_STANDARD, REST_ROWS_STANDARD } from "./rest";
-import { createShell, type GameDef, type GameHooks } from "./shell";
+import {
+  createShell,
+  type GameDef,
+  type GameHooks,
+  type HoldGameHooks,
+  type PressStyle,
+  type SwipeGameHooks,
+} from "./shell";
 import type { BaseSave } from "./store";
 
-const def = (press: GameDef<BaseSave>["press"] = "swipe"): GameDef<BaseSave> => ({
+const def = (press: PressStyle = "swipe", look: Look = HOPPEL_LOOK): GameDef<BaseSave> => ({
   id: "t",
   title: "T",
   outer: "#123456",
   saveKey: "t_v1",
   defaultSave: baseSave,
   firstScreen: "title",
-  look: HOPPEL_LOOK,
+  look,
   press,
   blink: { closedMs: 150, secondMs: 170 },
   debugName: "__tDebug",
 });
 
-function setup(o: { search?: string; press?: GameDef<BaseSave>["press"]; hooks?: Partial<GameHooks> } = {}) {
+/** Any hooks of any style, for tests that set a few members; `setup` fills in the style's required ones. */
+type AnyHooks = Partial<Omit<HoldGameHooks, "press"> & Omit<SwipeGameHooks, "press">>;
+
+/** The required members of each press style, doing nothing. */
+const STYLE = {
+  hold: {
+    press: "hold",
+    hold: {
+      tryCharge: () => undefined,
+      keyCharge: () => undefined,
+      charging: () => false,
+      release: () => undefined,
+    },
+  },
+  swipe: { press: "swipe", routeSwipe: () => undefined },
+  slop: { press: "slop" },
+} as const;
+
+function setup(
+  o: { search?: string; press?: PressStyle; hooks?: AnyHooks; stored?: object; look?: Look } = {},
+) {
   const f = fakePlatform({ search: o.search ?? "?debug" });
-  const sh = createShell(f.p, def(o.press));
+  if (o.stored) f.storage!.data.set("t_v1", JSON.stringify(o.stored));
+  const press = o.press ?? "swipe";
+  const sh = createShell(f.p, def(press, o.look));
   const log: string[] = [];
-  const hooks: GameHooks = {
+  const hooks = {
+    ...STYLE[press],
     screens: {
       title: () => {
         log.push("screen");
@@ -40,7 +72,7 @@ function setup(o: { search?: string; press?: GameDef<BaseSave>["press"]; hooks?:
       button: REST_BUTTON_STANDARD,
     },
     ...o.hooks,
-  };
+  } as GameHooks;
   sh.start(hooks);
   const dbg = f.p.global.__tDebug as Record<string, (...a: unknown[]) => unknown>;
   return { ...f, sh, log, dbg };
@@ -54,7 +86,7 @@ describe("start-up", () => {
     f.size.dpr = 3;
     f.storage!.data.set("t_v1", JSON.stringify({ snd: 0, day: "1999-1-1", playSec: 99 }));
     const sh = createShell(f.p, def());
-    sh.start({ screens: {}, rest: {} as GameHooks["rest"] });
+    sh.start({ press: "swipe", routeSwipe: () => undefined, screens: {} });
     expect(f.sizes).toEqual([[960, 480, 480, 240]]);
     expect(sh.save).toMatchObject({ snd: 0, playSec: 0 });
     f.clock.runFrame();
@@ -108,7 +140,7 @@ describe("draw", () => {
       if (rule) throw new Error("unsupported");
     };
     const sh = createShell(f.p, def());
-    sh.start({ screens: {}, rest: {} as GameHooks["rest"] });
+    sh.start({ press: "swipe", routeSwipe: () => undefined, screens: {} });
     expect(() => f.clock.runFrame()).not.toThrow();
     expect(sh.frames()).toBe(1);
   });
@@ -216,6 +248,120 @@ describe("idle blink", () => {
     clock.advance(4000);
     clock.runFrame();
     expect(sh.frames()).toBe(3);
+  });
+});
+
+describe("blink hook", () => {
+  it("runs only on the ticks where the hero may blink and the page is visible", () => {
+    let allowed = false;
+    const onBlink = vi.fn();
+    const { clock, setHidden } = setup({ hooks: { blinkWhen: () => allowed, onBlink } });
+    clock.advance(4000);
+    expect(onBlink).not.toHaveBeenCalled();
+    allowed = true;
+    setHidden(true);
+    clock.advance(4000);
+    expect(onBlink).not.toHaveBeenCalled();
+    setHidden(false);
+    clock.advance(4000);
+    expect(onBlink).toHaveBeenCalledOnce();
+  });
+});
+
+describe("after the record is loaded", () => {
+  it("afterLoad sees the loaded record at start, before the first frame", () => {
+    const seen: unknown[] = [];
+    let drawn = 0;
+    const { sh, clock } = setup({
+      stored: { snd: 0 },
+      hooks: { afterLoad: (save, why) => seen.push([save.snd, why, drawn]), layer: () => void drawn++ },
+    });
+    expect(seen).toEqual([[0, "start", 0]]);
+    clock.runFrame();
+    expect(sh.frames()).toBe(1);
+  });
+
+  it("afterLoad runs again in the reset, after the game's own reset, and may store the fresh record", () => {
+    const order: string[] = [];
+    const { sh, dbg, storage } = setup({
+      stored: { snd: 0 },
+      hooks: {
+        debug: { reset: () => order.push("game reset") },
+        afterLoad: (save, why) => {
+          order.push(why + " snd " + save.snd);
+          if (why === "reset") sh.storeSave();
+        },
+      },
+    });
+    dbg.reset();
+    expect(order).toEqual(["start snd 0", "game reset", "reset snd 1"]);
+    expect(JSON.parse((storage as FakeStorage).data.get("t_v1")!)).toMatchObject({ snd: 1 });
+  });
+
+  it.each([
+    [2, 1],
+    ["0", 1],
+    [true, 1],
+    [0, 0],
+  ])("a stored sound switch of %j reads as %s", (stored, want) => {
+    expect(setup({ stored: { snd: stored } }).sh.save.snd).toBe(want);
+  });
+});
+
+describe("toast in the frame", () => {
+  it("expires in the frame's update, so a draw never changes it", () => {
+    const { sh, clock, calls } = setup();
+    clock.runFrame();
+    sh.showToast("嗨");
+    clock.runFrame();
+    clock.advance(1740);
+    expect(sh.toast.current()?.msg).toBe("嗨");
+    calls.length = 0;
+    clock.runFrame();
+    expect(sh.toast.current()).toBeNull();
+    expect(calls.some((c) => c.op === "fillText" && c.args[0] === "嗨")).toBe(false);
+  });
+
+  it("starts the next queued toast 60 ms after the first expires, and not while frozen", () => {
+    let frozen = false;
+    const { sh, clock } = setup({ look: PUDLET_LOOK, press: "slop", hooks: { toastFrozen: () => frozen } });
+    clock.runFrame();
+    sh.toast.queueToast("一");
+    sh.toast.queueToast("二");
+    clock.runFrame();
+    clock.advance(1659);
+    clock.runFrame();
+    expect(sh.toast.current()?.msg).toBe("一");
+    clock.advance(1);
+    clock.runFrame();
+    expect(sh.toast.current()).toEqual({ msg: "二", until: clock.now() + 1600 });
+    frozen = true;
+    clock.advance(1600 + 60);
+    sh.requestDraw();
+    clock.runFrame();
+    expect(sh.toast.current()?.msg).toBe("二");
+  });
+});
+
+describe("rest screen", () => {
+  it("draws a plain rest panel for a game that dresses none", () => {
+    const f = fakePlatform({ search: "" });
+    const sh = createShell(f.p, def("slop"));
+    sh.start({ press: "slop", screens: { title: () => undefined }, drawOverlays: () => sh.drawRest() });
+    f.clock.runFrame();
+    const texts = f.calls.filter((c) => c.op === "fillText").map((c) => c.args[0]);
+    expect(texts).toEqual(["休息一下", "望望远处 · 眨眨眼", "休息好了"]);
+  });
+});
+
+describe("hooks by press style", () => {
+  it("a hold game must give its charge and a swipe game its swipes (checked by the type-check)", () => {
+    // @ts-expect-error a hold game without `hold`
+    const hold: GameHooks<BaseSave, "hold"> = { press: "hold", screens: {} };
+    // @ts-expect-error a swipe game without `routeSwipe`
+    const swipe: GameHooks<BaseSave, "swipe"> = { press: "swipe", screens: {} };
+    const slop: GameHooks<BaseSave, "slop"> = { press: "slop", screens: {} };
+    expect([hold.press, swipe.press, slop.press]).toEqual(["hold", "swipe", "slop"]);
   });
 });
 

@@ -16,15 +16,18 @@ import { createKit, type Kit } from "./kit";
 import type { Look } from "./looks";
 import { isOn, parseQuery, type Options } from "./options";
 import type { Platform } from "./platform";
-import { createRest, type RestLook } from "./rest";
+import { createRest, REST_PLAIN, type RestLook } from "./rest";
 import type { SaveRules } from "./schema";
 import { createLS, createSaveStore, type BaseSave, type LS } from "./store";
 import { createToaster, type Toaster } from "./toast";
 import { computeViewport, toDesign, DESIGN, type Viewport } from "./viewport";
 import { createWidgets, type Handler, type Widgets } from "./widgets";
 
+/** How presses become actions: press and hold (the charge), tap or swipe, or tap with slop. */
+export type PressStyle = "hold" | "swipe" | "slop";
+
 /** The fixed facts of a game the shell needs before anything runs. */
-export interface GameDef<S extends BaseSave> {
+export interface GameDef<S extends BaseSave, P extends PressStyle = PressStyle> {
   id: string;
   title: string;
   /** Colour of the window around the design square. */
@@ -39,16 +42,16 @@ export interface GameDef<S extends BaseSave> {
   /** The first screen shown at start and after a debug reset. */
   firstScreen: string;
   look: Look;
-  /** Which press machine the game's input uses. */
-  press: "hold" | "swipe" | "slop";
+  /** Which press machine the game's input uses; the hooks must be of the same style. */
+  press: P;
   /** How long the eyes stay closed in a blink, and when the draw that opens them comes. */
   blink: { closedMs: number; secondMs: number };
   /** Global name of the debug object. */
   debugName: string;
 }
 
-/** What the game supplies once it is defined: its screens, animations and reactions. */
-export interface GameHooks {
+/** What every game supplies once it is defined: its screens, animations and reactions. */
+interface CommonHooks<S extends BaseSave> {
   /** Screen drawers by `SCR`; `otherScreen` draws any value without an entry. */
   screens: Record<string, () => void>;
   otherScreen?: () => void;
@@ -57,31 +60,65 @@ export interface GameHooks {
   drawOverlays?: () => void;
   /** Advances or expires animations; true while any still runs. */
   tickAnims?: () => boolean;
-  /** Whether the hero may blink now; `onBlink` runs on every blink tick (the pet's breathing). */
+  /** Whether the hero may blink now (and the page is visible); `onBlink` runs only then (the pet's breathing). */
   blinkWhen?: () => boolean;
   onBlink?: () => void;
   onHidden?: () => void;
   onShown?: () => void;
-  /** Tap-or-swipe games: a swipe or arrow key, and the undo and restart keys. */
-  routeSwipe?: (d: number) => void;
-  undoKey?: () => void;
-  restartKey?: () => void;
-  /** The hold game: starting the charge from a press or a key, and its release. */
-  hold?: { tryCharge(pt: Pt): void; keyCharge(): void; charging(): boolean; release(): void };
-  /** Demonstrations: a tap stops one, and the rest reminder waits for it to end. */
-  demoPlaying?: () => boolean;
-  stopDemo?: () => void;
+  /**
+   * Runs right after the save record was loaded: at start, before the first frame, and in the debug
+   * reset, after the record was deleted and loaded afresh and the game's own reset ran. A game that must
+   * settle or stamp its record (the pet's clocks) does it here and stores it itself.
+   */
+  afterLoad?: (save: S, why: "start" | "reset") => void;
   /** While true the toast is neither drawn nor expired. */
   toastFrozen?: () => boolean;
-  rest: RestLook;
+  /** How the rest screen is dressed; without it, a plain panel with "休息一下". */
+  rest?: RestLook;
   /** The leaderboard panel's status for the debug snapshot. */
   lbState?: () => unknown;
   debug?: DebugExtras & { reset?: () => void };
 }
 
-export interface Shell<S extends BaseSave> {
+/** The hold game's charge: started from a press on open ground or from a key, and released. */
+export interface HoldCharge {
+  tryCharge(pt: Pt): void;
+  keyCharge(): void;
+  charging(): boolean;
+  release(): void;
+}
+
+/** A press-and-hold game: a press charges, its release jumps; every other press is a tap. */
+export interface HoldGameHooks<S extends BaseSave = BaseSave> extends CommonHooks<S> {
+  press: "hold";
+  hold: HoldCharge;
+}
+
+/** A tap-or-swipe game (the puzzles): swipes and arrow keys, undo and restart keys, demonstrations. */
+export interface SwipeGameHooks<S extends BaseSave = BaseSave> extends CommonHooks<S> {
+  press: "swipe";
+  routeSwipe: (d: number) => void;
+  undoKey?: () => void;
+  restartKey?: () => void;
+  /** Demonstrations: a tap stops one, and the rest reminder waits for it to end. */
+  demoPlaying?: () => boolean;
+  stopDemo?: () => void;
+}
+
+/** A tap-with-slop game (the pet): taps only. */
+export interface SlopGameHooks<S extends BaseSave = BaseSave> extends CommonHooks<S> {
+  press: "slop";
+}
+
+/** A game's hooks, of its press style: a hold game must give `hold`, a swipe game `routeSwipe`. */
+export type GameHooks<S extends BaseSave = BaseSave, P extends PressStyle = PressStyle> = Extract<
+  HoldGameHooks<S> | SwipeGameHooks<S> | SlopGameHooks<S>,
+  { press: P }
+>;
+
+export interface Shell<S extends BaseSave, P extends PressStyle = PressStyle> {
   readonly p: Platform;
-  readonly def: GameDef<S>;
+  readonly def: GameDef<S, P>;
   readonly opts: Options;
   /** The launch options, parsed once at load: the same map as `opts`. */
   readonly QS: Options;
@@ -118,7 +155,7 @@ export interface Shell<S extends BaseSave> {
   now(): number;
   resize(): void;
   /** Installs input, the blink timer and the debug object, loads the save record and draws the first frame. */
-  start(hooks: GameHooks): void;
+  start(hooks: GameHooks<S, P>): void;
 }
 
 /** Keys of the tap-or-swipe games: the arrows swipe, Z and U undo, R restarts. */
@@ -129,7 +166,10 @@ const ARROWS: [number, number][] = [
   [37, 3],
 ];
 
-export function createShell<S extends BaseSave>(p: Platform, def: GameDef<S>): Shell<S> {
+export function createShell<S extends BaseSave, P extends PressStyle = PressStyle>(
+  p: Platform,
+  def: GameDef<S, P>,
+): Shell<S, P> {
   const opts = parseQuery(p.search);
   const ROUND = isOn(opts, "round");
   const DEBUG = isOn(opts, "debug");
@@ -142,16 +182,23 @@ export function createShell<S extends BaseSave>(p: Platform, def: GameDef<S>): S
   const ls = createLS(p.storage, "zb_probe_" + def.id);
   const saves = createSaveStore(ls, def.saveKey, def.defaultSave, p.now, def.saveRules);
 
-  let hooks: GameHooks | null = null;
+  let hooks: GameHooks<S> | null = null;
   let vp = computeViewport(DESIGN, DESIGN, 1);
   let lastDrawMs = 0;
   let maxDrawMs = 0;
 
-  const tickAnims = () => (hooks?.tickAnims ? hooks.tickAnims() : false);
+  /** The frame's update step: the toast's expiry and the next queued toast, then the game's animations. */
+  const tickAnims = () => {
+    if (!hooks) return false;
+    if (!hooks.toastFrozen?.()) sh.toast.update();
+    return hooks.tickAnims ? hooks.tickAnims() : false;
+  };
+  /** A demonstration is playing (only the swipe games have them). */
+  const demoPlaying = () => hooks?.press === "swipe" && !!hooks.demoPlaying?.();
   const loop = createFrameLoop(p, tickAnims, draw);
   const requestDraw = loop.requestDraw;
 
-  const sh: Shell<S> = {
+  const sh: Shell<S, P> = {
     p,
     def,
     opts,
@@ -179,7 +226,7 @@ export function createShell<S extends BaseSave>(p: Platform, def: GameDef<S>): S
       sh.lastMoveAt = p.now();
     },
     restLeft: () => rest.restLeft(),
-    drawRest: () => hooks && rest.drawRest(kit, widgets, hooks.rest),
+    drawRest: () => hooks && rest.drawRest(kit, widgets, hooks.rest ?? REST_PLAIN),
     requestDraw,
     frames: loop.frames,
     perf: () => ({ lastDrawMs, maxDrawMs }),
@@ -203,14 +250,14 @@ export function createShell<S extends BaseSave>(p: Platform, def: GameDef<S>): S
     storeSave: sh.storeSave,
     overlay: () => sh.overlay,
     setOverlay: (o) => (sh.overlay = o),
-    demoPlaying: () => !!hooks?.demoPlaying?.(),
+    demoPlaying,
     requestDraw,
     btnSound: () => sh.AU.btn(),
   });
 
   /** A tap stops a playing demonstration, does nothing while the rest screen counts, else hits a button. */
   function routeTap(x: number, y: number) {
-    if (hooks?.demoPlaying?.()) {
+    if (hooks?.press === "swipe" && demoPlaying()) {
       hooks.stopDemo?.();
       return;
     }
@@ -253,8 +300,11 @@ export function createShell<S extends BaseSave>(p: Platform, def: GameDef<S>): S
       const screen = hooks.screens[sh.SCR] ?? hooks.otherScreen;
       screen?.();
       hooks.layer?.();
+      // the overlays' buttons lie over the screen's: a screen button's face does not clip them
+      buttons.nextLayer();
       hooks.drawOverlays?.();
       if (!hooks.toastFrozen?.()) sh.toast.drawToast(sh.SCR, ROUND);
+      buttons.settle();
     }
     ctx.restore();
     if (ROUND) drawRoundMask();
@@ -262,20 +312,15 @@ export function createShell<S extends BaseSave>(p: Platform, def: GameDef<S>): S
     maxDrawMs = Math.max(maxDrawMs, lastDrawMs);
   }
 
-  function pressMachine(h: GameHooks): PressMachine {
+  function pressMachine(h: GameHooks<S>): PressMachine {
     const unlock = () => void sh.AU.unlock();
-    if (def.press === "hold") {
-      // without charge hooks a hold game's presses are plain taps at the release point
-      const hold = h.hold ?? { tryCharge: () => undefined, charging: () => false, release: () => undefined };
-      return holdMachine({ unlock, routeTap, ...hold });
-    }
-    if (def.press === "swipe")
-      return swipeMachine({ unlock, routeTap, routeSwipe: (d) => h.routeSwipe?.(d) });
+    if (h.press === "hold") return holdMachine({ unlock, routeTap, ...h.hold });
+    if (h.press === "swipe") return swipeMachine({ unlock, routeTap, routeSwipe: h.routeSwipe });
     return slopMachine({ unlock, routeTap });
   }
 
-  function keyBindings(h: GameHooks): KeyBinding[] {
-    if (def.press === "hold" && h.hold) {
+  function keyBindings(h: GameHooks<S>): KeyBinding[] {
+    if (h.press === "hold") {
       const hold = h.hold;
       return [
         {
@@ -286,9 +331,9 @@ export function createShell<S extends BaseSave>(p: Platform, def: GameDef<S>): S
         },
       ];
     }
-    if (def.press === "swipe") {
+    if (h.press === "swipe") {
       return [
-        ...ARROWS.map(([code, d]) => ({ codes: [code], prevent: true, down: () => h.routeSwipe?.(d) })),
+        ...ARROWS.map(([code, d]) => ({ codes: [code], prevent: true, down: () => h.routeSwipe(d) })),
         { codes: [90, 85], prevent: false, down: () => h.undoKey?.() },
         { codes: [82], prevent: false, down: () => h.restartKey?.() },
       ];
@@ -296,7 +341,7 @@ export function createShell<S extends BaseSave>(p: Platform, def: GameDef<S>): S
     return [];
   }
 
-  function installInput(h: GameHooks) {
+  function installInput(h: GameHooks<S>) {
     const m = pressMachine(h);
     const at = (ex: number, ey: number) => toDesign(vp, ex, ey);
     const firstTouch = (e: Event) => (e as TouchEvent).changedTouches?.[0];
@@ -343,17 +388,17 @@ export function createShell<S extends BaseSave>(p: Platform, def: GameDef<S>): S
     p.on("document", "visibilitychange", () => (p.hidden() ? h.onHidden?.() : h.onShown?.()));
   }
 
-  function installBlink(h: GameHooks) {
+  function installBlink(h: GameHooks<S>) {
     p.setInterval(() => {
-      h.onBlink?.();
       if (p.hidden() || !h.blinkWhen?.()) return;
+      h.onBlink?.();
       sh.blinkUntil = p.now() + def.blink.closedMs;
       requestDraw();
       p.setTimeout(requestDraw, def.blink.secondMs);
     }, 4000);
   }
 
-  function publishDebug(h: GameHooks) {
+  function publishDebug(h: GameHooks<S>) {
     const extra = h.debug ?? {};
     p.global[def.debugName] = createDebugObject(
       {
@@ -371,6 +416,7 @@ export function createShell<S extends BaseSave>(p: Platform, def: GameDef<S>): S
           sh.toast.clear();
           extra.reset?.();
           sh.SCR = def.firstScreen;
+          h.afterLoad?.(sh.save, "reset");
           requestDraw();
         },
         lsOk: ls.ok,
@@ -392,12 +438,15 @@ export function createShell<S extends BaseSave>(p: Platform, def: GameDef<S>): S
     );
   }
 
-  function start(h: GameHooks) {
-    hooks = h;
-    installInput(h);
-    installBlink(h);
-    if (DEBUG) publishDebug(h);
+  function start(h: GameHooks<S, P>) {
+    // the union of all styles: the shell works on whichever the game is
+    const g = h as GameHooks<S>;
+    hooks = g;
+    installInput(g);
+    installBlink(g);
+    if (DEBUG) publishDebug(g);
     sh.save = saves.loadSave();
+    g.afterLoad?.(sh.save, "start");
     sh.lastMoveAt = p.now();
     p.on("window", "resize", resize);
     p.on("window", "orientationchange", () => p.setTimeout(resize, 120));

@@ -36,7 +36,18 @@ describe("toast", () => {
     expect(draws()).toBe(1);
     clock.advance(1);
     expect(draws()).toBe(2);
+    t.update();
+    expect(t.current()).toBeNull();
+  });
+
+  it("drawing changes nothing: a message past its time is not drawn, and only the update removes it", () => {
+    const { clock, t, texts } = setup();
+    t.showToast("你好");
+    clock.advance(1701);
     t.drawToast("game", false);
+    expect(texts()).toEqual([]);
+    expect(t.current()?.msg).toBe("你好");
+    t.update();
     expect(t.current()).toBeNull();
   });
 
@@ -64,14 +75,20 @@ describe("toast", () => {
     }
   });
 
-  it("queues messages where the look says so, showing the next when one expires", () => {
-    const { clock, t, texts } = setup(PUDLET_LOOK.toast);
+  it("queues messages where the look says so; the next starts at the update of the draw 60 ms after expiry", () => {
+    const { clock, t, texts, draws } = setup(PUDLET_LOOK.toast);
     t.queueToast("一");
     t.queueToast("二");
     expect(t.current()?.msg).toBe("一");
-    clock.advance(1601);
-    t.drawToast("room", false);
+    const d0 = draws();
+    clock.advance(1659);
+    expect(draws()).toBe(d0);
+    clock.advance(1);
+    // the follow-up draw's frame runs the update first, then draws the next message
+    expect(draws()).toBe(d0 + 1);
+    t.update();
     expect(t.current()).toEqual({ msg: "二", until: clock.now() + 1600 });
+    t.drawToast("room", false);
     expect(texts()).toEqual(["二"]);
   });
 

@@ -14,7 +14,9 @@ export interface Toaster {
   showToast(msg: string, ms?: number): void;
   /** Shows at once when nothing is up, else waits its turn (games whose look queues). */
   queueToast(msg: string): void;
-  /** Drawn last in every frame; expires the message (and starts the next queued one) when its time is up. */
+  /** The frame's update step: a message whose time is up goes, and the next queued one (if any) starts. */
+  update(): void;
+  /** Drawn last in every frame; it only draws (a message past its time that no update removed yet is not drawn). */
   drawToast(scr: string, round: boolean): void;
   clear(): void;
 }
@@ -44,15 +46,16 @@ export function createToaster(d: ToastDeps): Toaster {
     d.setTimeout(d.requestDraw, ms + L.followMs);
   };
 
+  const update = () => {
+    if (!toast || d.now() <= toast.until) return;
+    toast = null;
+    const next = queue.shift();
+    if (next !== undefined) showToast(next);
+  };
+
   const drawToast = (scr: string, round: boolean) => {
-    if (!toast) return;
-    if (d.now() > toast.until) {
-      toast = null;
-      const next = queue.shift();
-      if (next === undefined) return;
-      showToast(next);
-    }
-    const t = toast as Toast;
+    if (!toast || d.now() > toast.until) return;
+    const t = toast;
     const { ctx, rr } = d.kit;
     const w = toastWidth(L, t.msg);
     const x = 120 - w / 2;
@@ -77,6 +80,7 @@ export function createToaster(d: ToastDeps): Toaster {
       if (L.queue && toast && d.now() <= toast.until) queue.push(msg);
       else showToast(msg);
     },
+    update,
     drawToast,
     clear() {
       toast = null;

@@ -4,7 +4,8 @@ import type { Kit } from "./kit";
 import type { Look } from "./looks";
 
 export type Handler = (() => void) | null | undefined;
-export type Register = (x: number, y: number, w: number, h: number, fn: Handler) => void;
+/** Registers a hit rectangle; a widget also gives the face it painted, from which the rectangle grew. */
+export type Register = (x: number, y: number, w: number, h: number, fn: Handler, face?: Rect) => void;
 export interface Rect {
   x: number;
   y: number;
@@ -107,7 +108,7 @@ export function createWidgets(k: Kit, look: Look, btn: Register): Widgets {
       else k.txt(label, x + w / 2, cy, fs, tcol);
     }
     const t = tapRect(x, y, w, h);
-    btn(t.x, t.y, t.w, t.h, fn);
+    btn(t.x, t.y, t.w, t.h, fn, { x, y, w, h });
   };
 
   const iconBtn: Widgets["iconBtn"] = (x, y, sz, drawIc, fn, bg) => {
@@ -129,7 +130,7 @@ export function createWidgets(k: Kit, look: Look, btn: Register): Widgets {
     }
     drawIc(x + sz / 2, y + sz / 2, 0.72 * sz);
     const t = tapRect(x, y, sz, sz);
-    btn(t.x, t.y, t.w, t.h, fn);
+    btn(t.x, t.y, t.w, t.h, fn, { x, y, w: sz, h: sz });
   };
 
   const panel: Widgets["panel"] = (x, y, w, h, title) => {
