@@ -418,8 +418,8 @@ describe("splash and results", () => {
     b.pass(600);
     expect(b.st().runs).toBe(2);
     // no revive now: the again button fills its place
-    // "再来一跳" grown to 40 high, but kept off the home icon's face, which starts at y 192
-    expect(b.layout().at(-2)).toEqual({ x: 58, y: 158 - 4, w: 124, h: 192 - 154 });
+    // "再来一跳" grown to 40 high, but sharing the gap to the home icon's face (190 to 192) at its middle
+    expect(b.layout().at(-2)).toEqual({ x: 58, y: 158 - 4, w: 124, h: 191 - 154 });
   });
 
   it("a splash soon after a revive gets its own 540 ms, not what was left of the first splash's", () => {
@@ -455,9 +455,9 @@ describe("splash and results", () => {
   });
 
   it.each([
-    // each grown to 40 high, then kept off the face of the button below it (at y 186, and 192)
-    [true, { x: 58, y: 152 - 5, w: 124, h: 186 - 147 }],
-    [false, { x: 58, y: 158 - 4, w: 124, h: 192 - 154 }],
+    // each grown to 40 high, then sharing the gap to the face below it at its middle (182 to 186, 190 to 192)
+    [true, { x: 58, y: 152 - 5, w: 124, h: 184 - 147 }],
+    [false, { x: 58, y: 158 - 4, w: 124, h: 191 - 154 }],
   ])("a scoring run with ads available %s shows first on its panel %j", (avail, first) => {
     const b = inGame();
     b.g.AD.available = () => avail;
@@ -474,8 +474,8 @@ describe("splash and results", () => {
     b.g.AD.available = () => true;
     b.d.endRun();
     b.pass(600);
-    // "再来一跳" grown to 40 high, but kept off the home icon's face, which starts at y 192
-    expect(b.layout().at(-2)).toEqual({ x: 58, y: 158 - 4, w: 124, h: 192 - 154 });
+    // "再来一跳" grown to 40 high, but sharing the gap to the home icon's face (190 to 192) at its middle
+    expect(b.layout().at(-2)).toEqual({ x: 58, y: 158 - 4, w: 124, h: 191 - 154 });
   });
 
   it("asks for an interstitial on again after 3, 6 and 9 splashes, and never on home", () => {

@@ -9,8 +9,7 @@ function recorded() {
     unlock: () => null,
     tone: (...a) => void calls.push(a),
     btn: () => void calls.push(["btn"]),
-    chargeStart: () => undefined,
-    chargeStop: () => undefined,
+    held: () => null,
   };
   return { cues: createCues(au), calls };
 }

@@ -524,6 +524,7 @@ export function createMirrel(p: Platform): Mirrel {
   const round1 = (v: number) => Math.round(v * 10) / 10;
 
   sh.start({
+    press: "slop",
     screens: { room: screens.room },
     otherScreen: screens.album,
     drawOverlays: screens.overlays,

@@ -88,23 +88,25 @@ describe("grown hit areas and neighbouring faces", () => {
     expect(tap(x, y)).toBe(want);
   });
 
-  it("keeps each grown area off its neighbours' faces but keeps the rest of its growth", () => {
+  it("keeps each grown area off its neighbours' faces, sharing the gap between faces at its middle", () => {
     const { b, tap } = panel([
       ["again", 58, 158, 124, 32],
       ["home", 108, 192, 24, 24],
+      ["big", 0, 220, 240, 40],
     ]);
     expect(b.BTNS.map(({ x, y, w, h }) => ({ x, y, w, h }))).toEqual([
-      { x: 58, y: 154, w: 124, h: 38 },
-      { x: 100, y: 190, w: 40, h: 34 },
+      { x: 58, y: 154, w: 124, h: 37 },
+      // below, the home icon stops at the big button's face, which has no margin of its own
+      { x: 100, y: 191, w: 40, h: 220 - 191 },
+      { x: 0, y: 220, w: 240, h: 40 },
     ]);
-    // the home icon's own margin below and beside its face still works; where the two margins meet
-    // (between the faces) the later-registered button takes the tap
-    expect([tap(104, 222), tap(120, 189), tap(120, 190), tap(120, 191), tap(120, 192)]).toEqual([
+    // the home icon's own margin beside its face still works
+    expect([tap(104, 218), tap(120, 190), tap(120, 190.9), tap(120, 191.1), tap(120, 221)]).toEqual([
       "home",
       "again",
       "again",
       "home",
-      "home",
+      "big",
     ]);
   });
 

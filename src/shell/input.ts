@@ -40,22 +40,30 @@ const onFace = (b: Btn, x: number, y: number) =>
   x >= b.fx && x <= b.fx + b.fw && y >= b.fy && y <= b.fy + b.fh;
 
 /**
- * Keeps b's grown hit area off a's face: the side of b's area that reaches into a's face is pulled back
- * to that face's edge, along whichever axis separates the two faces and leaves b the larger area.
+ * Keeps b's grown hit area off a's button: the side of b's area that reaches towards a is pulled back to
+ * a's face, or to the middle of the gap between the two faces where a's area grows into that gap too.
+ * That happens along whichever axis separates the two faces, leaving b the larger area.
  */
 function clipAgainst(b: Btn, a: Btn): void {
-  const aR = a.fx + a.fw;
-  const aB = a.fy + a.fh;
-  // only an area reaching past the face's edge into a's face needs a clip
-  if (a.fx >= b.x + b.w || aR <= b.x || a.fy >= b.y + b.h || aB <= b.y) return;
   const r = b.x + b.w;
   const bot = b.y + b.h;
+  // only areas that meet need a clip
+  if (a.x >= r || a.x + a.w <= b.x || a.y >= bot || a.y + a.h <= b.y) return;
+  const aR = a.fx + a.fw;
+  const aB = a.fy + a.fh;
+  const bR = b.fx + b.fw;
+  const bB = b.fy + b.fh;
+  // where a's area reaches out of its face towards b, the gap between the faces is shared at its middle
+  const below = a.y < a.fy ? (bB + a.fy) / 2 : a.fy;
+  const above = a.y + a.h > aB ? (aB + b.fy) / 2 : aB;
+  const right = a.x < a.fx ? (bR + a.fx) / 2 : a.fx;
+  const left = a.x + a.w > aR ? (aR + b.fx) / 2 : aR;
   // candidate areas [x0, y0, x1, y1], one per axis on which a's face lies clear of b's
   const cands: number[][] = [];
-  if (a.fy >= b.fy + b.fh) cands.push([b.x, b.y, r, Math.min(bot, a.fy)]);
-  if (aB <= b.fy) cands.push([b.x, Math.max(b.y, aB), r, bot]);
-  if (a.fx >= b.fx + b.fw) cands.push([b.x, b.y, Math.min(r, a.fx), bot]);
-  if (aR <= b.fx) cands.push([Math.max(b.x, aR), b.y, r, bot]);
+  if (a.fy >= bB) cands.push([b.x, b.y, r, Math.min(bot, below)]);
+  if (aB <= b.fy) cands.push([b.x, Math.max(b.y, above), r, bot]);
+  if (a.fx >= bR) cands.push([b.x, b.y, Math.min(r, right), bot]);
+  if (aR <= b.fx) cands.push([Math.max(b.x, left), b.y, r, bot]);
   // faces that overlap have no edge between them: the later one is on top and takes the overlap
   if (cands.length === 0) return;
   const area = (c: number[]) => (c[2] - c[0]) * (c[3] - c[1]);

@@ -8,8 +8,7 @@ function recorded() {
     unlock: () => null,
     tone: (...a) => void calls.push(a),
     btn: () => void calls.push(["au.btn"]),
-    chargeStart: () => undefined,
-    chargeStop: () => undefined,
+    held: () => null,
   };
   return { cues: createCues(au), calls };
 }
