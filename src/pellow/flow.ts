@@ -1,0 +1,97 @@
+// Pellow's part of the level flow, as plain functions over the save record and the catalogue: the star
+// total, the first level to offer, rating a win, the stored form of a position and whether a stored
+// position fits its level.
+import { T_SPRING, T_VOID, T_WALL, parseLevel, type Level, type ParsedLevel } from "./core/board";
+import { LEVELS } from "./core/levels";
+import { starsFor } from "./core/rating";
+import { initState, isWin, type PushState } from "./core/rules";
+import type { Entry, PellowSave } from "./def";
+
+/** The sum of every level's best rating. */
+export function totalStars(stars: Readonly<Record<string, number>>): number {
+  let n = 0;
+  for (const k of Object.keys(stars)) n += stars[k];
+  return n;
+}
+
+/** The stored rating of level li, 0 when never won. */
+export const ratingOf = (stars: Readonly<Record<string, number>>, li: number): number =>
+  stars[String(li)] ?? 0;
+
+/** The level the title's start button opens: the lowest without stars, or the last when all have some. */
+export function firstToOffer(stars: Readonly<Record<string, number>>, count = LEVELS.length): number {
+  for (let li = 0; li < count; li++) if (ratingOf(stars, li) < 1) return li;
+  return count - 1;
+}
+
+/**
+ * Rates a win of level li in `steps` and keeps the better of the stored and the new: the rating only rises,
+ * the fewest steps only fall. The records are replaced, never changed in place.
+ */
+export function recordWin(
+  save: Pick<PellowSave, "stars" | "best">,
+  li: number,
+  steps: number,
+  levels: readonly Level[] = LEVELS,
+): number {
+  const n = starsFor(li, steps, levels);
+  const k = String(li);
+  if (n > ratingOf(save.stars, li)) save.stars = { ...save.stars, [k]: n };
+  const b = save.best[k];
+  if (b === undefined || steps < b) save.best = { ...save.best, [k]: steps };
+  return n;
+}
+
+/** The debug gift of n stars over the first levels: level i gets min(3, n − 3i) while 3i < n. */
+export function starsGift(n: number, count = LEVELS.length): Record<string, number> {
+  const stars: Record<string, number> = {};
+  const total = Math.max(0, Math.floor(Number(n) || 0));
+  for (let i = 0; i * 3 < total && i < count; i++) stars[String(i)] = Math.min(3, total - 3 * i);
+  return stars;
+}
+
+/** The stored form of a position. */
+export const packEntry = (st: PushState, steps: number): Entry => ({
+  c: st.moko,
+  o: st.or.slice(),
+  f: st.fill.slice(),
+  s: steps,
+});
+
+const ascendingInts = (v: unknown): v is number[] =>
+  Array.isArray(v) && v.every((x, i) => Number.isInteger(x) && (i === 0 || x > (v[i - 1] as number)));
+
+/**
+ * The position a stored entry holds on level L, or null when it cannot be a position of that level: a cell
+ * off the board, the hero on a wall, void or spring, an orange on a wall, void, spring or under the hero,
+ * a fill that is no spring, the oranges and fills not adding up to the level's oranges, or every spring
+ * already filled (a won level is never resumed).
+ */
+export function unpackEntry(e: unknown, L: ParsedLevel): { st: PushState; steps: number } | null {
+  if (!e || typeof e !== "object") return null;
+  const r = e as Partial<Record<keyof Entry, unknown>>;
+  const { c, o, f, s } = r;
+  const n = L.W * L.H;
+  if (!Number.isInteger(c) || !Number.isInteger(s) || (s as number) < 0) return null;
+  if (!ascendingInts(o) || !ascendingInts(f)) return null;
+  const hero = c as number;
+  const on = (x: number) => x >= 0 && x < n;
+  const solid = (x: number) => L.t[x] === T_WALL || L.t[x] === T_VOID || L.t[x] === T_SPRING;
+  if (!on(hero) || solid(hero)) return null;
+  if (o.some((x) => !on(x) || solid(x) || x === hero)) return null;
+  if (f.some((x) => !on(x) || L.t[x] !== T_SPRING)) return null;
+  if (o.length + f.length !== L.oranges0.length) return null;
+  const st: PushState = { moko: hero, or: o.slice(), fill: f.slice(), steps: s as number };
+  if (isWin(L, st)) return null;
+  return { st, steps: s as number };
+}
+
+/** Level li parsed with its start position, or null outside the catalogue. */
+export function loadLevel(
+  li: number,
+  levels: readonly Level[] = LEVELS,
+): { level: ParsedLevel; st: PushState } | null {
+  if (!Number.isInteger(li) || li < 0 || li >= levels.length) return null;
+  const level = parseLevel(levels[li].map);
+  return { level, st: initState(level) };
+}

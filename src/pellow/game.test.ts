@@ -1,0 +1,441 @@
+// Pellow's level flow on the fake page: rating and keeping wins, the first level to offer, restarts that
+// offer the demonstration, the demonstration itself, resume with its undo history, misfit stored records,
+// the interstitial rule, the hats, and what the top bar and the select accept.
+import { describe, expect, it } from "vitest";
+import { fakeAds } from "../puzzle/harness";
+import { FakeStorage, fakePlatform } from "../shell/fake-platform";
+import { parseLevel } from "./core/board";
+import { LEVELS } from "./core/levels";
+import { coreMove, initState, isStuck } from "./core/rules";
+import { defaultSave, type PellowSave } from "./def";
+import { firstToOffer, recordWin, starsGift, totalStars, unpackEntry } from "./flow";
+import { boardGeo, createPellow } from "./game";
+import { hatOwned, HATS, ownedCount, pageHat } from "./hats";
+
+type Dbg = Record<string, (...a: unknown[]) => unknown>;
+interface Snap {
+  scr: string;
+  overlay: string | null;
+  toast: string | null;
+  li?: number;
+  moko?: number;
+  or?: number[];
+  fill?: number[];
+  steps?: number;
+  won?: boolean;
+  stars: Record<string, number>;
+  totalStars: number;
+  hat: number;
+  demo?: boolean;
+  hist?: number;
+  win?: number;
+  restLeft?: number;
+}
+interface Rect {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
+/** A Pellow on a fake 240 × 240 page (window pixels are design units) with `debug` on. */
+function boot(o: { record?: unknown; storage?: FakeStorage; ads?: boolean; search?: string } = {}) {
+  const storage = o.storage ?? new FakeStorage();
+  if (o.record !== undefined)
+    storage.data.set("moko_v1", typeof o.record === "string" ? o.record : JSON.stringify(o.record));
+  const fp = fakePlatform({ search: o.search ?? "?debug", storage });
+  const ads = fakeAds(o.ads ?? false);
+  const interstitials: string[] = [];
+  const g = createPellow(fp.p, {
+    available: () => ads.available(),
+    rewarded: (slot, done) => ads.rewarded(slot, done),
+    maybeInterstitial: (slot) => {
+      interstitials.push(slot);
+      return true;
+    },
+  });
+  const d = fp.p.global.__mokoDebug as Dbg;
+  const frame = () => fp.clock.runFrame();
+  frame();
+  const st = () => d.state() as Snap;
+  const tap = (x: number, y: number) => {
+    fp.emit("surface:mousedown", { clientX: x, clientY: y });
+    fp.emit("window:mouseup", { clientX: x, clientY: y });
+    frame();
+  };
+  const key = (code: number) => {
+    fp.emit("window:keydown", { keyCode: code });
+    fp.emit("window:keyup", { keyCode: code });
+    frame();
+  };
+  const pass = (ms: number) => {
+    for (let t = 0; t < ms; t += 20) {
+      fp.clock.advance(Math.min(20, ms - t));
+      frame();
+    }
+  };
+  const buttons = () => (d.layout() as { buttons: Rect[] }).buttons;
+  const tapRect = (b: Rect) => tap(b.x + b.w / 2, b.y + b.h / 2);
+  const stored = () => JSON.parse(storage.data.get("moko_v1") ?? "null") as PellowSave | null;
+  const play = (sol: string) => {
+    for (const ch of sol) {
+      d.move(ch);
+      frame();
+    }
+  };
+  return { fp, g, d, frame, st, tap, key, pass, buttons, tapRect, stored, play, ads, interstitials, storage };
+}
+type Game = ReturnType<typeof boot>;
+
+/** The title's main button: the first registered rectangle. */
+const tapMain = (b: Game) => b.tapRect(b.buttons()[0]);
+const KEY = { Z: 90, U: 85, R: 82, right: 39, left: 37, up: 38, down: 40 };
+
+describe("rating and keeping a win", () => {
+  const lv = [{ n: "十步", par: 10, sol: "", map: [] }];
+  it.each([
+    [12, 3],
+    [13, 2],
+    [18, 2],
+    [19, 1],
+  ])("a win in %i steps at par 10 earns %i stars", (steps, n) => {
+    const s = { stars: {}, best: {} };
+    expect(recordWin(s, 0, steps, lv)).toBe(n);
+    expect(s).toEqual({ stars: { "0": n }, best: { "0": steps } });
+  });
+
+  it("keeps a better rating and fewer steps, and a worse win overwrites neither", () => {
+    const s = { stars: { "0": 2 }, best: { "0": 14 } };
+    expect(recordWin(s, 0, 30, lv)).toBe(1);
+    expect(s).toEqual({ stars: { "0": 2 }, best: { "0": 14 } });
+    recordWin(s, 0, 13, lv);
+    expect(s).toEqual({ stars: { "0": 2 }, best: { "0": 13 } });
+    recordWin(s, 0, 11, lv);
+    expect(s).toEqual({ stars: { "0": 3 }, best: { "0": 11 } });
+  });
+
+  it("offers the lowest level without stars, or the last when every level has some", () => {
+    expect(firstToOffer({})).toBe(0);
+    expect(firstToOffer({ "0": 1, "1": 3, "3": 2 })).toBe(2);
+    const all: Record<string, number> = {};
+    for (let i = 0; i < 100; i++) all[String(i)] = 1;
+    expect(firstToOffer(all)).toBe(99);
+  });
+
+  it("gives n stars over the first levels, three at a time", () => {
+    expect(starsGift(7)).toEqual({ "0": 3, "1": 3, "2": 1 });
+    expect(totalStars(starsGift(300))).toBe(300);
+    expect(starsGift(0)).toEqual({});
+  });
+});
+
+describe("hats", () => {
+  it.each([
+    [14, 1, false],
+    [15, 2, true],
+    [270, 7, true],
+  ])("with %i stars %i hats are owned; the orange hat owned: %s", (total, n, orange) => {
+    expect(ownedCount(total)).toBe(n);
+    expect(hatOwned(1, total)).toBe(orange);
+  });
+
+  it("pages round the table both ways", () => {
+    expect(pageHat(0, -1)).toBe(6);
+    expect(HATS[pageHat(0, -1)].n).toBe("恐龙头套");
+    expect(pageHat(6, 1)).toBe(0);
+  });
+});
+
+describe("board geometry", () => {
+  it.each([
+    [9, 7, 22, false],
+    [9, 7, 18, true],
+    [7, 3, 28, false],
+    [6, 3, 33, false],
+  ])("a %i × %i board gets %i-unit cells (round face: %s)", (W, H, cs, round) => {
+    const g = boardGeo(W, H, round);
+    expect(g.cs).toBe(cs);
+    expect(g.bx).toBe((240 - cs * W) / 2);
+  });
+});
+
+describe("a stored position that does not fit its level", () => {
+  const L2 = parseLevel(LEVELS[1].map);
+  const s0 = initState(L2);
+  const ok = { c: s0.moko, o: s0.or, f: [], s: 4 };
+  const wall = 0;
+  const spring = L2.springs[0];
+  it.each([
+    ["the hero off the board", { ...ok, c: 99 }],
+    ["the hero on a wall", { ...ok, c: wall }],
+    ["the hero in a spring", { ...ok, c: spring }],
+    ["an orange on a wall", { ...ok, o: [wall, ...s0.or.slice(1)] }],
+    ["an orange under the hero", { ...ok, o: [...s0.or.slice(1), s0.moko].sort((a, b) => a - b) }],
+    ["a fill that is no spring", { ...ok, o: s0.or.slice(1), f: [s0.or[0]] }],
+    ["an orange lost", { ...ok, o: s0.or.slice(1) }],
+    ["oranges out of order", { ...ok, o: s0.or.slice().reverse() }],
+    ["a won position", { ...ok, o: s0.or.slice(1), f: [spring] }],
+    ["a negative step count", { ...ok, s: -1 }],
+    ["no record at all", null],
+  ])("is refused: %s", (_what, e) => {
+    expect(unpackEntry(e, L2)).toBeNull();
+  });
+
+  it("is read back when it fits", () => {
+    expect(unpackEntry(ok, L2)).toEqual({ st: { moko: s0.moko, or: s0.or, fill: [], steps: 4 }, steps: 4 });
+  });
+});
+
+describe("playing a level", () => {
+  it("level 1 from its solution wins with three stars, stores them and clears the resume record", () => {
+    const b = boot();
+    b.d.goto(0);
+    b.frame();
+    expect(b.stored()?.resume?.li).toBe(0);
+    b.play(LEVELS[0].sol);
+    expect(b.st()).toMatchObject({ overlay: "win", won: true, win: 3, steps: 3, totalStars: 3 });
+    expect(b.stored()).toMatchObject({ stars: { "0": 3 }, best: { "0": 3 }, resume: null, adWins: 1 });
+  });
+
+  it("a blocked step changes nothing; a step after the win is refused", () => {
+    const b = boot();
+    b.d.goto(0);
+    expect(b.d.move("U")).toBe(false);
+    expect(b.st().steps).toBe(0);
+    b.play("RRR");
+    expect(b.d.move("L")).toBe(false);
+    expect(b.st().steps).toBe(3);
+  });
+
+  it("Z and U undo a step and R restarts, only with no overlay open", () => {
+    const b = boot();
+    b.d.goto(1);
+    b.frame();
+    b.play("LD");
+    b.key(KEY.Z);
+    expect(b.st()).toMatchObject({ steps: 1, hist: 1 });
+    b.key(KEY.U);
+    expect(b.st()).toMatchObject({ steps: 0, hist: 0 });
+    b.play("LD");
+    b.g.sh.overlay = "pause";
+    b.key(KEY.R);
+    expect(b.st().steps).toBe(2);
+    b.g.sh.overlay = null;
+    b.key(KEY.R);
+    expect(b.st().steps).toBe(0);
+  });
+
+  it("the third restart in a row offers the demonstration, and any other start resets the count", () => {
+    const b = boot();
+    b.d.goto(5);
+    b.key(KEY.R);
+    b.key(KEY.R);
+    expect(b.st().toast).toBeNull();
+    b.key(KEY.R);
+    expect(b.st().toast).toBe("菜单里有莫可示范哦");
+    b.pass(2000);
+    b.d.goto(5);
+    b.key(KEY.R);
+    b.key(KEY.R);
+    expect(b.st().toast).toBeNull();
+  });
+
+  it("a step that leaves too few movable oranges warns with the toast", () => {
+    // the shortest hopeless line of the first levels, found with the rules themselves
+    let found: { li: number; line: string } | null = null;
+    for (let li = 0; li < 60 && !found; li++) {
+      const L = parseLevel(LEVELS[li].map);
+      const walk = (st: ReturnType<typeof initState>, line: string): string | null => {
+        if (isStuck(L, st)) return line;
+        if (line.length >= 5) return null;
+        for (let d = 0; d < 4; d++) {
+          const r = coreMove(L, st, d);
+          const got = r && walk(r, line + "URDL"[d]);
+          if (got) return got;
+        }
+        return null;
+      };
+      const line = walk(initState(L), "");
+      if (line) found = { li, line };
+    }
+    expect(found).not.toBeNull();
+    const b = boot();
+    b.d.goto(found!.li);
+    b.play(found!.line);
+    expect(b.st().toast).toBe("橘子卡住啦！点右上撤销");
+  });
+
+  it("the top bar does nothing while an overlay is open", () => {
+    const b = boot();
+    b.d.goto(1);
+    b.frame();
+    b.play("L");
+    const bar = b.buttons().slice(0, 3);
+    b.tapRect(bar[0]);
+    expect(b.st().overlay).toBe("pause");
+    b.tapRect(bar[1]);
+    b.tapRect(bar[2]);
+    expect(b.st()).toMatchObject({ overlay: "pause", steps: 1 });
+  });
+});
+
+describe("the interstitial after every third win", () => {
+  it("is asked when leaving the third win forward, not after the fourth, not for a demonstration", () => {
+    const b = boot();
+    const next = () => b.tapRect(b.buttons()[b.buttons().length - 3]);
+    for (let li = 0; li < 4; li++) {
+      b.d.goto(li);
+      b.play(LEVELS[li].sol);
+      next();
+      expect(b.interstitials).toEqual(li >= 2 ? ["push_it"] : []);
+    }
+    expect(b.d.adWins()).toBe(4);
+  });
+});
+
+describe("the demonstration", () => {
+  it("without ads plays free, one step every 420 ms, ends on demoEnd and records nothing", () => {
+    const b = boot({ record: { ...defaultSave(), stars: { "0": 3 } } });
+    b.d.goto(1);
+    b.frame();
+    const before = b.stored();
+    b.g.kit.pz.demoGate();
+    b.frame();
+    expect(b.st()).toMatchObject({ demo: true, toast: "莫可示范中…点屏幕跳过" });
+    b.pass(410);
+    expect(b.st().steps).toBe(0);
+    b.pass(20);
+    expect(b.st().steps).toBe(1);
+    b.pass(420 * LEVELS[1].par);
+    expect(b.st()).toMatchObject({ overlay: "demoEnd", demo: false });
+    const after = b.stored()!;
+    expect(after.stars).toEqual({ "0": 3 });
+    expect(after.adWins).toBe(before!.adWins);
+    expect(after.resume).toEqual(before!.resume);
+  });
+
+  it("hidden in the middle, it leaves the fresh start as the resume record, and a tap skips it", () => {
+    const b = boot();
+    b.d.goto(3);
+    b.frame();
+    b.g.kit.pz.demoGate();
+    b.pass(900);
+    expect(b.st().steps).toBe(2);
+    b.fp.setHidden(true);
+    b.fp.emit("document:visibilitychange");
+    expect(b.stored()?.resume).toMatchObject({ li: 3, s: 0, h: [] });
+    b.tap(120, 120);
+    expect(b.st()).toMatchObject({ demo: false, steps: 0, toast: "该你啦！" });
+  });
+
+  it("with ads, an unwatched video gives no demonstration and the toast", () => {
+    const b = boot({ ads: true });
+    b.d.goto(1);
+    b.g.kit.pz.demoGate();
+    expect(b.ads.pending[0].slot).toBe("demo");
+    b.ads.finish(false);
+    expect(b.st()).toMatchObject({ demo: false, toast: "广告没看完 没有奖励哦" });
+    b.g.kit.pz.demoGate();
+    b.ads.finish(true);
+    expect(b.st().demo).toBe(true);
+  });
+});
+
+describe("resume", () => {
+  it("round trip: continue restores hero, oranges, fills, steps and the last 40 undo steps", () => {
+    const storage = new FakeStorage();
+    const a = boot({ storage });
+    a.d.goto(10);
+    a.frame();
+    // walk back and forth to fill the history past 40 entries, then one real push sequence
+    for (let i = 0; i < 25; i++) a.play(a.d.move("L") ? "R" : "D");
+    const was = a.st();
+    expect(was.hist).toBeGreaterThan(40);
+    a.fp.setHidden(true);
+    a.fp.emit("document:visibilitychange");
+
+    const b = boot({ storage });
+    expect(b.st().scr).toBe("title");
+    tapMain(b);
+    expect(b.st()).toMatchObject({
+      li: 10,
+      moko: was.moko,
+      or: was.or,
+      fill: was.fill,
+      steps: was.steps,
+      hist: 40,
+    });
+    b.key(KEY.Z);
+    expect(b.st()).toMatchObject({ steps: was.steps! - 1, hist: 39 });
+  });
+
+  it.each([
+    ["a level index outside the catalogue", { li: 100, c: 8, o: [10], f: [], s: 1, h: [] }],
+    ["the hero on a wall", { li: 0, c: 0, o: [10], f: [], s: 1, h: [] }],
+    ["an orange on a wall", { li: 0, c: 8, o: [0], f: [], s: 1, h: [] }],
+    ["a fill that is no spring", { li: 0, c: 8, o: [], f: [10], s: 1, h: [] }],
+    ["a text instead of a record", "x"],
+  ])("a record with %s is dropped: the title offers a fresh start", (_w, resume) => {
+    const b = boot({ record: { ...defaultSave(), resume } });
+    tapMain(b);
+    expect(b.st()).toMatchObject({ li: 0, steps: 0, moko: parseLevel(LEVELS[0].map).moko0 });
+  });
+
+  it("a stored hat outside the table reads as 0, and start-up survives any stored text", () => {
+    expect(boot({ record: { ...defaultSave(), hat: 9 } }).st().hat).toBe(0);
+    for (const text of [
+      "{",
+      "null",
+      "[]",
+      '{"stars":{"0":"3","__proto__":{"x":1}}}',
+      '{"resume":{"li":0,"h":7}}',
+    ]) {
+      const b = boot({ record: text });
+      tapMain(b);
+      expect(b.st().scr).toBe("game");
+    }
+  });
+
+  it("with every level starred and no resume record, the start button opens level 100", () => {
+    const b = boot();
+    b.d.giveStars(300);
+    b.frame();
+    tapMain(b);
+    expect(b.st().li).toBe(99);
+    b.play(LEVELS[99].sol);
+    expect(b.st().overlay).toBe("win");
+  });
+});
+
+describe("the level select and dress-up", () => {
+  it("a locked tile has no button, an open one starts its level", () => {
+    const b = boot();
+    b.g.kit.pz.openSelect(0);
+    b.frame();
+    const before = b.buttons().length;
+    // back icon, the right arrow and level 1's tile only
+    expect(before).toBe(3);
+    b.tap(32 + 36 + 16, 64 + 16);
+    expect(b.st().scr).toBe("select");
+    b.tap(32 + 16, 64 + 16);
+    expect(b.st()).toMatchObject({ scr: "game", li: 0 });
+  });
+
+  it("with 14 stars only the plain Moko is owned; with 15 the orange hat can be put on and is worn", () => {
+    const b = boot();
+    b.d.giveStars(14);
+    b.g.sh.SCR = "title";
+    b.frame();
+    b.tapRect(b.buttons()[2]);
+    expect(b.st().scr).toBe("dress");
+    const next = b.buttons()[2];
+    b.tapRect(next);
+    // locked: back and the two arrows only
+    expect(b.buttons()).toHaveLength(3);
+    b.d.giveStars(15);
+    b.frame();
+    b.tapRect(b.buttons()[3]);
+    expect(b.st().hat).toBe(1);
+    expect(b.stored()?.hat).toBe(1);
+  });
+});

@@ -1,0 +1,394 @@
+// Pellow on the shell and the puzzle kit: the level in play with its step animation, particles and steam,
+// the rules the kit's flow calls, the screens' actions, the dress-up choice and the debug object.
+import { dirOf } from "../common/dir";
+import { createPuzzleKit, type PuzzleKit } from "../puzzle/puzzle";
+import type { PuzzleCfg, PuzzleGame } from "../puzzle/flow";
+import { readResume } from "../puzzle/history";
+import { createServices, lbCfg, type GameLbCfg } from "../services/wiring";
+import type { AD } from "../services/ads";
+import type { LB } from "../services/lb";
+import type { Platform } from "../shell/platform";
+import { createShell, type Shell } from "../shell/shell";
+import { pushPuffs, splashDrops, type Particle } from "./art";
+import type { ParsedLevel } from "./core/board";
+import { LEVELS } from "./core/levels";
+import { unlocked } from "./core/rating";
+import { coreMove, isStuck, isWin, type PushState, type Push } from "./core/rules";
+import { DX, DY } from "../common/dir";
+import { createCues, type Cues } from "./cues";
+import { DEF, type Entry, type PellowSave } from "./def";
+import {
+  firstToOffer,
+  loadLevel,
+  packEntry,
+  ratingOf,
+  recordWin,
+  starsGift,
+  totalStars,
+  unpackEntry,
+} from "./flow";
+import { pageHat } from "./hats";
+import { createScreens } from "./screens";
+
+/** A level in play: the parsed board with its catalogue par and solution. */
+export interface PLevel extends ParsedLevel {
+  par: number;
+  sol: string;
+}
+
+/** Where the board lies: cell size and the top-left corner, in design units. */
+export interface Geo {
+  cs: number;
+  bx: number;
+  by: number;
+}
+
+/** The step being shown: a walk or push (with its orange's run), or a bump against something solid. */
+export interface MoveAnim {
+  t0: number;
+  dur: number;
+  from: number;
+  to: number;
+  /** The portal exit when the hero was carried, else -1. */
+  tpTo: number;
+  d: number;
+  push: Push | null;
+  /** Set for a blocked step: the direction of the nudge. */
+  bump: number | null;
+}
+
+/** The top bar's height on the square and the round face. */
+export const TOPBAR = { sq: 32, round: 52 };
+
+/** The board's cells: as large as the free area allows, at most 34 units; a 9 × 7 board gets 22 (round 18). */
+export function boardGeo(W: number, H: number, round: boolean): Geo {
+  const top = round ? TOPBAR.round : TOPBAR.sq;
+  const a = 240 - top - (round ? 24 : 8);
+  const cs = Math.min(34, Math.floor(Math.min(a / W, a / H)));
+  return { cs, bx: (240 - cs * W) / 2, by: top + (240 - top - cs * H) / 2 + 1 };
+}
+
+/** Durations of a step: a walk, a short push, and a long run per cell; a bump. */
+export const WALK_MS = 130;
+export const PUSH_MS = 160;
+export const RUN_CELL_MS = 90;
+export const BUMP_MS = 110;
+/** Frames keep coming this long after a delivery, for the steam. */
+export const STEAM_MS = 2000;
+/** The title's intro keeps frames coming this long. */
+export const TITLE_INTRO_MS = 700;
+
+export const PELLOW_CFG: PuzzleCfg = {
+  gameScreen: "game",
+  selectScreen: "select",
+  resumeField: "resume",
+  winsField: "adWins",
+  demo: { everyMs: 420, slot: "demo", adFail: "广告没看完 没有奖励哦" },
+  itSlot: "push_it",
+  stuckToast: "橘子卡住啦！点右上撤销",
+  winCueMs: 0,
+  cuesNeedPanel: false,
+};
+
+export interface Pellow {
+  sh: Shell<PellowSave>;
+  kit: PuzzleKit<PLevel, PushState>;
+  AD: AD;
+  LB: LB;
+  LB_CFG: GameLbCfg;
+  cues: Cues;
+  doMove(d: number, silent: boolean): boolean;
+}
+
+/** Builds the whole game on a platform and starts it. */
+export function createPellow(
+  p: Platform,
+  ads?: Pick<AD, "available" | "rewarded" | "maybeInterstitial">,
+): Pellow {
+  const sh = createShell(p, DEF);
+  const cues = createCues(sh.AU);
+  const LB_CFG = lbCfg(
+    "pellow",
+    "星",
+    () => totalStars(sh.save.stars),
+    () => sh.requestDraw(),
+  );
+  const services = createServices(p, sh.opts, LB_CFG);
+  const AD = services.AD;
+  const LB = services.LB;
+  const adLayer = ads ?? AD;
+  const now = () => p.now();
+
+  let geo: Geo = { cs: 22, bx: 21, by: 33 };
+  let anim: MoveAnim | null = null;
+  let particles: Particle[] = [];
+  let steam: { cell: number; t0: number }[] = [];
+  let titleT0 = now();
+  let dressIdx = 0;
+
+  const load = (li: number): { level: PLevel; st: PushState } | null => {
+    const got = loadLevel(li);
+    if (!got) return null;
+    return { level: { ...got.level, par: LEVELS[li].par, sol: LEVELS[li].sol }, st: got.st };
+  };
+
+  function goTitle() {
+    sh.SCR = "title";
+    sh.overlay = null;
+    titleT0 = now();
+    sh.requestDraw();
+  }
+
+  const game: PuzzleGame<PLevel, PushState, Entry> = {
+    count: LEVELS.length,
+    load,
+    sol: (lv) => lv.sol,
+    rating: (li) => ratingOf(sh.save.stars, li),
+    unlocked: (li) => unlocked(li, sh.save.stars),
+    totalStars: () => totalStars(sh.save.stars),
+    stuck: (c) => isStuck(c.level, c.st),
+    recordWin: (c) => ({ stars: recordWin(sh.save, c.li, c.steps) }),
+    move: (d) => void doMove(d, false),
+    demoMove: (d) => void doMove(d, true),
+    handFor: (li) => li < 2,
+    onStart(c) {
+      anim = null;
+      particles = [];
+      steam = [];
+      geo = boardGeo(c.level.W, c.level.H, sh.ROUND);
+    },
+    endAnim: () => void (anim = null),
+    goTitle,
+    pack: (st, steps) => packEntry(st, steps),
+    unpack(e, li) {
+      const got = load(li);
+      return got ? unpackEntry(e, got.level) : null;
+    },
+  };
+
+  const screens = createScreens({
+    sh,
+    cues,
+    geo: () => geo,
+    anim: () => anim,
+    particles: () => particles,
+    titleT0: () => titleT0,
+    dressIdx: () => dressIdx,
+    kit: () => kit,
+    adAvailable: () => adLayer.available(),
+    resumeLi,
+    act: {
+      start() {
+        cues.btn();
+        const li = resumeLi();
+        if (li >= 0) kit.pz.startLevel(li, true);
+        else kit.pz.startLevel(firstToOffer(sh.save.stars), false);
+      },
+      select() {
+        cues.btn();
+        kit.pz.openSelect(0);
+      },
+      dress() {
+        cues.btn();
+        dressIdx = sh.save.hat;
+        sh.SCR = "dress";
+        sh.requestDraw();
+      },
+      titleSound() {
+        sh.save.snd = sh.save.snd === 1 ? 0 : 1;
+        sh.storeSave();
+        cues.btn();
+        sh.requestDraw();
+      },
+      openLb() {
+        cues.btn();
+        LB.open();
+      },
+      pause() {
+        if (sh.overlay) return;
+        cues.btn();
+        sh.overlay = "pause";
+        sh.requestDraw();
+      },
+      undo() {
+        if (sh.overlay) return;
+        kit.pz.undo();
+      },
+      restart() {
+        if (sh.overlay) return;
+        cues.btn();
+        kit.pz.restartLevel();
+      },
+      dressBack() {
+        cues.btn();
+        goTitle();
+      },
+      page(step) {
+        cues.btn();
+        dressIdx = pageHat(dressIdx, step);
+        sh.requestDraw();
+      },
+      wear() {
+        if (sh.save.hat === dressIdx) return;
+        sh.save.hat = dressIdx;
+        sh.storeSave();
+        cues.wear();
+        sh.requestDraw();
+      },
+    },
+  });
+
+  const kit: PuzzleKit<PLevel, PushState> = createPuzzleKit({
+    sh,
+    cfg: PELLOW_CFG,
+    game,
+    cues: { btn: cues.btn, win: cues.win, star: cues.star, lock: cues.lock },
+    AD: adLayer,
+    select: screens.select,
+    panels: screens.panels,
+  });
+
+  /** The level of a resume record that fits its level, or -1: a record that does not fit is never offered. */
+  let resumeSeen: unknown = undefined;
+  let resumeOk = -1;
+  function resumeLi(): number {
+    const r = sh.save.resume;
+    if (r !== resumeSeen) {
+      resumeSeen = r;
+      resumeOk = r && readResume(game, r, r.li) ? r.li : -1;
+    }
+    return resumeOk;
+  }
+
+  /** Centre of a cell in design units. */
+  const cellXY = (c: number, L: ParsedLevel) => ({
+    x: geo.bx + ((c % L.W) + 0.5) * geo.cs,
+    y: geo.by + (Math.floor(c / L.W) + 0.5) * geo.cs,
+  });
+
+  /** One step of the hero through the rules; blocked steps bump unless silent. Returns whether it moved. */
+  function doMove(d: number, silent: boolean): boolean {
+    const pz = kit.pz;
+    const c = pz.cur();
+    if (!c || !pz.canMove() || d < 0 || d > 3) return false;
+    anim = null;
+    const r = coreMove(c.level, c.st, d);
+    const t = now();
+    if (!r) {
+      if (!silent) {
+        cues.bump();
+        anim = { t0: t, dur: BUMP_MS, from: c.st.moko, to: c.st.moko, tpTo: -1, d, push: null, bump: d };
+        sh.requestDraw();
+      }
+      return false;
+    }
+    const push = r.push;
+    const dur = !push ? WALK_MS : push.path.length <= 2 ? PUSH_MS : RUN_CELL_MS * push.path.length;
+    anim = { t0: t, dur, from: c.st.moko, to: r.mokoStep, tpTo: r.tpMoko ? r.moko : -1, d, push, bump: null };
+    if (push) {
+      if (push.splash >= 0) {
+        cues.splash();
+        const s = cellXY(push.splash, c.level);
+        // the drops fly when the orange reaches the water
+        particles.push(...splashDrops(s.x, s.y, t + dur));
+        steam.push({ cell: push.splash, t0: t });
+      } else if (push.path.length > 2) cues.slide();
+      else cues.push();
+      const f = cellXY(push.from, c.level);
+      particles.push(...pushPuffs(f.x, f.y, DX[d], DY[d], t));
+    } else cues.step();
+    const next: PushState = { moko: r.moko, or: r.or, fill: r.fill, steps: r.steps };
+    pz.commit(next, isWin(c.level, next), 0);
+    return true;
+  }
+
+  function tickAnims(): boolean {
+    const t = now();
+    let live = false;
+    if (anim) {
+      if (t - anim.t0 < anim.dur) live = true;
+      else anim = null;
+    }
+    if (particles.length) {
+      particles = particles.filter((q) => t - q.t0 < q.life);
+      if (particles.length) live = true;
+    }
+    if (steam.length) {
+      steam = steam.filter((s) => t - s.t0 < STEAM_MS);
+      if (steam.length) live = true;
+    }
+    if (sh.SCR === "title" && t - titleT0 < TITLE_INTRO_MS) live = true;
+    return kit.pz.animating(t) || live;
+  }
+
+  function debugState(): Record<string, unknown> {
+    const c = kit.pz.cur();
+    const base = {
+      stars: { ...sh.save.stars },
+      totalStars: totalStars(sh.save.stars),
+      hat: sh.save.hat,
+    };
+    if (!c) return base;
+    const info = kit.pz.winInfo();
+    return {
+      li: c.li,
+      moko: c.st.moko,
+      or: c.st.or.slice(),
+      fill: c.st.fill.slice(),
+      steps: c.steps,
+      won: !!c.won,
+      ...base,
+      restLeft: sh.restLeft(),
+      demo: kit.pz.demoOn(),
+      hist: c.hist.length,
+      win: info && sh.overlay === "win" ? info.stars : 0,
+    };
+  }
+
+  sh.start({
+    screens: {
+      title: screens.drawTitle,
+      select: kit.drawSelect,
+      game: screens.drawGame,
+      dress: screens.drawDress,
+    },
+    drawOverlays: kit.drawOverlays,
+    tickAnims,
+    ...kit.hooks,
+    blinkWhen: () => (sh.SCR === "title" || sh.SCR === "game" || sh.SCR === "dress") && !anim,
+    rest: screens.rest,
+    lbState: () => LB._st,
+    debug: {
+      ops: {
+        goto: (n: number) => kit.pz.startLevel(Number(n), false),
+        move: (ch: string) => {
+          const d = dirOf(String(ch));
+          return d >= 0 ? doMove(d, false) : false;
+        },
+        giveStars(n: number) {
+          sh.save.stars = starsGift(n);
+          sh.storeSave();
+          sh.requestDraw();
+        },
+        adAvail: () => adLayer.available(),
+        adWins: () => sh.save.adWins ?? 0,
+      },
+      state: debugState,
+      layout(base) {
+        const c = kit.pz.cur();
+        const board = c ? { x: geo.bx, y: geo.by, w: geo.cs * c.level.W, h: geo.cs * c.level.H } : null;
+        return { ...base, board };
+      },
+      reset() {
+        kit.pz.reset();
+        anim = null;
+        particles = [];
+        steam = [];
+        dressIdx = 0;
+        titleT0 = now();
+      },
+    },
+  });
+
+  return { sh, kit, AD, LB, LB_CFG, cues, doMove };
+}

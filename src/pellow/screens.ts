@@ -1,0 +1,597 @@
+// Pellow's screens: the title with its hot-spring scene, the board with its top bar, the dress-up screen,
+// and the looks the kit draws the level select and the play screen's panels from. They read state and
+// register buttons; what the buttons do comes from the game.
+import { TILES, type SelectLook } from "../puzzle/select";
+import type { PanelsLook } from "../puzzle/panels";
+import type { PuzzleKit } from "../puzzle/puzzle";
+import { drawHand, winHop } from "../puzzle/fx";
+import { easeBack, easeOut } from "../shell/maths";
+import type { RestLook } from "../shell/rest";
+import { REST_BUTTON_STANDARD, REST_ROWS_STANDARD } from "../shell/rest";
+import type { Shell } from "../shell/shell";
+import {
+  drawBoardFrame,
+  drawCloud,
+  drawFloorTile,
+  drawIceTile,
+  drawMoko,
+  drawOrange,
+  drawParticles,
+  drawPortalTile,
+  drawSceneBackdrop,
+  drawSpeedLines,
+  drawSpringTile,
+  drawSteam,
+  drawWallTile,
+  PAL,
+  type Particle,
+} from "./art";
+import { T_ICE, T_PORTAL, T_SPRING, T_VOID, T_WALL } from "./core/board";
+import { bandOf, CHAP_NAMES, chapOf } from "./core/chapters";
+import type { PushState } from "./core/rules";
+import type { Cues } from "./cues";
+import { VERSION, type PellowSave } from "./def";
+import { totalStars } from "./flow";
+import type { Geo, MoveAnim, PLevel } from "./game";
+import { hatOwned, HATS, ownedCount } from "./hats";
+
+/** What the buttons do. */
+export interface Actions {
+  start(): void;
+  select(): void;
+  dress(): void;
+  titleSound(): void;
+  openLb(): void;
+  pause(): void;
+  undo(): void;
+  restart(): void;
+  dressBack(): void;
+  page(step: number): void;
+  wear(): void;
+}
+
+/** The live game the screens read. */
+export interface View {
+  sh: Shell<PellowSave>;
+  cues: Cues;
+  geo(): Geo;
+  anim(): MoveAnim | null;
+  particles(): readonly Particle[];
+  titleT0(): number;
+  dressIdx(): number;
+  kit(): PuzzleKit<PLevel, PushState>;
+  adAvailable(): boolean;
+  /** The level of a resume record that fits it, or -1. */
+  resumeLi(): number;
+  act: Actions;
+}
+
+const INK = "#7A4A1E";
+const ORANGE_BTN = { fill: "#FF9A3C", stroke: "#B5561B", label: "#FFFFFF" };
+const CREAM_BTN = { fill: "#FFF3D6", stroke: "#B26B2E", label: "#7A4A1E" };
+const MUTED_BTN = { fill: "#EFE3CF", stroke: "#C4A98A", label: "#A08B72" };
+const CREAM_ICON = "#FFF3D6";
+const TAU = Math.PI * 2;
+
+export function createScreens(v: View) {
+  const { sh } = v;
+  const k = sh.kit;
+  const { ctx } = k;
+  const w = sh.w;
+  const R = sh.ROUND;
+  const now = () => sh.now();
+  const blink = () => now() < sh.blinkUntil;
+
+  /** A hot-spring pool of half-width rx at (cx, cy); `front` paints only the near lip over what sits in it. */
+  function pool(cx: number, cy: number, rx: number, ry: number, front: boolean) {
+    if (front) {
+      ctx.save();
+      ctx.beginPath();
+      ctx.rect(cx - rx - 4, cy, 2 * rx + 8, ry + 8);
+      ctx.clip();
+      k.oval(cx, cy, rx - 0.09 * rx, ry - 0.2 * ry);
+      ctx.fillStyle = "rgba(120,210,240,0.72)";
+      ctx.fill();
+      ctx.restore();
+      ctx.save();
+      ctx.beginPath();
+      k.oval(cx, cy, rx, ry);
+      k.oval(cx, cy - 0.06 * ry, rx - 0.09 * rx, ry - 0.22 * ry);
+      ctx.clip("evenodd");
+      ctx.fillStyle = "#D9B07A";
+      ctx.fillRect(cx - rx, cy, 2 * rx, ry + 2);
+      ctx.restore();
+      ctx.save();
+      ctx.beginPath();
+      ctx.ellipse(cx, cy, rx, ry, 0, 0.05, Math.PI - 0.05);
+      ctx.lineWidth = Math.max(1.5, 0.05 * ry);
+      ctx.strokeStyle = "#72513B";
+      ctx.stroke();
+      ctx.restore();
+      return;
+    }
+    k.oval(cx, cy + 0.25 * ry, rx + 4, ry + 2);
+    ctx.fillStyle = "rgba(80,40,15,0.22)";
+    ctx.fill();
+    k.oval(cx, cy, rx, ry);
+    ctx.fillStyle = "#72513B";
+    ctx.fill();
+    k.oval(cx, cy - 0.04 * ry, rx - 0.05 * rx, ry - 0.14 * ry);
+    ctx.fillStyle = "#D9B07A";
+    ctx.fill();
+    k.oval(cx, cy + 0.02 * ry, rx - 0.09 * rx, ry - 0.22 * ry);
+    ctx.fillStyle = k.linGrad(cx, cy - ry, cx, cy + ry, [
+      [0, "#D2F4FF"],
+      [1, "#5BBCE4"],
+    ]);
+    ctx.fill();
+    k.oval(cx - 0.3 * rx, cy - 0.2 * ry, 0.22 * rx, 0.12 * ry);
+    ctx.fillStyle = "rgba(255,255,255,0.55)";
+    ctx.fill();
+  }
+
+  /** Little stones around a pool's rim. */
+  function rimStones(cx: number, cy: number, rx: number, ry: number) {
+    const stones: [number, number, number][] = [
+      [-0.98, 0.1, 0.11],
+      [-0.82, -0.5, 0.09],
+      [0.86, -0.45, 0.1],
+      [1.0, 0.16, 0.12],
+      [0.55, 0.82, 0.08],
+    ];
+    for (const [sx, sy, sr] of stones) {
+      k.oval(cx + sx * rx, cy + sy * ry, sr * rx, sr * rx * 0.72);
+      ctx.fillStyle = "#A88C74";
+      ctx.fill();
+      k.oval(cx + sx * rx - 0.02 * rx, cy + sy * ry - 0.03 * rx, sr * rx * 0.55, sr * rx * 0.3);
+      ctx.fillStyle = "rgba(255,255,255,0.35)";
+      ctx.fill();
+    }
+  }
+
+  // ————— title —————
+
+  function drawTitle() {
+    const t = now() - v.titleT0();
+    ctx.fillStyle = k.linGrad(0, 0, 0, 240, [
+      [0, "#FFF1C4"],
+      [0.55, "#FFD48A"],
+      [1, "#F5A85E"],
+    ]);
+    ctx.fillRect(0, 0, 240, 240);
+    ctx.save();
+    ctx.fillStyle = "rgba(255,255,255,0.13)";
+    for (let i = 0; i < 16; i++) {
+      const a = (i / 16) * TAU;
+      ctx.beginPath();
+      ctx.moveTo(120, 128);
+      ctx.arc(120, 128, 240, a, a + TAU / 40);
+      ctx.closePath();
+      ctx.fill();
+    }
+    ctx.restore();
+    drawCloud(k, 40, 96, 44, "rgba(255,255,255,0.7)");
+    drawCloud(k, 204, 104, 36, "rgba(255,255,255,0.6)");
+    k.drawSpark(30, 60, 5, "rgba(255,255,255,0.9)");
+    k.drawSpark(212, 70, 4, "rgba(255,255,255,0.85)");
+    k.drawSpark(190, 150, 3, "rgba(255,255,255,0.7)");
+    // ground: a warm hill under the pool
+    k.oval(120, 246, 170, 70);
+    ctx.fillStyle = "rgba(214,120,50,0.35)";
+    ctx.fill();
+
+    k.txtSticker("Pellow", 120, 42, 31, "#FF8A2A", "#7B431F", "#FFF6DC");
+    k.rr(59, 60, 122, 22, 11);
+    ctx.fillStyle = "rgba(255,255,255,0.85)";
+    ctx.fill();
+    ctx.lineWidth = 1.2;
+    ctx.strokeStyle = "rgba(178,107,46,0.5)";
+    ctx.stroke();
+    drawOrange(k, 72, 71.5, 6, 0, true);
+    k.txt("帮莫可推橘子下锅", 127, 71.5, 11, INK);
+
+    const py = R ? 118 : 143;
+    const e = easeBack(Math.min(1, Math.max(0, t / 650)));
+    const sc = 0.86 + 0.14 * e;
+    pool(120, py, 66, 22, false);
+    drawSteam(k, 86, py - 18, 20, now() + 500, 1);
+    drawSteam(k, 150, py - 22, 22, now(), 1);
+    drawSteam(k, 170, py - 12, 16, now() + 900, 1);
+    drawOrange(k, 78, py + 3, 9, 0.05, true);
+    drawOrange(k, 164, py + 5, 8, 0.05, true);
+    const msz = 60 * sc;
+    drawMoko(k, 120, py - 12 - 8 * e, msz, { blink: blink(), hat: sh.save.hat });
+    pool(120, py, 66, 22, true);
+    rimStones(120, py, 66, 22);
+
+    const resume = v.resumeLi() >= 0;
+    const main = R ? { x: 56, y: 154, w: 128, h: 32 } : { x: 56, y: 184, w: 128, h: 36 };
+    w.roundBtn(
+      main.x,
+      main.y,
+      main.w,
+      main.h,
+      resume ? "继续冒险" : "开始冒险",
+      17,
+      v.act.start,
+      ORANGE_BTN.fill,
+      ORANGE_BTN.stroke,
+      ORANGE_BTN.label,
+    );
+    const sel = R ? { x: 54, y: 185, w: 48, h: 27 } : { x: 12, y: 198, w: 44, h: 28 };
+    const dr = R ? { x: 138, y: 185, w: 48, h: 27 } : { x: 184, y: 198, w: 44, h: 28 };
+    w.roundBtn(
+      sel.x,
+      sel.y,
+      sel.w,
+      sel.h,
+      "选关",
+      12,
+      v.act.select,
+      CREAM_BTN.fill,
+      CREAM_BTN.stroke,
+      CREAM_BTN.label,
+    );
+    w.roundBtn(
+      dr.x,
+      dr.y,
+      dr.w,
+      dr.h,
+      "装扮",
+      12,
+      v.act.dress,
+      CREAM_BTN.fill,
+      CREAM_BTN.stroke,
+      CREAM_BTN.label,
+    );
+    const soundIc = (cx: number, cy: number, s: number) => w.icSound(cx, cy, s, sh.save.snd === 1, INK);
+    const trophyIc = (cx: number, cy: number, s: number) => w.icTrophy(cx, cy, s, "#F2B441", false);
+    if (R) {
+      w.iconBtn(107, 185, 27, soundIc, v.act.titleSound, CREAM_ICON);
+      w.iconBtn(18, 96, 26, trophyIc, v.act.openLb, CREAM_ICON);
+    } else {
+      w.iconBtn(204, 8, 27, soundIc, v.act.titleSound, CREAM_ICON);
+      w.iconBtn(9, 8, 27, trophyIc, v.act.openLb, CREAM_ICON);
+    }
+    k.txt(VERSION, 120, R ? 226 : 234, 8, "rgba(122,74,30,0.7)");
+  }
+
+  // ————— game —————
+
+  /** Centre of cell c on the board. */
+  const cellXY = (c: number, W: number, g: Geo) => ({
+    x: g.bx + ((c % W) + 0.5) * g.cs,
+    y: g.by + (Math.floor(c / W) + 0.5) * g.cs,
+  });
+
+  /** Where the pushed orange stands k of the way along its run (portals jump, they are not flown across). */
+  function orangeOnRun(seq: readonly number[], kk: number, W: number, g: Geo) {
+    const m = seq.length - 1;
+    const pos = Math.min(m, Math.max(0, kk * m));
+    const i = Math.min(m - 1, Math.floor(pos));
+    const f = pos - i;
+    const a = cellXY(seq[i], W, g);
+    const b = cellXY(seq[i + 1], W, g);
+    const ax = seq[i] % W;
+    const bx = seq[i + 1] % W;
+    const near = Math.abs(ax - bx) + Math.abs(Math.floor(seq[i] / W) - Math.floor(seq[i + 1] / W)) === 1;
+    if (!near) return f < 0.5 ? a : b;
+    return { x: a.x + (b.x - a.x) * f, y: a.y + (b.y - a.y) * f };
+  }
+
+  function drawBoard(
+    L: PLevel,
+    st: PushState,
+    g: Geo,
+    pal: (typeof PAL)[number],
+    an: MoveAnim | null,
+    t: number,
+  ) {
+    const { cs, bx, by } = g;
+    drawBoardFrame(k, bx, by, cs * L.W, cs * L.H, pal);
+    const arriving = an?.push && an.push.splash >= 0 && t - an.t0 < an.dur ? an.push.splash : -1;
+    for (let c = 0; c < L.t.length; c++) {
+      const tile = L.t[c];
+      if (tile === T_VOID) continue;
+      const x = bx + (c % L.W) * cs;
+      const y = by + Math.floor(c / L.W) * cs;
+      if (tile === T_WALL) {
+        drawWallTile(k, x, y, cs, pal);
+        continue;
+      }
+      drawFloorTile(k, x, y, cs, ((c % L.W) + Math.floor(c / L.W)) % 2 === 1, pal);
+      if (tile === T_ICE) drawIceTile(k, x, y, cs);
+      else if (tile === T_PORTAL) drawPortalTile(k, x, y, cs);
+      else if (tile === T_SPRING) drawSpringTile(k, x, y, cs, c !== arriving && st.fill.includes(c), t);
+    }
+  }
+
+  function drawGame() {
+    const pz = v.kit().pz;
+    const c = pz.cur();
+    const li = c?.li ?? 0;
+    const band = bandOf(chapOf(li));
+    const pal = PAL[band];
+    drawSceneBackdrop(k, pal, band);
+    if (!c) return;
+    const g = v.geo();
+    const L = c.level;
+    const t = now();
+    const an = v.anim();
+    const live = an && t - an.t0 < an.dur ? an : null;
+    const kk = live ? (t - live.t0) / live.dur : 1;
+    drawBoard(L, c.st, g, pal, live, t);
+
+    const push = live && !live.bump ? live.push : null;
+    const landing = push && push.splash < 0 ? push.path[push.path.length - 1] : -1;
+    const r = 0.38 * g.cs;
+    for (const o of c.st.or) {
+      if (o === landing) continue;
+      const p = cellXY(o, L.W, g);
+      drawOrange(k, p.x, p.y, r, 0, false);
+    }
+    if (push) {
+      const seq = [push.from, ...push.path];
+      const p = orangeOnRun(seq, kk, L.W, g);
+      if (kk < 0.7) drawSpeedLines(k, p.x, p.y, live!.d);
+      drawOrange(k, p.x, p.y, r, 0.06, false);
+    }
+
+    let hero = cellXY(c.st.moko, L.W, g);
+    let lean = 0;
+    if (live && live.bump !== null) {
+      const off = 3.5 * Math.sin(Math.PI * kk);
+      const d = live.bump;
+      hero = { x: hero.x + off * [0, 1, 0, -1][d], y: hero.y + off * [-1, 0, 1, 0][d] };
+    } else if (live) {
+      const e = easeOut(kk);
+      const a = cellXY(live.from, L.W, g);
+      const b = cellXY(live.to, L.W, g);
+      hero = { x: a.x + (b.x - a.x) * e, y: a.y + (b.y - a.y) * e };
+      if (live.tpTo >= 0 && e > 0.98) hero = cellXY(live.tpTo, L.W, g);
+      lean = Math.sin(Math.PI * e);
+    }
+    drawMoko(k, hero.x, hero.y - 0.08 * g.cs, 0.82 * g.cs, {
+      d: live?.d,
+      lean,
+      blink: blink(),
+      hat: sh.save.hat,
+    });
+    drawParticles(k, v.particles(), t);
+    if (pz.handShows()) {
+      const h = cellXY(c.st.moko, L.W, g);
+      drawHand(k, h.x + 6, h.y + 14, t - pz.handT0(), {
+        track: "rgba(90,50,20,0.55)",
+        core: "rgba(255,255,255,0.85)",
+        arrow: "#FF8B36",
+      });
+    }
+    drawTopBar(c.li, c.steps, pal);
+  }
+
+  function drawTopBar(li: number, steps: number, pal: (typeof PAL)[number]) {
+    const ic = v.kit().ic;
+    const col = pal.name;
+    if (R) {
+      k.rr(52, 24, 136, 29, 14.5);
+      ctx.fillStyle = "rgba(0,0,0,0.12)";
+      ctx.fill();
+      k.rr(52, 22, 136, 29, 14.5);
+      ctx.fillStyle = "rgba(255,255,255,0.86)";
+      ctx.fill();
+      k.txt("第" + (li + 1) + "关", 103, 31, 12, pal.accent);
+      k.txt(steps + "步", 103, 43, 10, col);
+    } else {
+      k.rr(4, 6, 232, 26, 13);
+      ctx.fillStyle = "rgba(0,0,0,0.1)";
+      ctx.fill();
+      k.rr(4, 4, 232, 26, 13);
+      ctx.fillStyle = "rgba(255,255,255,0.82)";
+      ctx.fill();
+      k.rr(48, 8, 64, 18, 9);
+      ctx.fillStyle = pal.accent;
+      ctx.fill();
+      k.txt("第" + (li + 1) + "关", 80, 17.5, 11, "#FFFFFF");
+      k.txt(steps + "步", 135, 17.5, 11, col);
+    }
+    const at = R
+      ? { home: [56, 26], undo: [132, 26], restart: [162, 26] }
+      : { home: [8, 7], undo: [172, 7], restart: [206, 7] };
+    w.iconBtn(at.home[0], at.home[1], 20, (x, y, s) => w.icHome(x, y, s, col), v.act.pause);
+    w.iconBtn(at.undo[0], at.undo[1], 20, (x, y, s) => ic.icUndo(x, y, s, col), v.act.undo);
+    w.iconBtn(at.restart[0], at.restart[1], 20, (x, y, s) => ic.icRestart(x, y, s, col), v.act.restart);
+  }
+
+  // ————— dress-up —————
+
+  function drawDress() {
+    const idx = v.dressIdx();
+    const total = totalStars(sh.save.stars);
+    ctx.fillStyle = k.linGrad(0, 0, 0, 240, [
+      [0, "#FFE3EC"],
+      [0.6, "#FFC7D8"],
+      [1, "#F59DBA"],
+    ]);
+    ctx.fillRect(0, 0, 240, 240);
+    drawCloud(k, 44, 66, 40, "rgba(255,255,255,0.6)");
+    drawCloud(k, 200, 150, 34, "rgba(255,255,255,0.5)");
+    k.drawSpark(196, 62, 5, "rgba(255,255,255,0.95)");
+    k.drawSpark(40, 150, 4, "rgba(255,255,255,0.85)");
+    if (!R) {
+      k.rr(55, 6, 130, 29, 14.5);
+      ctx.fillStyle = "rgba(0,0,0,0.1)";
+      ctx.fill();
+      k.rr(55, 4, 130, 29, 14.5);
+      ctx.fillStyle = "rgba(255,255,255,0.85)";
+      ctx.fill();
+    }
+    k.txt("莫可换新装", 120, 19, 15, "#A3375E");
+    const st = R ? { x: 96, y: 40 } : { x: 188, y: 20 };
+    v.kit().ic.icStar(st.x, st.y, 7, true);
+    k.txt(String(total), st.x + 10, st.y + 0.5, 12, "#A3375E", "left");
+    const back = R ? { x: 36, y: 36 } : { x: 6, y: 6 };
+    w.iconBtn(
+      back.x,
+      back.y,
+      28,
+      (x, y, s) => v.kit().ic.icBack(x, y, s, "#A3375E"),
+      v.act.dressBack,
+      "#FFFFFF",
+    );
+
+    // spotlight and pedestal
+    ctx.save();
+    const g = ctx.createRadialGradient(120, 110, 4, 120, 110, 62);
+    g.addColorStop(0, "rgba(255,255,255,0.75)");
+    g.addColorStop(1, "rgba(255,255,255,0)");
+    ctx.fillStyle = g;
+    ctx.fillRect(50, 40, 140, 130);
+    ctx.restore();
+    k.oval(120, 154, 46, 11);
+    ctx.fillStyle = "#C9577E";
+    ctx.fill();
+    k.oval(120, 150, 46, 11);
+    ctx.fillStyle = k.linGrad(74, 140, 166, 160, [
+      [0, "#FFF4F8"],
+      [1, "#F3B9CC"],
+    ]);
+    ctx.fill();
+    drawMoko(k, 120, 116, 74, { blink: blink(), hat: idx });
+
+    for (const [x, step] of [
+      [16, -1],
+      [196, 1],
+    ] as const) {
+      k.rr(x, 104, 28, 32, 9);
+      ctx.fillStyle = "#C9577E";
+      ctx.fill();
+      k.rr(x, 102, 28, 32, 9);
+      ctx.fillStyle = "#FF8DB0";
+      ctx.fill();
+      const draw = step < 0 ? v.kit().ic.icBack : v.kit().ic.icNext;
+      draw(x + 14, 118, 20, "#FFFFFF");
+      sh.btn(step < 0 ? 10 : 190, 96, 40, 44, () => v.act.page(step));
+    }
+
+    const owned = ownedCount(total);
+    k.rr(58, 169, 124, 25, 12.5);
+    ctx.fillStyle = "rgba(255,255,255,0.9)";
+    ctx.fill();
+    k.txt(HATS[idx].n + " · 收集 " + owned + "/" + 7, 120, 181, 13, "#A3375E");
+    for (let i = 0; i < 7; i++) {
+      ctx.beginPath();
+      ctx.arc(93 + 9 * i, 192, 2.4, 0, TAU);
+      ctx.fillStyle = i < owned ? "#FF5C8E" : "rgba(163,55,94,0.25)";
+      ctx.fill();
+    }
+    if (hatOwned(idx, total)) {
+      const worn = sh.save.hat === idx;
+      const c = worn ? MUTED_BTN : ORANGE_BTN;
+      w.roundBtn(75, 198, 90, 30, worn ? "已穿上" : "穿 上", 15, v.act.wear, c.fill, c.stroke, c.label);
+    } else {
+      k.rr(65, 198, 110, 30, 15);
+      ctx.fillStyle = "rgba(120,60,90,0.28)";
+      ctx.fill();
+      v.kit().ic.icLock(84, 213, 16, "#FFFFFF");
+      v.kit().ic.icStar(102, 213, 6, true);
+      k.txt(HATS[idx].need + "颗解锁", 138, 214, 13, "#FFFFFF");
+    }
+  }
+
+  // ————— looks for the kit —————
+
+  const select: SelectLook = {
+    headerPill: { sq: { x: 50, y: 4, w: 140, h: 31 }, round: null },
+    headerText: { sq: { y: 20, size: 15 }, round: { y: 20, size: 15 } },
+    back: { sq: { x: 6, y: 6 }, round: { x: 36, y: 36 } },
+    total: { sq: { x: 196, y: 20, r: 8 }, round: { x: 104, y: 40, r: 8 } },
+    tiles: { sq: TILES, round: TILES },
+    footer: { text: "完成上一关 · 解锁新冒险", y: { sq: 216, round: 204 } },
+    names: CHAP_NAMES,
+    colours: (chap) => {
+      const pal = PAL[bandOf(chap)];
+      return {
+        name: pal.name,
+        accent: pal.accent,
+        accentD: pal.wallD,
+        tile: "#FFFCF2",
+        tileEdge: pal.wall,
+        rated: null,
+        pill: "rgba(255,255,255,0.82)",
+      };
+    },
+    backdrop: (chap) => drawSceneBackdrop(k, PAL[bandOf(chap)], bandOf(chap)),
+    decor(chap, round) {
+      if (round) return;
+      const band = bandOf(chap);
+      if (band === 0) drawOrange(k, 120, 49, 7, 0, true);
+      else if (band === 1) k.drawSpark(120, 48, 8, "#FFFFFF");
+      else {
+        ctx.beginPath();
+        ctx.arc(120, 48, 6, 0.35, TAU - 0.5);
+        ctx.lineWidth = 2.4;
+        ctx.lineCap = "round";
+        ctx.strokeStyle = "#8C5DD2";
+        ctx.stroke();
+      }
+    },
+    tileResumes: false,
+    swipeChapters: false,
+  };
+
+  const last = () => v.kit().pz.cur();
+
+  const panels: PanelsLook = {
+    ink: INK,
+    pause: {
+      panel: { sq: { x: 40, y: 30, w: 160, h: 184 }, round: { x: 43, y: 32, w: 154, h: 176 } },
+      demoLabel: (ad) => (ad ? "广告示范" : "示范"),
+      back: { fill: "#FF9A3C", stroke: "#B5561B", label: "#FFFFFF" },
+      first: { fill: "#FFE08A", stroke: "#B26B2E", label: "#7A4A1E" },
+    },
+    win: {
+      panel: { sq: { x: 30, y: 34, w: 180, h: 182 }, round: { x: 38, y: 34, w: 164, h: 176 } },
+      heading: (isLast) => (isLast ? "全部通关！" : "温泉开锅啦！"),
+      headingY: 54,
+      headingSize: 20,
+      headingCol: "#FFFFFF",
+      headingOutline: "#E0702A",
+      starsY: 123,
+      next: { sq: { x: 58, y: 156, w: 124, h: 34 }, round: { x: 58, y: 156, w: 124, h: 34 } },
+      iconsY: { sq: 194, round: 194 },
+      iconCol: INK,
+      confetti: { pieces: 14, colours: ["#FFD34D", "#FF7B55", "#5FD3C8", "#8D71E8", "#FF72A8"] },
+      body(info, t) {
+        const c = last();
+        pool(120, 100, 30, 9, false);
+        drawSteam(k, 100, 90, 12, now(), 1);
+        drawSteam(k, 142, 88, 12, now() + 700, 1);
+        drawMoko(k, 120, 88 - winHop(t), 34, { blink: blink(), hat: sh.save.hat });
+        pool(120, 100, 30, 9, true);
+        const par = c?.level.par ? String(c.level.par) : "?";
+        k.txt("用了" + info.steps + "步 · 最少" + par + "步", 120, 141, 12, INK);
+        if (c && c.st.or.length > 0) k.txt("剩下的橘子被莫可吃掉啦", 120, 151, 9, "#B26B2E");
+      },
+    },
+    demoEnd: {
+      picture() {
+        drawOrange(k, 84, 112, 7, 0, true);
+        drawOrange(k, 157, 110, 6, 0, true);
+        drawMoko(k, 120, 105, 44, { blink: blink(), hat: sh.save.hat });
+      },
+      textY: 136,
+      ink: INK,
+    },
+  };
+
+  const rest: RestLook = {
+    picture: () => drawMoko(k, 120, 96, 52, { blink: true, hat: sh.save.hat }),
+    title: "莫可泡累啦",
+    accent: "#E8843C",
+    leaves: true,
+    rows: REST_ROWS_STANDARD,
+    button: REST_BUTTON_STANDARD,
+  };
+
+  return { drawTitle, drawGame, drawDress, select, panels, rest };
+}
