@@ -18,12 +18,6 @@ export function totalStars(stars: Readonly<Record<string, number>>): number {
 export const ratingOf = (stars: Readonly<Record<string, number>>, li: number): number =>
   stars[String(li)] ?? 0;
 
-/** The level the title's start button opens: the lowest without stars, or the last when all have some. */
-export function firstToOffer(stars: Readonly<Record<string, number>>, count = LEVELS.length): number {
-  for (let li = 0; li < count; li++) if (ratingOf(stars, li) < 1) return li;
-  return count - 1;
-}
-
 /**
  * Rates a win of level li in `steps` and keeps the better of the stored and the new: the rating only rises,
  * the fewest steps only fall. The records are replaced, never changed in place.
@@ -40,14 +34,6 @@ export function recordWin(
   const b = save.best[k];
   if (b === undefined || steps < b) save.best = { ...save.best, [k]: steps };
   return n;
-}
-
-/** The debug gift of n stars over the first levels: level i gets min(3, n − 3i) while 3i < n. */
-export function starsGift(n: number, count = LEVELS.length): Record<string, number> {
-  const stars: Record<string, number> = {};
-  const total = Math.max(0, Math.floor(Number(n) || 0));
-  for (let i = 0; i * 3 < total && i < count; i++) stars[String(i)] = Math.min(3, total - 3 * i);
-  return stars;
 }
 
 /** The stored form of a position. */

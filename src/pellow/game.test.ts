@@ -8,7 +8,7 @@ import { parseLevel } from "./core/board";
 import { LEVELS } from "./core/levels";
 import { coreMove, initState, isStuck } from "./core/rules";
 import { defaultSave, type PellowSave } from "./def";
-import { firstToOffer, recordWin, starsGift, totalStars, unpackEntry } from "./flow";
+import { recordWin, unpackEntry } from "./flow";
 import { boardGeo, createPellow } from "./game";
 import { hatOwned, HATS, ownedCount, pageHat } from "./hats";
 
@@ -112,20 +112,6 @@ describe("rating and keeping a win", () => {
     expect(s).toEqual({ stars: { "0": 2 }, best: { "0": 13 } });
     recordWin(s, 0, 11, lv);
     expect(s).toEqual({ stars: { "0": 3 }, best: { "0": 11 } });
-  });
-
-  it("offers the lowest level without stars, or the last when every level has some", () => {
-    expect(firstToOffer({})).toBe(0);
-    expect(firstToOffer({ "0": 1, "1": 3, "3": 2 })).toBe(2);
-    const all: Record<string, number> = {};
-    for (let i = 0; i < 100; i++) all[String(i)] = 1;
-    expect(firstToOffer(all)).toBe(99);
-  });
-
-  it("gives n stars over the first levels, three at a time", () => {
-    expect(starsGift(7)).toEqual({ "0": 3, "1": 3, "2": 1 });
-    expect(totalStars(starsGift(300))).toBe(300);
-    expect(starsGift(0)).toEqual({});
   });
 });
 
@@ -394,6 +380,19 @@ describe("resume", () => {
       tapMain(b);
       expect(b.st().scr).toBe("game");
     }
+  });
+
+  it.each([
+    [0, 0],
+    [7, 3],
+    [297, 99],
+    [300, 99],
+  ])("with %i stars given and no resume record, the start button opens level index %i", (n, li) => {
+    const b = boot();
+    b.d.giveStars(n);
+    b.frame();
+    tapMain(b);
+    expect(b.st().li).toBe(li);
   });
 
   it("with every level starred and no resume record, the start button opens level 100", () => {

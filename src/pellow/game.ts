@@ -18,12 +18,10 @@ import { DX, DY } from "../common/dir";
 import { createCues, type Cues } from "./cues";
 import { DEF, type Entry, type PellowSave } from "./def";
 import {
-  firstToOffer,
   loadLevel,
   packEntry,
   ratingOf,
   recordWin,
-  starsGift,
   totalStars,
   unpackEntry,
 } from "./flow";
@@ -182,7 +180,7 @@ export function createPellow(
         cues.btn();
         const li = resumeLi();
         if (li >= 0) kit.pz.startLevel(li, true);
-        else kit.pz.startLevel(firstToOffer(sh.save.stars), false);
+        else kit.pz.startLevel(kit.pz.firstToOffer(), false);
       },
       select() {
         cues.btn();
@@ -203,21 +201,6 @@ export function createPellow(
       openLb() {
         cues.btn();
         LB.open();
-      },
-      pause() {
-        if (sh.overlay) return;
-        cues.btn();
-        sh.overlay = "pause";
-        sh.requestDraw();
-      },
-      undo() {
-        if (sh.overlay) return;
-        kit.pz.undo();
-      },
-      restart() {
-        if (sh.overlay) return;
-        cues.btn();
-        kit.pz.restartLevel();
       },
       dressBack() {
         cues.btn();
@@ -246,6 +229,7 @@ export function createPellow(
     AD: adLayer,
     select: screens.select,
     panels: screens.panels,
+    bar: screens.bar,
   });
 
   /** The level of a resume record that fits its level, or -1: a record that does not fit is never offered. */
@@ -360,15 +344,10 @@ export function createPellow(
     lbState: () => LB._st,
     debug: {
       ops: {
-        goto: (n: number) => kit.pz.startLevel(Number(n), false),
+        ...kit.pz.debugOps(),
         move: (ch: string) => {
           const d = dirOf(String(ch));
           return d >= 0 ? doMove(d, false) : false;
-        },
-        giveStars(n: number) {
-          sh.save.stars = starsGift(n);
-          sh.storeSave();
-          sh.requestDraw();
         },
         adAvail: () => adLayer.available(),
         adWins: () => sh.save.adWins ?? 0,

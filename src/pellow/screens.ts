@@ -3,6 +3,7 @@
 // register buttons; what the buttons do comes from the game.
 import { TILES, type SelectLook } from "../puzzle/select";
 import type { PanelsLook } from "../puzzle/panels";
+import type { BarLook } from "../puzzle/bar";
 import type { PuzzleKit } from "../puzzle/puzzle";
 import { drawHand, winHop } from "../puzzle/fx";
 import { easeBack, easeOut } from "../shell/maths";
@@ -42,9 +43,6 @@ export interface Actions {
   dress(): void;
   titleSound(): void;
   openLb(): void;
-  pause(): void;
-  undo(): void;
-  restart(): void;
   dressBack(): void;
   page(step: number): void;
   wear(): void;
@@ -370,36 +368,17 @@ export function createScreens(v: View) {
   }
 
   function drawTopBar(li: number, steps: number, pal: (typeof PAL)[number]) {
-    const ic = v.kit().ic;
-    const col = pal.name;
+    v.kit().drawTopBar();
     if (R) {
-      k.rr(52, 24, 136, 29, 14.5);
-      ctx.fillStyle = "rgba(0,0,0,0.12)";
-      ctx.fill();
-      k.rr(52, 22, 136, 29, 14.5);
-      ctx.fillStyle = "rgba(255,255,255,0.86)";
-      ctx.fill();
       k.txt("第" + (li + 1) + "关", 103, 31, 12, pal.accent);
-      k.txt(steps + "步", 103, 43, 10, col);
-    } else {
-      k.rr(4, 6, 232, 26, 13);
-      ctx.fillStyle = "rgba(0,0,0,0.1)";
-      ctx.fill();
-      k.rr(4, 4, 232, 26, 13);
-      ctx.fillStyle = "rgba(255,255,255,0.82)";
-      ctx.fill();
-      k.rr(48, 8, 64, 18, 9);
-      ctx.fillStyle = pal.accent;
-      ctx.fill();
-      k.txt("第" + (li + 1) + "关", 80, 17.5, 11, "#FFFFFF");
-      k.txt(steps + "步", 135, 17.5, 11, col);
+      k.txt(steps + "步", 103, 43, 10, INK);
+      return;
     }
-    const at = R
-      ? { home: [56, 26], undo: [132, 26], restart: [162, 26] }
-      : { home: [8, 7], undo: [172, 7], restart: [206, 7] };
-    w.iconBtn(at.home[0], at.home[1], 20, (x, y, s) => w.icHome(x, y, s, col), v.act.pause);
-    w.iconBtn(at.undo[0], at.undo[1], 20, (x, y, s) => ic.icUndo(x, y, s, col), v.act.undo);
-    w.iconBtn(at.restart[0], at.restart[1], 20, (x, y, s) => ic.icRestart(x, y, s, col), v.act.restart);
+    k.rr(48, 8, 64, 18, 9);
+    ctx.fillStyle = pal.accent;
+    ctx.fill();
+    k.txt("第" + (li + 1) + "关", 80, 17.5, 11, "#FFFFFF");
+    k.txt(steps + "步", 135, 17.5, 11, INK);
   }
 
   // ————— dress-up —————
@@ -541,6 +520,12 @@ export function createScreens(v: View) {
 
   const last = () => v.kit().pz.cur();
 
+  const bar: BarLook = {
+    plate: { fill: "rgba(255,250,238,0.9)", edge: "rgba(178,107,46,0.45)" },
+    iconCol: INK,
+    undo: { sq: { x: 172, y: 7 }, round: { x: 132, y: 26 } },
+  };
+
   const panels: PanelsLook = {
     ink: INK,
     pause: {
@@ -593,5 +578,5 @@ export function createScreens(v: View) {
     button: REST_BUTTON_STANDARD,
   };
 
-  return { drawTitle, drawGame, drawDress, select, panels, rest };
+  return { drawTitle, drawGame, drawDress, select, panels, rest, bar };
 }
