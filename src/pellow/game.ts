@@ -17,14 +17,7 @@ import { coreMove, isStuck, isWin, type PushState, type Push } from "./core/rule
 import { DX, DY } from "../common/dir";
 import { createCues, type Cues } from "./cues";
 import { DEF, type Entry, type PellowSave } from "./def";
-import {
-  loadLevel,
-  packEntry,
-  ratingOf,
-  recordWin,
-  totalStars,
-  unpackEntry,
-} from "./flow";
+import { loadLevel, packEntry, ratingOf, recordWin, totalStars, unpackEntry } from "./flow";
 import { pageHat } from "./hats";
 import { createScreens } from "./screens";
 
