@@ -1,0 +1,497 @@
+// Quandle's own drawings: fruit tiles, crates and the wooden board, the move animation (slide, pop, bump),
+// merge and eating particles, the big-fruit celebration, Moko's head in its moods and the scene backdrop.
+import { DX, DY } from "../common/dir";
+import { drawConfetti as kitConfetti, type ConfettiLook } from "../puzzle/fx";
+import type { Kit } from "../shell/kit";
+import { easeBack, easeOut } from "../shell/maths";
+import type { Board } from "./core/board";
+import { cellRC, type BoardGeo } from "./core/geo";
+import { tierOf, type Merge, type Movement } from "./core/rules";
+import type { Spawn } from "./core/spawn";
+import { drawFruit, FRUITS, type Pal } from "./fruits";
+
+const TAU = Math.PI * 2;
+
+/** A move lasts 270 ms: a 130 ms slide, then a 140 ms pop. A bump shakes for 110 ms. */
+export const SLIDE_MS = 130;
+export const POP_MS = 140;
+export const MOVE_MS = SLIDE_MS + POP_MS;
+export const BUMP_MS = 110;
+
+/** The one running move or bump animation. */
+export interface Anim {
+  t0: number;
+  dur: number;
+  d: number;
+  mv: Movement[];
+  mg: Merge[];
+  sp: Spawn | null;
+  /** −1 for a move, else the direction of the failed swipe. */
+  bump: number;
+}
+
+export const moveAnim = (t0: number, d: number, mv: Movement[], mg: Merge[], sp: Spawn | null): Anim => ({
+  t0,
+  dur: MOVE_MS,
+  d,
+  mv,
+  mg,
+  sp,
+  bump: -1,
+});
+export const bumpAnim = (t0: number, d: number): Anim => ({ t0, dur: BUMP_MS, d, mv: [], mg: [], sp: null, bump: d });
+
+/** The board's shake t ms into a bump: out 3 units toward the swipe and back. */
+export function bumpOffset(a: Anim | null, t: number): { x: number; y: number } {
+  if (!a || a.bump < 0 || t - a.t0 >= a.dur || t < a.t0) return { x: 0, y: 0 };
+  const s = 3 * Math.sin((Math.PI * (t - a.t0)) / BUMP_MS);
+  return { x: DX[a.bump] * s, y: DY[a.bump] * s };
+}
+
+/** A spark or disc flying from a point. */
+export interface Particle {
+  x: number;
+  y: number;
+  vx: number;
+  vy: number;
+  t0: number;
+  life: number;
+  col: string;
+  r: number;
+  spark: boolean;
+}
+
+/** Six particles at each merged cell: discs in the fruit's border colour, cream sparkles between them. */
+export function mergeParticles(geo: BoardGeo, W: number, mg: Merge[], t0: number): Particle[] {
+  const out: Particle[] = [];
+  for (const m of mg) {
+    const c = cellRC(geo, W, m.i);
+    const x = c.x + geo.cs / 2;
+    const y = c.y + geo.cs / 2;
+    const col = FRUITS[tierOf(m.v)]?.bd ?? "#FFD34D";
+    for (let j = 0; j < 6; j++) {
+      const a = (j * Math.PI) / 3;
+      const sp = j % 2 ? 1.5 : 1.1;
+      out.push({
+        x,
+        y,
+        vx: Math.cos(a) * sp,
+        vy: Math.sin(a) * 1.1 - 1,
+        t0,
+        life: 360,
+        col: j % 2 ? "#FFF6D8" : col,
+        r: j % 2 ? 2.8 : 1.8,
+        spark: j % 2 === 1,
+      });
+    }
+  }
+  return out;
+}
+
+/** Five particles per eaten tile: lilac and light yellow discs tossed up and out. */
+export function eatParticles(geo: BoardGeo, W: number, cells: number[], t0: number): Particle[] {
+  const out: Particle[] = [];
+  for (const i of cells) {
+    const c = cellRC(geo, W, i);
+    for (let j = 0; j < 5; j++) {
+      out.push({
+        x: c.x + geo.cs / 2,
+        y: c.y + geo.cs / 2,
+        vx: (j - 2) * 0.8,
+        vy: -(1 + (j % 3) * 0.7),
+        t0,
+        life: 420,
+        col: j % 2 ? "#C9A8F5" : "#FFF3A0",
+        r: 2.2,
+        spark: false,
+      });
+    }
+  }
+  return out;
+}
+
+export function drawParticles(k: Kit, parts: readonly Particle[], t: number): void {
+  const { ctx } = k;
+  ctx.save();
+  for (const p of parts) {
+    const q = (t - p.t0) / p.life;
+    if (q < 0 || q >= 1) continue;
+    const x = p.x + p.vx * 22 * q;
+    const y = p.y + p.vy * 22 * q + 30 * q * q;
+    ctx.globalAlpha = 1 - q;
+    if (p.spark) k.drawSpark(x, y, p.r, p.col);
+    else {
+      ctx.beginPath();
+      ctx.arc(x, y, p.r, 0, TAU);
+      ctx.fillStyle = p.col;
+      ctx.fill();
+    }
+  }
+  ctx.restore();
+}
+
+/** A tile of value v in the cell square at (px, py), scaled by sc about its centre; nothing off the ladder. */
+export function drawTileAt(k: Kit, px: number, py: number, cs: number, v: number, sc = 1): void {
+  const t = tierOf(v);
+  if (t < 0) {
+    if (v > 2048) drawBeyondTile(k, px, py, cs, v, sc);
+    return;
+  }
+  const F = FRUITS[t];
+  const { ctx } = k;
+  ctx.save();
+  ctx.translate(px + cs / 2, py + cs / 2);
+  if (sc !== 1) ctx.scale(sc, sc);
+  const h = cs / 2;
+  const rad = Math.max(4, 0.16 * cs);
+  k.rr(-h + 1.5, -h + 3, cs, cs, rad);
+  ctx.fillStyle = "rgba(90,56,20,0.24)";
+  ctx.fill();
+  k.rr(-h, -h, cs, cs, rad);
+  ctx.fillStyle = F.bg;
+  ctx.fill();
+  ctx.lineWidth = t >= 8 ? 2.4 : 1.8;
+  ctx.strokeStyle = F.bd;
+  ctx.stroke();
+  k.rr(-h + 3, -h + 2.5, cs - 6, cs * 0.25, rad * 0.7);
+  ctx.fillStyle = "rgba(255,255,255,0.55)";
+  ctx.fill();
+  if (t >= 8) k.drawSpark(-h + 0.2 * cs, -h + 0.2 * cs, Math.max(2.5, 0.09 * cs), t === 10 ? "#FFC928" : "#FFFFFF");
+  const r = 0.36 * cs;
+  drawFruit(k, t, 0, -0.02 * cs, r, r < 8);
+  if (cs >= 30) valueBadge(k, String(v), h, h);
+  ctx.restore();
+}
+
+/** The value pill in a tile's lower right corner, (right, bottom) its outer corner. */
+function valueBadge(k: Kit, s: string, right: number, bottom: number) {
+  const w = s.length * 4.6 + 7;
+  k.rr(right - w - 2, bottom - 11, w, 9, 4.5);
+  k.ctx.fillStyle = "rgba(74,44,18,0.62)";
+  k.ctx.fill();
+  k.txt(s, right - 2 - w / 2, bottom - 6.3, 7, "#FFF4DC");
+}
+
+/** A tile past the golden watermelon: a shining golden tile with a star and its value. */
+function drawBeyondTile(k: Kit, px: number, py: number, cs: number, v: number, sc: number) {
+  const { ctx } = k;
+  ctx.save();
+  ctx.translate(px + cs / 2, py + cs / 2);
+  ctx.scale(sc, sc);
+  const h = cs / 2;
+  k.rr(-h, -h, cs, cs, Math.max(4, 0.16 * cs));
+  ctx.fillStyle = k.linGrad(0, -h, 0, h, [
+    [0, "#FFF1A8"],
+    [1, "#F4B630"],
+  ]);
+  ctx.fill();
+  ctx.lineWidth = 2.4;
+  ctx.strokeStyle = "#C98A12";
+  ctx.stroke();
+  k.star5(0, -0.06 * cs, 0.3 * cs);
+  ctx.fillStyle = "#FFFFFF";
+  ctx.fill();
+  k.txt(String(v), 0, 0.32 * cs, Math.max(7, 0.2 * cs), "#8A5A0A");
+  ctx.restore();
+}
+
+/** A crate: a wooden box with planks, a cross brace, nails and an outline. */
+export function drawCrate(k: Kit, x: number, y: number, cs: number): void {
+  const { ctx } = k;
+  const r = Math.max(3, 0.12 * cs);
+  k.rr(x, y + 2, cs, cs, r);
+  ctx.fillStyle = "#7A4A22";
+  ctx.fill();
+  k.rr(x, y, cs, cs - 1, r);
+  ctx.fillStyle = k.linGrad(x, y, x, y + cs, [
+    [0, "#E2A45E"],
+    [1, "#C07A3A"],
+  ]);
+  ctx.fill();
+  ctx.beginPath();
+  ctx.moveTo(x + 2, y + 0.36 * cs);
+  ctx.lineTo(x + cs - 2, y + 0.36 * cs);
+  ctx.moveTo(x + 2, y + 0.66 * cs);
+  ctx.lineTo(x + cs - 2, y + 0.66 * cs);
+  ctx.strokeStyle = "rgba(110,62,24,0.55)";
+  ctx.lineWidth = 1.2;
+  ctx.stroke();
+  ctx.beginPath();
+  ctx.moveTo(x + 0.14 * cs, y + 0.14 * cs);
+  ctx.lineTo(x + 0.86 * cs, y + 0.84 * cs);
+  ctx.strokeStyle = "#9A5E2C";
+  ctx.lineWidth = Math.max(2, 0.09 * cs);
+  ctx.lineCap = "round";
+  ctx.stroke();
+  ctx.fillStyle = "#5A3414";
+  for (const [nx, ny] of [
+    [0.14, 0.14],
+    [0.86, 0.14],
+    [0.14, 0.84],
+    [0.86, 0.84],
+  ]) {
+    ctx.beginPath();
+    ctx.arc(x + nx * cs, y + ny * cs, Math.max(1, 0.035 * cs), 0, TAU);
+    ctx.fill();
+  }
+  k.rr(x, y, cs, cs - 1, r);
+  ctx.strokeStyle = "#6A3C18";
+  ctx.lineWidth = 1.4;
+  ctx.stroke();
+}
+
+/** The wooden frame: a shadow, a dark rim, a lighter band, the sand face and a gloss strip. */
+export function drawBoardFrame(k: Kit, geo: BoardGeo): void {
+  const { ctx } = k;
+  const { bx, by, bw, bh } = geo;
+  k.rr(bx - 5, by - 4, bw + 10, bh + 12, 14);
+  ctx.fillStyle = "rgba(40,30,10,0.22)";
+  ctx.fill();
+  k.rr(bx - 5, by - 6, bw + 10, bh + 11, 14);
+  ctx.fillStyle = "#8A5A2E";
+  ctx.fill();
+  k.rr(bx - 3, by - 4, bw + 6, bh + 6, 12);
+  ctx.fillStyle = "#C28A4E";
+  ctx.fill();
+  k.rr(bx, by, bw, bh, 9);
+  ctx.fillStyle = "#F4E2B8";
+  ctx.fill();
+  k.rr(bx + 8, by - 4.5, bw - 16, 2.2, 1.1);
+  ctx.fillStyle = "rgba(255,255,255,0.45)";
+  ctx.fill();
+}
+
+/** Each cell's slot, or its crate. */
+export function drawSlots(k: Kit, geo: BoardGeo, W: number, H: number, g: Board): void {
+  const { ctx } = k;
+  ctx.beginPath();
+  for (let i = 0; i < W * H; i++) {
+    if (g[i] === -1) continue;
+    const c = cellRC(geo, W, i);
+    k.rr(c.x, c.y, geo.cs, geo.cs, Math.max(4, 0.16 * geo.cs));
+  }
+  ctx.fillStyle = "rgba(150,104,52,0.2)";
+  ctx.fill();
+  for (let i = 0; i < W * H; i++) {
+    if (g[i] !== -1) continue;
+    const c = cellRC(geo, W, i);
+    drawCrate(k, c.x, c.y, geo.cs);
+  }
+}
+
+/** All tiles of a board at time t: the slide, the pop with its rings and "+" texts, or the settled board. */
+export function drawTiles(k: Kit, geo: BoardGeo, W: number, g: Board, a: Anim | null, t: number): void {
+  const el = a && a.bump < 0 ? t - a.t0 : Infinity;
+  const { cs } = geo;
+  if (el >= 0 && el < SLIDE_MS && a) {
+    const e = easeOut(el / SLIDE_MS);
+    for (const m of a.mv) {
+      const f = cellRC(geo, W, m.f);
+      const to = cellRC(geo, W, m.t);
+      drawTileAt(k, f.x + (to.x - f.x) * e, f.y + (to.y - f.y) * e, cs, m.v);
+    }
+    return;
+  }
+  const popping = a && el < MOVE_MS ? a : null;
+  const k2 = popping ? (el - SLIDE_MS) / POP_MS : 1;
+  for (let i = 0; i < g.length; i++) {
+    const v = g[i];
+    if (v <= 0) continue;
+    let sc = 1;
+    if (popping) {
+      if (popping.sp && popping.sp.i === i) sc = 0.05 + 0.95 * easeBack(k2);
+      else if (popping.mg.some((m) => m.i === i)) sc = 1 + 0.3 * Math.sin(Math.PI * k2);
+    }
+    const c = cellRC(geo, W, i);
+    drawTileAt(k, c.x, c.y, cs, v, sc);
+  }
+  if (!popping) return;
+  const { ctx } = k;
+  ctx.save();
+  ctx.globalAlpha = Math.max(0, 1 - k2);
+  for (const m of popping.mg) {
+    const c = cellRC(geo, W, m.i);
+    const x = c.x + cs / 2;
+    const y = c.y + cs / 2;
+    ctx.beginPath();
+    ctx.arc(x, y, cs * (0.3 + 0.18 * k2), 0, TAU);
+    ctx.strokeStyle = "#FFF4D0";
+    ctx.lineWidth = 3;
+    ctx.stroke();
+    k.txtO("+" + m.v, x, y - 0.34 * cs - 5 * k2, Math.max(9, 0.24 * cs), "#FFFFFF", "#C0622A", 3);
+  }
+  ctx.restore();
+}
+
+/** The big-fruit celebration card and its confetti, t ms after it started. */
+export const CONFETTI: ConfettiLook = {
+  pieces: 14,
+  colours: ["#FFD34D", "#FF7B6B", "#4FD1C5", "#9B7BEA", "#FF86B8"],
+};
+
+export function drawCeleb(k: Kit, t: number, v: number, text: string, blink: boolean): void {
+  const { ctx } = k;
+  const gold = v >= 2048;
+  const s = easeBack(Math.min(1, t / 320));
+  ctx.save();
+  ctx.translate(120, 108);
+  ctx.scale(s, s);
+  ctx.translate(-120, -108);
+  k.rr(43, 58, 154, 108, 20);
+  ctx.fillStyle = "rgba(60,30,10,0.25)";
+  ctx.fill();
+  k.rr(43, 54, 154, 108, 20);
+  ctx.fillStyle = "#FFF8E6";
+  ctx.fill();
+  ctx.lineWidth = 4;
+  ctx.strokeStyle = "#C9772E";
+  ctx.stroke();
+  k.oval(124, 96, 60, 34);
+  ctx.fillStyle = gold ? "rgba(255,222,110,0.5)" : "rgba(170,230,150,0.5)";
+  ctx.fill();
+  drawMokoHead(k, 76, 107, 18, 1, blink);
+  drawFruit(k, Math.min(10, tierOf(v) < 0 ? 10 : tierOf(v)), 138, 94, 31);
+  k.txtSticker(text, 120, 141, 19, gold ? "#FFC21A" : "#FF6A3A", "#7A3A12", "#FFFFFF");
+  ctx.restore();
+  kitConfetti(k, t, CONFETTI);
+}
+
+/** Moko's head: ears and a rounded head; mood 1 happy (big eyes, open mouth), else normal or blinking. */
+export function drawMokoHead(k: Kit, cx: number, cy: number, r: number, mood: number, blink: boolean): void {
+  const { ctx } = k;
+  ctx.save();
+  ctx.translate(cx, cy);
+  ctx.lineJoin = "round";
+  ctx.lineCap = "round";
+  const lw = Math.max(1.2, 0.1 * r);
+  for (const s of [-1, 1]) {
+    ctx.beginPath();
+    ctx.arc(s * 0.7 * r, -0.62 * r, 0.3 * r, 0, TAU);
+    ctx.fillStyle = "#8A5A34";
+    ctx.fill();
+    ctx.strokeStyle = "#4A301F";
+    ctx.lineWidth = lw;
+    ctx.stroke();
+    ctx.beginPath();
+    ctx.arc(s * 0.7 * r, -0.62 * r, 0.15 * r, 0, TAU);
+    ctx.fillStyle = "#E9B48A";
+    ctx.fill();
+  }
+  const hh = 0.765 * r;
+  k.rr(-r, -hh, 2 * r, 2 * hh, 0.7 * r);
+  ctx.fillStyle = k.linGrad(-r, -hh, r, hh, [
+    [0, "#E7B879"],
+    [0.5, "#C68A52"],
+    [1, "#9C6334"],
+  ]);
+  ctx.fill();
+  ctx.strokeStyle = "#4A301F";
+  ctx.lineWidth = lw;
+  ctx.stroke();
+  k.oval(-0.48 * r, -0.42 * r, 0.28 * r, 0.12 * r);
+  ctx.fillStyle = "rgba(255,240,210,0.45)";
+  ctx.fill();
+  // cheeks
+  ctx.save();
+  ctx.globalAlpha = 0.55;
+  k.oval(-0.7 * r, 0.18 * r, 0.17 * r, 0.11 * r);
+  k.oval(0.7 * r, 0.18 * r, 0.17 * r, 0.11 * r);
+  ctx.fillStyle = "#FF7E8E";
+  ctx.fill();
+  ctx.restore();
+  // muzzle
+  k.oval(0, 0.28 * r, 0.52 * r, 0.36 * r);
+  ctx.fillStyle = "#8E5A32";
+  ctx.fill();
+  k.oval(0, 0.3 * r, 0.4 * r, 0.27 * r);
+  ctx.fillStyle = "#E2B487";
+  ctx.fill();
+  const ey = -0.18 * r;
+  if (mood === 1) {
+    for (const s of [-1, 1]) {
+      k.oval(s * 0.36 * r, ey, 0.16 * r, 0.2 * r);
+      ctx.fillStyle = "#2A180E";
+      ctx.fill();
+      ctx.beginPath();
+      ctx.arc(s * 0.36 * r + 0.06 * r, ey - 0.08 * r, 0.06 * r, 0, TAU);
+      ctx.fillStyle = "#FFFFFF";
+      ctx.fill();
+    }
+    k.oval(0, 0.36 * r, 0.2 * r, 0.16 * r);
+    ctx.fillStyle = "#5A1E14";
+    ctx.fill();
+    k.oval(0, 0.44 * r, 0.12 * r, 0.07 * r);
+    ctx.fillStyle = "#FF8A9A";
+    ctx.fill();
+    k.oval(0, 0.14 * r, 0.1 * r, 0.06 * r);
+    ctx.fillStyle = "#3A2214";
+    ctx.fill();
+  } else {
+    for (const s of [-1, 1]) {
+      if (blink) {
+        ctx.beginPath();
+        ctx.arc(s * 0.36 * r, ey - 0.04 * r, 0.13 * r, 0.15 * Math.PI, 0.85 * Math.PI);
+        ctx.strokeStyle = "#2A180E";
+        ctx.lineWidth = Math.max(1, 0.09 * r);
+        ctx.stroke();
+      } else {
+        k.oval(s * 0.36 * r, ey, 0.13 * r, 0.16 * r);
+        ctx.fillStyle = "#2A180E";
+        ctx.fill();
+        ctx.beginPath();
+        ctx.arc(s * 0.36 * r + 0.05 * r, ey - 0.06 * r, 0.05 * r, 0, TAU);
+        ctx.fillStyle = "#FFFFFF";
+        ctx.fill();
+      }
+    }
+    ctx.beginPath();
+    ctx.arc(-0.1 * r, 0.2 * r, 0.05 * r, 0, TAU);
+    ctx.arc(0.1 * r, 0.2 * r, 0.05 * r, 0, TAU);
+    ctx.fillStyle = "#3A2214";
+    ctx.fill();
+    ctx.beginPath();
+    ctx.moveTo(-0.16 * r, 0.4 * r);
+    ctx.quadraticCurveTo(-0.08 * r, 0.48 * r, 0, 0.4 * r);
+    ctx.quadraticCurveTo(0.08 * r, 0.48 * r, 0.16 * r, 0.4 * r);
+    ctx.strokeStyle = "#3A2214";
+    ctx.lineWidth = Math.max(0.9, 0.07 * r);
+    ctx.stroke();
+  }
+  ctx.restore();
+}
+
+/** The landscape behind boards and the level select: sky to ground, clouds, and leaves at the corners. */
+export function drawSceneBackdrop(k: Kit, pal: Pal): void {
+  const { ctx } = k;
+  ctx.fillStyle = k.linGrad(0, 0, 0, 240, [
+    [0, pal.sky],
+    [0.58, pal.bg],
+    [1, pal.ground],
+  ]);
+  ctx.fillRect(0, 0, 240, 240);
+  ctx.fillStyle = "rgba(255,255,255,0.55)";
+  cloud(k, 38, 60, 1);
+  cloud(k, 206, 76, 0.8);
+  ctx.fillStyle = "rgba(255,255,255,0.2)";
+  k.oval(30, 222, 46, 12);
+  ctx.fill();
+  k.oval(206, 230, 52, 12);
+  ctx.fill();
+  ctx.save();
+  ctx.globalAlpha = 0.45;
+  k.drawLeaf(14, 214, 16, 7, -0.7, "#5DAE3E");
+  k.drawLeaf(228, 206, 16, 7, 0.7 + Math.PI, "#5DAE3E");
+  ctx.restore();
+}
+
+/** A puffy cloud of three ovals in the current fill. */
+export function cloud(k: Kit, x: number, y: number, s: number): void {
+  const { ctx } = k;
+  ctx.beginPath();
+  k.oval(x, y, 22 * s, 8 * s);
+  ctx.fill();
+  k.oval(x - 7 * s, y - 5 * s, 10 * s, 8 * s);
+  ctx.fill();
+  k.oval(x + 6 * s, y - 7 * s, 12 * s, 9 * s);
+  ctx.fill();
+}

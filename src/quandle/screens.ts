@@ -1,0 +1,550 @@
+// Quandle's screens (title, classic board, puzzle board, fruit collection), the level select's and the
+// puzzle panels' look for the level kit, the celebration layer and the classic and collection overlays.
+// They draw the state and register the buttons of the frame.
+import type { BarLook } from "../puzzle/bar";
+import { drawVeil, type PanelsLook } from "../puzzle/panels";
+import type { PuzzleKit } from "../puzzle/puzzle";
+import { drawHand, winHop } from "../puzzle/fx";
+import { TILES, type SelectLook } from "../puzzle/select";
+import type { Shell } from "../shell/shell";
+import { easeBack } from "../shell/maths";
+import { drawMoko } from "../hoppel/moko";
+import {
+  bumpOffset,
+  cloud,
+  drawBoardFrame,
+  drawCeleb,
+  drawMokoHead,
+  drawParticles,
+  drawSceneBackdrop,
+  drawSlots,
+  drawTiles,
+  drawTileAt,
+} from "./art";
+import { CELEB_MS, CW, dexCount, isNewRecord, minTile } from "./classic";
+import type { Board } from "./core/board";
+import { CHAP_NAMES, chapOf } from "./core/chapters";
+import { cellCenterG, type BoardGeo } from "./core/geo";
+import { LEVELS } from "./core/levels";
+import { maxTile, tierOf, TIERV } from "./core/rules";
+import { VERSION, type QuandleSave } from "./def";
+import { drawFruit, drawSilhouette, FRUITS, PAL, palOf } from "./fruits";
+import type { Actions, View } from "./game";
+import type { PzLevel } from "./levelplay";
+
+export interface ScreensDeps {
+  sh: Shell<QuandleSave>;
+  v: View;
+  act: Actions;
+  geo(): BoardGeo | null;
+  live(): boolean;
+  panelShown(): boolean;
+  AD(): boolean;
+  kitRef(): PuzzleKit<PzLevel, Board>;
+}
+
+const INK = "#5E4420";
+const TAU = Math.PI * 2;
+/** Chapter emblems on the level select: the fruit of each chapter. */
+const CHAP_FRUIT = [2, 1, 3, 4, 5, 6, 7, 8, 9, 10];
+const GREEN_BTN = ["#8FD36B", "#3F7F2A", "#FFFFFF"] as const;
+const ORANGE_BTN = ["#FF9A3C", "#B5561B", "#FFFFFF"] as const;
+const CREAM_BTN = ["#FFE7A0", "#7A5A2E", "#5E4420"] as const;
+
+export function createScreens(d: ScreensDeps) {
+  const { sh, v, act } = d;
+  const k = sh.kit;
+  const { ctx } = k;
+  const R = sh.ROUND;
+  const now = () => sh.now();
+  const blinking = () => now() < sh.blinkUntil;
+
+  // ---- title ----
+
+  function title() {
+    const t = now();
+    ctx.fillStyle = k.linGrad(0, 0, 0, 240, [
+      [0, "#FFF4B0"],
+      [0.55, "#D8F29A"],
+      [1, "#8ED46A"],
+    ]);
+    ctx.fillRect(0, 0, 240, 240);
+    ctx.save();
+    ctx.translate(120, 120);
+    ctx.fillStyle = "rgba(255,255,255,0.16)";
+    for (let i = 0; i < 16; i++) {
+      ctx.beginPath();
+      ctx.moveTo(0, 0);
+      ctx.arc(0, 0, 190, (i * TAU) / 16, ((i + 0.45) * TAU) / 16);
+      ctx.closePath();
+      ctx.fill();
+    }
+    ctx.restore();
+    ctx.fillStyle = "rgba(255,255,255,0.75)";
+    cloud(k, 40, R ? 92 : 78, 0.9);
+    cloud(k, 200, R ? 100 : 88, 0.75);
+    k.drawSpark(30, R ? 120 : 40, 3.5, "#FFFFFF");
+    k.drawSpark(212, R ? 128 : 50, 3, "#FFF8C8");
+    k.drawSpark(186, 150, 2.5, "#FFFFFF");
+    k.txtSticker("Quandle", 120, 42, 32, "#FF8A3C", "#6B3A12", "#FFFFFF");
+    k.rr(57, 60, 126, 22, 11);
+    ctx.fillStyle = "rgba(255,255,255,0.78)";
+    ctx.fill();
+    ctx.lineWidth = 1.5;
+    ctx.strokeStyle = "rgba(122,90,46,0.45)";
+    ctx.stroke();
+    drawFruit(k, 9, 74, 71.5, 6.5, true);
+    k.txt("滑一滑 果果合体", 128, 71.5, 11.5, INK);
+    // the scene: Moko beside a big watermelon, a grape and a cherry
+    const up = R ? 22 : 0;
+    const q = Math.min(1, (t - v.titleT0) / 650);
+    const s = 0.86 + 0.14 * easeBack(q);
+    const rise = 8 * (1 - easeOutQ(q));
+    k.oval(124, 160 - up, 78, 10);
+    ctx.fillStyle = "rgba(60,110,30,0.25)";
+    ctx.fill();
+    drawFruit(k, 9, 150, 132 - up, 24);
+    drawFruit(k, 0, 196, 150 - up, 10);
+    drawFruit(k, 1, 52, 150 - up, 10);
+    ctx.save();
+    ctx.translate(98, 160 - up + rise);
+    ctx.scale(s, s);
+    drawMoko(k, 0, -29, 58, blinking());
+    ctx.restore();
+    if (sh.save.best > 0) {
+      if (R) k.txtO("最高分 " + sh.save.best, 120, 178.5, 11, "#FFFFFF", "#6B3A12", 3);
+      else {
+        k.rr(62, 166, 116, 17, 8.5);
+        ctx.fillStyle = "rgba(255,255,255,0.85)";
+        ctx.fill();
+        k.txt("最高分 " + sh.save.best, 114, 175, 11, INK);
+        const bt = tierOf(sh.save.bTile);
+        if (bt >= 0) drawFruit(k, bt, 166, 174.5, 6, true);
+      }
+    }
+    const main = sh.save.run ? "继续上局" : "开始合合";
+    if (R) sh.w.roundBtn(56, 186, 128, 30, main, 15, act.mainButton, ...ORANGE_BTN);
+    else sh.w.roundBtn(56, 184, 128, 36, main, 16, act.mainButton, ...ORANGE_BTN);
+    if (R) {
+      sh.w.roundBtn(38, 144, 76, 26, "闯关", 13, act.openSelect, ...GREEN_BTN);
+      sh.w.roundBtn(126, 144, 76, 26, "图鉴", 13, act.openDex, ...CREAM_BTN);
+    } else {
+      sh.w.roundBtn(12, 198, 44, 28, "闯关", 12, act.openSelect, ...GREEN_BTN);
+      sh.w.roundBtn(184, 198, 44, 28, "图鉴", 12, act.openDex, ...CREAM_BTN);
+    }
+    const snd = sh.save.snd === 1;
+    sh.w.iconBtn(R ? 174 : 206, R ? 78 : 8, R ? 26 : 27, (x, y, z) => sh.w.icSound(x, y, z, snd, INK), act.titleSound);
+    sh.w.iconBtn(R ? 40 : 7, R ? 78 : 8, R ? 26 : 27, (x, y, z) => sh.w.icTrophy(x, y, z, INK), act.openLb);
+    if (!R) k.txt(VERSION, 120, 234, 8, "rgba(60,90,30,0.55)", "center", false);
+  }
+
+  const easeOutQ = (q: number) => 1 - (1 - q) ** 3;
+
+  // ---- boards ----
+
+  function board(g: Board, W: number, H: number, geo: BoardGeo) {
+    const t = now();
+    const off = bumpOffset(v.anim, t);
+    ctx.save();
+    ctx.translate(off.x, off.y);
+    drawBoardFrame(k, geo);
+    drawSlots(k, geo, W, H, g);
+    drawTiles(k, geo, W, g, v.anim, t);
+    ctx.restore();
+    drawParticles(k, v.parts, t);
+  }
+
+  /** The top bar's plate. */
+  function bar(pal: (typeof PAL)[number]) {
+    const plate = () => (R ? k.rr(52, 22, 136, 29, 14.5) : k.rr(4, 4, 232, 26, 9));
+    ctx.save();
+    ctx.translate(0, 2);
+    plate();
+    ctx.fillStyle = "rgba(0,0,0,0.14)";
+    ctx.fill();
+    ctx.restore();
+    plate();
+    ctx.fillStyle = "rgba(255,255,255,0.72)";
+    ctx.fill();
+    ctx.lineWidth = 1.5;
+    ctx.strokeStyle = pal.wallD + "66";
+    ctx.stroke();
+  }
+
+  function pill(x: number, y: number, w: number, h: number, fill: string) {
+    k.rr(x, y, w, h, h / 2);
+    ctx.fillStyle = fill;
+    ctx.fill();
+  }
+
+  function classic() {
+    const pal = PAL[0];
+    drawSceneBackdrop(k, pal);
+    const run = v.run;
+    const geo = d.geo();
+    if (!run || !geo) return;
+    board(run.g, CW, CW, geo);
+    if (v.handT0 > 0 && run.score === 0 && d.live()) {
+      const c = cellCenterG(geo, CW, 9);
+      drawHand(k, c.x, c.y, now() - v.handT0, {
+        track: "rgba(90,60,20,0.5)",
+        core: "rgba(255,255,255,0.85)",
+        arrow: "#FF8B36",
+      });
+    }
+    bar(pal);
+    sh.w.iconBtn(R ? 56 : 8, R ? 26 : 7, 20, (x, y, s) => sh.w.icHome(x, y, s, pal.name), act.pause);
+    if (R) {
+      k.txt("分数", 104, 31, 8, pal.name);
+      k.txt(String(run.score), 104, 42, 11, pal.accent);
+    } else {
+      pill(36, 8, 96, 18, pal.accent);
+      k.txt("分数 " + run.score, 84, 17.5, 11.5, "#FFFFFF");
+    }
+    drawMokoHead(k, R ? 142 : 172, R ? 36 : 17, R ? 9 : 12, now() < v.moodUntil ? 1 : 0, blinking());
+    const can = d.live() && !!v.prev;
+    const kit = d.kitRef();
+    sh.w.iconBtn(
+      R ? 162 : 206,
+      R ? 26 : 7,
+      20,
+      (x, y, s) => kit.ic.icUndo(x, y, s, can ? pal.name : "rgba(120,120,120,0.45)"),
+      act.undo,
+    );
+  }
+
+  function puzzle() {
+    const kit = d.kitRef();
+    const c = kit.pz.cur();
+    const chap = c ? chapOf(c.li) : 0;
+    const pal = palOf(chap);
+    drawSceneBackdrop(k, pal);
+    const geo = d.geo();
+    if (!c || !geo) return;
+    board(c.st, c.level.W, c.level.H, geo);
+    kit.drawTopBar();
+    const lv = "第" + (c.li + 1) + "关";
+    const tt = tierOf(c.level.tgt);
+    if (R) {
+      k.txt(lv, 100, 31, 10, pal.name);
+      k.txt(c.steps + "步", 92, 43, 9, pal.name);
+      k.txt("合", 108, 43, 9, pal.accent);
+      if (tt >= 0) drawFruit(k, tt, 120, 43, 5.5, true);
+    } else {
+      pill(48, 8, 64, 18, pal.accent);
+      k.txt(lv, 80, 17.5, 11.5, "#FFFFFF");
+      k.txt(c.steps + "步", 136, 17.5, 11.5, pal.name, "left");
+      k.rr(70, 33, 100, 18, 9);
+      ctx.fillStyle = "rgba(255,255,255,0.86)";
+      ctx.fill();
+      ctx.lineWidth = 1.4;
+      ctx.strokeStyle = pal.accent;
+      ctx.stroke();
+      k.txt("合出", 90, 42.5, 10.5, pal.name);
+      if (tt >= 0) {
+        drawFruit(k, tt, 112, 42, 6.5, true);
+        k.txt(FRUITS[tt].n, 122, 42.5, 10.5, pal.name, "left");
+      }
+    }
+  }
+
+  // ---- collection ----
+
+  const CARD = R
+    ? { w: 40, h: 46, rows: [52, 102, 152], x4: [31, 77, 123, 169], x3: [54, 100, 146] }
+    : { w: 46, h: 52, rows: [48, 104, 160], x4: [16, 70, 124, 178], x3: [43, 97, 151] };
+
+  /** Top-left corner of collection card t. */
+  function cardAt(t: number) {
+    const row = t < 4 ? 0 : t < 8 ? 1 : 2;
+    const col = t - row * 4;
+    return { x: row < 2 ? CARD.x4[col] : CARD.x3[col], y: CARD.rows[row] };
+  }
+
+  function dex() {
+    ctx.fillStyle = k.linGrad(0, 0, 0, 240, [
+      [0, "#FFF6C4"],
+      [1, "#FFC27A"],
+    ]);
+    ctx.fillRect(0, 0, 240, 240);
+    ctx.fillStyle = "rgba(255,255,255,0.55)";
+    cloud(k, 34, 30, 0.8);
+    cloud(k, 210, 222, 0.9);
+    if (!R) {
+      k.rr(55, 4, 130, 29, 14.5);
+      ctx.fillStyle = "rgba(255,255,255,0.8)";
+      ctx.fill();
+    }
+    const kit = d.kitRef();
+    sh.w.iconBtn(R ? 42 : 6, R ? 32 : 6, 28, (x, y, s) => kit.ic.icBack(x, y, s, INK), act.dexBack);
+    k.txt("水果图鉴", 120, 19, 14, INK);
+    const n = dexCount(sh.save.dex);
+    k.txt("已收集 " + n + "/" + 11, 120, R ? 40 : 34, 9, "#9A6A2E");
+    const ry = R ? 48 : 43;
+    ctx.beginPath();
+    ctx.moveTo(75, ry);
+    ctx.lineTo(165, ry);
+    ctx.strokeStyle = "#EAD6AE";
+    ctx.lineWidth = 3;
+    ctx.lineCap = "round";
+    ctx.stroke();
+    for (let i = 0; i < 11; i++) {
+      ctx.beginPath();
+      ctx.arc(75 + 9 * i, ry, 2.6, 0, TAU);
+      ctx.fillStyle = i < n ? "#FF8A2A" : "#F3E4C6";
+      ctx.fill();
+    }
+    for (let t = 0; t < 11; t++) dexCard(t);
+  }
+
+  function dexCard(t: number) {
+    const { x, y } = cardAt(t);
+    const { w, h } = CARD;
+    const got = (sh.save.dex & (1 << t)) !== 0;
+    const F = FRUITS[t];
+    k.rr(x + 1, y + 2.5, w, h, 9);
+    ctx.fillStyle = "rgba(120,70,20,0.18)";
+    ctx.fill();
+    k.rr(x, y, w, h, 9);
+    if (got) {
+      ctx.fillStyle = t >= 8 ? k.linGrad(x, y, x, y + h, [
+        [0, "#FFF8D8"],
+        [1, "#FFE07A"],
+      ]) : "#FFFDF6";
+      ctx.fill();
+      ctx.lineWidth = t >= 8 ? 2.6 : 1.8;
+      ctx.strokeStyle = t >= 8 ? "#D9A21E" : F.bd;
+      ctx.stroke();
+      drawFruit(k, t, x + w / 2, y + h * 0.42, 0.27 * w);
+      k.txt(F.n, x + w / 2, y + h - 7, F.n.length > 3 ? 7.5 : 9, INK);
+      sh.btn(x, y, w, h, () => act.openCard(t));
+    } else {
+      ctx.fillStyle = "#E9E2D6";
+      ctx.fill();
+      ctx.lineWidth = 1.4;
+      ctx.strokeStyle = "#CFC4B2";
+      ctx.stroke();
+      ctx.save();
+      ctx.globalAlpha = 0.14;
+      drawSilhouette(k, t, x + w / 2, y + h * 0.42, 0.27 * w, "#4A3A2A");
+      ctx.restore();
+      k.txt("?", x + w / 2, y + h * 0.42, 20, "#B5A892");
+      k.txt("???", x + w / 2, y + h - 7, 9, "#A89A84");
+      sh.btn(x, y, w, h, act.lockedCard);
+    }
+  }
+
+  // ---- layer and overlays ----
+
+  function layer() {
+    if (v.celebT0 <= 0 || (sh.SCR !== "classic" && sh.SCR !== "puzzle")) return;
+    const t = now() - v.celebT0;
+    if (t >= CELEB_MS) return;
+    drawCeleb(k, t, v.celebV, v.celebText, false);
+  }
+
+  function overlays() {
+    const o = sh.overlay;
+    if (!o) return;
+    if (sh.SCR === "puzzle") {
+      d.kitRef().drawOverlays();
+      return;
+    }
+    if (sh.SCR === "dex") {
+      if (o === "card") card();
+      return;
+    }
+    if (sh.SCR !== "classic") return;
+    if ((o === "help" || o === "help2" || o === "over") && !d.panelShown()) return;
+    drawVeil(sh);
+    if (o === "pause") pause();
+    else if (o === "help") help(false);
+    else if (o === "help2") help(true);
+    else if (o === "over") over();
+    else if (o === "rest") sh.drawRest();
+  }
+
+  function pause() {
+    sh.w.panel(40, 52, 160, 140, "暂停一下");
+    sh.w.roundBtn(54, 92, 60, 36, "继续", 12, act.closePause, "#FFE7A0", "#7A5A2E", INK);
+    sh.w.roundBtn(126, 92, 60, 36, "新一局", 12, act.newRunFromPause);
+    sh.w.roundBtn(54, 136, 60, 36, sh.save.snd === 1 ? "声音开" : "声音关", 12, act.pauseSound);
+    sh.w.roundBtn(126, 136, 60, 36, "回主页", 12, act.pauseHome);
+  }
+
+  function help(paid: boolean) {
+    sh.w.panel(30, 46, 180, 152);
+    k.oval(120, 90, 34, 26);
+    ctx.fillStyle = "rgba(255,214,120,0.35)";
+    ctx.fill();
+    drawMokoHead(k, 120, 88, 20, 1, false);
+    if (!paid) {
+      k.txtO("莫可帮帮忙？", 120, 124, 16, "#FFFFFF", "#C0622A", 4);
+      const mv = v.run ? minTile(v.run.g) : 0;
+      const name = mv > 0 ? (FRUITS[tierOf(mv)]?.n ?? "小果") : "小果";
+      k.txt("吃掉全部" + name + "腾出空位", 120, 145, 10.5, INK);
+      sh.w.roundBtn(46, 160, 70, 30, "好呀", 14, act.useHelp, ...GREEN_BTN);
+      sh.w.roundBtn(124, 160, 70, 30, "不用了", 13, act.declineHelp);
+    } else {
+      k.txtO("再帮一次？", 120, 124, 16, "#FFFFFF", "#C0622A", 4);
+      k.txt("看个小广告 莫可再吃一轮小果子", 120, 145, 9.5, INK);
+      sh.w.roundBtn(40, 160, 88, 30, v.adPending ? "广告中…" : "看广告帮忙", 12, act.useHelpAd, ...ORANGE_BTN);
+      sh.w.roundBtn(136, 160, 64, 30, "不用了", 12, act.declineHelp);
+    }
+  }
+
+  function over() {
+    const run = v.run;
+    if (!run) return;
+    sh.w.panel(30, 36, 180, 182);
+    k.txtO("这局真棒！", 120, 58, 17, "#FFFFFF", "#C0622A", 4);
+    k.txt("得分", 120, 79, 10, "#9A6A2E");
+    k.txtO(String(run.score), 120, 100, 26, "#FF8A2A", "#6B3A12", 4);
+    if (isNewRecord(run.score, run.b0)) {
+      ctx.save();
+      ctx.translate(178, 84);
+      ctx.rotate(0.32);
+      k.rr(-28, -10, 56, 20, 10);
+      ctx.fillStyle = "#FF5A5A";
+      ctx.fill();
+      ctx.lineWidth = 2;
+      ctx.strokeStyle = "#FFFFFF";
+      ctx.stroke();
+      k.txt("新纪录！", 0, 0.5, 10.5, "#FFFFFF");
+      ctx.restore();
+      k.drawSpark(150, 58, 3.5, "#FFD34D");
+      k.drawSpark(204, 90, 3, "#FFD34D");
+    }
+    k.txt("本局最高合成", 120, 124, 10, "#9A6A2E");
+    const mt = maxTile(run.g);
+    const tt = tierOf(mt);
+    k.rr(70, 131, 100, 22, 11);
+    ctx.fillStyle = "rgba(255,236,196,0.9)";
+    ctx.fill();
+    if (tt >= 0) {
+      drawFruit(k, tt, 92, 141, 8.5);
+      k.txt(FRUITS[tt].n, 104, 142, 11, INK, "left");
+    } else if (mt > 0) k.txt(String(mt), 120, 142, 11, INK);
+    sh.w.roundBtn(58, 158, 124, 32, "再来一局", 15, act.again, ...ORANGE_BTN);
+    sh.w.iconBtn(108, 194, 24, (x, y, s) => sh.w.icHome(x, y, s, INK), act.overHome, "#FFFFFF");
+  }
+
+  function card() {
+    const t = v.cardIdx;
+    const F = FRUITS[t];
+    if (!F) return;
+    drawVeil(sh);
+    sh.w.panel(35, 42, 170, 156);
+    k.drawSpark(72, 70, 5, F.bd);
+    k.drawSpark(170, 100, 4, F.bd);
+    k.oval(120, 92, 38, 30);
+    ctx.fillStyle = F.bg;
+    ctx.fill();
+    drawFruit(k, t, 120, 88, 26);
+    k.txt(F.n, 120, 127, 14, INK);
+    k.rr(96, 136, 48, 14, 7);
+    ctx.fillStyle = F.bd;
+    ctx.fill();
+    k.txt(String(TIERV[t]), 120, 143.5, 9, "#FFFFFF");
+    k.txt(F.f, 120, 161, 10, "#7A5A2E");
+    sh.w.roundBtn(85, 172, 70, 22, "知道啦", 11, act.closeCard, ...GREEN_BTN);
+  }
+
+  // ---- looks for the level kit ----
+
+  const selectLook: SelectLook = {
+    headerPill: { sq: { x: 50, y: 4, w: 140, h: 31 }, round: null },
+    headerText: { sq: { y: 20, size: 13 }, round: { y: 22, size: 12 } },
+    back: { sq: { x: 6, y: 6 }, round: { x: 42, y: 32 } },
+    total: { sq: { x: 196, y: 20, r: 8 }, round: { x: 104, y: 40, r: 8 } },
+    tiles: { sq: TILES, round: TILES },
+    footer: { text: "过上一关 · 解锁新关卡", y: { sq: 216, round: 204 } },
+    names: CHAP_NAMES,
+    colours(chap) {
+      const pal = palOf(chap);
+      return {
+        name: pal.name,
+        accent: pal.accent,
+        accentD: pal.wallD,
+        tile: "#FFFDF3",
+        tileEdge: pal.ground,
+        rated: null,
+        pill: "rgba(255,255,255,0.82)",
+      };
+    },
+    backdrop: (chap) => drawSceneBackdrop(k, palOf(chap)),
+    decor(chap, round) {
+      if (!round) drawFruit(k, CHAP_FRUIT[chap] ?? 2, 120, 48, 6, true);
+    },
+    tileResumes: true,
+    swipeChapters: true,
+  };
+
+  /** The puzzle bar in the level's palette. */
+  const barPal = () => {
+    const c = d.kitRef().pz.cur();
+    return palOf(c ? chapOf(c.li) : 0);
+  };
+  const barLook: BarLook = {
+    plate: {
+      fill: "rgba(255,255,255,0.72)",
+      get edge() {
+        return barPal().wallD + "66";
+      },
+    },
+    get iconCol() {
+      return barPal().name;
+    },
+    undo: { sq: { x: 172, y: 7 }, round: { x: 132, y: 26 } },
+  };
+
+  const panelsLook: PanelsLook = {
+    ink: INK,
+    pause: {
+      panel: { sq: { x: 40, y: 30, w: 160, h: 184 }, round: { x: 40, y: 30, w: 160, h: 184 } },
+      demoLabel: () => "示范",
+      back: { fill: "#8FD36B", stroke: "#3F7F2A", label: "#FFFFFF" },
+      first: { fill: "#FFE7A0", stroke: "#7A5A2E", label: INK },
+    },
+    win: {
+      panel: { sq: { x: 30, y: 34, w: 180, h: 182 }, round: { x: 38, y: 34, w: 164, h: 182 } },
+      heading(last) {
+        if (last) return "全部通关！";
+        const c = d.kitRef().pz.cur();
+        const tt = c ? tierOf(c.level.tgt) : -1;
+        return "合出" + (FRUITS[tt]?.n ?? "目标") + "啦！";
+      },
+      headingY: 56,
+      headingSize: 17,
+      headingCol: "#FFFFFF",
+      headingOutline: "#C0622A",
+      starsY: 127,
+      next: { sq: { x: 58, y: 158, w: 124, h: 34 }, round: { x: 58, y: 158, w: 124, h: 34 } },
+      iconsY: { sq: 196, round: 196 },
+      iconCol: "#7A5A2E",
+      confetti: { pieces: 14, colours: ["#FFD34D", "#FF7B6B", "#4FD1C5", "#9B7BEA", "#FF86B8"] },
+      body(info, t) {
+        const c = d.kitRef().pz.cur();
+        k.oval(120, 106, 56, 10);
+        ctx.fillStyle = "rgba(200,150,80,0.2)";
+        ctx.fill();
+        drawMoko(k, 96, 88 - winHop(t), 34, false);
+        const tt = c ? tierOf(c.level.tgt) : -1;
+        if (tt >= 0) drawFruit(k, tt, 146, 90, 15);
+        const par = c ? LEVELS[c.li]?.par : undefined;
+        k.txt("用了" + info.steps + "步 · 最少" + (par ?? "?") + "步", 120, 148, 10.5, INK);
+      },
+    },
+    demoEnd: { picture: () => drawMokoHead(k, 120, 102, 18, 0, false), textY: 134, ink: INK },
+  };
+
+  return {
+    screens: { title, classic, puzzle, dex, select: () => d.kitRef().drawSelect() },
+    layer,
+    overlays,
+    selectLook,
+    panelsLook,
+    barLook,
+    drawTileAt: (x: number, y: number, cs: number, val: number) => drawTileAt(k, x, y, cs, val),
+  };
+}

@@ -1,0 +1,154 @@
+// Quandle's screens for the screenshots: each drives the page through its debug object, a stored record
+// or real taps into the screen to take.
+import type { Page } from "playwright-core";
+import { dbg, type Screen } from "../screen";
+
+/** A board of many fruits, locked: no slide changes it. */
+const LOCKED = [2, 4, 8, 16, 4, 8, 16, 32, 8, 16, 32, 64, 16, 32, 64, 128];
+const MID = [2, 0, 4, 0, 8, 16, 2, 0, 32, 64, 16, 4, 128, 256, 32, 2];
+
+export function screens(debugName: string): Screen[] {
+  const d = (p: Page, op: string, ...a: unknown[]) => dbg(p, debugName, op, ...a);
+  const wait = (p: Page, ms: number) => p.waitForTimeout(ms);
+  const layout = (p: Page) => d(p, "layout") as Promise<{ scale: number; ox: number; oy: number; round: boolean }>;
+  const tapDesign = async (p: Page, x: number, y: number) => {
+    const l = await layout(p);
+    await p.mouse.click(l.ox + x * l.scale, l.oy + y * l.scale);
+  };
+  /** Stores a record, reloads and continues its run from the title. */
+  const resumeWith = async (p: Page, rec: object, extra = "") => {
+    await p.evaluate((r) => localStorage.setItem("quandle_v1", JSON.stringify(r)), rec);
+    await p.goto(p.url().split("&admock")[0] + extra);
+    await p.waitForFunction((n) => (window as unknown as Record<string, unknown>)[n] !== undefined, debugName);
+    const round = (await layout(p)).round;
+    await tapDesign(p, 120, round ? 200 : 202);
+    await wait(p, 200);
+  };
+  const run = (h: number, h2: number, s: number, b0: number) => ({
+    best: Math.max(s, b0),
+    bTile: 128,
+    dex: 255,
+    run: { g: LOCKED, s, sd: 77, h, h2, b0 },
+  });
+  return [
+    { name: "title" },
+    {
+      name: "title-best",
+      setup: async (p) => {
+        await p.evaluate(() =>
+          localStorage.setItem("quandle_v1", JSON.stringify({ best: 2380, bTile: 256, dex: 255 })),
+        );
+        await p.reload();
+        await wait(p, 900);
+      },
+    },
+    {
+      name: "classic",
+      setup: async (p) => {
+        await d(p, "newRun", 7);
+        await d(p, "setBoard", MID);
+        await d(p, "move", "L");
+        await wait(p, 500);
+      },
+    },
+    {
+      name: "classic-merge",
+      setup: async (p) => {
+        await d(p, "newRun", 7);
+        await d(p, "setBoard", [64, 64, 8, 8, 2, 4, 0, 0, 16, 16, 0, 0, 0, 0, 0, 2]);
+        await d(p, "move", "L");
+        await wait(p, 190);
+      },
+    },
+    {
+      name: "celebration",
+      setup: async (p) => {
+        await d(p, "newRun", 7);
+        await d(p, "setBoard", [512, 512, 0, 0, 64, 32, 8, 0, 4, 2, 0, 0, 0, 0, 0, 0]);
+        await d(p, "move", "L");
+        await wait(p, 700);
+      },
+    },
+    { name: "help", setup: (p) => resumeWith(p, run(0, 0, 1240, 900)) },
+    { name: "help2", setup: (p) => resumeWith(p, run(1, 0, 1240, 900), "&admock&admockfast") },
+    { name: "over-record", setup: (p) => resumeWith(p, run(1, 1, 1240, 900)) },
+    { name: "over", setup: (p) => resumeWith(p, run(1, 1, 640, 0)) },
+    {
+      name: "pause",
+      setup: async (p) => {
+        await d(p, "newRun", 7);
+        await d(p, "setBoard", MID);
+        const round = (await layout(p)).round;
+        await tapDesign(p, round ? 66 : 18, round ? 36 : 17);
+      },
+    },
+    {
+      name: "select",
+      setup: async (p) => {
+        await d(p, "giveStars", 22);
+        await tapDesign(p, (await layout(p)).round ? 76 : 34, (await layout(p)).round ? 157 : 212);
+        await wait(p, 100);
+      },
+    },
+    {
+      name: "puzzle-crates",
+      setup: async (p) => {
+        await d(p, "goto", 20);
+        await d(p, "move", "D");
+        await wait(p, 500);
+      },
+    },
+    {
+      name: "win",
+      setup: async (p) => {
+        await d(p, "goto", 4);
+        const sol = "" as string;
+        void sol;
+        await d(p, "pzSet", [32, 32, 0, 0, 0, 0, 0, 0, 0]);
+        await d(p, "move", "L");
+        await wait(p, 2100);
+      },
+    },
+    {
+      name: "demoEnd",
+      setup: async (p) => {
+        await d(p, "goto", 0);
+        const round = (await layout(p)).round;
+        await tapDesign(p, round ? 66 : 18, round ? 36 : 17);
+        await wait(p, 50);
+        await tapDesign(p, 84, 126);
+        await wait(p, 1600);
+      },
+    },
+    {
+      name: "dex",
+      setup: async (p) => {
+        await d(p, "dexSet", 0b00111011111);
+        const round = (await layout(p)).round;
+        await tapDesign(p, round ? 164 : 206, round ? 157 : 212);
+        await wait(p, 100);
+      },
+    },
+    {
+      name: "card",
+      setup: async (p) => {
+        await d(p, "dexSet", 0b00111011111);
+        const round = (await layout(p)).round;
+        await tapDesign(p, round ? 164 : 206, round ? 157 : 212);
+        await wait(p, 50);
+        await tapDesign(p, round ? 143 : 147, round ? 75 : 74);
+        await wait(p, 50);
+      },
+    },
+    {
+      name: "rest",
+      setup: async (p) => {
+        await d(p, "newRun", 7);
+        await d(p, "setBoard", MID);
+        await d(p, "fastPlay", 599);
+        await d(p, "move", "L");
+        await wait(p, 1500);
+      },
+    },
+  ];
+}
