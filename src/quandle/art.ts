@@ -39,7 +39,15 @@ export const moveAnim = (t0: number, d: number, mv: Movement[], mg: Merge[], sp:
   sp,
   bump: -1,
 });
-export const bumpAnim = (t0: number, d: number): Anim => ({ t0, dur: BUMP_MS, d, mv: [], mg: [], sp: null, bump: d });
+export const bumpAnim = (t0: number, d: number): Anim => ({
+  t0,
+  dur: BUMP_MS,
+  d,
+  mv: [],
+  mg: [],
+  sp: null,
+  bump: d,
+});
 
 /** The board's shake t ms into a bump: out 3 units toward the swipe and back. */
 export function bumpOffset(a: Anim | null, t: number): { x: number; y: number } {
@@ -156,7 +164,8 @@ export function drawTileAt(k: Kit, px: number, py: number, cs: number, v: number
   k.rr(-h + 3, -h + 2.5, cs - 6, cs * 0.25, rad * 0.7);
   ctx.fillStyle = "rgba(255,255,255,0.55)";
   ctx.fill();
-  if (t >= 8) k.drawSpark(-h + 0.2 * cs, -h + 0.2 * cs, Math.max(2.5, 0.09 * cs), t === 10 ? "#FFC928" : "#FFFFFF");
+  if (t >= 8)
+    k.drawSpark(-h + 0.2 * cs, -h + 0.2 * cs, Math.max(2.5, 0.09 * cs), t === 10 ? "#FFC928" : "#FFFFFF");
   const r = 0.36 * cs;
   drawFruit(k, t, 0, -0.02 * cs, r, r < 8);
   if (cs >= 30) valueBadge(k, String(v), h, h);

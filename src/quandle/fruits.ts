@@ -83,7 +83,15 @@ function shine(k: Kit, x: number, y: number, rx: number, ry: number, a = 0.75) {
 }
 
 /** A leaf: a pointed almond shape from its base (bx, by) toward angle a, length l, with a midrib. */
-function leaf(ctx: CanvasRenderingContext2D, bx: number, by: number, a: number, l: number, col: string, vein: string) {
+function leaf(
+  ctx: CanvasRenderingContext2D,
+  bx: number,
+  by: number,
+  a: number,
+  l: number,
+  col: string,
+  vein: string,
+) {
   ctx.save();
   ctx.translate(bx, by);
   ctx.rotate(a);
@@ -164,7 +172,15 @@ const grape: Draw = (k, r, plain) => {
   berries.forEach(([bx, by], i) => {
     const last = i === berries.length - 1;
     disc(ctx, bx * r, by * r, 0.4 * r, last ? "#7A4CB8" : "#5E338F");
-    shaded(ctx, bx * r - 0.02 * r, by * r - 0.02 * r, 0.34 * r, last ? "#D8B8FF" : "#BE95F2", last ? "#A673E6" : "#8F5BD6", last ? "#8450C8" : "#6E3EB0");
+    shaded(
+      ctx,
+      bx * r - 0.02 * r,
+      by * r - 0.02 * r,
+      0.34 * r,
+      last ? "#D8B8FF" : "#BE95F2",
+      last ? "#A673E6" : "#8F5BD6",
+      last ? "#8450C8" : "#6E3EB0",
+    );
     disc(ctx, (bx - 0.13) * r, (by - 0.14) * r, 0.07 * r, "rgba(255,255,255,0.8)");
   });
   withFace(k, r, plain, 0.4, 0, 0.5);

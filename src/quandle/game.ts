@@ -11,14 +11,7 @@ import { createServices, lbCfg, type GameLbCfg } from "../services/wiring";
 import type { AD } from "../services/ads";
 import type { LB } from "../services/lb";
 import { drawMoko } from "../hoppel/moko";
-import {
-  bumpAnim,
-  eatParticles,
-  mergeParticles,
-  moveAnim,
-  type Anim,
-  type Particle,
-} from "./art";
+import { bumpAnim, eatParticles, mergeParticles, moveAnim, type Anim, type Particle } from "./art";
 import {
   CELEB_MS,
   celebText,
@@ -508,7 +501,16 @@ export function createQuandle(p: Platform): Quandle {
     }),
   };
 
-  const screens = createScreens({ sh, v, act, geo, live, panelShown: classicPanelShown, AD: () => AD.available(), kitRef: () => kit });
+  const screens = createScreens({
+    sh,
+    v,
+    act,
+    geo,
+    live,
+    panelShown: classicPanelShown,
+    AD: () => AD.available(),
+    kitRef: () => kit,
+  });
 
   const kit: PuzzleKit<PzLevel, Board> = createPuzzleKit({
     sh,
@@ -695,5 +697,3 @@ export function createQuandle(p: Platform): Quandle {
 
   return { sh, AD, LB, LB_CFG, cues, kit, view: v, classicMove, newClassic, resumeClassic, geo };
 }
-
-

@@ -133,7 +133,13 @@ export function createScreens(d: ScreensDeps) {
       sh.w.roundBtn(184, 198, 44, 28, "图鉴", 12, act.openDex, ...CREAM_BTN);
     }
     const snd = sh.save.snd === 1;
-    sh.w.iconBtn(R ? 174 : 206, R ? 78 : 8, R ? 26 : 27, (x, y, z) => sh.w.icSound(x, y, z, snd, INK), act.titleSound);
+    sh.w.iconBtn(
+      R ? 174 : 206,
+      R ? 78 : 8,
+      R ? 26 : 27,
+      (x, y, z) => sh.w.icSound(x, y, z, snd, INK),
+      act.titleSound,
+    );
     sh.w.iconBtn(R ? 40 : 7, R ? 78 : 8, R ? 26 : 27, (x, y, z) => sh.w.icTrophy(x, y, z, INK), act.openLb);
     if (!R) k.txt(VERSION, 120, 234, 8, "rgba(60,90,30,0.55)", "center", false);
   }
@@ -307,10 +313,13 @@ export function createScreens(d: ScreensDeps) {
     ctx.fill();
     k.rr(x, y, w, h, 9);
     if (got) {
-      ctx.fillStyle = t >= 8 ? k.linGrad(x, y, x, y + h, [
-        [0, "#FFF8D8"],
-        [1, "#FFE07A"],
-      ]) : "#FFFDF6";
+      ctx.fillStyle =
+        t >= 8
+          ? k.linGrad(x, y, x, y + h, [
+              [0, "#FFF8D8"],
+              [1, "#FFE07A"],
+            ])
+          : "#FFFDF6";
       ctx.fill();
       ctx.lineWidth = t >= 8 ? 2.6 : 1.8;
       ctx.strokeStyle = t >= 8 ? "#D9A21E" : F.bd;
@@ -388,7 +397,16 @@ export function createScreens(d: ScreensDeps) {
     } else {
       k.txtO("再帮一次？", 120, 124, 16, "#FFFFFF", "#C0622A", 4);
       k.txt("看个小广告 莫可再吃一轮小果子", 120, 145, 9.5, INK);
-      sh.w.roundBtn(40, 160, 88, 30, v.adPending ? "广告中…" : "看广告帮忙", 12, act.useHelpAd, ...ORANGE_BTN);
+      sh.w.roundBtn(
+        40,
+        160,
+        88,
+        30,
+        v.adPending ? "广告中…" : "看广告帮忙",
+        12,
+        act.useHelpAd,
+        ...ORANGE_BTN,
+      );
       sh.w.roundBtn(136, 160, 64, 30, "不用了", 12, act.declineHelp);
     }
   }

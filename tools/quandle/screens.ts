@@ -10,7 +10,8 @@ const MID = [2, 0, 4, 0, 8, 16, 2, 0, 32, 64, 16, 4, 128, 256, 32, 2];
 export function screens(debugName: string): Screen[] {
   const d = (p: Page, op: string, ...a: unknown[]) => dbg(p, debugName, op, ...a);
   const wait = (p: Page, ms: number) => p.waitForTimeout(ms);
-  const layout = (p: Page) => d(p, "layout") as Promise<{ scale: number; ox: number; oy: number; round: boolean }>;
+  const layout = (p: Page) =>
+    d(p, "layout") as Promise<{ scale: number; ox: number; oy: number; round: boolean }>;
   const tapDesign = async (p: Page, x: number, y: number) => {
     const l = await layout(p);
     await p.mouse.click(l.ox + x * l.scale, l.oy + y * l.scale);
@@ -19,7 +20,10 @@ export function screens(debugName: string): Screen[] {
   const resumeWith = async (p: Page, rec: object, extra = "") => {
     await p.evaluate((r) => localStorage.setItem("quandle_v1", JSON.stringify(r)), rec);
     await p.goto(p.url().split("&admock")[0] + extra);
-    await p.waitForFunction((n) => (window as unknown as Record<string, unknown>)[n] !== undefined, debugName);
+    await p.waitForFunction(
+      (n) => (window as unknown as Record<string, unknown>)[n] !== undefined,
+      debugName,
+    );
     const round = (await layout(p)).round;
     await tapDesign(p, 120, round ? 200 : 202);
     await wait(p, 200);

@@ -1,0 +1,341 @@
+import { describe, expect, it, vi } from "vitest";
+import { FakeStorage, fakeAudio, fakePlatform } from "../shell/fake-platform";
+import { RecordingPath } from "../hoppel/fake-path";
+import { LEVELS } from "./core/levels";
+import { createQuandle } from "./game";
+
+vi.stubGlobal("Path2D", RecordingPath);
+
+type Dbg = Record<string, (...a: unknown[]) => unknown>;
+interface Snap {
+  scr: string;
+  overlay: string | null;
+  toast: string | null;
+  best: number;
+  dex: number;
+  bTile: number;
+  grid: number[];
+  score: number;
+  seed: number;
+  help: number;
+  helpAd: number;
+  over: boolean;
+  canUndo: boolean;
+  runsN: number;
+  winsN: number;
+  hasRun: boolean;
+  hasPz: boolean;
+  li: number;
+  pg: number[];
+  steps: number;
+  won: boolean;
+  hist: number;
+  win: number;
+  demo: boolean;
+  stars: Record<string, number>;
+  celeb: number;
+}
+
+/** A board nothing can slide on once the last cell of the bottom row is filled by a right slide. */
+const LOCK_ON_RIGHT = [2, 4, 2, 4, 4, 2, 4, 2, 32, 64, 32, 64, 128, 256, 128, 0];
+/** A locked board whose smallest fruit is the grape (four of them). */
+const LOCKED = [2, 4, 2, 4, 4, 2, 4, 2, 32, 64, 32, 64, 128, 256, 128, 8];
+
+function boot(search = "?debug", record?: object) {
+  const storage = new FakeStorage();
+  if (record) storage.data.set("quandle_v1", JSON.stringify(record));
+  const fp = fakePlatform({ search, storage });
+  const au = fakeAudio();
+  fp.p.createAudio = () => au.out;
+  const g = createQuandle(fp.p);
+  const d = fp.p.global.__mergeDebug as Dbg;
+  const frame = () => fp.clock.runFrame();
+  frame();
+  const st = () => d.state() as Snap;
+  const key = (code: number) => fp.emit("window:keydown", { keyCode: code });
+  const tap = (x: number, y: number) => {
+    fp.emit("surface:mousedown", { clientX: x, clientY: y });
+    fp.emit("window:mouseup", { clientX: x, clientY: y });
+    frame();
+  };
+  const pass = (ms: number) => {
+    for (let t = 0; t < ms; t += 10) {
+      fp.clock.advance(Math.min(10, ms - t));
+      frame();
+    }
+  };
+  const stored = () => JSON.parse(fp.storage!.data.get("quandle_v1") ?? "null");
+  const buttons = () => (d.layout() as { buttons: { x: number; y: number; w: number; h: number }[] }).buttons;
+  const tapBtn = (i: number) => {
+    const b = buttons().at(i)!;
+    tap(b.x + b.w / 2, b.y + b.h / 2);
+  };
+  /** Tones started so far, by their first frequency. */
+  const freqs = () => au.tones.map((t) => t.freq[0]?.value);
+  return { fp, g, d, st, frame, key, tap, pass, stored, buttons, tapBtn, au, freqs };
+}
+type B = ReturnType<typeof boot>;
+
+const LEFT = 37;
+const RIGHT = 39;
+
+/** Locks the board with one right slide (no merge: the offer waits 380 ms). */
+function lockNow(b: B) {
+  b.d.setBoard(LOCK_ON_RIGHT);
+  expect(b.d.move("R")).toBe(true);
+}
+
+describe("classic moves", () => {
+  it("a swipe that changes nothing bumps: no spawn, no snapshot, only the bump cue", () => {
+    const b = boot();
+    b.d.newRun(3);
+    b.d.setBoard([2, 4, 8, 16, ...Array(12).fill(0)]);
+    const before = b.st();
+    const tones = b.au.tones.length;
+    b.key(LEFT);
+    expect(b.st().grid).toEqual(before.grid);
+    expect(b.st().seed).toBe(before.seed);
+    expect(b.st().canUndo).toBe(false);
+    expect(b.freqs().slice(tones)).toEqual([140]);
+  });
+
+  it("undo restores board, score and seed once; the icon greys; a second undo does nothing", () => {
+    const b = boot();
+    b.d.newRun(11);
+    b.d.setBoard([2, 2, 0, 0, 4, 4, ...Array(10).fill(0)]);
+    const before = b.st();
+    b.key(LEFT);
+    expect(b.st().score).toBe(12);
+    expect(b.st().canUndo).toBe(true);
+    const after = b.st().grid;
+    b.key(90);
+    expect(b.st()).toMatchObject({ grid: before.grid, score: 0, seed: before.seed, canUndo: false });
+    const tones = b.au.tones.length;
+    b.key(85);
+    expect(b.au.tones.length).toBe(tones);
+    b.key(LEFT);
+    expect(b.st().grid).toEqual(after);
+    expect(b.stored().run).toMatchObject({ g: after, s: 12 });
+  });
+
+  it("the best is raised by the move that beats it and stored with the run", () => {
+    const b = boot("?debug", { best: 10 });
+    b.d.newRun(5);
+    b.d.setBoard([8, 8, 0, 0, ...Array(12).fill(0)]);
+    b.key(LEFT);
+    expect(b.st().best).toBe(16);
+    expect(b.stored()).toMatchObject({ best: 16, run: { s: 16 } });
+  });
+});
+
+describe("the end of a run", () => {
+  it("free help after 380 ms (lock cue 30 ms later), then the end panel straight away after a decline", () => {
+    const b = boot();
+    lockNow(b);
+    expect(b.st().overlay).toBe("help");
+    // hidden and without buttons before its moment
+    b.frame();
+    const n = b.buttons().length;
+    b.pass(370);
+    expect(b.buttons().length).toBe(n);
+    b.pass(20);
+    expect(b.buttons().length).toBe(n + 2);
+    b.pass(30);
+    expect(b.freqs()).toContain(220);
+    b.tapBtn(-1);
+    expect(b.st()).toMatchObject({ overlay: "over", over: true, runsN: 1, hasRun: false });
+    expect(b.stored().run).toBeNull();
+    b.frame();
+    expect(b.buttons().length).toBeGreaterThan(n);
+  });
+
+  it("好呀 eats every smallest fruit, keeps the run and saves it; the next lock without ads ends it", () => {
+    const b = boot();
+    lockNow(b);
+    b.pass(400);
+    b.tapBtn(-2);
+    const s = b.st();
+    expect(s.overlay).toBeNull();
+    expect(s.help).toBe(1);
+    expect(s.grid.filter((v) => v === 2)).toHaveLength(0);
+    expect(s.toast).toBe("莫可吃掉了所有葡萄！");
+    expect(b.stored().run).toMatchObject({ h: 1, g: s.grid });
+    lockNow(b);
+    expect(b.st().overlay).toBe("over");
+    expect(b.st().runsN).toBe(1);
+  });
+
+  it("undo right after a help restores the board before the last move, the help stays used", () => {
+    const b = boot();
+    lockNow(b);
+    b.pass(400);
+    b.tapBtn(-2);
+    b.key(90);
+    expect(b.st().grid).toEqual(LOCK_ON_RIGHT);
+    expect(b.st().help).toBe(1);
+  });
+
+  describe("the paid help", () => {
+    function paid(result: boolean | null) {
+      const b = boot();
+      let done: ((ok: boolean) => void) | null = null;
+      let asked = 0;
+      b.g.AD.available = () => true;
+      b.g.AD.rewarded = (slot, cb) => {
+        expect(slot).toBe("merge_help2");
+        asked++;
+        done = cb;
+        if (result !== null) cb(result);
+      };
+      lockNow(b);
+      b.pass(400);
+      b.tapBtn(-2);
+      lockNow(b);
+      expect(b.st().overlay).toBe("help2");
+      b.pass(400);
+      return { b, done: () => done, asked: () => asked };
+    }
+
+    it("a watched video eats the smallest fruits once and saves", () => {
+      const { b } = paid(true);
+      b.tapBtn(-2);
+      expect(b.st()).toMatchObject({ overlay: null, helpAd: 1, over: false });
+      expect(b.stored().run).toMatchObject({ h: 1, h2: 1 });
+    });
+
+    it("a video not watched ends the run at once with its message", () => {
+      const { b } = paid(false);
+      b.tapBtn(-2);
+      expect(b.st()).toMatchObject({ overlay: "over", over: true, toast: "广告没看完 这局先到这里" });
+    });
+
+    it("cannot be asked twice while a video is pending; a late second answer changes nothing", () => {
+      const { b, done, asked } = paid(null);
+      b.tapBtn(-2);
+      b.frame();
+      b.tapBtn(-2);
+      expect(asked()).toBe(1);
+      const cb = done()!;
+      cb(true);
+      const grid = b.st().grid;
+      expect(b.st().helpAd).toBe(1);
+      cb(false);
+      cb(true);
+      expect(b.st()).toMatchObject({ over: false, overlay: null, grid });
+    });
+  });
+
+  it("新纪录 only over a best above 0; the third 再来一局 asks for an interstitial", () => {
+    const b = boot();
+    const its: string[] = [];
+    b.g.AD.maybeInterstitial = (slot: string) => {
+      its.push(slot);
+      return true;
+    };
+    for (let k = 1; k <= 4; k++) {
+      b.d.setBoard(LOCK_ON_RIGHT);
+      b.d.move("R");
+      b.pass(400);
+      b.tapBtn(-1);
+      expect(b.st().runsN).toBe(k);
+      b.frame();
+      const over = b.buttons();
+      b.tapBtn(over.length - 2);
+      expect(b.st().overlay).toBeNull();
+      expect(its).toEqual(k >= 3 ? ["merge_classic"] : []);
+    }
+  });
+
+  it("a saved run that is already locked offers its help on resume", () => {
+    const rec = { run: { g: LOCKED, s: 40, sd: 9, h: 1, h2: 1, b0: 0 } };
+    const b = boot("?debug", rec);
+    b.g.resumeClassic();
+    expect(b.st()).toMatchObject({ overlay: "over", over: true, runsN: 1 });
+    const b2 = boot("?debug", { run: { ...rec.run, h: 0 } });
+    b2.g.resumeClassic();
+    expect(b2.st().overlay).toBe("help");
+  });
+
+  it("a move that ended the run is not stored again, and hiding the page keeps it cleared", () => {
+    const b = boot();
+    b.d.setBoard(LOCK_ON_RIGHT);
+    b.g.view.run!.help = 1;
+    b.d.move("R");
+    expect(b.st().over).toBe(true);
+    expect(b.stored().run).toBeNull();
+    b.fp.setHidden(true);
+    b.fp.emit("document:visibilitychange");
+    expect(b.stored().run).toBeNull();
+  });
+});
+
+describe("resume", () => {
+  it("the same seed and moves give the same boards after a reload", () => {
+    const b = boot("?debug&seed=7");
+    b.tapBtn(0);
+    expect(b.st().scr).toBe("classic");
+    for (const k of [LEFT, 38, RIGHT, 40, LEFT, LEFT, 38]) b.key(k);
+    const s = b.st();
+    const b2 = boot("?debug&seed=7", b.stored());
+    expect(b2.st().hasRun).toBe(true);
+    b2.g.resumeClassic();
+    expect(b2.st()).toMatchObject({ grid: s.grid, score: s.score, seed: s.seed, canUndo: false });
+    b.key(RIGHT);
+    b2.key(RIGHT);
+    expect(b2.st().grid).toEqual(b.st().grid);
+  });
+});
+
+describe("the collection", () => {
+  it("grape and cherry enter silently; the first orange is announced with its cue", () => {
+    const b = boot();
+    b.d.newRun(4);
+    b.d.setBoard([4, 4, 0, 0, 2, ...Array(11).fill(0)]);
+    b.key(LEFT);
+    expect(b.st().toast).toBe("图鉴收录：橘子！");
+    expect(b.freqs()).toContain(660);
+    expect(b.st().dex & 0b100).toBe(4);
+    expect(b.stored().dex & 0b100).toBe(4);
+  });
+
+  it("fruits of a puzzle's start board are not collected; a fruit made there is", () => {
+    const b = boot();
+    b.d.goto(0);
+    expect(b.st().dex).toBe(0);
+    b.key(RIGHT);
+    expect(b.st().dex).toBe(0b10);
+  });
+});
+
+describe("puzzle levels", () => {
+  it("level 1 solved from its solution by arrow keys wins three stars and is stored", () => {
+    const b = boot();
+    b.d.goto(0);
+    for (const ch of LEVELS[0].sol) b.key([38, 39, 40, 37]["URDL".indexOf(ch)]);
+    expect(b.st().won).toBe(true);
+    b.pass(420);
+    expect(b.st().win).toBe(3);
+    expect(b.stored()).toMatchObject({ stars: { "0": 3 }, winsN: 1, pz: null });
+  });
+
+  it("a stuck board warns with the lock cue, then the progress is stored with its history", () => {
+    const b = boot();
+    b.d.goto(10);
+    b.d.pzSet([2, 4, 8, 0, 0, 0, 0, 0, 0]);
+    b.key(40);
+    expect(b.st().toast).toBe("合不动啦！点右上撤销");
+    expect(b.freqs()).toContain(220);
+    expect(b.stored().pz).toMatchObject({ li: 10, s: 1, h: [{ s: 0, g: [2, 4, 8, 0, 0, 0, 0, 0, 0] }] });
+  });
+
+  it("a demonstration plays the solution 480 ms apart, ends in demoEnd and records nothing", () => {
+    const b = boot();
+    b.d.goto(2);
+    const before = b.stored();
+    b.g.kit.pz.demoGate();
+    expect(b.st().demo).toBe(true);
+    b.pass(480 * LEVELS[2].par + 1600);
+    expect(b.st()).toMatchObject({ overlay: "demoEnd", demo: false, winsN: 0, stars: {} });
+    expect(b.stored().pz).toEqual(before.pz);
+  });
+});
