@@ -218,7 +218,8 @@ export function createShell<S extends BaseSave, P extends PressStyle = PressStyl
     LS: ls,
     save: def.defaultSave(),
     storeSave: () => saves.storeSave(sh.save),
-    AU: createAU(p.createAudio, () => !!sh.save && sh.save.snd !== 0),
+    // sound is on exactly when the switch is 1, as every sound icon and label reads it (the load makes it 0 or 1)
+    AU: createAU(p.createAudio, () => !!sh.save && sh.save.snd === 1),
     toast: null as unknown as Toaster,
     showToast: (msg, ms) => sh.toast.showToast(msg, ms),
     addPlay() {
