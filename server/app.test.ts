@@ -425,6 +425,18 @@ describe.skipIf(!BACKENDS[1].available)("several servers on one PostgreSQL", () 
     expect(fromB).toEqual(fromA);
   });
 
+  it("a new player's same first submit sent to both at once is answered by each with the stored row", async () => {
+    const [a, b] = await pair();
+    for (let round = 0; round < 5; round++) {
+      const body = sub("newcomer" + round, 7, "新");
+      const replies = await Promise.all([a, b, a, b, a, b].map((s) => submit(s, body)));
+      for (const r of replies) {
+        expect(r.statusCode).toBe(200);
+        expect(r.json().me).toEqual({ r: 1 + round, n: "新", s: 7 });
+      }
+    }
+  });
+
   it("one player's submits on both at once keep the higher score", async () => {
     const [a, b] = await pair();
     await submit(a, sub("player01", 10, "x"));

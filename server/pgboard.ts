@@ -5,6 +5,12 @@ import { rowJson, type Board } from "./store";
 
 /** Shifts of the count levels: level `sh` counts the players per score bucket `score >> sh`. */
 const LEVELS = [0, 6, 12, 18];
+/**
+ * Each count is kept in this many rows, each connection writing its own (by its backend's process id):
+ * the few coarse buckets that nearly every new player passes through are then not one row that every
+ * submit must lock until its commit. A row may go below zero; only the sum over a bucket's rows counts.
+ */
+const SHARDS = 16;
 
 /**
  * The schema, one step per version; a step runs once, in a transaction, in order. Tables carry the
@@ -13,7 +19,7 @@ const LEVELS = [0, 6, 12, 18];
  * - `lb_entries`: one row per player per game; `seq` orders equal scores by who reached them first.
  *   It comes from one sequence, so the order holds across instances.
  * - `lb_counts`: how many players have a score in each bucket, per level (exact scores at level 0,
- *   then buckets of 64, 4096 and 262 144 scores). A rank adds at most 64 rows per level instead of
+ *   then buckets of 64, 4096 and 262 144 scores). A rank adds at most 64 buckets per level instead of
  *   counting every player ahead. A trigger keeps it in the same transaction as the entry, so a
  *   committed entry is always counted.
  */
@@ -33,24 +39,28 @@ const MIGRATIONS: string[] = [
     game   text   NOT NULL,
     lvl    int    NOT NULL,
     bucket bigint NOT NULL,
+    shard  int    NOT NULL,
     n      bigint NOT NULL,
-    PRIMARY KEY (game, lvl, bucket)
-  );
-  -- Rows are touched in the order (level, bucket) ascending whatever the change (a score only rises),
-  -- so two transactions never wait for each other in a circle. A level whose bucket does not change
-  -- is left alone, so most rises touch only the finest levels.
+    PRIMARY KEY (game, lvl, bucket, shard)
+  ) WITH (fillfactor = 70);
+  -- A transaction touches the rows of one shard in the order (level, bucket) ascending whatever the
+  -- change (a score only rises), so two transactions never wait for each other in a circle. A level
+  -- whose bucket does not change is left alone, so most rises touch only the finest levels.
   CREATE FUNCTION lb_count() RETURNS trigger LANGUAGE plpgsql AS $$
-  DECLARE sh int;
+  DECLARE
+    sh int;
+    part int := pg_backend_pid() % ${SHARDS};
   BEGIN
     IF TG_OP = 'UPDATE' AND NEW.score = OLD.score THEN RETURN NULL; END IF;
     FOREACH sh IN ARRAY ARRAY[${LEVELS.join(", ")}] LOOP
       IF TG_OP <> 'INSERT' THEN
         CONTINUE WHEN TG_OP = 'UPDATE' AND (OLD.score >> sh) = (NEW.score >> sh);
-        UPDATE lb_counts SET n = n - 1 WHERE game = OLD.game AND lvl = sh AND bucket = OLD.score >> sh;
+        INSERT INTO lb_counts AS c (game, lvl, bucket, shard, n) VALUES (OLD.game, sh, OLD.score >> sh, part, -1)
+          ON CONFLICT (game, lvl, bucket, shard) DO UPDATE SET n = c.n - 1;
       END IF;
       IF TG_OP <> 'DELETE' THEN
-        INSERT INTO lb_counts AS c (game, lvl, bucket, n) VALUES (NEW.game, sh, NEW.score >> sh, 1)
-          ON CONFLICT (game, lvl, bucket) DO UPDATE SET n = c.n + 1;
+        INSERT INTO lb_counts AS c (game, lvl, bucket, shard, n) VALUES (NEW.game, sh, NEW.score >> sh, part, 1)
+          ON CONFLICT (game, lvl, bucket, shard) DO UPDATE SET n = c.n + 1;
       END IF;
     END LOOP;
     RETURN NULL;
@@ -94,47 +104,76 @@ async function migrate(pool: pg.Pool): Promise<void> {
   }
 }
 
-// One statement per submit keeps the higher score and the newest nickname, also when two instances
-// store the same player at once: the second waits for the first's row and compares with what it wrote.
-// A score that rises takes a new place in the order of reaching; a repeat changes nothing.
-const UPSERT = `
-  INSERT INTO lb_entries AS e (game, uid, name, score, seq) VALUES ($1, $2, $3, $4, nextval('lb_seq'))
-  ON CONFLICT (game, uid) DO UPDATE SET
-    name = excluded.name,
-    score = GREATEST(e.score, excluded.score),
-    seq = CASE WHEN excluded.score > e.score THEN excluded.seq ELSE e.seq END
-  WHERE excluded.score > e.score OR excluded.name <> e.name`;
-
-/** The players with a higher score than `me.score`: at most 64 count rows per level. */
+/** The players with a higher score than `cur.score`: at most 64 buckets per level. */
 function aheadSql(): string {
   const parts = LEVELS.map((sh, i) => {
     const above = i + 1 < LEVELS.length ? LEVELS[i + 1] : null;
-    const upper = above === null ? "" : ` AND c.bucket < ((me.score >> ${above}) + 1) << ${above - sh}`;
+    const upper = above === null ? "" : ` AND c.bucket < ((cur.score >> ${above}) + 1) << ${above - sh}`;
     return (
       `(SELECT coalesce(sum(c.n), 0) FROM lb_counts c WHERE c.game = $1 AND c.lvl = ${sh}` +
-      ` AND c.bucket > me.score >> ${sh}${upper})`
+      ` AND c.bucket > cur.score >> ${sh}${upper})`
     );
   });
   return parts.join(" + ");
 }
 
-// The top list and the own row with its rank in one statement, so both are of the same moment. Equal
-// scores are told apart by counting the players with the same score who reached it earlier.
-const REPLY = `
-  WITH me AS (SELECT name, score, seq FROM lb_entries WHERE game = $1 AND uid = $2)
-  SELECT 0 AS k, (row_number() OVER (ORDER BY t.score DESC, t.seq))::bigint AS r, t.name, t.score,
-         t.uid = $2 AS mine
-    FROM (SELECT name, score, seq, uid FROM lb_entries WHERE game = $1
+/**
+ * A submit is one statement, committed on its own, so the answer costs one round trip and one commit.
+ * The upsert keeps the higher score and the newest nickname, also when two instances store the same
+ * player at once: the second waits for the first's row and compares with what it wrote. A score that
+ * rises takes a new place in the order of reaching; a repeat changes nothing (then the stored row is
+ * the player's). The rest of the statement reads the other players as they were when it began, which
+ * is what the rank is counted against: the player's own row is left out of the list and put in its
+ * place by `submitReply`. Equal scores are told apart by counting the players with the same score who
+ * reached it earlier.
+ */
+const SUBMIT = `
+  WITH up AS (
+    INSERT INTO lb_entries AS e (game, uid, name, score, seq) VALUES ($1, $2, $3, $4, nextval('lb_seq'))
+    ON CONFLICT (game, uid) DO UPDATE SET
+      name = excluded.name,
+      score = GREATEST(e.score, excluded.score),
+      seq = CASE WHEN excluded.score > e.score THEN excluded.seq ELSE e.seq END
+    WHERE excluded.score > e.score OR excluded.name <> e.name
+    RETURNING e.name, e.score, e.seq
+  ), cur AS (
+    SELECT name, score, seq FROM up
+    UNION ALL
+    SELECT name, score, seq FROM lb_entries WHERE game = $1 AND uid = $2 AND NOT EXISTS (SELECT 1 FROM up)
+  )
+  SELECT 0 AS k, (row_number() OVER (ORDER BY t.score DESC, t.seq))::bigint AS r, t.name, t.score
+    FROM (SELECT name, score, seq FROM lb_entries WHERE game = $1 AND uid <> $2
           ORDER BY score DESC, seq LIMIT ${TOP_N}) t
   UNION ALL
   SELECT 1, (1 + ${aheadSql()}
-           + (SELECT count(*) FROM lb_entries e WHERE e.game = $1 AND e.score = me.score AND e.seq < me.seq)
-         )::bigint, me.name, me.score, true
-    FROM me`;
+           + (SELECT count(*) FROM lb_entries e WHERE e.game = $1 AND e.score = cur.score AND e.seq < cur.seq)
+         )::bigint, cur.name, cur.score
+    FROM cur`;
 
 const TOP = `SELECT name, score FROM lb_entries WHERE game = $1 ORDER BY score DESC, seq LIMIT ${TOP_N}`;
 
-type ReplyRow = { k: number; r: string; name: string; score: string; mine: boolean };
+type SubmitRow = { k: number; r: string; name: string; score: string };
+
+/** The submit reply: the others' top list with the player's own row put in at its rank. */
+function submitReply(rows: SubmitRow[]): Buffer | null {
+  const others: SubmitRow[] = [];
+  let me: SubmitRow | null = null;
+  for (const row of rows) {
+    if (row.k === 1) me = row;
+    else others[Number(row.r) - 1] = row;
+  }
+  if (!me) return null;
+  const rank = Number(me.r);
+  const mine = rowJson(rank, me.name, Number(me.score));
+  const top = others.map((o, i) => rowJson(i + 1, o.name, Number(o.score)));
+  if (rank <= TOP_N) {
+    top.splice(rank - 1, 0, mine.slice(0, -1) + ',"me":1}');
+    top.length = Math.min(top.length, TOP_N);
+    for (let i = rank; i < top.length; i++)
+      top[i] = rowJson(i + 1, others[i - 1].name, Number(others[i - 1].score));
+  }
+  return Buffer.from('{"ok":1,"top":[' + top.join(",") + '],"me":' + mine + "}");
+}
 
 /**
  * Opens the store in the PostgreSQL database at `url` with a pool of at most `poolSize` connections.
@@ -145,6 +184,11 @@ export function openPgBoard(url: string, poolSize: number): Board {
   const pool = new pg.Pool({ connectionString: url, max: poolSize });
   // a connection that breaks while idle is dropped from the pool; the next query opens a new one
   pool.on("error", () => {});
+  // the statements are the same few with other values, and their plans do not depend on the values
+  // (every table is read by its key), so each is planned once per connection rather than per call
+  pool.on("connect", (client) => {
+    client.query("SET plan_cache_mode = force_generic_plan").catch(() => {});
+  });
   const ready = migrate(pool);
   // the server waits for `ready` before it listens; this only keeps a failure from going unhandled
   ready.catch(() => {});
@@ -152,21 +196,15 @@ export function openPgBoard(url: string, poolSize: number): Board {
   return {
     ready,
     submit(sub, done) {
-      pool
-        .query({ name: "lb-upsert", text: UPSERT, values: [sub.game, sub.uid, sub.name, sub.score] })
-        .then(() => pool.query<ReplyRow>({ name: "lb-reply", text: REPLY, values: [sub.game, sub.uid] }))
+      const values = [sub.game, sub.uid, sub.name, sub.score];
+      const once = () => pool.query<SubmitRow>({ name: "lb-submit", text: SUBMIT, values });
+      once()
+        // A new player's first row stored by another connection after this statement began, with the
+        // same score and name, leaves the statement nothing to change and nothing to see: the second
+        // run sees it.
+        .then(({ rows }) => submitReply(rows) ?? once().then((again) => submitReply(again.rows)))
         .then(
-          ({ rows }) => {
-            const top: string[] = [];
-            let me = "";
-            for (const row of rows) {
-              const text = rowJson(Number(row.r), row.name, Number(row.score));
-              if (row.k === 1) me = text;
-              else top[Number(row.r) - 1] = row.mine ? text.slice(0, -1) + ',"me":1}' : text;
-            }
-            if (!me) return done(new Error("the stored entry was not found"), null);
-            done(null, Buffer.from('{"ok":1,"top":[' + top.join(",") + '],"me":' + me + "}"));
-          },
+          (reply) => (reply ? done(null, reply) : done(new Error("the stored entry was not found"), null)),
           (e: Error) => done(e, null),
         );
     },
@@ -184,4 +222,62 @@ export function openPgBoard(url: string, poolSize: number): Board {
       await pool.end();
     },
   };
+}
+
+/**
+ * Fills `game` with generated players until it holds at least `players` of them (ids "seed…"), for the
+ * benchmark. Their scores fall off towards `maxScore` as a game's do (most players low, a few high).
+ * The rows go in without the count trigger, and the game's counts are then rebuilt from the entries in
+ * the same transaction, which is much faster than counting row by row. Gives the number added.
+ */
+export async function seedPlayers(
+  url: string,
+  game: string,
+  players: number,
+  maxScore: number,
+): Promise<number> {
+  const pool = new pg.Pool({ connectionString: url, max: 1 });
+  try {
+    await migrate(pool);
+    const c = await pool.connect();
+    try {
+      const { rows } = await c.query<{ n: string }>(
+        "SELECT count(*) AS n FROM lb_entries WHERE game = $1 AND uid LIKE 'seed%'",
+        [game],
+      );
+      const have = Number(rows[0].n);
+      if (have >= players) return 0;
+      await c.query("BEGIN");
+      try {
+        await c.query("ALTER TABLE lb_entries DISABLE TRIGGER lb_entries_count");
+        await c.query(
+          `INSERT INTO lb_entries (game, uid, name, score, seq)
+           SELECT $1, 'seed' || i, '玩家' || i, floor($4 * power(random(), 3))::bigint, nextval('lb_seq')
+             FROM generate_series($2::bigint, $3::bigint - 1) AS i
+           ON CONFLICT (game, uid) DO NOTHING`,
+          [game, have, players, maxScore],
+        );
+        await c.query("ALTER TABLE lb_entries ENABLE TRIGGER lb_entries_count");
+        await c.query("DELETE FROM lb_counts WHERE game = $1", [game]);
+        await c.query(
+          `INSERT INTO lb_counts (game, lvl, bucket, shard, n)
+           SELECT e.game, l.sh, e.score >> l.sh, 0, count(*) FROM lb_entries e
+             CROSS JOIN unnest(ARRAY[${LEVELS.join(", ")}]) AS l(sh)
+            WHERE e.game = $1 GROUP BY 1, 2, 3`,
+          [game],
+        );
+        await c.query("COMMIT");
+      } catch (e) {
+        await c.query("ROLLBACK");
+        throw e;
+      }
+      await c.query("ANALYZE lb_entries");
+      await c.query("ANALYZE lb_counts");
+      return players - have;
+    } finally {
+      c.release();
+    }
+  } finally {
+    await pool.end();
+  }
 }

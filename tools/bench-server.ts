@@ -1,5 +1,6 @@
 // Leaderboard server benchmark: submit and fetch throughput and latency at 64 connections, beside a bare server.
 // `npm run bench:server [-- --seconds 5 --rounds 3 --conns 64 --workers 4 --url http://127.0.0.1:8080 --only submit]`
+// `npm run bench:server -- --db postgres://user@host:port/name [--players 1000000]` adds two servers on PostgreSQL.
 import { spawn } from "node:child_process";
 import { readFileSync } from "node:fs";
 import { loadavg } from "node:os";
@@ -7,6 +8,9 @@ import { join } from "node:path";
 import { createInterface } from "node:readline";
 import { Worker } from "node:worker_threads";
 import { startChild, tempDir, type Child } from "../server/harness";
+import { shownDb } from "../server/launch";
+import { seedPlayers } from "../server/pgboard";
+import { isPostgres } from "../server/store";
 import { GAMES } from "../src/games";
 
 interface Opts {
@@ -18,10 +22,23 @@ interface Opts {
   conns: number;
   workers: number;
   url: string | null;
+  /** A postgres:// database: two servers on it are measured beside the SQLite one. */
+  db: string | null;
+  /** Players that the PostgreSQL database's widest game is filled to before measuring. */
+  players: number;
 }
 
 function readOpts(argv: string[]): Opts {
-  const o: Opts = { only: null, seconds: 5, rounds: 3, conns: 64, workers: 4, url: null };
+  const o: Opts = {
+    only: null,
+    seconds: 5,
+    rounds: 3,
+    conns: 64,
+    workers: 4,
+    url: null,
+    db: null,
+    players: 1e6,
+  };
   for (let i = 0; i < argv.length; i++) {
     const v = argv[i + 1];
     if (argv[i] === "--seconds") o.seconds = Number(v);
@@ -30,9 +47,12 @@ function readOpts(argv: string[]): Opts {
     else if (argv[i] === "--workers") o.workers = Number(v);
     else if (argv[i] === "--url") o.url = v;
     else if (argv[i] === "--only") o.only = v;
-    else continue;
+    else if (argv[i] === "--db") o.db = v;
+    else if (argv[i] === "--players") o.players = Number(v);
+    else throw new Error(`unknown flag ${argv[i]} (see the first lines of tools/bench-server.ts)`);
     i++;
   }
+  if (o.db !== null && !isPostgres(o.db)) throw new Error("--db takes a postgres:// address");
   return o;
 }
 
@@ -66,6 +86,10 @@ let s = seed >>> 0 || 1;
 const rnd = () => ((s = (s * 48271) % 2147483647) / 2147483647);
 const lat = [];
 let errors = 0;
+let refused = 0;
+// what went wrong, by kind: a status and the reply's error text, or the connection's error
+const why = {};
+const note = (k) => (why[k] = (why[k] || 0) + 1);
 const start = performance.now();
 const warmEnd = start + warmMs;
 const end = warmEnd + runMs;
@@ -102,15 +126,20 @@ function once() {
     }
     const t = performance.now();
     const req = http.request({ host, port, path, method, agent, headers: body ? { "content-type": "text/plain;charset=UTF-8", "content-length": Buffer.byteLength(body) } : {} }, (res) => {
-      res.on("data", () => {});
+      let text = "";
+      res.on("data", (d) => { if (res.statusCode !== 200) text += d; });
       res.on("end", () => {
         const now = performance.now();
-        if (res.statusCode !== 200) errors++;
+        if (res.statusCode === 429) refused++;
+        else if (res.statusCode !== 200) {
+          errors++;
+          note(res.statusCode + " " + text.slice(0, 80));
+        }
         else if (t >= warmEnd && now <= end) lat.push(now - t);
         done();
       });
     });
-    req.on("error", () => { errors++; done(); });
+    req.on("error", (e) => { errors++; note(e.code || e.message); done(); });
     if (body) req.write(body);
     req.end();
   });
@@ -121,7 +150,7 @@ async function conn() {
 Promise.all(Array.from({ length: conns }, conn)).then(() => {
   const busy = elu0 ? performance.eventLoopUtilization(elu0).utilization : NaN;
   agent.destroy();
-  parentPort.postMessage({ lat, errors, busy });
+  parentPort.postMessage({ lat, errors, refused, busy, why });
 });
 `;
 
@@ -130,14 +159,20 @@ interface Figures {
   p50: number;
   p99: number;
   errors: number;
+  /** Requests answered 429: the server's rate limit refused them. */
+  refused: number;
   /** CPU time of the server process (all its threads) per wall-clock time, 1 = one core; NaN if unknown. */
   serverCpu: number;
   /** Event-loop utilisation of the busiest load worker. */
   loadBusy: number;
 }
 
-/** User and system CPU seconds of a process so far (Linux), or NaN. */
-function cpuSeconds(pid: number | undefined): number {
+/** User and system CPU seconds of the processes so far (Linux), or NaN. */
+function cpuSeconds(pids: (number | undefined)[]): number {
+  return pids.reduce((sum: number, pid) => sum + cpuOf(pid), 0);
+}
+
+function cpuOf(pid: number | undefined): number {
   try {
     const stat = readFileSync(`/proc/${pid}/stat`, "utf8");
     const f = stat.slice(stat.lastIndexOf(")") + 2).split(" ");
@@ -150,39 +185,57 @@ function cpuSeconds(pid: number | undefined): number {
 
 let runNo = 0;
 
-async function load(
-  url: string,
-  kind: "bare" | "submit" | "fetch",
-  o: Opts,
-  pid: number | undefined,
-): Promise<Figures> {
-  const u = new URL(url);
+/** One measured path: where its load goes (spread over the urls), and which games it uses. */
+interface Path {
+  name: string;
+  kind: "bare" | "submit" | "fetch";
+  urls: string[];
+  /** Processes whose CPU time is the server's. */
+  pids: (number | undefined)[];
+  /** Each game's highest score, for the games this path submits to and fetches. */
+  maxOf: Record<string, number>;
+}
+
+interface Part {
+  lat: number[];
+  errors: number;
+  refused: number;
+  busy: number;
+  why: Record<string, number>;
+}
+
+/** What went wrong in a run, by kind, for the summary. */
+const failures = new Map<string, number>();
+
+async function load(path: Path, o: Opts): Promise<Figures> {
   const warmMs = 1000;
   const runMs = o.seconds * 1000;
   const per = Math.ceil(o.conns / o.workers);
   let cpu0 = NaN;
   let t0 = 0;
   const measuring = setTimeout(() => {
-    cpu0 = cpuSeconds(pid);
+    cpu0 = cpuSeconds(path.pids);
     t0 = performance.now();
   }, warmMs);
   const parts = await Promise.all(
     Array.from({ length: o.workers }, (_, w) => {
       const conns = Math.min(per, o.conns - w * per);
-      return new Promise<{ lat: number[]; errors: number; busy: number }>((res, rej) => {
+      // the workers take the servers in turn, so each server gets its share of the connections
+      const u = new URL(path.urls[w % path.urls.length]);
+      return new Promise<Part>((res, rej) => {
         const worker = new Worker(LOAD, {
           eval: true,
           workerData: {
             host: u.hostname,
             port: Number(u.port),
             conns,
-            kind,
+            kind: path.kind,
             warmMs,
             runMs,
             seed: 1 + w * 7919,
             // ids unique to this worker and run: x1y2, with x the worker and y a count of runs
             tag: w.toString(36) + "x" + (runNo++).toString(36),
-            maxOf: Object.fromEntries(GAMES.map((g) => [g.id, g.maxScore])),
+            maxOf: path.maxOf,
           },
         });
         worker.once("message", res);
@@ -191,7 +244,10 @@ async function load(
     }),
   );
   clearTimeout(measuring);
-  const serverCpu = (cpuSeconds(pid) - cpu0) / ((performance.now() - t0) / 1000);
+  for (const p of parts)
+    for (const [k, n] of Object.entries(p.why))
+      failures.set(path.name + ": " + k, (failures.get(path.name + ": " + k) ?? 0) + n);
+  const serverCpu = (cpuSeconds(path.pids) - cpu0) / ((performance.now() - t0) / 1000);
   const lat = Float64Array.from(parts.flatMap((p) => p.lat)).sort();
   const at = (q: number) => (lat.length ? lat[Math.min(lat.length - 1, Math.floor(q * lat.length))] : NaN);
   return {
@@ -199,6 +255,7 @@ async function load(
     p50: at(0.5),
     p99: at(0.99),
     errors: parts.reduce((n, p) => n + p.errors, 0),
+    refused: parts.reduce((n, p) => n + p.refused, 0),
     serverCpu,
     loadBusy: Math.max(...parts.map((p) => p.busy)),
   };
@@ -217,6 +274,7 @@ function mid(runs: Figures[]): Figures {
     p50: m("p50"),
     p99: m("p99"),
     errors: runs.reduce((n, r) => n + r.errors, 0),
+    refused: runs.reduce((n, r) => n + r.refused, 0),
     serverCpu: m("serverCpu"),
     loadBusy: m("loadBusy"),
   };
@@ -233,84 +291,153 @@ function startBare(): Promise<{ url: string; pid: number | undefined; stop: () =
   });
 }
 
+const fmt = (x: number, digits: number) => (Number.isFinite(x) ? x.toFixed(digits) : "-");
+
 async function main(): Promise<void> {
   const o = readOpts(process.argv.slice(2));
   const tmp = tempDir("bench");
-  let child: Child | null = null;
+  const children: Child[] = [];
   const bare = await startBare();
+  const allGames = Object.fromEntries(GAMES.map((g) => [g.id, g.maxScore]));
+  // the game with the widest score range holds the million players on PostgreSQL
+  const big = [...GAMES].sort((x, y) => y.maxScore - x.maxScore)[0];
   try {
     let url = o.url;
-    if (!url) {
+    let pid: number | undefined;
+    if (url) {
+      console.log(`note: this writes benchmark players (ids starting with "b") into the lists of ${url}`);
+    } else {
       const db = join(tmp.dir, "bench.sqlite");
-      child = await startChild(["--port", "0", "--db", db, "--rate-max", "0", "--static", tmp.dir]);
+      const child = await startChild(["--port", "0", "--db", db, "--rate-max", "0", "--static", tmp.dir]);
+      children.push(child);
       url = child.url;
+      pid = child.proc.pid;
+    }
+    const plan: Path[] = [
+      {
+        name: "bare node:http (fixed JSON)",
+        kind: "bare",
+        urls: [bare.url],
+        pids: [bare.pid],
+        maxOf: allGames,
+      },
+      { name: "POST /watch/api/submit", kind: "submit", urls: [url], pids: [pid], maxOf: allGames },
+      { name: "GET /watch/api/lb", kind: "fetch", urls: [url], pids: [pid], maxOf: allGames },
+    ];
+    if (o.db) {
+      console.log(
+        `note: this writes ${o.players} generated players ("seed…") and benchmark players into ${shownDb(o.db)}`,
+      );
+      const t = performance.now();
+      const added = await seedPlayers(o.db, big.id, o.players, big.maxScore);
+      if (added > 0)
+        console.log(
+          `added ${added} players to ${big.id} in ${((performance.now() - t) / 1000).toFixed(1)} s`,
+        );
+      // a pool as large as each server's share of the connections: a submit then never queues for one
+      const pool = String(Math.ceil(o.conns / 2));
+      const args = ["--port", "0", "--db", o.db, "--db-pool", pool, "--rate-max", "0", "--static", tmp.dir];
+      const pair = [await startChild(args), await startChild(args)];
+      children.push(...pair);
+      const on = {
+        urls: pair.map((c) => c.url),
+        pids: pair.map((c) => c.proc.pid),
+        maxOf: { [big.id]: big.maxScore },
+      };
+      plan.push(
+        { name: "PostgreSQL submit, 2 servers", kind: "submit", ...on },
+        { name: "PostgreSQL fetch, 2 servers", kind: "fetch", ...on },
+      );
     }
     const load1 = () => loadavg()[0].toFixed(2);
     console.log(
       `leaderboard server ${url}, bare node:http ${bare.url}; ${o.conns} connections, ` +
         `${o.seconds} s per path, ${o.rounds} round(s); load average ${load1()}`,
     );
-    const plan: [string, string, "bare" | "submit" | "fetch", number | undefined][] = [
-      ["bare node:http (fixed JSON)", bare.url, "bare", bare.pid],
-      ["POST /watch/api/submit", url, "submit", child?.proc.pid],
-      ["GET /watch/api/lb", url, "fetch", child?.proc.pid],
-    ];
-    const picked = plan.filter(([, , kind]) => !o.only || o.only === kind);
+    if (o.db) {
+      console.log(
+        `PostgreSQL: two servers on ${shownDb(o.db)}, ${o.conns / 2} connections and --db-pool ${Math.ceil(o.conns / 2)} each; ` +
+          `its paths use ${big.id} alone, which holds at least ${o.players} players`,
+      );
+    }
+    const picked = plan.filter((p) => !o.only || o.only === p.kind);
     // the paths take turns within each round, so a change in the machine's load touches all of them
     const runs: Figures[][] = picked.map(() => []);
     const ratios: number[] = [];
+    const p99Ratios: number[] = [];
     for (let round = 0; round < o.rounds; round++) {
-      for (const [i, [, target, kind, pid]] of picked.entries())
-        runs[i].push(await load(target, kind, o, pid));
-      if (!o.only) ratios.push(runs[1][round].rps / runs[0][round].rps);
+      for (const [i, path] of picked.entries()) runs[i].push(await load(path, o));
+      if (!o.only) {
+        ratios.push(runs[1][round].rps / runs[0][round].rps);
+        p99Ratios.push(runs[1][round].p99 / runs[0][round].p99);
+      }
     }
-    const rows = picked.map(([name], i): [string, Figures] => [name, mid(runs[i])]);
+    const rows = picked.map((p, i): [Path, Figures] => [p, mid(runs[i])]);
     const base = o.only ? NaN : rows[0][1].rps;
-    const pct = (x: number) => (Number.isNaN(x) ? "-" : (100 * x).toFixed(0) + "%");
+    const pct = (x: number) => (Number.isFinite(x) ? (100 * x).toFixed(0) + "%" : "-");
     console.log("");
     console.log(
-      "path                          req/s     p50 ms   p99 ms   × bare   errors   server CPU   load busy",
+      "path                           req/s     p50 ms   p99 ms   × bare   errors      429   server CPU   load busy",
     );
-    for (const [name, f] of rows) {
+    for (const [path, f] of rows) {
       console.log(
-        name.padEnd(28) +
+        path.name.padEnd(29) +
           f.rps.toFixed(0).padStart(7) +
-          f.p50.toFixed(2).padStart(11) +
-          f.p99.toFixed(2).padStart(9) +
-          (f.rps / base).toFixed(2).padStart(9) +
+          fmt(f.p50, 2).padStart(11) +
+          fmt(f.p99, 2).padStart(9) +
+          fmt(f.rps / base, 2).padStart(9) +
           String(f.errors).padStart(9) +
+          String(f.refused).padStart(9) +
           pct(f.serverCpu).padStart(13) +
           pct(f.loadBusy).padStart(12),
       );
     }
     console.log("");
-    if (o.rounds > 1) {
+    if (o.rounds > 1 && !o.only) {
       console.log(
-        `median of ${o.rounds} rounds; submit req/s per round: ${runs[picked.length > 1 ? 1 : 0].map((r) => r.rps.toFixed(0)).join(", ")}`,
+        `median of ${o.rounds} rounds; submit req/s per round: ${runs[1].map((r) => r.rps.toFixed(0)).join(", ")}`,
       );
     }
     console.log(
-      "server CPU: the server process's CPU time per second (1 core = 100%); load busy: the busiest load " +
-        "worker's event-loop use (near 100%, the load and not the server may set the pace)",
+      "server CPU: the server processes' CPU time per second (1 core = 100%; PostgreSQL's own not counted); " +
+        "load busy: the busiest load worker's event-loop use (near 100%, the load and not the server may set the pace)",
     );
     console.log(`load average at the end ${load1()}`);
+    for (const [k, n] of failures) console.log(`error ×${n}: ${k}`);
+    const refused = rows.reduce((n, [, f]) => n + f.refused, 0);
+    if (refused > 0) {
+      console.log("");
+      console.log(
+        `${refused} requests were refused with 429 by the server's rate limit, so its figures are not the ` +
+          "server's speed. Benchmark a server started without the limit (npm run server -- --rate-max 0) " +
+          "or leave out --url to let bench:server start its own.",
+      );
+    }
     if (o.only) return;
     const sub = rows[1][1];
     const ratio = median(ratios);
-    const okRatio = ratio >= 0.5;
-    const okP99 = sub.p99 < 10;
+    const p99Ratio = median(p99Ratios);
+    const backend = o.url ? "" : " (SQLite)";
+    const met = (ok: boolean, x: number) => (!Number.isFinite(x) ? "not measured" : ok ? "met" : "MISSED");
     console.log("");
     console.log(
-      `target: submit ≥ 0.5 × bare throughput: ${okRatio ? "met" : "MISSED"} (${ratio.toFixed(2)}, ` +
-        `rounds ${ratios.map((r) => r.toFixed(2)).join(", ")})`,
+      `target${backend}: submit ≥ 0.5 × bare throughput: ${met(ratio >= 0.5, sub.p99)} (${fmt(ratio, 2)}, ` +
+        `rounds ${ratios.map((r) => fmt(r, 2)).join(", ")})`,
     );
     console.log(
-      `target: submit p99 < 10 ms: ${okP99 ? "met" : "MISSED"} (${sub.p99.toFixed(2)} ms; ` +
-        `bare node:http ${rows[0][1].p99.toFixed(2)} ms)`,
+      `target${backend}: submit p99 ≤ 2 × bare p99: ${met(p99Ratio <= 2, p99Ratio)} (${fmt(p99Ratio, 2)}; ` +
+        `${fmt(sub.p99, 2)} ms against ${fmt(rows[0][1].p99, 2)} ms, rounds ${p99Ratios.map((r) => fmt(r, 2)).join(", ")})`,
     );
+    if (o.db) {
+      const pgSub = rows.find(([p]) => p.name.startsWith("PostgreSQL submit"))![1];
+      console.log(
+        `target (PostgreSQL, ${o.players} players in ${big.id}, 2 servers): submit p99 < 20 ms: ` +
+          `${met(pgSub.p99 < 20, pgSub.p99)} (${fmt(pgSub.p99, 2)} ms at ${pgSub.rps.toFixed(0)} req/s)`,
+      );
+    }
   } finally {
     bare.stop();
-    if (child) await child.stop();
+    for (const c of children) await c.stop();
     tmp.cleanup();
   }
 }
