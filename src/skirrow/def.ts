@@ -1,10 +1,14 @@
 // Skirrow for the shell: names and outer colour from its manifest row, the save record and its rules,
 // look, press style and blink.
 import { gameRow } from "../games";
-import { int, isPlain, list, map, nullable, rec, type Rule, type SaveRules } from "../shell/schema";
+import { resumeRule } from "../puzzle/history";
+import { int, map, type SaveRules } from "../shell/schema";
 import type { GameDef } from "../shell/shell";
 import type { BaseSave } from "../shell/store";
+import { LEVELS } from "./core/levels";
 import { SKIRROW_LOOK } from "./look";
+
+const LEVEL_COUNT = LEVELS.length;
 
 /** One stored snapshot of a level in progress: hero cell, star mask, crack mask, slides so far. */
 export interface Entry {
@@ -46,34 +50,13 @@ const { id, title, outer, saveKey, debugName } = gameRow("skirrow");
 /** Level indices of the catalogue as the records key them: "0" to "99". */
 const LEVEL_KEY = /^(0|[1-9]\d?)$/;
 /** A board has at most 9 × 8 cells, three stars and five cracks; a level may be played long. */
-const CELL = int(0, 71);
-const STEPS = int(0, 1_000_000);
-const ENTRY: Rule<Entry> = rec<Entry>({ p: CELL, s: int(0, 7), c: int(0, 31), n: STEPS });
-
-/**
- * The resume record is kept only whole; its undo entries may be missing (an empty list then) and a misfit
- * entry is left out. Whether the cells and masks fit the level itself is checked when the level starts.
- */
-const RESUME: Rule<Resume | null> = nullable<Resume>((v, def) => {
-  if (!isPlain(v)) return def;
-  const head = rec<Entry & { li: number }>({
-    li: int(0, 99),
-    p: CELL,
-    s: int(0, 7),
-    c: int(0, 31),
-    n: STEPS,
-  })(v, undefined as unknown as Entry & { li: number });
-  if (head === undefined) return def;
-  const h =
-    v.h === undefined ? [] : list(ENTRY, { max: 40, drop: true })(v.h, undefined as unknown as Entry[]);
-  if (h === undefined) return def;
-  return { ...head, h };
-});
+const ENTRY = { p: int(0, 71), s: int(0, 7), c: int(0, 31), n: int(0, 1_000_000) };
 
 export const SAVE_RULES: SaveRules<SkirrowSave> = {
   stars: map(int(1, 3), { key: LEVEL_KEY, max: 100 }),
   best: map(int(1, 1_000_000), { key: LEVEL_KEY, max: 100 }),
-  resume: RESUME,
+  // whether the cells and masks fit the level itself is checked when the level starts
+  resume: resumeRule<Entry>(ENTRY, LEVEL_COUNT),
   winCnt: int(),
 };
 

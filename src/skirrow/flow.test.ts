@@ -151,7 +151,7 @@ describe("the save record", () => {
     expect(load({ resume: { li: 130, p: 12, s: 1, c: 0, n: 2 } }).resume).toBeNull();
     expect(load({ resume: { li: 3, p: 12, s: 1, c: 0 } }).resume).toBeNull();
     expect(load({ resume: [1, 2] }).resume).toBeNull();
-    expect(load({ resume: { li: 3, p: 12, s: 1, c: 0, n: 2, h: "x" } }).resume).toBeNull();
+    expect(load({ resume: { li: 3, p: 12, s: 1, c: 0, n: 2, h: "x" } }).resume?.h).toEqual([]);
   });
 });
 

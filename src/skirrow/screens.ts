@@ -1,0 +1,533 @@
+// Skirrow's screens: the title, the board with its top bar, the full-screen confetti, and the looks the
+// puzzle kit draws the level select and the play screen's panels from. Drawing reads the game's state
+// through `View` and never changes it.
+import type { Cur, WinInfo } from "../puzzle/flow";
+import { CONFETTI_MS, drawConfetti, drawHand, winHop } from "../puzzle/fx";
+import { createIcons } from "../puzzle/icons";
+import type { PanelsLook } from "../puzzle/panels";
+import { TILES, type SelectLook } from "../puzzle/select";
+import { easeBack } from "../shell/maths";
+import type { Shell } from "../shell/shell";
+import {
+  crackBitOf,
+  isArrow,
+  starBitOf,
+  T_AR,
+  T_CRACK,
+  T_VOID,
+  T_WALL,
+  type ParsedLevel,
+} from "./core/board";
+import { CHAP_NAMES, chapOf, palOf } from "./core/chapters";
+import { bitCount, type SlideState } from "./core/rules";
+import { CONFETTI, createArt, HAND, PAL, type Art, type Pal } from "./art";
+import { VERSION, type SkirrowSave } from "./def";
+import { BUMP_MS, READY_LAG_MS } from "./flow";
+import { drawMokoSled } from "./moko";
+import {
+  bumpShift,
+  crackShow,
+  facing,
+  heroAt,
+  leanAt,
+  REST_FACING,
+  starShow,
+  trailAt,
+  type SlideShow,
+} from "./motion";
+
+/** Board geometry of the level in play: cell size and the board's top-left corner. */
+export interface Geo {
+  cs: number;
+  bx: number;
+  by: number;
+}
+
+/** Cells as large as fit under the top bar, at most 32 units: a 9 × 8 board gets 25 (round: 18). */
+export function boardGeo(W: number, H: number, round: boolean): Geo {
+  const t = round ? 56 : 34;
+  const aw = round ? 178 : 232;
+  const ah = round ? 148 : 200;
+  const cs = Math.min(32, Math.floor(Math.min(aw / W, ah / H)));
+  return { cs, bx: (240 - cs * W) / 2, by: t + (ah - cs * H) / 2 };
+}
+
+/** The running move animation: a slide (with its path) or a bump (bump ≥ 0, no path). */
+export interface MoveAnim extends SlideShow {
+  t0: number;
+  dur: number;
+  bump: number;
+  /** Whether this slide picked up the last missing star short of the flag (the flag turns gold after it). */
+  ready: boolean;
+}
+
+/** What the screens read of the game. */
+export interface View {
+  sh: Shell<SkirrowSave>;
+  cur(): Cur<ParsedLevel, SlideState> | null;
+  geo(): Geo | null;
+  moveAnim(): MoveAnim | null;
+  titleT0(): number;
+  celebT0(): number;
+  handShows(): boolean;
+  handT0(): number;
+  totalStars(): number;
+  hasResume(): boolean;
+  act: {
+    titleMain(): void;
+    titleSelect(): void;
+    titleSound(): void;
+    openLb(): void;
+    pause(): void;
+    undo(): void;
+    restart(): void;
+  };
+}
+
+const TITLE_INTRO_MS = 650;
+const PILL_INK = "#FFFFFF";
+
+export interface Screens {
+  art: Art;
+  drawTitle(): void;
+  drawGame(): void;
+  drawCeleb(): void;
+  restPicture(): void;
+  select: SelectLook;
+  panels: PanelsLook;
+}
+
+export function createScreens(v: View): Screens {
+  const { sh } = v;
+  const { kit: k, w } = sh;
+  const { ctx } = k;
+  const art = createArt(k);
+  const ic = createIcons(k);
+  const R = sh.ROUND;
+  const now = () => sh.now();
+  const blinking = () => now() < sh.blinkUntil;
+
+  const fill = (c: string | CanvasGradient) => {
+    ctx.fillStyle = c;
+    ctx.fill();
+  };
+
+  /** A soft pill with a faint shadow, for counters and captions. */
+  function pill(x: number, y: number, pw: number, ph: number, col: string, edge?: string) {
+    k.rr(x, y + 1.5, pw, ph, ph / 2);
+    fill("rgba(20,40,70,0.16)");
+    k.rr(x, y, pw, ph, ph / 2);
+    fill(col);
+    if (edge) {
+      ctx.lineWidth = 1.2;
+      ctx.strokeStyle = edge;
+      ctx.stroke();
+    }
+  }
+
+  // ---- title ----
+
+  function snowBank(dy: number) {
+    // the bank: two soft mounds of snow with a blue shadow line and a ski track curving across
+    ctx.beginPath();
+    ctx.moveTo(-10, 168 + dy);
+    ctx.bezierCurveTo(40, 128 + dy, 110, 134 + dy, 150, 146 + dy);
+    ctx.bezierCurveTo(190, 156 + dy, 220, 140 + dy, 250, 146 + dy);
+    ctx.lineTo(250, 250);
+    ctx.lineTo(-10, 250);
+    ctx.closePath();
+    fill(
+      k.linGrad(0, 130 + dy, 0, 220 + dy, [
+        [0, "#FFFFFF"],
+        [1, "#CFEAF7"],
+      ]),
+    );
+    ctx.beginPath();
+    ctx.moveTo(-10, 168 + dy);
+    ctx.bezierCurveTo(40, 128 + dy, 110, 134 + dy, 150, 146 + dy);
+    ctx.bezierCurveTo(190, 156 + dy, 220, 140 + dy, 250, 146 + dy);
+    ctx.lineWidth = 2;
+    ctx.strokeStyle = "rgba(120,180,215,0.7)";
+    ctx.stroke();
+    for (const off of [0, 6]) {
+      ctx.beginPath();
+      ctx.moveTo(20, 176 + dy + off);
+      ctx.bezierCurveTo(70, 150 + dy + off, 120, 152 + dy + off, 168, 160 + dy + off);
+      ctx.lineWidth = 1.4;
+      ctx.strokeStyle = "rgba(110,170,210,0.55)";
+      ctx.stroke();
+    }
+  }
+
+  function drawTitle() {
+    const pal = PAL[0];
+    art.drawSceneBackdrop(pal, 0);
+    for (const [x, y, r] of [
+      [26, 74, 4.5],
+      [214, 70, 4],
+      [38, 128, 3],
+      [204, 120, 3.5],
+    ])
+      k.drawSpark(x, y, r, "rgba(255,255,255,0.9)");
+
+    // the name plate and the line under it
+    // on the round face the plate's corners round off more, to stay inside the circle
+    const pr = R ? 21 : 14;
+    k.rr(45, 22, 150, 42, pr);
+    fill("rgba(20,60,100,0.2)");
+    k.rr(45, 19, 150, 42, pr);
+    fill(
+      k.linGrad(0, 19, 0, 61, [
+        [0, "#FFFFFF"],
+        [1, "#D9F1FB"],
+      ]),
+    );
+    ctx.lineWidth = 2;
+    ctx.strokeStyle = "#2E6E98";
+    ctx.stroke();
+    k.txtSticker("Skirrow", 120, 41, 29, "#FFC928", "#1F4E79", "#FFFFFF");
+    const tagline = () => {
+      pill(49, 63, 142, 23, "rgba(255,255,255,0.9)", "rgba(46,110,152,0.5)");
+      art.drawStarPick(64, 74.5, 6.5, false);
+      k.txt("吃满星星 冲到小旗", 128, 75, 12, pal.name);
+    };
+    if (!R) tagline();
+
+    const dy = R ? -22 : 0;
+    snowBank(dy);
+    art.drawStarPick(38, 150 + dy, 8, false);
+    art.drawStarPick(206, 140 + dy, 7, false);
+    art.drawSnowflake(186, 112 + dy, 6, "rgba(255,255,255,0.95)");
+    const t = Math.min(1, (now() - v.titleT0()) / TITLE_INTRO_MS);
+    const e = easeBack(t);
+    const sz = (R ? 60 : 70) * (0.88 + 0.12 * e);
+    drawMokoSled(k, 118, (R ? 120 : 136) - 8 * e, sz, { d: 1, lean: 0.7, blink: blinking() });
+    // on the round face the cap's pompom tucks under the line
+    if (R) tagline();
+
+    const total = v.totalStars();
+    if (total > 0) {
+      if (R) {
+        pill(35, 147, 40, 20, "rgba(255,255,255,0.9)", "rgba(46,110,152,0.5)");
+        art.drawStarPick(47, 157, 6, false);
+        k.txt(String(total), 63, 157.5, 10, pal.name);
+      } else {
+        pill(75, 161, 90, 17, "rgba(255,255,255,0.9)", "rgba(46,110,152,0.5)");
+        art.drawStarPick(92, 169.5, 6, false);
+        k.txt(total + " / 300", 128, 170, 10, pal.name);
+      }
+    }
+
+    const label = v.hasResume() ? "继续滑行" : "开始滑行";
+    if (R) w.roundBtn(56, 186, 128, 30, label, 17, v.act.titleMain, "#FFC94A", "#563A32", "#5A3414");
+    else w.roundBtn(56, 178, 128, 34, label, 17, v.act.titleMain, "#FFC94A", "#563A32", "#5A3414");
+    if (R) w.roundBtn(82, 144, 76, 26, "选关", 12, v.act.titleSelect);
+    else w.roundBtn(84, 214, 72, 22, "选关", 12, v.act.titleSelect);
+    const soundIc = (cx: number, cy: number, s: number) => w.icSound(cx, cy, s, sh.save.snd === 1, pal.name);
+    const trophyIc = (cx: number, cy: number, s: number) => w.icTrophy(cx, cy, s, "#F2B441");
+    if (R) {
+      w.iconBtn(182, 143, 24, soundIc, v.act.titleSound, "#FFFFFF");
+      w.iconBtn(34, 143, 24, trophyIc, v.act.openLb, "#FFFFFF");
+    } else {
+      w.iconBtn(206, 8, 27, soundIc, v.act.titleSound, "#FFFFFF");
+      w.iconBtn(7, 8, 27, trophyIc, v.act.openLb, "#FFFFFF");
+      k.txt(VERSION, 188, 229, 8, "rgba(34,95,134,0.8)");
+    }
+  }
+
+  // ---- game ----
+
+  function drawBoard(c: Cur<ParsedLevel, SlideState>, g: Geo, pal: Pal, anim: MoveAnim | null, kk: number) {
+    const L = c.level;
+    const { cs, bx, by } = g;
+    art.drawBoardFrame(bx, by, L.W * cs, L.H * cs, pal);
+    const slide = anim && anim.bump < 0 ? anim : null;
+    for (let i = 0; i < L.t.length; i++) {
+      const code = L.t[i];
+      if (code === T_VOID) continue;
+      const x = bx + (i % L.W) * cs;
+      const y = by + Math.floor(i / L.W) * cs;
+      if (code === T_WALL) art.drawWallTile(x, y, cs, pal);
+      else if (code === T_CRACK) {
+        let broken = (c.st.cm & crackBitOf(L, i)) !== 0;
+        let shatter = false;
+        const cshow = slide ? crackShow(slide, i, kk) : null;
+        if (cshow) {
+          broken = !cshow.intact;
+          shatter = cshow.shatter;
+        }
+        art.drawCrackTile(x, y, cs, broken, pal, shatter);
+      } else if (isArrow(code)) art.drawArrowTile(x, y, cs, code - T_AR, pal);
+      else art.drawFloorTile(x, y, cs, ((i % L.W) + Math.floor(i / L.W)) % 2 === 1, pal);
+    }
+    // stars still lying, and the sparkle of one just picked up
+    for (const cell of L.stars) {
+      const cx = bx + ((cell % L.W) + 0.5) * cs;
+      const cy = by + (Math.floor(cell / L.W) + 0.5) * cs;
+      const taken = (c.st.sm & starBitOf(L, cell)) !== 0;
+      const sshow = slide ? starShow(slide, cell, kk) : null;
+      if (sshow) {
+        if (sshow.drawn) art.drawStarPick(cx, cy, 0.3 * cs, false);
+        else if (sshow.sparkle !== null) art.drawPickSparkle(cx, cy, cs, sshow.sparkle);
+      } else if (!taken) art.drawStarPick(cx, cy, 0.3 * cs, false);
+    }
+    if (L.flag >= 0) {
+      const fx = bx + ((L.flag % L.W) + 0.5) * cs;
+      const fy = by + (Math.floor(L.flag / L.W) + 0.5) * cs;
+      // the flag turns gold once the slide that took the last star has come to rest
+      const waiting = slide && slide.ready && now() < slide.t0 + slide.dur + READY_LAG_MS;
+      art.drawFlag(fx, fy, cs, c.st.sm === L.full && !waiting);
+    }
+  }
+
+  function drawHero(c: Cur<ParsedLevel, SlideState>, g: Geo, anim: MoveAnim | null, kk: number) {
+    const L = c.level;
+    const { cs, bx, by } = g;
+    let pt = { x: c.st.pos % L.W, y: Math.floor(c.st.pos / L.W) };
+    let d = REST_FACING;
+    let lean = 0;
+    if (anim && anim.bump >= 0) d = anim.bump;
+    else if (anim) {
+      pt = heroAt(anim, L.W, kk);
+      d = facing(anim, kk);
+      lean = leanAt(kk);
+      const px = (p: { x: number; y: number }) => ({ x: bx + (p.x + 0.5) * cs, y: by + (p.y + 0.5) * cs });
+      art.drawTrail(
+        trailAt(anim, L.W, kk).map((s) => {
+          const a = px(s.from);
+          const b = px(s.to);
+          return { x0: a.x, y0: a.y, x1: b.x, y1: b.y };
+        }),
+        cs,
+      );
+    }
+    const hx = bx + (pt.x + 0.5) * cs;
+    const hy = by + (pt.y + 0.5) * cs;
+    drawMokoSled(k, hx, hy - 0.06 * cs, 0.94 * cs, { d, lean, blink: blinking() });
+    if (v.handShows()) drawHand(k, hx + 4, hy + 12, now() - v.handT0(), HAND);
+  }
+
+  function drawTopBar(c: Cur<ParsedLevel, SlideState>, pal: Pal) {
+    const col = pal.name;
+    if (R) {
+      k.rr(52, 24, 136, 29, 14.5);
+      fill("rgba(20,40,70,0.18)");
+      k.rr(52, 22, 136, 29, 14.5);
+      fill("rgba(255,255,255,0.92)");
+      ctx.lineWidth = 1.4;
+      ctx.strokeStyle = pal.accentD;
+      ctx.stroke();
+    } else {
+      k.rr(4, 6, 232, 26, 10);
+      fill("rgba(20,40,70,0.18)");
+      k.rr(4, 4, 232, 26, 10);
+      fill("rgba(255,255,255,0.9)");
+      ctx.lineWidth = 1.4;
+      ctx.strokeStyle = pal.accentD;
+      ctx.stroke();
+    }
+    // under an overlay (the win panel's wait included) the bar's icons are drawn but do nothing
+    const inert = (fn: () => void) => () => {
+      if (sh.overlay) return;
+      fn();
+    };
+    w.iconBtn(R ? 56 : 8, R ? 26 : 7, 20, (x, y, s) => w.icHome(x, y, s, col), inert(v.act.pause));
+    const n = "第" + (c.li + 1) + "关";
+    if (R) k.txt(n, 104, 31, 10, col);
+    else {
+      k.rr(40, 8, 60, 18, 9);
+      fill(pal.accent);
+      ctx.lineWidth = 1.2;
+      ctx.strokeStyle = pal.accentD;
+      ctx.stroke();
+      k.txt(n, 70, 17.5, 12, PILL_INK);
+    }
+    const got = bitCount(c.st.sm);
+    for (let i = 0; i < 3; i++) {
+      const lit = i < got;
+      if (R) art.drawStarPick(92 + 12 * i, 43, 4.7, !lit);
+      else art.drawStarPick(118 + 16 * i, 17, 6.5, !lit);
+    }
+    if (!R) {
+      k.rr(155, 9, 23, 17, 8.5);
+      fill("rgba(255,255,255,0.95)");
+      ctx.lineWidth = 1;
+      ctx.strokeStyle = pal.iceLine;
+      ctx.stroke();
+      k.txt(c.steps + "步", 166.5, 17.5, 9, col);
+    }
+    w.iconBtn(R ? 132 : 180, R ? 26 : 7, 20, (x, y, s) => ic.icUndo(x, y, s, col), inert(v.act.undo));
+    w.iconBtn(R ? 162 : 206, R ? 26 : 7, 20, (x, y, s) => ic.icRestart(x, y, s, col), inert(v.act.restart));
+  }
+
+  function drawGame() {
+    const c = v.cur();
+    const g = v.geo();
+    const chap = c ? chapOf(c.li) : 0;
+    const pal = PAL[palOf(chap)];
+    art.drawSceneBackdrop(pal, chap);
+    if (!c || !g) return;
+    const anim = v.moveAnim();
+    const t = now();
+    const kk = anim ? Math.min(1, (t - anim.t0) / anim.dur) : 1;
+    ctx.save();
+    if (anim && anim.bump >= 0) {
+      const m = bumpShift(anim.bump, Math.min(1, (t - anim.t0) / BUMP_MS));
+      ctx.translate(m.dx, m.dy);
+    }
+    drawBoard(c, g, pal, anim, kk);
+    drawHero(c, g, anim, kk);
+    ctx.restore();
+    drawTopBar(c, pal);
+  }
+
+  function drawCeleb() {
+    const t0 = v.celebT0();
+    if (!t0 || sh.SCR !== "game") return;
+    const e = now() - t0;
+    if (e < 0 || e > CONFETTI_MS) return;
+    ctx.save();
+    // the full-screen burst: the panel's confetti spread over the whole face
+    ctx.translate(120, 120);
+    ctx.scale(1.3, 1.5);
+    ctx.translate(-120, -100);
+    drawConfetti(k, e, CONFETTI);
+    ctx.restore();
+  }
+
+  // ---- the kit's looks ----
+
+  const palOfChap = (chap: number) => PAL[palOf(chap)];
+
+  const select: SelectLook = {
+    headerPill: { sq: { x: 45, y: 4, w: 150, h: 31 }, round: { x: 58, y: 25, w: 124, h: 31 } },
+    headerText: { sq: { y: 20, size: 14.5 }, round: { y: 41, size: 13 } },
+    back: { sq: { x: 6, y: 6 }, round: { x: 42, y: 32 } },
+    total: { sq: { x: 198, y: 20, r: 7 }, round: { x: 105, y: 58, r: 7 } },
+    tiles: { sq: TILES, round: { x0: 44, dx: 32, y0: 72, dy: 60, s: 28 } },
+    footer: { text: "过上一关 · 解锁新滑道", y: { sq: 216, round: 184 } },
+    names: CHAP_NAMES,
+    colours: (chap) => {
+      const p = palOfChap(chap);
+      return {
+        name: p.name,
+        accent: p.accent,
+        accentD: p.accentD,
+        tile: "#FBFEFF",
+        tileEdge: p.iceLine,
+        rated: { fill: p.accent, edge: p.accentD, num: "#FFFFFF" },
+        pill: "rgba(255,255,255,0.88)",
+      };
+    },
+    backdrop: (chap) => art.drawSceneBackdrop(palOfChap(chap), chap),
+    decor(chap, round) {
+      const p = palOfChap(chap);
+      const shelves = round
+        ? [
+            { x: 39, y: 67, w: 162, h: 45 },
+            { x: 39, y: 127, w: 162, h: 45 },
+          ]
+        : [
+            { x: 27, y: 58, w: 186, h: 50 },
+            { x: 27, y: 120, w: 186, h: 50 },
+          ];
+      for (const s of shelves) {
+        k.rr(s.x, s.y + 2, s.w, s.h, 12);
+        fill("rgba(20,40,70,0.1)");
+        k.rr(s.x, s.y, s.w, s.h, 12);
+        fill("rgba(255,255,255,0.42)");
+        ctx.lineWidth = 1;
+        ctx.strokeStyle = "rgba(255,255,255,0.75)";
+        ctx.stroke();
+        ctx.beginPath();
+        ctx.moveTo(s.x + 10, s.y + s.h * 0.5);
+        ctx.lineTo(s.x + s.w - 10, s.y + s.h * 0.5);
+        ctx.setLineDash([2, 4]);
+        ctx.lineWidth = 1.2;
+        ctx.strokeStyle = p.iceLine;
+        ctx.stroke();
+        ctx.setLineDash([]);
+      }
+    },
+    tileResumes: true,
+    swipeChapters: true,
+  };
+
+  function ribbon(panelY: number) {
+    // a ribbon banner across the top of the card, its tails folded behind
+    const y = panelY + 8;
+    ctx.beginPath();
+    ctx.moveTo(40, y + 6);
+    ctx.lineTo(28, y + 6);
+    ctx.lineTo(34, y + 16);
+    ctx.lineTo(28, y + 26);
+    ctx.lineTo(46, y + 26);
+    ctx.closePath();
+    ctx.moveTo(200, y + 6);
+    ctx.lineTo(212, y + 6);
+    ctx.lineTo(206, y + 16);
+    ctx.lineTo(212, y + 26);
+    ctx.lineTo(194, y + 26);
+    ctx.closePath();
+    fill("#1F7FB0");
+    k.rr(40, y, 160, 24, 6);
+    fill(
+      k.linGrad(0, y, 0, y + 24, [
+        [0, "#4FC3EC"],
+        [1, "#2496CC"],
+      ]),
+    );
+    ctx.lineWidth = 1.4;
+    ctx.strokeStyle = "#17678F";
+    ctx.stroke();
+  }
+
+  const winBody = (info: WinInfo, t: number) => {
+    const got = typeof info.got === "number" ? info.got : 0;
+    ribbon(34);
+    // snow under the two of them
+    k.oval(122, 108, 52, 9);
+    fill("rgba(200,230,245,0.8)");
+    drawMokoSled(k, 96, 91 - winHop(t), 47, { d: 1, lean: 0.3 });
+    art.drawFlag(150, 89, 31, got >= 3);
+    const line =
+      got >= 3 ? "三颗星全收集！  " + info.steps + "步" : "收集 " + got + "/3  ·  " + info.steps + "步";
+    k.txt(line, 120, 149, 10.5, "#2E5878");
+  };
+
+  const panels: PanelsLook = {
+    ink: "#2E5878",
+    pause: {
+      panel: { sq: { x: 40, y: 30, w: 160, h: 184 }, round: { x: 40, y: 30, w: 160, h: 184 } },
+      demoLabel: () => "示范",
+      back: { fill: "#4FB8E0", stroke: "#1F5F86", label: "#FFFFFF" },
+      first: { fill: "#FFC94A", stroke: "#563A32", label: "#5A3414" },
+    },
+    win: {
+      panel: { sq: { x: 30, y: 34, w: 180, h: 182 }, round: { x: 38, y: 34, w: 164, h: 182 } },
+      heading: (last) => (last ? "全岛通关啦！" : "太棒啦！"),
+      headingY: 55,
+      headingSize: 19,
+      headingCol: "#FFFFFF",
+      headingOutline: "#17678F",
+      starsY: 126,
+      next: { sq: { x: 58, y: 164, w: 124, h: 32 }, round: { x: 58, y: 160, w: 124, h: 32 } },
+      iconsY: { sq: 198, round: 191 },
+      iconCol: "#2E5878",
+      confetti: CONFETTI,
+      body: winBody,
+      star: (cx, cy, r, lit) => art.drawStarPick(cx, cy, r, !lit),
+    },
+    demoEnd: {
+      picture: () => drawMokoSled(k, 120, 100, 40, { d: 1, lean: 0.3 }),
+      textY: 134,
+      ink: "#2E5878",
+    },
+  };
+
+  function restPicture() {
+    drawMokoSled(k, 120, 96, 48, { d: 1, blink: true });
+  }
+
+  return { art, drawTitle, drawGame, drawCeleb, restPicture, select, panels };
+}

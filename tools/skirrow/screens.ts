@@ -1,0 +1,115 @@
+// Skirrow's screens for the screenshots: each drives the page through its debug object and real input.
+import type { Page } from "playwright-core";
+import { LEVELS } from "../../src/skirrow/core/levels";
+import { dbg, type Screen } from "../screen";
+
+/** Skirrow's screens; each setup leaves the page about 250 ms before the moment to take. */
+export function screens(debugName: string): Screen[] {
+  const d = (p: Page, op: string, ...a: unknown[]) => dbg(p, debugName, op, ...a);
+  const wait = (p: Page, ms: number) => p.waitForTimeout(ms);
+  /** A mouse click at a design point of the face. */
+  const tapDesign = async (p: Page, x: number, y: number) => {
+    const l = (await d(p, "layout")) as { scale: number; ox: number; oy: number };
+    await p.mouse.click(l.ox + x * l.scale, l.oy + y * l.scale);
+  };
+  const round = async (p: Page) => ((await d(p, "layout")) as { round: boolean }).round;
+  const pause = async (p: Page) => {
+    const r = await round(p);
+    await tapDesign(p, r ? 66 : 18, r ? 36 : 17);
+  };
+  /** Plays the first `n` slides of level li's stored route. */
+  const play = async (p: Page, li: number, n: number) => {
+    await d(p, "goto", li);
+    for (const ch of LEVELS[li].sol.slice(0, n)) {
+      await d(p, "move", ch);
+      await wait(p, 600);
+    }
+  };
+  return [
+    { name: "title" },
+    {
+      name: "title-stars",
+      setup: async (p) => {
+        await d(p, "giveStars", 47);
+        await d(p, "goto", 16);
+        await d(p, "move", LEVELS[16].sol[0]);
+        await wait(p, 600);
+        await tapDesign(p, 18, 17);
+        await wait(p, 100);
+        await tapDesign(p, 120, 171);
+        await wait(p, 100);
+        await tapDesign(p, 20, 20);
+        await wait(p, 500);
+      },
+    },
+    {
+      name: "select",
+      setup: async (p) => {
+        await d(p, "giveStars", 23);
+        await tapDesign(p, 120, (await round(p)) ? 157 : 225);
+      },
+    },
+    { name: "game-l1", setup: async (p) => void (await d(p, "goto", 0)) },
+    { name: "game-crack", setup: (p) => play(p, 33, 2) },
+    { name: "game-arrow", setup: (p) => play(p, 64, 1) },
+    { name: "game-night", setup: (p) => play(p, 87, 2) },
+    {
+      name: "midslide",
+      setup: async (p) => {
+        await play(p, 95, 1);
+        await d(p, "move", LEVELS[95].sol[1]);
+      },
+    },
+    {
+      name: "pause",
+      setup: async (p) => {
+        await play(p, 40, 1);
+        await pause(p);
+      },
+    },
+    {
+      name: "win-1star",
+      setup: async (p) => {
+        await d(p, "goto", 0);
+        await d(p, "set", 15, 1, 0);
+        await d(p, "move", "R");
+        await wait(p, 1900);
+      },
+    },
+    {
+      name: "win-3star",
+      setup: async (p) => {
+        await d(p, "goto", 0);
+        await d(p, "move", "R");
+        await wait(p, 2400);
+      },
+    },
+    {
+      name: "celebration",
+      setup: async (p) => {
+        await d(p, "goto", 0);
+        await d(p, "move", "R");
+        await wait(p, 150);
+      },
+    },
+    {
+      name: "demoEnd",
+      setup: async (p) => {
+        await d(p, "goto", 0);
+        await pause(p);
+        await wait(p, 50);
+        await tapDesign(p, 84, 126);
+        await wait(p, 2000);
+      },
+    },
+    {
+      name: "rest",
+      setup: async (p) => {
+        await d(p, "goto", 10);
+        await d(p, "fastPlay", 599);
+        await d(p, "move", LEVELS[10].sol[0]);
+        await wait(p, 1000);
+      },
+    },
+  ];
+}
