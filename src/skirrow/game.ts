@@ -207,6 +207,7 @@ export function createSkirrow(p: Platform): Skirrow {
     handT0: () => kit.pz.handT0(),
     totalStars: game.totalStars,
     hasResume: () => sh.save.resume !== null,
+    drawBar: () => kit.drawTopBar(),
     act: {
       titleMain() {
         cues.btn();
@@ -227,16 +228,6 @@ export function createSkirrow(p: Platform): Skirrow {
         cues.btn();
         LB.open();
       },
-      pause() {
-        cues.btn();
-        sh.overlay = "pause";
-        sh.requestDraw();
-      },
-      undo: () => kit.pz.undo(),
-      restart() {
-        cues.btn();
-        kit.pz.restartLevel();
-      },
     },
   });
   const kit: PuzzleKit<ParsedLevel, SlideState> = createPuzzleKit({
@@ -247,6 +238,7 @@ export function createSkirrow(p: Platform): Skirrow {
     AD,
     select: screens.select,
     panels: screens.panels,
+    bar: screens.bar,
   });
   const { pz } = kit;
 

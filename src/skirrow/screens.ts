@@ -3,7 +3,7 @@
 // through `View` and never changes it.
 import type { Cur, WinInfo } from "../puzzle/flow";
 import { CONFETTI_MS, drawConfetti, drawHand, winHop } from "../puzzle/fx";
-import { createIcons } from "../puzzle/icons";
+import type { BarLook } from "../puzzle/bar";
 import type { PanelsLook } from "../puzzle/panels";
 import { TILES, type SelectLook } from "../puzzle/select";
 import { easeBack } from "../shell/maths";
@@ -78,10 +78,9 @@ export interface View {
     titleSelect(): void;
     titleSound(): void;
     openLb(): void;
-    pause(): void;
-    undo(): void;
-    restart(): void;
   };
+  /** The kit's top bar: plate, home, undo and restart. */
+  drawBar(): void;
 }
 
 const TITLE_INTRO_MS = 650;
@@ -95,6 +94,7 @@ export interface Screens {
   restPicture(): void;
   select: SelectLook;
   panels: PanelsLook;
+  bar: BarLook;
 }
 
 export function createScreens(v: View): Screens {
@@ -102,7 +102,6 @@ export function createScreens(v: View): Screens {
   const { kit: k, w } = sh;
   const { ctx } = k;
   const art = createArt(k);
-  const ic = createIcons(k);
   const R = sh.ROUND;
   const now = () => sh.now();
   const blinking = () => now() < sh.blinkUntil;
@@ -307,31 +306,10 @@ export function createScreens(v: View): Screens {
     if (v.handShows()) drawHand(k, hx + 4, hy + 12, now() - v.handT0(), HAND);
   }
 
+  /** The kit's bar with its three icons, and over it the level, the stars picked up and the slides. */
   function drawTopBar(c: Cur<ParsedLevel, SlideState>, pal: Pal) {
     const col = pal.name;
-    if (R) {
-      k.rr(52, 24, 136, 29, 14.5);
-      fill("rgba(20,40,70,0.18)");
-      k.rr(52, 22, 136, 29, 14.5);
-      fill("rgba(255,255,255,0.92)");
-      ctx.lineWidth = 1.4;
-      ctx.strokeStyle = pal.accentD;
-      ctx.stroke();
-    } else {
-      k.rr(4, 6, 232, 26, 10);
-      fill("rgba(20,40,70,0.18)");
-      k.rr(4, 4, 232, 26, 10);
-      fill("rgba(255,255,255,0.9)");
-      ctx.lineWidth = 1.4;
-      ctx.strokeStyle = pal.accentD;
-      ctx.stroke();
-    }
-    // under an overlay (the win panel's wait included) the bar's icons are drawn but do nothing
-    const inert = (fn: () => void) => () => {
-      if (sh.overlay) return;
-      fn();
-    };
-    w.iconBtn(R ? 56 : 8, R ? 26 : 7, 20, (x, y, s) => w.icHome(x, y, s, col), inert(v.act.pause));
+    v.drawBar();
     const n = "第" + (c.li + 1) + "关";
     if (R) k.txt(n, 104, 31, 10, col);
     else {
@@ -344,9 +322,8 @@ export function createScreens(v: View): Screens {
     }
     const got = bitCount(c.st.sm);
     for (let i = 0; i < 3; i++) {
-      const lit = i < got;
-      if (R) art.drawStarPick(92 + 12 * i, 43, 4.7, !lit);
-      else art.drawStarPick(118 + 16 * i, 17, 6.5, !lit);
+      if (R) art.drawStarPick(92 + 12 * i, 43, 4.7, i >= got);
+      else art.drawStarPick(118 + 16 * i, 17, 6.5, i >= got);
     }
     if (!R) {
       k.rr(155, 9, 23, 17, 8.5);
@@ -356,8 +333,6 @@ export function createScreens(v: View): Screens {
       ctx.stroke();
       k.txt(c.steps + "步", 166.5, 17.5, 9, col);
     }
-    w.iconBtn(R ? 132 : 180, R ? 26 : 7, 20, (x, y, s) => ic.icUndo(x, y, s, col), inert(v.act.undo));
-    w.iconBtn(R ? 162 : 206, R ? 26 : 7, 20, (x, y, s) => ic.icRestart(x, y, s, col), inert(v.act.restart));
   }
 
   function drawGame() {
@@ -529,5 +504,20 @@ export function createScreens(v: View): Screens {
     drawMokoSled(k, 120, 96, 48, { d: 1, blink: true });
   }
 
-  return { art, drawTitle, drawGame, drawCeleb, restPicture, select, panels };
+  // the bar takes the colours of the mood of the level in play
+  const palNow = () => PAL[palOf(chapOf(v.cur()?.li ?? 0))];
+  const bar: BarLook = {
+    plate: {
+      fill: "rgba(255,255,255,0.9)",
+      get edge() {
+        return palNow().accentD;
+      },
+    },
+    get iconCol() {
+      return palNow().name;
+    },
+    undo: { sq: { x: 180, y: 7 }, round: { x: 132, y: 26 } },
+  };
+
+  return { art, drawTitle, drawGame, drawCeleb, restPicture, select, panels, bar };
 }
