@@ -50,7 +50,7 @@ export const GAMES: readonly GameRow[] = [
     debugName: "__slideDebug",
     saveKey: "skirrow_v1",
     maxScore: 300,
-    built: false,
+    built: true,
   },
   {
     id: "hoppel",
