@@ -1,0 +1,260 @@
+// Quandle in real Chromium on the page clock: arrow keys, Z and mouse swipes on the canvas, buttons found
+// from layout(), the mock ad's layer, the page's own store across reloads, and the idle frame loop. The
+// rules behind them (delays, scoring, which offer comes when) are the unit tests' in src/quandle/.
+import type { BrowserContextOptions, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { LEVELS } from "../../src/quandle/core/levels";
+import { clickRect, debugCall, rectCentre, useHarness, type Layout } from "./harness";
+
+const h = useHarness();
+const PAGE = "/quandle/";
+
+interface Snap {
+  scr: string;
+  overlay: string | null;
+  toast: string | null;
+  grid: number[];
+  score: number;
+  seed: number;
+  help: number;
+  helpAd: number;
+  over: boolean;
+  canUndo: boolean;
+  hasRun: boolean;
+  stars: Record<string, number>;
+  winsN: number;
+  won: boolean;
+  win: number;
+  demo: boolean;
+  li: number;
+  steps: number;
+  dex: number;
+}
+
+const call = (page: Page, op: string, ...args: unknown[]) => debugCall(page, "__mergeDebug", op, ...args);
+const state = (page: Page) => call(page, "state") as Promise<Snap>;
+const layout = (page: Page) =>
+  call(page, "layout") as Promise<Layout & { board: { x: number; y: number; w: number; h: number } | null }>;
+const stored = (page: Page) =>
+  page.evaluate(() => JSON.parse(localStorage.getItem("quandle_v1") ?? "null")) as Promise<
+    Record<string, unknown>
+  >;
+
+const open = (q = "", ctx: BrowserContextOptions = {}) => h.openPaused(PAGE + "?debug" + q, ctx);
+
+/** Clicks button `i` of the last frame (negative counts from the end), then lets the next frame draw. */
+async function clickButton(page: Page, i: number) {
+  const lay = await layout(page);
+  await clickRect(page, lay, lay.buttons.at(i)!);
+  await page.clock.runFor(50);
+}
+
+/** Presses keys one after another, letting each move's animation finish. */
+async function keys(page: Page, ks: string[]) {
+  for (const k of ks) {
+    await page.keyboard.press(k);
+    await page.clock.runFor(300);
+  }
+}
+
+/** Reloads the page (the clock keeps standing still) and draws its first frame. */
+async function reload(page: Page) {
+  await page.reload();
+  await page.clock.runFor(100);
+}
+
+const ARROW: Record<string, string> = { U: "ArrowUp", R: "ArrowRight", D: "ArrowDown", L: "ArrowLeft" };
+/** Locks on a right slide: the bottom row's last cell fills and nothing can slide. */
+const LOCK_ON_RIGHT = [2, 4, 2, 4, 4, 2, 4, 2, 32, 64, 32, 64, 128, 256, 128, 0];
+
+const FACES: [string, string, BrowserContextOptions][] = [
+  ["the square 240 face", "", {}],
+  ["the round 466-pixel face", "&round", { viewport: { width: 233, height: 233 }, deviceScaleFactor: 2 }],
+];
+
+describe("the classic run", () => {
+  it.each(FACES)(
+    "on %s: a run on seed 7 by arrow keys and a swipe is the same board after reload and resume",
+    async (_f, q, ctx) => {
+      const { page, errors } = await open("&seed=7" + q, ctx);
+      await clickButton(page, 0);
+      expect((await state(page)).scr).toBe("classic");
+      await keys(page, ["ArrowLeft", "ArrowUp", "ArrowRight", "ArrowDown", "ArrowLeft", "ArrowUp"]);
+      // a mouse swipe of 30 units to the left across the board is a move too
+      const mid = (await state(page)).grid.map((v, i) => (i === 3 ? 2 : i === 0 ? 0 : v));
+      await call(page, "setBoard", mid);
+      const lay = await layout(page);
+      const [cx, cy] = rectCentre(lay, lay.board!);
+      await page.mouse.move(cx + 15 * lay.scale, cy);
+      await page.mouse.down();
+      await page.mouse.move(cx - 15 * lay.scale, cy, { steps: 4 });
+      await page.mouse.up();
+      await page.clock.runFor(300);
+      const s = await state(page);
+      expect(s.canUndo).toBe(true);
+      expect(s.grid).not.toEqual(mid);
+      await reload(page);
+      expect((await state(page)).hasRun).toBe(true);
+      await clickButton(page, 0);
+      expect(await state(page)).toMatchObject({ scr: "classic", grid: s.grid, score: s.score, seed: s.seed });
+      expect(errors).toEqual([]);
+    },
+  );
+
+  it("Z undoes once, then the undo icon is grey and Z does nothing", async () => {
+    const { page, errors } = await open();
+    await call(page, "newRun", 3);
+    await call(page, "setBoard", [2, 2, 0, 0, 4, 4, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0]);
+    await page.clock.runFor(50);
+    const icon = async () => {
+      const lay = await layout(page);
+      const r = lay.buttons.at(-1)!;
+      return page.screenshot({
+        clip: {
+          x: lay.ox + r.x * lay.scale,
+          y: lay.oy + r.y * lay.scale,
+          width: 20 * lay.scale,
+          height: 20 * lay.scale,
+        },
+      });
+    };
+    const grey = await icon();
+    await keys(page, ["ArrowLeft"]);
+    expect((await state(page)).canUndo).toBe(true);
+    const lit = await icon();
+    expect(lit.equals(grey)).toBe(false);
+    await page.keyboard.press("z");
+    await page.clock.runFor(100);
+    const s = await state(page);
+    expect(s).toMatchObject({
+      canUndo: false,
+      score: 0,
+      grid: [2, 2, 0, 0, 4, 4, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0],
+    });
+    expect((await icon()).equals(grey)).toBe(true);
+    await page.keyboard.press("z");
+    await page.clock.runFor(100);
+    expect((await state(page)).grid).toEqual(s.grid);
+    expect(errors).toEqual([]);
+  });
+
+  it("a locked board offers the free help, then the paid help through the mock ad, then the end panel", async () => {
+    const { page, errors } = await open("&admock&admockfast");
+    await call(page, "setBoard", LOCK_ON_RIGHT);
+    await keys(page, ["ArrowRight"]);
+    await page.clock.runFor(200);
+    expect((await state(page)).overlay).toBe("help");
+    await clickButton(page, -2);
+    expect(await state(page)).toMatchObject({ overlay: null, help: 1, toast: "莫可吃掉了所有葡萄！" });
+    await call(page, "setBoard", LOCK_ON_RIGHT);
+    await keys(page, ["ArrowRight"]);
+    await page.clock.runFor(200);
+    expect((await state(page)).overlay).toBe("help2");
+    await clickButton(page, -2);
+    const claim = page.getByText("领取奖励");
+    await page.clock.runFor(300);
+    await claim.click();
+    await page.clock.runFor(50);
+    expect(await state(page)).toMatchObject({ overlay: null, helpAd: 1, over: false });
+    await call(page, "setBoard", LOCK_ON_RIGHT);
+    await keys(page, ["ArrowRight"]);
+    await page.clock.runFor(200);
+    expect(await state(page)).toMatchObject({ overlay: "over", over: true, hasRun: false });
+    expect((await stored(page)).runsN).toBe(1);
+    // "再来一局" starts a new run
+    await clickButton(page, -2);
+    expect(await state(page)).toMatchObject({ overlay: null, over: false, score: 0 });
+    expect(errors).toEqual([]);
+  });
+});
+
+describe("puzzle levels", () => {
+  it("level 1 solved from its solution by arrow keys wins three stars, which survive a reload", async () => {
+    const { page, errors } = await open();
+    // title → 闯关 → tile of level 1
+    await clickButton(page, 1);
+    expect((await state(page)).scr).toBe("select");
+    const lay = await layout(page);
+    const tile = lay.buttons.find((b) => b.x === 28 && b.y === 64)!;
+    await clickRect(page, lay, tile);
+    await page.clock.runFor(50);
+    expect(await state(page)).toMatchObject({ scr: "puzzle", li: 0, steps: 0 });
+    await keys(
+      page,
+      [...LEVELS[0].sol].map((ch) => ARROW[ch]),
+    );
+    await page.clock.runFor(1500);
+    expect(await state(page)).toMatchObject({ won: true, overlay: "win", win: 3 });
+    await reload(page);
+    expect(await state(page)).toMatchObject({ stars: { "0": 3 }, winsN: 1 });
+    expect(errors).toEqual([]);
+  });
+
+  it("a demonstration plays to demoEnd and leaves stars, wins and the stored level as a fresh start", async () => {
+    const { page, errors } = await open();
+    await call(page, "giveStars", 6);
+    await call(page, "goto", 2);
+    await keys(page, ["ArrowLeft"]);
+    const pause = await layout(page);
+    await clickRect(page, pause, pause.buttons[0]);
+    await page.clock.runFor(50);
+    expect((await state(page)).overlay).toBe("pause");
+    // 示范 is the third of the menu's buttons
+    const menu = await layout(page);
+    await clickRect(page, menu, menu.buttons.at(-3)!);
+    await page.clock.runFor(50);
+    expect((await state(page)).demo).toBe(true);
+    await page.clock.runFor(480 * LEVELS[2].par + 1800);
+    const s = await state(page);
+    expect(s).toMatchObject({ overlay: "demoEnd", demo: false, winsN: 0, stars: { "0": 3, "1": 3 } });
+    const rec = await stored(page);
+    expect(rec.pz).toMatchObject({ li: 2, s: 0, h: [] });
+    expect(rec.stars).toEqual({ "0": 3, "1": 3 });
+    await clickButton(page, -1);
+    expect(await state(page)).toMatchObject({ overlay: null, steps: 0, won: false });
+    expect(errors).toEqual([]);
+  });
+});
+
+describe("the collection", () => {
+  it("shows a newly made fruit, opens its card, and refuses a fruit not yet made", async () => {
+    const { page, errors } = await open();
+    await call(page, "newRun", 4);
+    await call(page, "setBoard", [4, 4, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0]);
+    await keys(page, ["ArrowLeft"]);
+    expect((await state(page)).toast).toBe("图鉴收录：橘子！");
+    await clickButton(page, 0);
+    await clickButton(page, -1);
+    expect((await state(page)).scr).toBe("title");
+    await clickButton(page, 2);
+    expect((await state(page)).scr).toBe("dex");
+    // the back icon, then the eleven cards by tier
+    await clickButton(page, 1 + 2);
+    expect((await state(page)).overlay).toBe("card");
+    await clickButton(page, -1);
+    await clickButton(page, 1 + 5);
+    expect(await state(page)).toMatchObject({ overlay: null, toast: "还没合成出这个水果哦" });
+    expect(errors).toEqual([]);
+  });
+});
+
+describe("the idle frame loop", () => {
+  it.each(["title", "classic", "dex"])(
+    "the %s screen draws only the blink: two frames every 4 s",
+    async (scr) => {
+      const { page } = await open("&seed=3");
+      if (scr === "classic") {
+        await call(page, "giveStars", 0);
+        await page.evaluate(() => localStorage.setItem("quandle_v1", JSON.stringify({ best: 50 })));
+        await reload(page);
+        await clickButton(page, 0);
+      }
+      if (scr === "dex") await clickButton(page, 2);
+      await page.clock.runFor(8000);
+      const f0 = (await call(page, "frames")) as number;
+      await page.clock.runFor(8000);
+      const f1 = (await call(page, "frames")) as number;
+      expect(f1 - f0).toBe(4);
+    },
+  );
+});
