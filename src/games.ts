@@ -40,7 +40,7 @@ export const GAMES: readonly GameRow[] = [
     debugName: "__mergeDebug",
     saveKey: "quandle_v1",
     maxScore: 10_000_000,
-    built: false,
+    built: true,
   },
   {
     id: "skirrow",

@@ -45,6 +45,41 @@ export const palOf = (chap: number): Pal => PAL[((chap % 3) + 3) % 3];
 
 const TAU = Math.PI * 2;
 
+/**
+ * Gradients are built once per drawing surface, fruit part and size: a fruit is drawn about its own
+ * origin, so the same gradient serves every tile of that size wherever it stands.
+ */
+const GRADS = new WeakMap<CanvasRenderingContext2D, Map<string, CanvasGradient>>();
+const GRADS_MAX = 600;
+function memo(ctx: CanvasRenderingContext2D, key: string, make: () => CanvasGradient): CanvasGradient {
+  let m = GRADS.get(ctx);
+  if (!m) GRADS.set(ctx, (m = new Map()));
+  let g = m.get(key);
+  if (!g) {
+    if (m.size >= GRADS_MAX) m.clear();
+    g = make();
+    m.set(key, g);
+  }
+  return g;
+}
+
+/** A linear gradient from (x0, y0) to (x1, y1) with evenly given stops, memoised under `key`. */
+function lin(
+  ctx: CanvasRenderingContext2D,
+  key: string,
+  x0: number,
+  y0: number,
+  x1: number,
+  y1: number,
+  stops: [number, string][],
+): CanvasGradient {
+  return memo(ctx, key + ":" + x0 + "," + y0 + "," + x1 + "," + y1, () => {
+    const g = ctx.createLinearGradient(x0, y0, x1, y1);
+    for (const [o, c] of stops) g.addColorStop(o, c);
+    return g;
+  });
+}
+
 function disc(ctx: CanvasRenderingContext2D, x: number, y: number, r: number, fill: string | CanvasGradient) {
   ctx.beginPath();
   ctx.arc(x, y, r, 0, TAU);
@@ -62,10 +97,13 @@ function shaded(
   mid: string,
   dark: string,
 ) {
-  const g = ctx.createRadialGradient(x - 0.35 * r, y - 0.4 * r, 0.1 * r, x, y, r * 1.05);
-  g.addColorStop(0, light);
-  g.addColorStop(0.55, mid);
-  g.addColorStop(1, dark);
+  const g = memo(ctx, "sh:" + x + "," + y + "," + r + light + mid + dark, () => {
+    const rg = ctx.createRadialGradient(x - 0.35 * r, y - 0.4 * r, 0.1 * r, x, y, r * 1.05);
+    rg.addColorStop(0, light);
+    rg.addColorStop(0.55, mid);
+    rg.addColorStop(1, dark);
+    return rg;
+  });
   disc(ctx, x, y, r, g);
 }
 
@@ -197,10 +235,11 @@ const cherry: Draw = (k, r, plain) => {
   leaf(ctx, 0.12 * r, -0.98 * r, -0.25, 0.62 * r, "#7CC04B", "#4E8A2A");
   const body = (x: number, y: number, rim: number, b: number) => {
     disc(ctx, x * r, y * r, rim * r, "#A01B2E");
-    const g = ctx.createLinearGradient(0, (y - b) * r, 0, (y + b) * r);
-    g.addColorStop(0, "#FF6B7A");
-    g.addColorStop(0.6, "#E8283F");
-    g.addColorStop(1, "#B3142B");
+    const g = lin(ctx, "cherry", 0, (y - b) * r, 0, (y + b) * r, [
+      [0, "#FF6B7A"],
+      [0.6, "#E8283F"],
+      [1, "#B3142B"],
+    ]);
     disc(ctx, x * r, y * r, b * r, g);
     shine(k, (x - 0.17) * r, (y - 0.18) * r, 0.12 * r, 0.07 * r, 0.85);
   };
@@ -212,10 +251,11 @@ const cherry: Draw = (k, r, plain) => {
 const orange: Draw = (k, r, plain) => {
   const { ctx } = k;
   disc(ctx, 0, 0.05 * r, 1.02 * r, "#9A4A12");
-  const g = ctx.createLinearGradient(-0.8 * r, -0.8 * r, 0.8 * r, 0.9 * r);
-  g.addColorStop(0, "#FFD45A");
-  g.addColorStop(0.45, "#FFA23A");
-  g.addColorStop(1, "#F06A12");
+  const g = lin(ctx, "orange", -0.8 * r, -0.8 * r, 0.8 * r, 0.9 * r, [
+    [0, "#FFD45A"],
+    [0.45, "#FFA23A"],
+    [1, "#F06A12"],
+  ]);
   disc(ctx, 0, 0.05 * r, 0.9 * r, g);
   shine(k, -0.38 * r, -0.36 * r, 0.3 * r, 0.17 * r, 0.7);
   ctx.beginPath();
@@ -247,10 +287,11 @@ const lemon: Draw = (k, r, plain) => {
   ctx.fillStyle = "#A8841A";
   ctx.fill();
   lemonPath(ctx, 0.9 * r * 0.9, 0.65 * r);
-  const g = ctx.createLinearGradient(-0.6 * r, -0.6 * r, 0.6 * r, 0.6 * r);
-  g.addColorStop(0, "#FFF59A");
-  g.addColorStop(0.5, "#FFE03A");
-  g.addColorStop(1, "#F2BE12");
+  const g = lin(ctx, "lemon", -0.6 * r, -0.6 * r, 0.6 * r, 0.6 * r, [
+    [0, "#FFF59A"],
+    [0.5, "#FFE03A"],
+    [1, "#F2BE12"],
+  ]);
   ctx.fillStyle = g;
   ctx.fill();
   shine(k, -0.32 * r, -0.3 * r, 0.26 * r, 0.12 * r, 0.7);
@@ -277,10 +318,13 @@ const kiwi: Draw = (k, r, plain) => {
   const { ctx } = k;
   disc(ctx, 0, 0, 0.95 * r, "#7A5530");
   disc(ctx, 0, 0, 0.88 * r, "#C7E58A");
-  const g = ctx.createRadialGradient(0, 0, 0.1 * r, 0, 0, 0.72 * r);
-  g.addColorStop(0, "#D4EF8E");
-  g.addColorStop(0.6, "#8CCB3F");
-  g.addColorStop(1, "#5FA82A");
+  const g = memo(ctx, "kiwi" + r, () => {
+    const rg = ctx.createRadialGradient(0, 0, 0.1 * r, 0, 0, 0.72 * r);
+    rg.addColorStop(0, "#D4EF8E");
+    rg.addColorStop(0.6, "#8CCB3F");
+    rg.addColorStop(1, "#5FA82A");
+    return rg;
+  });
   disc(ctx, 0, 0, 0.72 * r, g);
   k.oval(0, 0, 0.26 * r, 0.19 * r);
   ctx.fillStyle = "#F4F8D6";
@@ -309,10 +353,11 @@ const pineapple: Draw = (k, r, plain) => {
   ctx.fillStyle = "#A8661A";
   ctx.fill();
   k.oval(0, 0.22 * r, 0.6 * r, 0.74 * r);
-  const g = ctx.createLinearGradient(-0.5 * r, -0.4 * r, 0.5 * r, 0.9 * r);
-  g.addColorStop(0, "#FFE070");
-  g.addColorStop(0.5, "#FFB83A");
-  g.addColorStop(1, "#EE8A1E");
+  const g = lin(ctx, "pine", -0.5 * r, -0.4 * r, 0.5 * r, 0.9 * r, [
+    [0, "#FFE070"],
+    [0.5, "#FFB83A"],
+    [1, "#EE8A1E"],
+  ]);
   ctx.fillStyle = g;
   ctx.fill();
   ctx.save();
@@ -376,9 +421,10 @@ const halfMelon: Draw = (k, r, plain) => {
   ctx.fillStyle = "#E9F7C8";
   ctx.fill();
   halfPath(ctx, cy, 0.76 * r);
-  const g = ctx.createLinearGradient(0, cy - 0.76 * r, 0, cy);
-  g.addColorStop(0, "#FF7A6E");
-  g.addColorStop(1, "#F0384A");
+  const g = lin(ctx, "half", 0, cy - 0.76 * r, 0, cy, [
+    [0, "#FF7A6E"],
+    [1, "#F0384A"],
+  ]);
   ctx.fillStyle = g;
   ctx.fill();
   ctx.fillStyle = "#2A1A14";
@@ -405,16 +451,12 @@ function melon(k: Kit, r: number, plain: boolean, gold: boolean) {
   disc(ctx, 0, 0.04 * r, 0.98 * r, gold ? "#A86E0E" : "#1F6B22");
   const cx = 0;
   const cy = 0.04 * r;
-  const g = ctx.createRadialGradient(-0.3 * r, -0.3 * r, 0.1 * r, 0, cy, r);
-  if (gold) {
-    g.addColorStop(0, "#FFF6B0");
-    g.addColorStop(0.5, "#FFD23E");
-    g.addColorStop(1, "#E0A01A");
-  } else {
-    g.addColorStop(0, "#9BE07A");
-    g.addColorStop(0.5, "#56B548");
-    g.addColorStop(1, "#2E8A30");
-  }
+  const g = memo(ctx, "melon" + gold + r, () => {
+    const rg = ctx.createRadialGradient(-0.3 * r, -0.3 * r, 0.1 * r, 0, cy, r);
+    const stops = gold ? ["#FFF6B0", "#FFD23E", "#E0A01A"] : ["#9BE07A", "#56B548", "#2E8A30"];
+    stops.forEach((c, i) => rg.addColorStop(i / 2, c));
+    return rg;
+  });
   disc(ctx, cx, cy, 0.9 * r, g);
   ctx.save();
   ctx.beginPath();
