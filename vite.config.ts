@@ -1,16 +1,17 @@
 // The shipped site: the menu at / and one page per game of the manifest at /<id>/, all relative so it can
-// live under any path. `npm run dev` forwards /watch/api to a leaderboard server (ZB_DEV_API, by default
+// live under any path, with the service worker that keeps all of it playable offline (tools/offline.ts). `npm run dev` forwards /watch/api to a leaderboard server (ZB_DEV_API, by default
 // the one `npm start` runs).
 import { resolve } from "node:path";
 import { defineConfig } from "vite";
 import { gamePages } from "./tools/game-pages";
+import { offlineSite } from "./tools/offline";
 
 const root = resolve(import.meta.dirname, "src");
 
 export default defineConfig({
   root,
   base: "./",
-  plugins: [gamePages(root)],
+  plugins: [gamePages(root), ...offlineSite()],
   build: {
     outDir: resolve(import.meta.dirname, "dist"),
     emptyOutDir: true,

@@ -1,0 +1,300 @@
+// The site offline in real Chromium: after one visit with a network the service worker serves the menu and
+// every game of the manifest with the network off, each game plays, the leaderboard panel shows its offline
+// view and nothing reaches the server; a new build is taken at the next start of a page while an open page
+// keeps running. Run `npm run build` first.
+import { existsSync, mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { build, type Plugin } from "vite";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { GAMES, type GameRow } from "../../src/games";
+import { launchBrowser } from "../../tools/browser";
+import { ROOT, serveStatic, type Running } from "../../tools/static";
+import type { Rect } from "./harness";
+
+type Dbg = Record<string, (...a: unknown[]) => unknown>;
+const call = (page: Page, name: string, op: string, ...args: unknown[]) =>
+  page.evaluate(
+    ([n, o, a]) => (window as unknown as Record<string, Dbg>)[n as string][o as string](...(a as unknown[])),
+    [name, op, args] as const,
+  );
+type Snap = Record<string, unknown> & { lb: { open: number; mode: string } };
+const state = (page: Page, g: GameRow) => call(page, g.debugName, "state") as Promise<Snap>;
+interface Lay {
+  vw: number;
+  vh: number;
+  scale: number;
+  buttons: Rect[];
+  egg?: { x: number; y: number } | null;
+}
+const layout = (page: Page, g: GameRow) => call(page, g.debugName, "layout") as Promise<Lay>;
+
+/** A real click at a design point (every layout has the window size and the scale; the square is centred). */
+async function clickAt(page: Page, lay: Lay, x: number, y: number) {
+  await page.mouse.click(
+    (lay.vw - 240 * lay.scale) / 2 + x * lay.scale,
+    (lay.vh - 240 * lay.scale) / 2 + y * lay.scale,
+  );
+}
+
+/** Waits until the page's debug object says `ok` of its state. */
+const waitState = (page: Page, g: GameRow, ok: string) =>
+  page.waitForFunction(
+    ([n, f]) => new Function("s", "return " + f)((window as unknown as Record<string, Dbg>)[n].state()),
+    [g.debugName, ok] as const,
+    { timeout: 5000 },
+  );
+
+/** A swipe-game move through the debug dispatcher: the first of U, R, D, L that changes the board. */
+async function oneMove(page: Page, g: GameRow) {
+  for (const ch of "URDL") if (await call(page, g.debugName, "move", ch)) return;
+  throw new Error(`${g.id}: no direction moved`);
+}
+
+/**
+ * One action per game, played offline: the one thing a player does first. A game still shown as a
+ * placeholder (`built: false`) has nothing to play yet; its page must still start and draw, and the
+ * moment its row says built, its action here is required.
+ */
+const ACTIONS: Record<string, (page: Page, g: GameRow) => Promise<void>> = {
+  // a real press held 300 ms and released: Moko leaves the stone
+  async hoppel(page, g) {
+    await call(page, g.debugName, "setSeed", 7);
+    const x0 = (await state(page, g)).mokoX;
+    await page.mouse.move(120, 150);
+    await page.mouse.down();
+    await waitState(page, g, `s.phase === "charge"`);
+    await page.waitForTimeout(300);
+    await page.mouse.up();
+    await waitState(page, g, `s.mokoX !== ${x0} || s.scr !== "game" || s.overlay !== null`);
+  },
+  async quandle(page, g) {
+    await call(page, g.debugName, "newRun", 1);
+    await oneMove(page, g);
+  },
+  async pellow(page, g) {
+    await call(page, g.debugName, "goto", 0);
+    await oneMove(page, g);
+    await waitState(page, g, "s.steps === 1");
+  },
+  async skirrow(page, g) {
+    await call(page, g.debugName, "goto", 0);
+    await oneMove(page, g);
+    await waitState(page, g, "s.steps === 1");
+  },
+  // one real tap on the egg
+  async mirrel(page, g) {
+    const lay = await layout(page, g);
+    await clickAt(page, lay, lay.egg!.x, lay.egg!.y);
+    await waitState(page, g, "s.eggTaps === 1");
+  },
+};
+
+/**
+ * Opens the leaderboard from the game's first screen with a real click: the button is found by trying
+ * each button of the first frame from a fresh start, so no game's layout is written down here.
+ */
+async function openLeaderboard(page: Page, g: GameRow) {
+  await call(page, g.debugName, "reset");
+  await page.waitForTimeout(50);
+  const n = (await layout(page, g)).buttons.length;
+  for (let i = 0; i < n; i++) {
+    await call(page, g.debugName, "reset");
+    await page.waitForTimeout(50);
+    const lay = await layout(page, g);
+    const r = lay.buttons[i];
+    await clickAt(page, lay, r.x + r.w / 2, r.y + r.h / 2);
+    await page.waitForTimeout(50);
+    if ((await state(page, g)).lb.open) return;
+  }
+  throw new Error(`${g.id}: no button of the first screen opens the leaderboard`);
+}
+
+let browser: Browser;
+let server: Running;
+/** The served site: mutable, so a test can put a new build in place of the old one. */
+const site = [{ prefix: "/", dir: join(ROOT, "dist") }];
+/** Every path the server was asked for. */
+const served: string[] = [];
+let ctx: BrowserContext | null = null;
+
+beforeAll(async () => {
+  if (!existsSync(join(ROOT, "dist/sw.js"))) throw new Error("build the site first: npm run build");
+  browser = await launchBrowser();
+  server = await serveStatic(0, site);
+  server.server.on("request", (req) => served.push(req.url ?? ""));
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+afterEach(async () => {
+  await ctx?.close();
+  ctx = null;
+  site[0].dir = join(ROOT, "dist");
+});
+
+/** A fresh context (its own store and worker) on the menu, back once the worker controls the menu. */
+async function firstVisit(): Promise<{ page: Page; errors: string[] }> {
+  ctx = await browser.newContext({ viewport: { width: 240, height: 240 } });
+  const page = await ctx.newPage();
+  const errors: string[] = [];
+  ctx.on("weberror", (e) => errors.push(String(e.error())));
+  await page.goto(server.url + "/");
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+    timeout: 15_000,
+  });
+  return { page, errors };
+}
+
+describe("offline after one visit", () => {
+  it("opens the menu and every game, plays each, shows the leaderboard's offline view, asks the server nothing", async () => {
+    const { page, errors } = await firstVisit();
+    await ctx!.setOffline(true);
+    served.length = 0;
+    const network: string[] = [];
+    const failed: string[] = [];
+    ctx!.on("response", (r) => void (r.fromServiceWorker() || network.push(r.url())));
+    ctx!.on("requestfailed", (r) => failed.push(new URL(r.url()).pathname));
+
+    await page.goto(server.url + "/");
+    expect(await page.locator(".card .name").allTextContents()).toEqual(GAMES.map((g) => g.title));
+    for (const g of GAMES) {
+      // through the menu's own card, as a player would
+      await page.goto(server.url + "/");
+      await page.click(`.card[data-game="${g.id}"]`);
+      await page.waitForURL(`**/${g.id}/`);
+      // and again with the launch option: the same precached page
+      await page.goto(server.url + `/${g.id}/?debug`);
+      await page.waitForFunction((n) => n in window, g.debugName);
+      await page.waitForFunction(
+        (n) => ((window as unknown as Record<string, Dbg>)[n].frames() as number) >= 1,
+        g.debugName,
+      );
+      expect(await page.title()).toBe(g.title);
+      if (g.built) {
+        await ACTIONS[g.id](page, g);
+        await openLeaderboard(page, g);
+        await waitState(page, g, `s.lb.mode === "off"`);
+        expect(await page.locator(".zb-lb-off").textContent()).toContain("网络不通");
+      }
+    }
+    expect(served).toEqual([]);
+    expect(network).toEqual([]);
+    // the leaderboard asked the network, which is off; nothing else was even tried
+    expect(failed.filter((p) => !p.startsWith("/watch/api/"))).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  it("has an action for every game of the manifest", () => {
+    expect(Object.keys(ACTIONS).sort()).toEqual(GAMES.map((g) => g.id).sort());
+  });
+});
+
+/** Builds the site again into a temporary folder, with extra plugins and environment for this build only. */
+async function buildInto(plugins: Plugin[], env: Record<string, string> = {}): Promise<string> {
+  const out = mkdtempSync(join(tmpdir(), "zb-next-"));
+  const saved = Object.fromEntries(Object.keys(env).map((k) => [k, process.env[k]]));
+  Object.assign(process.env, env);
+  try {
+    await build({
+      configFile: join(ROOT, "vite.config.ts"),
+      logLevel: "silent",
+      plugins,
+      build: { outDir: out, emptyOutDir: true },
+    });
+  } finally {
+    for (const [k, v] of Object.entries(saved))
+      if (v === undefined) delete process.env[k];
+      else process.env[k] = v;
+  }
+  return out;
+}
+
+describe("a new build", () => {
+  let next: string;
+  let withdrawn: string;
+  beforeAll(async () => {
+    // the same site built again with one change on every page: a mark the test can look for
+    const mark: Plugin = {
+      name: "test-mark",
+      transformIndexHtml: (html) => html.replace("</head>", `<meta name="zb-build" content="next" /></head>`),
+    };
+    next = await buildInto([mark]);
+    // the build a deployment ships to take a broken worker back
+    withdrawn = await buildInto([mark], { ZB_SW: "off" });
+  }, 120_000);
+  afterAll(() => {
+    rmSync(next, { recursive: true, force: true });
+    rmSync(withdrawn, { recursive: true, force: true });
+  });
+
+  const mark = (page: Page) => page.evaluate(() => document.querySelector('meta[name="zb-build"]') !== null);
+
+  it("leaves an open game running and is shown at the next start of a page, also offline", async () => {
+    const { page: menu } = await firstVisit();
+    const hoppel = GAMES.find((g) => g.id === "hoppel")!;
+    const game = await ctx!.newPage();
+    await game.goto(server.url + "/hoppel/?debug");
+    await game.waitForFunction(() => "__jumpDebug" in window);
+    await game.evaluate(() => ((window as unknown as { __sameDoc: number }).__sameDoc = 1));
+    let loads = 0;
+    game.on("load", () => loads++);
+
+    site[0].dir = next;
+    // what a browser does at every page start: ask for sw.js again; the new worker installs behind it
+    await menu.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.update()));
+    await menu.waitForFunction(
+      () =>
+        fetch("./")
+          .then((r) => r.text())
+          .then((t) => t.includes('name="zb-build"')),
+      undefined,
+      { timeout: 15_000, polling: 200 },
+    );
+
+    // the open game was neither reloaded nor swapped, and it still plays
+    expect(loads).toBe(0);
+    expect(await game.evaluate(() => (window as unknown as { __sameDoc?: number }).__sameDoc)).toBe(1);
+    expect(await mark(game)).toBe(false);
+    await ACTIONS.hoppel(game, hoppel);
+
+    // the next start of any page gets the new build, with or without a network
+    await ctx!.setOffline(true);
+    const fresh = await ctx!.newPage();
+    for (const path of ["/", "/hoppel/?debug", "/mirrel/"]) {
+      await fresh.goto(server.url + path);
+      expect(await mark(fresh)).toBe(true);
+    }
+  });
+
+  it("a build with ZB_SW=off removes the installed worker and its caches, and reloads no open page", async () => {
+    const { page } = await firstVisit();
+    let loads = 0;
+    page.on("load", () => loads++);
+    expect(await page.evaluate(() => caches.keys())).not.toEqual([]);
+
+    site[0].dir = withdrawn;
+    await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.update()));
+    await page.waitForFunction(
+      async () =>
+        (await navigator.serviceWorker.getRegistration()) === undefined && (await caches.keys()).length === 0,
+      undefined,
+      { timeout: 15_000, polling: 200 },
+    );
+    expect(loads).toBe(0);
+
+    // the next start comes from the server: offline there is nothing to answer it
+    await ctx!.setOffline(true);
+    const fresh = await ctx!.newPage();
+    await expect(fresh.goto(server.url + "/hoppel/")).rejects.toThrow(/ERR_INTERNET_DISCONNECTED/);
+    await ctx!.setOffline(false);
+    await fresh.goto(server.url + "/");
+    expect(await fresh.evaluate(() => document.querySelector('meta[name="zb-build"]') !== null)).toBe(true);
+    await fresh.waitForTimeout(500);
+    expect(
+      await fresh.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r === undefined)),
+    ).toBe(true);
+  });
+});
