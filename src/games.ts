@@ -30,7 +30,7 @@ export const GAMES: readonly GameRow[] = [
     debugName: "__mokoDebug",
     saveKey: "moko_v1",
     maxScore: 300,
-    built: false,
+    built: true,
   },
   {
     id: "quandle",

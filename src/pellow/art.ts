@@ -170,10 +170,11 @@ export function drawIceTile(k: Kit, x: number, y: number, cs: number): void {
   ctx.fillStyle = "#7BCDEA";
   ctx.fillRect(x, y, cs, cs);
   ctx.fillStyle = k.linGrad(x, y, x + cs, y + cs, [
-    [0, "#F4FDFF"],
-    [1, "#A9E2F5"],
+    [0, "#F2FCFF"],
+    [0.5, "#BDEBFA"],
+    [1, "#86D3EF"],
   ]);
-  ctx.fillRect(x + 1, y + 1, cs - 2, cs - 2);
+  ctx.fillRect(x + 1.2, y + 1.2, cs - 2.4, cs - 2.4);
   ctx.beginPath();
   ctx.moveTo(x + 0.2 * cs, y + 0.62 * cs);
   ctx.lineTo(x + 0.58 * cs, y + 0.22 * cs);
@@ -183,7 +184,7 @@ export function drawIceTile(k: Kit, x: number, y: number, cs: number): void {
   ctx.fillStyle = "rgba(255,255,255,0.85)";
   ctx.fill();
   ctx.lineWidth = 1;
-  ctx.strokeStyle = "rgba(60,150,200,0.55)";
+  ctx.strokeStyle = "#4FB2DA";
   ctx.strokeRect(x + 0.5, y + 0.5, cs - 1, cs - 1);
   ctx.beginPath();
   ctx.moveTo(x + 0.62 * cs, y + 0.8 * cs);
@@ -200,12 +201,12 @@ export function drawSteam(k: Kit, cx: number, cy: number, h: number, t: number, 
   const k0 = (t % 1600) / 1600;
   ctx.save();
   ctx.lineCap = "round";
-  ctx.lineWidth = Math.max(1.2, 0.11 * h);
+  ctx.lineWidth = Math.max(1.6, 0.14 * h);
   for (let i = 0; i < n; i++) {
     const off = (i - (n - 1) / 2) * 0.42 * h;
     const rise = 2 * ((k0 + i * 0.37) % 1);
     const y0 = cy - rise;
-    ctx.globalAlpha = 0.85 - 0.35 * ((k0 + i * 0.37) % 1);
+    ctx.globalAlpha = 0.9 - 0.3 * ((k0 + i * 0.37) % 1);
     ctx.beginPath();
     ctx.moveTo(cx + off, y0);
     ctx.bezierCurveTo(
@@ -270,18 +271,18 @@ export function drawPortalTile(k: Kit, x: number, y: number, cs: number): void {
   const { ctx } = k;
   const cx = x + cs / 2;
   const cy = y + cs / 2;
-  k.oval(cx, cy + 0.22 * cs, 0.4 * cs, 0.12 * cs);
-  ctx.fillStyle = "rgba(120,80,190,0.3)";
+  k.oval(cx, cy + 0.26 * cs, 0.44 * cs, 0.14 * cs);
+  ctx.fillStyle = "rgba(110,70,180,0.38)";
   ctx.fill();
-  ctx.fillStyle = "#FFFFFF";
   ctx.beginPath();
-  ctx.arc(cx - 0.2 * cs, cy + 0.08 * cs, 0.22 * cs, 0, TAU);
-  ctx.arc(cx + 0.2 * cs, cy + 0.08 * cs, 0.22 * cs, 0, TAU);
-  ctx.arc(cx, cy - 0.1 * cs, 0.26 * cs, 0, TAU);
-  ctx.fill();
-  ctx.lineWidth = Math.max(0.8, 0.04 * cs);
-  ctx.strokeStyle = "rgba(140,93,210,0.35)";
+  ctx.arc(cx - 0.21 * cs, cy + 0.1 * cs, 0.23 * cs, 0, TAU);
+  ctx.arc(cx + 0.21 * cs, cy + 0.1 * cs, 0.23 * cs, 0, TAU);
+  ctx.arc(cx, cy - 0.09 * cs, 0.28 * cs, 0, TAU);
+  ctx.lineWidth = Math.max(1.6, 0.09 * cs);
+  ctx.strokeStyle = "rgba(140,93,210,0.55)";
   ctx.stroke();
+  ctx.fillStyle = "#FFFFFF";
+  ctx.fill();
   openRing(k, cx, cy + 0.01 * cs, 0.15 * cs, "#8C5DD2", Math.max(1.2, 0.07 * cs));
   ctx.beginPath();
   ctx.arc(cx, cy + 0.01 * cs, 0.07 * cs, -2.2, 0.6);

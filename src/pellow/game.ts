@@ -147,6 +147,7 @@ export function createPellow(
       particles = [];
       steam = [];
       geo = boardGeo(c.level.W, c.level.H, sh.ROUND);
+      screens.prepareLevel(c.level, c.li, geo);
     },
     endAnim: () => void (anim = null),
     goTitle,

@@ -1,5 +1,8 @@
 // Start-up of the Pellow page.
-import { bootPlaceholder } from "../shell/placeholder";
+import { mountPage } from "../shell/page";
+import { browserPlatform } from "../shell/platform";
 import { DEF } from "./def";
+import { createPellow } from "./game";
 
-bootPlaceholder(DEF);
+mountPage(document, DEF.title, DEF.outer);
+createPellow(browserPlatform(true));

@@ -10,6 +10,7 @@ import { easeBack, easeOut } from "../shell/maths";
 import type { RestLook } from "../shell/rest";
 import { REST_BUTTON_STANDARD, REST_ROWS_STANDARD } from "../shell/rest";
 import type { Shell } from "../shell/shell";
+import { createKit, type Kit } from "../shell/kit";
 import {
   drawBoardFrame,
   drawCloud,
@@ -27,7 +28,7 @@ import {
   PAL,
   type Particle,
 } from "./art";
-import { T_ICE, T_PORTAL, T_SPRING, T_VOID, T_WALL } from "./core/board";
+import { T_ICE, T_PORTAL, T_VOID, T_WALL } from "./core/board";
 import { bandOf, CHAP_NAMES, chapOf } from "./core/chapters";
 import type { PushState } from "./core/rules";
 import type { Cues } from "./cues";
@@ -188,19 +189,22 @@ export function createScreens(v: View) {
     drawOrange(k, 72, 71.5, 6, 0, true);
     k.txt("帮莫可推橘子下锅", 127, 71.5, 11, INK);
 
+    // the round face lifts the pool scene 25 units and seats Moko a little smaller, clear of the subtitle
     const py = R ? 118 : 143;
+    const prx = R ? 58 : 66;
+    const pry = R ? 19 : 22;
     const e = easeBack(Math.min(1, Math.max(0, t / 650)));
     const sc = 0.86 + 0.14 * e;
-    pool(120, py, 66, 22, false);
+    pool(120, py, prx, pry, false);
     drawSteam(k, 86, py - 18, 20, now() + 500, 1);
     drawSteam(k, 150, py - 22, 22, now(), 1);
     drawSteam(k, 170, py - 12, 16, now() + 900, 1);
-    drawOrange(k, 78, py + 3, 9, 0.05, true);
-    drawOrange(k, 164, py + 5, 8, 0.05, true);
-    const msz = 60 * sc;
-    drawMoko(k, 120, py - 12 - 8 * e, msz, { blink: blink(), hat: sh.save.hat });
-    pool(120, py, 66, 22, true);
-    rimStones(120, py, 66, 22);
+    drawOrange(k, 120 - 0.64 * prx, py + 3, 9, 0.05, true);
+    drawOrange(k, 120 + 0.67 * prx, py + 5, 8, 0.05, true);
+    const msz = (R ? 46 : 60) * sc;
+    drawMoko(k, 120, py - (R ? 4 : 12) - 8 * e, msz, { blink: blink(), hat: sh.save.hat });
+    pool(120, py, prx, pry, true);
+    rimStones(120, py, prx, pry);
 
     const resume = v.resumeLi() >= 0;
     const main = R ? { x: 56, y: 154, w: 128, h: 32 } : { x: 56, y: 184, w: 128, h: 36 };
@@ -277,30 +281,81 @@ export function createScreens(v: View) {
     return { x: a.x + (b.x - a.x) * f, y: a.y + (b.y - a.y) * f };
   }
 
-  function drawBoard(
-    L: PLevel,
-    st: PushState,
-    g: Geo,
-    pal: (typeof PAL)[number],
-    an: MoveAnim | null,
-    t: number,
-  ) {
+  /** The backdrop, frame and every tile but the springs: what never changes while a level is played. */
+  function paintStill(kk: Kit, L: PLevel, g: Geo, pal: (typeof PAL)[number], band: number) {
     const { cs, bx, by } = g;
-    drawBoardFrame(k, bx, by, cs * L.W, cs * L.H, pal);
-    const arriving = an?.push && an.push.splash >= 0 && t - an.t0 < an.dur ? an.push.splash : -1;
+    drawSceneBackdrop(kk, pal, band);
+    drawBoardFrame(kk, bx, by, cs * L.W, cs * L.H, pal);
     for (let c = 0; c < L.t.length; c++) {
       const tile = L.t[c];
       if (tile === T_VOID) continue;
       const x = bx + (c % L.W) * cs;
       const y = by + Math.floor(c / L.W) * cs;
       if (tile === T_WALL) {
-        drawWallTile(k, x, y, cs, pal);
+        drawWallTile(kk, x, y, cs, pal);
         continue;
       }
-      drawFloorTile(k, x, y, cs, ((c % L.W) + Math.floor(c / L.W)) % 2 === 1, pal);
-      if (tile === T_ICE) drawIceTile(k, x, y, cs);
-      else if (tile === T_PORTAL) drawPortalTile(k, x, y, cs);
-      else if (tile === T_SPRING) drawSpringTile(k, x, y, cs, c !== arriving && st.fill.includes(c), t);
+      drawFloorTile(kk, x, y, cs, ((c % L.W) + Math.floor(c / L.W)) % 2 === 1, pal);
+      if (tile === T_ICE) drawIceTile(kk, x, y, cs);
+      else if (tile === T_PORTAL) drawPortalTile(kk, x, y, cs);
+    }
+  }
+
+  /**
+   * The still part of the board, painted once per level and window into a layer of the surface's own
+   * resolution and copied each frame: a watch has a slow CPU. Without a document it is painted directly.
+   */
+  let still: { key: string; canvas: HTMLCanvasElement } | null = null;
+  function drawStill(L: PLevel, li: number, g: Geo, pal: (typeof PAL)[number], band: number) {
+    if (!stillLayer(L, li, g, pal, band)) paintStill(k, L, g, pal, band);
+  }
+
+  /** The layer of level li at this window, made now if it is missing; null where no layer can be made. */
+  function stillLayer(L: PLevel, li: number, g: Geo, pal: (typeof PAL)[number], band: number): boolean {
+    const vp = sh.vp();
+    const f = vp.S * vp.DPR;
+    const doc = sh.p.document;
+    if (!doc || !(f > 0)) return false;
+    const key = [li, g.cs, g.bx, g.by, f].join(",");
+    if (!still || still.key !== key) {
+      const canvas = still?.canvas ?? doc.createElement("canvas");
+      const side = Math.ceil(240 * f);
+      canvas.width = side;
+      canvas.height = side;
+      const lctx = canvas.getContext("2d");
+      if (!lctx) return false;
+      lctx.setTransform(f, 0, 0, f, 0, 0);
+      paintStill(createKit(lctx), L, g, pal, band);
+      still = { key, canvas };
+    }
+    ctx.drawImage(still.canvas, 0, 0, still.canvas.width / f, still.canvas.height / f);
+    return true;
+  }
+
+  /** Paints the still layer of the level just started, so its first frame only copies it. */
+  function prepareLevel(L: PLevel, li: number, g: Geo) {
+    const band = bandOf(chapOf(li));
+    const vp = sh.vp();
+    const f = vp.S * vp.DPR;
+    const doc = sh.p.document;
+    const key = [li, g.cs, g.bx, g.by, f].join(",");
+    if (!doc || !(f > 0) || still?.key === key) return;
+    const canvas = still?.canvas ?? doc.createElement("canvas");
+    canvas.width = canvas.height = Math.ceil(240 * f);
+    const lctx = canvas.getContext("2d");
+    if (!lctx) return;
+    lctx.setTransform(f, 0, 0, f, 0, 0);
+    paintStill(createKit(lctx), L, g, PAL[band], band);
+    still = { key, canvas };
+  }
+
+  function drawSprings(L: PLevel, st: PushState, g: Geo, an: MoveAnim | null, t: number) {
+    const { cs, bx, by } = g;
+    const arriving = an?.push && an.push.splash >= 0 && t - an.t0 < an.dur ? an.push.splash : -1;
+    for (const c of L.springs) {
+      const x = bx + (c % L.W) * cs;
+      const y = by + Math.floor(c / L.W) * cs;
+      drawSpringTile(k, x, y, cs, c !== arriving && st.fill.includes(c), t);
     }
   }
 
@@ -310,15 +365,18 @@ export function createScreens(v: View) {
     const li = c?.li ?? 0;
     const band = bandOf(chapOf(li));
     const pal = PAL[band];
-    drawSceneBackdrop(k, pal, band);
-    if (!c) return;
+    if (!c) {
+      drawSceneBackdrop(k, pal, band);
+      return;
+    }
     const g = v.geo();
     const L = c.level;
     const t = now();
     const an = v.anim();
     const live = an && t - an.t0 < an.dur ? an : null;
     const kk = live ? (t - live.t0) / live.dur : 1;
-    drawBoard(L, c.st, g, pal, live, t);
+    drawStill(L, c.li, g, pal, band);
+    drawSprings(L, c.st, g, live, t);
 
     const push = live && !live.bump ? live.push : null;
     const landing = push && push.splash < 0 ? push.path[push.path.length - 1] : -1;
@@ -578,5 +636,5 @@ export function createScreens(v: View) {
     button: REST_BUTTON_STANDARD,
   };
 
-  return { drawTitle, drawGame, drawDress, select, panels, rest, bar };
+  return { drawTitle, drawGame, drawDress, select, panels, rest, bar, prepareLevel };
 }

@@ -1,0 +1,157 @@
+// Pellow's screens for the screenshots and the benchmark: each drives the page through its debug object
+// and real clicks on the buttons of the last frame.
+import type { Page } from "playwright-core";
+import { LEVELS } from "../../src/pellow/core/levels";
+import { dbg, type Screen } from "../screen";
+
+interface Rect {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
+/** Pellow's screens; each setup leaves the page about 250 ms before the moment to take. */
+export function screens(debugName: string): Screen[] {
+  const d = (p: Page, op: string, ...a: unknown[]) => dbg(p, debugName, op, ...a);
+  const wait = (p: Page, ms: number) => p.waitForTimeout(ms);
+  /** A real click on the button registered at `i` in the last frame (negative counts from the end). */
+  const click = async (p: Page, i: number) => {
+    const l = (await d(p, "layout")) as { scale: number; ox: number; oy: number; buttons: Rect[] };
+    const b = l.buttons[i < 0 ? l.buttons.length + i : i];
+    await p.mouse.click(l.ox + (b.x + b.w / 2) * l.scale, l.oy + (b.y + b.h / 2) * l.scale);
+    await wait(p, 60);
+  };
+  const goto = async (p: Page, li: number) => {
+    await d(p, "goto", li);
+    await wait(p, 80);
+  };
+  const play = async (p: Page, sol: string) => {
+    for (const ch of sol) {
+      await d(p, "move", ch);
+      await wait(p, 40);
+    }
+  };
+  /** The title's buttons: main, select, dress-up, sound, trophy. */
+  const toDress = async (p: Page) => {
+    await click(p, 2);
+  };
+  return [
+    { name: "title" },
+    {
+      name: "title-hat",
+      setup: async (p) => {
+        await d(p, "giveStars", 160);
+        await toDress(p);
+        for (let i = 0; i < 4; i++) await click(p, 2);
+        await click(p, 3);
+        await click(p, 0);
+        await wait(p, 700);
+      },
+    },
+    {
+      name: "select-open",
+      setup: async (p) => {
+        await d(p, "giveStars", 25);
+        await click(p, 1);
+      },
+    },
+    {
+      name: "select-locked",
+      setup: async (p) => {
+        await d(p, "giveStars", 40);
+        await click(p, 1);
+        for (let i = 0; i < 4; i++) await click(p, 1 + (i > 0 ? 1 : 0));
+      },
+    },
+    {
+      name: "game-first",
+      setup: async (p) => {
+        await goto(p, 1);
+        await wait(p, 500);
+      },
+    },
+    {
+      name: "game-ice",
+      setup: async (p) => {
+        await goto(p, 46);
+        await d(p, "move", "U");
+        await wait(p, 400);
+      },
+    },
+    {
+      name: "game-portal",
+      setup: async (p) => {
+        await goto(p, 91);
+        await play(p, "UL");
+        await wait(p, 400);
+      },
+    },
+    {
+      name: "game-filled",
+      setup: async (p) => {
+        await goto(p, 27);
+        await play(p, LEVELS[27].sol.slice(0, -1));
+        await wait(p, 300);
+      },
+    },
+    {
+      name: "pause",
+      setup: async (p) => {
+        await goto(p, 12);
+        await click(p, 0);
+      },
+    },
+    {
+      name: "win",
+      setup: async (p) => {
+        await goto(p, 0);
+        await play(p, "RRR");
+        await wait(p, 1700);
+      },
+    },
+    {
+      name: "win-leftover",
+      setup: async (p) => {
+        await goto(p, 1);
+        await play(p, "LDLULD");
+        await wait(p, 700);
+      },
+    },
+    {
+      name: "demoEnd",
+      setup: async (p) => {
+        await goto(p, 0);
+        await click(p, 0);
+        await click(p, 5);
+        await wait(p, 420 * 3 + 300);
+      },
+    },
+    {
+      name: "dress-owned",
+      setup: async (p) => {
+        await d(p, "giveStars", 100);
+        await toDress(p);
+        for (let i = 0; i < 3; i++) await click(p, 2);
+        await click(p, 3);
+      },
+    },
+    {
+      name: "dress-locked",
+      setup: async (p) => {
+        await d(p, "giveStars", 14);
+        await toDress(p);
+        await click(p, 2);
+      },
+    },
+    {
+      name: "rest",
+      setup: async (p) => {
+        await goto(p, 1);
+        await d(p, "fastPlay", 599);
+        await d(p, "move", "L");
+        await wait(p, 300);
+      },
+    },
+  ];
+}
