@@ -83,27 +83,25 @@ export function createScreens(v: View) {
 
   /** A hot-spring pool of half-width rx at (cx, cy); `front` paints only the near lip over what sits in it. */
   function pool(cx: number, cy: number, rx: number, ry: number, front: boolean) {
+    const irx = rx - 0.09 * rx;
+    const iry = ry - 0.22 * ry;
     if (front) {
+      // the near half: water over whoever sits in the pool, then the ledge and rim in front of it
       ctx.save();
       ctx.beginPath();
-      ctx.rect(cx - rx - 4, cy, 2 * rx + 8, ry + 8);
+      ctx.rect(cx - rx - 4, cy + 0.02 * ry, 2 * rx + 8, ry + 8);
       ctx.clip();
-      k.oval(cx, cy, rx - 0.09 * rx, ry - 0.2 * ry);
-      ctx.fillStyle = "rgba(120,210,240,0.72)";
+      k.oval(cx, cy + 0.02 * ry, irx, iry);
+      ctx.fillStyle = "rgba(110,200,236,0.78)";
       ctx.fill();
-      ctx.restore();
-      ctx.save();
       ctx.beginPath();
-      k.oval(cx, cy, rx, ry);
-      k.oval(cx, cy - 0.06 * ry, rx - 0.09 * rx, ry - 0.22 * ry);
-      ctx.clip("evenodd");
+      ctx.ellipse(cx, cy, rx, ry, 0, 0, Math.PI * 2);
+      ctx.ellipse(cx, cy + 0.02 * ry, irx, iry, 0, 0, Math.PI * 2, true);
       ctx.fillStyle = "#D9B07A";
-      ctx.fillRect(cx - rx, cy, 2 * rx, ry + 2);
-      ctx.restore();
-      ctx.save();
+      ctx.fill();
       ctx.beginPath();
-      ctx.ellipse(cx, cy, rx, ry, 0, 0.05, Math.PI - 0.05);
-      ctx.lineWidth = Math.max(1.5, 0.05 * ry);
+      ctx.ellipse(cx, cy, rx, ry, 0, 0, Math.PI);
+      ctx.lineWidth = Math.max(1.5, 0.08 * ry);
       ctx.strokeStyle = "#72513B";
       ctx.stroke();
       ctx.restore();
@@ -118,7 +116,7 @@ export function createScreens(v: View) {
     k.oval(cx, cy - 0.04 * ry, rx - 0.05 * rx, ry - 0.14 * ry);
     ctx.fillStyle = "#D9B07A";
     ctx.fill();
-    k.oval(cx, cy + 0.02 * ry, rx - 0.09 * rx, ry - 0.22 * ry);
+    k.oval(cx, cy + 0.02 * ry, irx, iry);
     ctx.fillStyle = k.linGrad(cx, cy - ry, cx, cy + ry, [
       [0, "#D2F4FF"],
       [1, "#5BBCE4"],
