@@ -338,4 +338,36 @@ describe("puzzle levels", () => {
     expect(b.st()).toMatchObject({ overlay: "demoEnd", demo: false, winsN: 0, stars: {} });
     expect(b.stored().pz).toEqual(before.pz);
   });
+
+  it("the third, sixth … win asks for the puzzle interstitial on 下一关", () => {
+    const b = boot();
+    const its: string[] = [];
+    b.g.AD.maybeInterstitial = (slot: string) => {
+      its.push(slot);
+      return true;
+    };
+    b.d.goto(0);
+    for (let k = 1; k <= 4; k++) {
+      const li = b.st().li;
+      for (const ch of LEVELS[li].sol) b.d.move(ch);
+      b.pass(1200);
+      expect(b.st()).toMatchObject({ win: 3, winsN: k });
+      // 下一关 is the win panel's main button, before its restart and home icons
+      b.tapBtn(-3);
+      expect(b.st()).toMatchObject({ li: li + 1, overlay: null });
+      expect(its).toEqual(k >= 3 ? ["merge_puzzle"] : []);
+    }
+  });
+
+  it("winning a level again with fewer stars keeps the better count, and wins still grow", () => {
+    const b = boot("?debug", { stars: { "0": 3 }, winsN: 1 });
+    b.d.goto(0);
+    b.d.pzSet([2, 0, 0, 0, 0, 0, 0, 0, 2]);
+    for (const ch of "RLRL") expect(b.d.move(ch)).toBe(true);
+    expect(b.st().steps).toBe(4);
+    b.d.pzSet([2, 0, 2, 0, 0, 0, 0, 0, 0]);
+    b.d.move("R");
+    b.pass(500);
+    expect(b.st()).toMatchObject({ win: 2, winsN: 2, stars: { "0": 3 } });
+  });
 });
