@@ -8,7 +8,7 @@ import type { Board } from "./core/board";
 import { cellRC, type BoardGeo } from "./core/geo";
 import { tierOf, type Merge, type Movement } from "./core/rules";
 import type { Spawn } from "./core/spawn";
-import { drawFruit, FRUITS, type Pal } from "./fruits";
+import { drawFruit, FRUITS, lin, type Pal } from "./fruits";
 
 const TAU = Math.PI * 2;
 
@@ -212,7 +212,7 @@ export function drawCrate(k: Kit, x: number, y: number, cs: number): void {
   ctx.fillStyle = "#7A4A22";
   ctx.fill();
   k.rr(x, y, cs, cs - 1, r);
-  ctx.fillStyle = k.linGrad(x, y, x, y + cs, [
+  ctx.fillStyle = lin(ctx, "crate", x, y, x, y + cs, [
     [0, "#E2A45E"],
     [1, "#C07A3A"],
   ]);
@@ -388,7 +388,7 @@ export function drawMokoHead(k: Kit, cx: number, cy: number, r: number, mood: nu
   }
   const hh = 0.765 * r;
   k.rr(-r, -hh, 2 * r, 2 * hh, 0.7 * r);
-  ctx.fillStyle = k.linGrad(-r, -hh, r, hh, [
+  ctx.fillStyle = lin(ctx, "mokoHead", -r, -hh, r, hh, [
     [0, "#E7B879"],
     [0.5, "#C68A52"],
     [1, "#9C6334"],
@@ -472,7 +472,7 @@ export function drawMokoHead(k: Kit, cx: number, cy: number, r: number, mood: nu
 /** The landscape behind boards and the level select: sky to ground, clouds, and leaves at the corners. */
 export function drawSceneBackdrop(k: Kit, pal: Pal): void {
   const { ctx } = k;
-  ctx.fillStyle = k.linGrad(0, 0, 0, 240, [
+  ctx.fillStyle = lin(ctx, "scene" + pal.sky, 0, 0, 0, 240, [
     [0, pal.sky],
     [0.58, pal.bg],
     [1, pal.ground],

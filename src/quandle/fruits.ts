@@ -51,7 +51,7 @@ const TAU = Math.PI * 2;
  */
 const GRADS = new WeakMap<CanvasRenderingContext2D, Map<string, CanvasGradient>>();
 const GRADS_MAX = 600;
-function memo(ctx: CanvasRenderingContext2D, key: string, make: () => CanvasGradient): CanvasGradient {
+export function memo(ctx: CanvasRenderingContext2D, key: string, make: () => CanvasGradient): CanvasGradient {
   let m = GRADS.get(ctx);
   if (!m) GRADS.set(ctx, (m = new Map()));
   let g = m.get(key);
@@ -64,7 +64,7 @@ function memo(ctx: CanvasRenderingContext2D, key: string, make: () => CanvasGrad
 }
 
 /** A linear gradient from (x0, y0) to (x1, y1) with evenly given stops, memoised under `key`. */
-function lin(
+export function lin(
   ctx: CanvasRenderingContext2D,
   key: string,
   x0: number,

@@ -370,4 +370,30 @@ describe("puzzle levels", () => {
     b.pass(500);
     expect(b.st()).toMatchObject({ win: 2, winsN: 2, stars: { "0": 3 } });
   });
+
+  it("a level in progress survives a reload with its board, steps and history; undo then steps back", () => {
+    const b = boot();
+    b.d.goto(10);
+    b.d.pzSet([2, 0, 0, 0, 4, 0, 0, 0, 8]);
+    for (const ch of "RLRL") expect(b.d.move(ch)).toBe(true);
+    const s = b.st();
+    const b2 = boot("?debug", b.stored());
+    b2.g.kit.pz.startLevel(10, true);
+    expect(b2.st()).toMatchObject({ li: 10, pg: s.pg, steps: 4, hist: 4 });
+    b2.key(90);
+    expect(b2.st()).toMatchObject({ steps: 3, hist: 3 });
+    // entering another level replaces the saved progress
+    b2.g.kit.pz.startLevel(12, true);
+    expect(b2.stored().pz).toMatchObject({ li: 12, s: 0, h: [] });
+  });
+
+  it("after 201 moves the history holds 200 and the stored record the newest 40", () => {
+    const b = boot();
+    b.d.goto(10);
+    b.d.pzSet([2, 0, 0, 0, 0, 0, 0, 0, 0]);
+    for (let i = 0; i < 201; i++) b.d.move(i % 2 ? "L" : "R");
+    expect(b.st()).toMatchObject({ steps: 201, hist: 200 });
+    expect(b.stored().pz.h).toHaveLength(40);
+    expect(b.stored().pz.h.at(-1).s).toBe(200);
+  });
 });
