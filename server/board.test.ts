@@ -161,6 +161,28 @@ describe.skipIf(!PG.available)("ranks from PostgreSQL's count table", () => {
   });
 });
 
+describe.skipIf(!PG.available)("PostgreSQL rows changed beside the server", () => {
+  it("a player an operator deletes is no longer counted in anyone's rank", async () => {
+    const db = await PG.freshDb();
+    const board = openPgBoard(db, 2);
+    await board.ready;
+    for (const [uid, score] of [
+      ["player01", 9_000_000],
+      ["player02", 300_000],
+      ["player03", 5],
+    ] as const)
+      await submit(board, { game: "hoppel", uid, name: uid, score });
+    expect((await submit(board, { game: "hoppel", uid: "player03", name: "player03", score: 0 })).me.r).toBe(
+      3,
+    );
+    await PG.sql(db, "DELETE FROM lb_entries WHERE uid IN ('player01', 'player02')");
+    const after = await submit(board, { game: "hoppel", uid: "player03", name: "player03", score: 0 });
+    expect(after.me).toEqual({ r: 1, n: "player03", s: 5 });
+    expect(after.top).toEqual([{ r: 1, n: "player03", s: 5, me: 1 }]);
+    await board.close();
+  });
+});
+
 describe("one process per SQLite file", () => {
   it("a second store on a file in use is refused while the first keeps working, and taken once it closes", async () => {
     const file = join(tmp.dir, "owned.sqlite");

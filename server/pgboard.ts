@@ -43,26 +43,23 @@ const MIGRATIONS: string[] = [
     n      bigint NOT NULL,
     PRIMARY KEY (game, lvl, bucket, shard)
   ) WITH (fillfactor = 70);
-  -- A transaction touches the rows of one shard in the order (level, bucket) ascending whatever the
-  -- change (a score only rises), so two transactions never wait for each other in a circle. A level
-  -- whose bucket does not change is left alone, so most rises touch only the finest levels.
+  -- One statement per change: the rows of the levels whose bucket changes, in the order (level, bucket)
+  -- ascending whatever the change, so two transactions never wait for each other in a circle. A level
+  -- whose bucket stays the same nets to nothing and is left alone, so most rises touch only the finest
+  -- levels.
   CREATE FUNCTION lb_count() RETURNS trigger LANGUAGE plpgsql AS $$
-  DECLARE
-    sh int;
-    part int := pg_backend_pid() % ${SHARDS};
+  DECLARE part int := pg_backend_pid() % ${SHARDS};
   BEGIN
     IF TG_OP = 'UPDATE' AND NEW.score = OLD.score THEN RETURN NULL; END IF;
-    FOREACH sh IN ARRAY ARRAY[${LEVELS.join(", ")}] LOOP
-      IF TG_OP <> 'INSERT' THEN
-        CONTINUE WHEN TG_OP = 'UPDATE' AND (OLD.score >> sh) = (NEW.score >> sh);
-        INSERT INTO lb_counts AS c (game, lvl, bucket, shard, n) VALUES (OLD.game, sh, OLD.score >> sh, part, -1)
-          ON CONFLICT (game, lvl, bucket, shard) DO UPDATE SET n = c.n - 1;
-      END IF;
-      IF TG_OP <> 'DELETE' THEN
-        INSERT INTO lb_counts AS c (game, lvl, bucket, shard, n) VALUES (NEW.game, sh, NEW.score >> sh, part, 1)
-          ON CONFLICT (game, lvl, bucket, shard) DO UPDATE SET n = c.n + 1;
-      END IF;
-    END LOOP;
+    INSERT INTO lb_counts AS c (game, lvl, bucket, shard, n)
+      SELECT d.game, d.lvl, d.bucket, part, sum(d.n) FROM (
+        SELECT OLD.game AS game, sh AS lvl, OLD.score >> sh AS bucket, -1 AS n
+          FROM unnest(ARRAY[${LEVELS.join(", ")}]) AS sh WHERE TG_OP <> 'INSERT'
+        UNION ALL
+        SELECT NEW.game, sh, NEW.score >> sh, 1 FROM unnest(ARRAY[${LEVELS.join(", ")}]) AS sh WHERE TG_OP <> 'DELETE'
+      ) d
+      GROUP BY d.game, d.lvl, d.bucket HAVING sum(d.n) <> 0 ORDER BY d.lvl, d.bucket
+      ON CONFLICT (game, lvl, bucket, shard) DO UPDATE SET n = c.n + excluded.n;
     RETURN NULL;
   END $$;
   CREATE TRIGGER lb_entries_count AFTER INSERT OR UPDATE OF score OR DELETE ON lb_entries
