@@ -392,20 +392,26 @@ export function drawMirrel(k: Kit, cx: number, cy: number, r: number, o: PetLook
   const Y = (v: number) => cy + (0.9 + (v - 0.9) * fy) * r * sy;
   k.oval(cx, cy + 0.94 * r, 1.05 * r * sx, 0.24 * r);
   fill(ctx, "rgba(74,53,45,0.18)");
-  // body
-  ctx.beginPath();
-  ctx.moveTo(X(-0.82), Y(0.53));
-  for (const c of BODY) ctx.bezierCurveTo(X(c[0]), Y(c[1]), X(c[2]), Y(c[3]), X(c[4]), Y(c[5]));
-  ctx.closePath();
+  // body, over its soft shadow: the outline once more, 2 lower and a little wider, in faint brown
+  const body = (dy: number, grow: number) => {
+    ctx.beginPath();
+    const gx = (u: number) => cx + (X(u) - cx) * grow;
+    ctx.moveTo(gx(-0.82), Y(0.53) + dy);
+    for (const c of BODY)
+      ctx.bezierCurveTo(gx(c[0]), Y(c[1]) + dy, gx(c[2]), Y(c[3]) + dy, gx(c[4]), Y(c[5]) + dy);
+    ctx.closePath();
+  };
+  body(2.4, 1.03);
+  fill(ctx, "rgba(74,53,45,0.13)");
+  body(1.2, 1.015);
+  fill(ctx, "rgba(74,53,45,0.1)");
+  body(0, 1);
   ctx.fillStyle = k.linGrad(cx - r, cy - r, cx + r, cy + r, [
     [0, "#FFFDF5"],
     [0.57, "#FFF9F3"],
     [1, "#E8D9C6"],
   ]);
-  ctx.save();
-  softShadow(ctx);
   ctx.fill();
-  ctx.restore();
   stroke(ctx, INK, 2.6);
   // gloss and blush
   k.oval(X(-0.4), Y(-0.47), 0.3 * r, 0.16 * r * fy);
@@ -697,16 +703,15 @@ export function drawEgg(k: Kit, cx: number, cy: number, r: number, taps: number,
   ctx.translate(cx, cy + 0.7 * r);
   if (wobK !== null) ctx.rotate(Math.sin(wobK * 3 * Math.PI) * 0.08);
   ctx.translate(0, -0.7 * r);
+  k.oval(0, 2.4, 0.94 * r, 1.13 * r);
+  fill(ctx, "rgba(74,53,45,0.13)");
   k.oval(0, 0, 0.92 * r, 1.12 * r);
   ctx.fillStyle = k.linGrad(-r, -r, r, r, [
     [0, "#FFFDF5"],
     [0.57, "#FFF9F3"],
     [1, "#E8D9C6"],
   ]);
-  ctx.save();
-  softShadow(ctx);
   ctx.fill();
-  ctx.restore();
   stroke(ctx, INK, 2.6);
   k.oval(-0.38 * r, -0.55 * r, 0.2 * r, 0.12 * r);
   fill(ctx, "rgba(255,255,255,0.95)");

@@ -1,6 +1,7 @@
 // Pudlet's screens: the room with its meters, corner icons, action tray and need bubble, the sticker album,
 // the overlays (food choice, sticker card, evolution ceremony, rest break) and the queued toast.
 import { createKit, type Kit } from "../shell/kit";
+import { createWidgets, tapRect, type Widgets } from "../shell/widgets";
 import { clamp, easeBack } from "../shell/maths";
 import type { Shell } from "../shell/shell";
 import {
@@ -79,6 +80,7 @@ export function createScreens(v: View) {
   const lampX = G.lampX;
   const lampY = G.groundY - 4;
   let layer: Layer | null = null;
+  const pets = new Map<string, OffscreenCanvas>();
 
   /** The room and, while asleep, its night veil and lamp glow; from a cached layer where the page can. */
   function roomBack(phase: number, asleep: boolean) {
@@ -105,6 +107,7 @@ export function createScreens(v: View) {
 
   function paintRoom(kk: Kit, phase: number, asleep: boolean) {
     drawRoom(kk, phase, asleep, R);
+    trayBar(kk);
     if (!asleep) return;
     kk.ctx.fillStyle = "rgba(18,22,48,0.55)";
     kk.ctx.fillRect(0, 0, 240, 240);
@@ -139,7 +142,7 @@ export function createScreens(v: View) {
         ctx.fillStyle = `rgba(255,230,150,${0.5 * (1 - g)})`;
         ctx.fill();
       }
-      drawMirrel(k, px, py, r, petLook(t));
+      drawPet(px, py, r, petLook(t));
       const e = play.eatAnim;
       if (e) {
         const ek = clamp((t - e.t0) / e.dur, 0, 1);
@@ -158,15 +161,59 @@ export function createScreens(v: View) {
     if (play.ball) drawBall();
     if (play.bubbles) drawBubbles();
     particles(t);
-    ST_KEYS.forEach((key, i) => meter(i, sv.st[key], R ? 44 + 38 * i : 36 + 42 * i, R ? 28 : 8));
-    cornerIcons(t);
-    if (sv.stage >= 2) badge(sv.stage);
-    tray(need && !busy ? need : null);
-    // the bond pill and the egg hint's line are painted over the tray's rim, which they overlap
-    if (sv.stage > 0) bond();
-    else if (play.handT0 > 0 && t - play.handT0 < ANIM.hand) eggHint(t, G.pet.x, G.pet.y);
-    if (R) sh.btn(40, 24, 160, 22, act.meterToast);
-    else sh.btn(30, 2, 180, 26, act.meterToast);
+    hud(t, need && !busy ? need : null);
+    // the egg hint's line is painted over the tray's rim, which it overlaps on the round face
+    if (sv.stage === 0 && play.handT0 > 0 && t - play.handT0 < ANIM.hand) eggHint(t, G.pet.x, G.pet.y);
+  }
+
+  /**
+   * The pet from a small layer per look (stage, form, mood, blink, breath): the same few looks come back
+   * all day, so a frame copies pixels instead of tracing the body, its gradient and its soft shadow. The
+   * layer is aligned to the device pixels the pet covers, so the copy is exact. Hatching's squash and
+   * eating change every frame and are drawn directly.
+   */
+  function drawPet(px: number, py: number, r: number, o: PetLook) {
+    if (typeof OffscreenCanvas === "undefined" || o.squash !== undefined || o.eatK !== undefined) {
+      drawMirrel(k, px, py, r, o);
+      return;
+    }
+    const m = ctx.getTransform();
+    const x0 = px - 1.8 * r;
+    const y0 = py - 2.05 * r;
+    const dx = Math.floor(m.e + m.a * x0);
+    const dy = Math.floor(m.f + m.d * y0);
+    const key = [
+      o.stage,
+      o.form,
+      o.blink,
+      o.sleeping,
+      o.sad,
+      o.tired,
+      o.dirty,
+      o.shiny,
+      o.breath,
+      r,
+      m.a,
+      m.e - dx,
+      m.f - dy,
+    ].join("|");
+    let layerPet = pets.get(key);
+    if (!layerPet) {
+      if (pets.size >= 24) pets.clear();
+      const c = new OffscreenCanvas(Math.ceil(3.8 * r * m.a) + 2, Math.ceil(4.05 * r * m.d) + 2);
+      const c2 = c.getContext("2d") as unknown as CanvasRenderingContext2D | null;
+      if (!c2) {
+        drawMirrel(k, px, py, r, o);
+        return;
+      }
+      c2.setTransform(m.a, 0, 0, m.d, m.e - dx, m.f - dy);
+      drawMirrel(createKit(c2), px, py, r, o);
+      pets.set(key, (layerPet = c));
+    }
+    ctx.save();
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.drawImage(layerPet, dx, dy);
+    ctx.restore();
   }
 
   function petLook(t: number): PetLook {
@@ -297,226 +344,345 @@ export function createScreens(v: View) {
     ctx.globalAlpha = 1;
   }
 
-  function meter(i: number, val: number, x: number, y: number) {
-    const cw = R ? 36 : 40;
-    const vr = Math.round(val);
-    const low = vr < 30;
-    const pillFill = low ? (play.alarm ? "#FFF0E8" : "#F4D5D1") : CREAM;
-    k.rr(x - 1, y, cw, 17, 8);
-    ctx.fillStyle = "rgba(74,53,45,0.22)";
-    ctx.fill();
-    k.rr(x - 1, y - 2, cw, 17, 8);
-    ctx.fillStyle = pillFill;
-    ctx.fill();
-    ctx.strokeStyle = low ? "#C84D58" : "rgba(74,53,45,0.55)";
-    ctx.lineWidth = 1.2;
-    ctx.stroke();
-    const icCol = low ? "#C84D58" : METER_COL[i];
-    if (i === 3) icMoonS(k, x + 6, y + 6.5, 14, icCol, pillFill);
-    else METER_IC[i](k, x + 6, y + 6.5, 14, icCol);
-    const sw = (cw - 19) / 4;
-    for (let j = 0; j < 4; j++) {
-      k.rr(x + 13 + j * (sw + 1), y + 3, sw, 7, 1.5);
-      ctx.fillStyle = 25 * j < vr ? (low ? "#E96F78" : METER_COL[i]) : "#E8D9C6";
+  /**
+   * The meters, corner icons, growth badge, care tray and bond level, painted with kit `k` and widgets `w`
+   * (which register nothing: `registerHud` does, in the room's order).
+   */
+  function hudPainter(k: Kit, w: Widgets) {
+    const { ctx } = k;
+    function meter(i: number, val: number, x: number, y: number) {
+      const cw = R ? 36 : 40;
+      const vr = Math.round(val);
+      const low = vr < 30;
+      const pillFill = low ? (play.alarm ? "#FFF0E8" : "#F4D5D1") : CREAM;
+      k.rr(x - 1, y, cw, 17, 8);
+      ctx.fillStyle = "rgba(74,53,45,0.22)";
       ctx.fill();
-    }
-    if (low) {
-      ctx.beginPath();
-      ctx.moveTo(x + 13, y + 9);
-      ctx.lineTo(x + 16, y + 4);
-      ctx.moveTo(x + 16.5, y + 9);
-      ctx.lineTo(x + 19.5, y + 4);
-      ctx.strokeStyle = "rgba(255,255,255,0.8)";
-      ctx.lineWidth = 0.8;
-      ctx.stroke();
-      k.txt("!", x + cw - 4, y + 5, 9, "#C84D58");
-    }
-  }
-
-  function cornerIcons(t: number) {
-    const bg = "rgba(255,255,255,0.9)";
-    const [al, so, lb, gi] = R
-      ? [
-          [30, 52],
-          [184, 52],
-          [30, 148],
-          [184, 148],
-        ]
-      : [
-          [5, 5],
-          [209, 5],
-          [209, 46],
-          [209, 170],
-        ];
-    w.iconBtn(al[0], al[1], 26, (cx, cy, sz) => icAlbum(k, cx, cy, sz, "#8974C9"), act.openAlbum, bg);
-    if (pet.stikAt > 0 && t - pet.stikAt < ANIM.stikDot) {
-      ctx.beginPath();
-      ctx.arc(al[0] + 24, al[1] + 2, 4, 0, Math.PI * 2);
-      ctx.fillStyle = "#F4C84B";
+      k.rr(x - 1, y - 2, cw, 17, 8);
+      ctx.fillStyle = pillFill;
       ctx.fill();
-      ctx.strokeStyle = INK;
+      ctx.strokeStyle = low ? "#C84D58" : "rgba(74,53,45,0.55)";
       ctx.lineWidth = 1.2;
       ctx.stroke();
+      const icCol = low ? "#C84D58" : METER_COL[i];
+      if (i === 3) icMoonS(k, x + 6, y + 6.5, 14, icCol, pillFill);
+      else METER_IC[i](k, x + 6, y + 6.5, 14, icCol);
+      const sw = (cw - 19) / 4;
+      for (let j = 0; j < 4; j++) {
+        k.rr(x + 13 + j * (sw + 1), y + 3, sw, 7, 1.5);
+        ctx.fillStyle = 25 * j < vr ? (low ? "#E96F78" : METER_COL[i]) : "#E8D9C6";
+        ctx.fill();
+      }
+      if (low) {
+        ctx.beginPath();
+        ctx.moveTo(x + 13, y + 9);
+        ctx.lineTo(x + 16, y + 4);
+        ctx.moveTo(x + 16.5, y + 9);
+        ctx.lineTo(x + 19.5, y + 4);
+        ctx.strokeStyle = "rgba(255,255,255,0.8)";
+        ctx.lineWidth = 0.8;
+        ctx.stroke();
+        k.txt("!", x + cw - 4, y + 5, 9, "#C84D58");
+      }
     }
-    w.iconBtn(
-      so[0],
-      so[1],
-      26,
-      (cx, cy, sz) => w.icSound(cx, cy, sz, s().snd === 1, INK),
-      act.toggleSound,
-      bg,
-    );
-    w.iconBtn(lb[0], lb[1], 26, (cx, cy, sz) => w.icRank(cx, cy + 1, sz, "#E0A526"), act.openLb, bg);
-    if (giftAvail(pet, t, v.adAvail())) {
-      w.iconBtn(gi[0], gi[1], 26, (cx, cy, sz) => icGift(k, cx, cy + 1, sz, "#E96F78"), act.openGift, bg);
-      ctx.beginPath();
-      ctx.arc(gi[0] + 23, gi[1] + 3, 3.5, 0, Math.PI * 2);
-      ctx.fillStyle = "#E8453C";
-      ctx.fill();
-    }
-  }
 
-  function bond() {
-    const lv = "Lv." + bondLv(s());
-    if (R) {
-      heartPath(ctx, 94, 164, 5.5);
-      ctx.fillStyle = "#E8453C";
-      ctx.fill();
-      k.txtO(lv, 110, 164, 10, INK, "rgba(255,253,245,0.9)", 3, "left");
-      return;
+    /** The corner icons on the top (`top`) or the bottom part of the face. */
+    function cornerIcons(t: number, top: boolean) {
+      const bg = "rgba(255,255,255,0.9)";
+      const [al, so, lb, gi] = R
+        ? [
+            [30, 52],
+            [184, 52],
+            [30, 148],
+            [184, 148],
+          ]
+        : [
+            [5, 5],
+            [209, 5],
+            [209, 46],
+            [209, 170],
+          ];
+      const lbTop = !R;
+      if (!top) {
+        if (!lbTop)
+          w.iconBtn(lb[0], lb[1], 26, (cx, cy, sz) => w.icRank(cx, cy + 1, sz, "#E0A526"), null, bg);
+        if (giftAvail(pet, t, v.adAvail())) {
+          w.iconBtn(gi[0], gi[1], 26, (cx, cy, sz) => icGift(k, cx, cy + 1, sz, "#E96F78"), null, bg);
+          ctx.beginPath();
+          ctx.arc(gi[0] + 23, gi[1] + 3, 3.5, 0, Math.PI * 2);
+          ctx.fillStyle = "#E8453C";
+          ctx.fill();
+        }
+        return;
+      }
+      w.iconBtn(al[0], al[1], 26, (cx, cy, sz) => icAlbum(k, cx, cy, sz, "#8974C9"), null, bg);
+      if (pet.stikAt > 0 && t - pet.stikAt < ANIM.stikDot) {
+        ctx.beginPath();
+        ctx.arc(al[0] + 24, al[1] + 2, 4, 0, Math.PI * 2);
+        ctx.fillStyle = "#F4C84B";
+        ctx.fill();
+        ctx.strokeStyle = INK;
+        ctx.lineWidth = 1.2;
+        ctx.stroke();
+      }
+      w.iconBtn(so[0], so[1], 26, (cx, cy, sz) => w.icSound(cx, cy, sz, s().snd === 1, INK), null, bg);
+      if (lbTop) w.iconBtn(lb[0], lb[1], 26, (cx, cy, sz) => w.icRank(cx, cy + 1, sz, "#E0A526"), null, bg);
     }
-    k.rr(6, 172, 52, 15, 7.5);
-    ctx.fillStyle = "#FFFFFF";
-    ctx.fill();
-    ctx.strokeStyle = "rgba(74,53,45,0.4)";
-    ctx.lineWidth = 1;
-    ctx.stroke();
-    heartPath(ctx, 16, 179.5, 5);
-    ctx.fillStyle = "#E8453C";
-    ctx.fill();
-    k.txt(lv, 26, 180, 10, INK, "left");
-  }
 
-  function badge(stage: number) {
-    const [cx, cy] = R ? [55, 92] : [28, 74];
-    const col = stage === 2 ? "#48A99A" : "#8974C9";
-    // two ribbon tails
-    for (const d of [-1, 1]) {
-      ctx.beginPath();
-      ctx.moveTo(cx + d * 3, cy + 8);
-      ctx.lineTo(cx + d * 8, cy + 20);
-      ctx.lineTo(cx + d * 4, cy + 17);
-      ctx.lineTo(cx + d * 1, cy + 20);
-      ctx.closePath();
-      ctx.fillStyle = "#F4C84B";
+    function bond() {
+      const lv = "Lv." + bondLv(s());
+      if (R) {
+        heartPath(ctx, 94, 164, 5.5);
+        ctx.fillStyle = "#E8453C";
+        ctx.fill();
+        k.txtO(lv, 110, 164, 10, INK, "rgba(255,253,245,0.9)", 3, "left");
+        return;
+      }
+      k.rr(6, 172, 52, 15, 7.5);
+      ctx.fillStyle = "#FFFFFF";
       ctx.fill();
-      ctx.strokeStyle = INK;
+      ctx.strokeStyle = "rgba(74,53,45,0.4)";
       ctx.lineWidth = 1;
       ctx.stroke();
+      heartPath(ctx, 16, 179.5, 5);
+      ctx.fillStyle = "#E8453C";
+      ctx.fill();
+      k.txt(lv, 26, 180, 10, INK, "left");
     }
-    k.rr(cx - 12, cy - 14, 24, 28, 8);
-    ctx.fillStyle = col;
-    ctx.fill();
-    ctx.strokeStyle = INK;
-    ctx.lineWidth = 1.4;
-    ctx.stroke();
-    ctx.beginPath();
-    ctx.arc(cx, cy - 2, 8, 0, Math.PI * 2);
-    ctx.fillStyle = CREAM;
-    ctx.fill();
-    if (stage === 2) {
-      ctx.beginPath();
-      ctx.moveTo(cx, cy + 3);
-      ctx.lineTo(cx, cy - 3);
-      ctx.strokeStyle = "#2E7D6F";
+
+    function badge(stage: number) {
+      const [cx, cy] = R ? [55, 92] : [28, 74];
+      const col = stage === 2 ? "#48A99A" : "#8974C9";
+      // two ribbon tails
+      for (const d of [-1, 1]) {
+        ctx.beginPath();
+        ctx.moveTo(cx + d * 3, cy + 8);
+        ctx.lineTo(cx + d * 8, cy + 20);
+        ctx.lineTo(cx + d * 4, cy + 17);
+        ctx.lineTo(cx + d * 1, cy + 20);
+        ctx.closePath();
+        ctx.fillStyle = "#F4C84B";
+        ctx.fill();
+        ctx.strokeStyle = INK;
+        ctx.lineWidth = 1;
+        ctx.stroke();
+      }
+      k.rr(cx - 12, cy - 14, 24, 28, 8);
+      ctx.fillStyle = col;
+      ctx.fill();
+      ctx.strokeStyle = INK;
       ctx.lineWidth = 1.4;
       ctx.stroke();
-      k.drawLeaf(cx - 2.6, cy - 4, 3, 1.6, -0.5, "#7CCB8A");
-      k.drawLeaf(cx + 2.6, cy - 5, 3, 1.6, 0.5, "#7CCB8A");
-    } else {
-      k.star5(cx, cy - 1.5, 6);
-      ctx.fillStyle = "#F4C84B";
+      ctx.beginPath();
+      ctx.arc(cx, cy - 2, 8, 0, Math.PI * 2);
+      ctx.fillStyle = CREAM;
       ctx.fill();
+      if (stage === 2) {
+        ctx.beginPath();
+        ctx.moveTo(cx, cy + 3);
+        ctx.lineTo(cx, cy - 3);
+        ctx.strokeStyle = "#2E7D6F";
+        ctx.lineWidth = 1.4;
+        ctx.stroke();
+        k.drawLeaf(cx - 2.6, cy - 4, 3, 1.6, -0.5, "#7CCB8A");
+        k.drawLeaf(cx + 2.6, cy - 5, 3, 1.6, 0.5, "#7CCB8A");
+      } else {
+        k.star5(cx, cy - 1.5, 6);
+        ctx.fillStyle = "#F4C84B";
+        ctx.fill();
+      }
     }
+
+    function tray(need: Need | null) {
+      const sv = s();
+      const asleep = sv.sleeping === 1;
+      const egg = sv.stage === 0;
+      const [bw, bh, by] = R ? [36, 36, 174] : [54, 44, 190];
+      const xs = R ? [44, 83, 122, 161] : [6, 64, 122, 180];
+      const specs: [string, Icon, boolean][] = [
+        ["喂饭", icBowl, asleep || egg],
+        ["玩球", icBall, asleep || egg],
+        ["洗澡", icBub, asleep || egg],
+        [asleep ? "开灯" : "睡觉", asleep ? icLamp : icMoonS, egg],
+      ];
+      specs.forEach(([label, ic, off], i) => actionBtn(xs[i], by, bw, bh, label, ic, off, i));
+      if (need && play.pulse) {
+        const i = NEED_BTN[need];
+        const x = xs[i] - 4;
+        const y = by - 4;
+        k.rr(x, y, bw + 8, bh + 8, 15);
+        ctx.strokeStyle = "#FFFFFF";
+        ctx.lineWidth = 5;
+        ctx.stroke();
+        ctx.strokeStyle = "#F26D2E";
+        ctx.lineWidth = 3;
+        ctx.stroke();
+        k.drawSpark(x + bw + 8, y, 5, "#F4C84B");
+      }
+    }
+
+    function actionBtn(
+      x: number,
+      y: number,
+      bw: number,
+      bh: number,
+      label: string,
+      ic: Icon,
+      off: boolean,
+      i: number,
+    ) {
+      const body = off ? "#DED5C9" : BTN_COL[i];
+      const border = off ? "#A99C8D" : INK;
+      const inkCol = off ? "#877B6F" : INK;
+      k.rr(x, y + 4, bw, bh, 12);
+      ctx.fillStyle = "rgba(74,53,45,0.22)";
+      ctx.fill();
+      k.rr(x, y, bw, bh, 12);
+      ctx.fillStyle = body;
+      ctx.fill();
+      ctx.strokeStyle = border;
+      ctx.lineWidth = 1.8;
+      ctx.stroke();
+      k.rr(x + 5, y + 3, bw - 10, 5, 2.5);
+      ctx.fillStyle = "rgba(255,255,255,0.5)";
+      ctx.fill();
+      const cx = x + bw / 2;
+      const cy = y + 0.35 * bh;
+      ctx.beginPath();
+      ctx.arc(cx, cy, R ? 10 : 12, 0, Math.PI * 2);
+      ctx.fillStyle = CREAM;
+      ctx.fill();
+      const icCol = off ? inkCol : METER_COL[i];
+      if (ic === icMoonS) icMoonS(k, cx, cy, R ? 15 : 18, icCol, CREAM);
+      else ic(k, cx, cy, R ? 15 : 18, icCol);
+      k.txt(label, cx, y + bh - (R ? 8 : 10) + (R ? 3 : 4), R ? 8.5 : 10, inkCol);
+    }
+
+    return { meter, cornerIcons, bond, badge, tray };
   }
 
-  function tray(need: Need | null) {
-    const sv = s();
-    const asleep = sv.sleeping === 1;
-    const egg = sv.stage === 0;
-    ctx.save();
-    ctx.shadowColor = "rgba(74,53,45,0.25)";
-    ctx.shadowBlur = 4;
-    ctx.shadowOffsetY = 2;
-    if (R) k.rr(38, 166, 164, 46, 20);
-    else k.rr(2, 182, 236, 54, 16);
-    ctx.fillStyle = "#FFF6E6";
-    ctx.fill();
-    ctx.restore();
-    ctx.strokeStyle = "rgba(74,53,45,0.35)";
-    ctx.lineWidth = 1.2;
-    ctx.stroke();
+  const CORNERS = R
+    ? [
+        [30, 52],
+        [184, 52],
+        [30, 148],
+        [184, 148],
+      ]
+    : [
+        [5, 5],
+        [209, 5],
+        [209, 46],
+        [209, 170],
+      ];
+
+  /** The HUD's tap rectangles: album, sound, leaderboard, gift (when offered), the care buttons, the strip. */
+  function registerHud(gift: boolean) {
+    const fns = [act.openAlbum, act.toggleSound, act.openLb, act.openGift];
+    CORNERS.forEach(([x, y], i) => {
+      if (i === 3 && !gift) return;
+      const r = tapRect(x, y, 26, 26);
+      sh.btn(r.x, r.y, r.w, r.h, fns[i]);
+    });
     const [bw, bh, by] = R ? [36, 36, 174] : [54, 44, 190];
     const xs = R ? [44, 83, 122, 161] : [6, 64, 122, 180];
-    const specs: [string, Icon, () => void, boolean][] = [
-      ["喂饭", icBowl, act.openFeed, asleep || egg],
-      ["玩球", icBall, act.startPlay, asleep || egg],
-      ["洗澡", icBub, act.startBath, asleep || egg],
-      [asleep ? "开灯" : "睡觉", asleep ? icLamp : icMoonS, act.toggleSleep, egg],
-    ];
-    specs.forEach(([label, ic, fn, off], i) => actionBtn(xs[i], by, bw, bh, label, ic, fn, off, i));
-    if (need && play.pulse) {
-      const i = NEED_BTN[need];
-      const x = xs[i] - 4;
-      const y = by - 4;
-      k.rr(x, y, bw + 8, bh + 8, 15);
-      ctx.strokeStyle = "#FFFFFF";
-      ctx.lineWidth = 5;
-      ctx.stroke();
-      ctx.strokeStyle = "#F26D2E";
-      ctx.lineWidth = 3;
-      ctx.stroke();
-      k.drawSpark(x + bw + 8, y, 5, "#F4C84B");
-    }
+    const care = [act.openFeed, act.startPlay, act.startBath, act.toggleSleep];
+    xs.forEach((x, i) => sh.btn(x, by - 4, bw, bh + 8, care[i]));
+    if (R) sh.btn(40, 24, 160, 22, act.meterToast);
+    else sh.btn(30, 2, 180, 26, act.meterToast);
   }
 
-  function actionBtn(
-    x: number,
-    y: number,
-    bw: number,
-    bh: number,
-    label: string,
-    ic: Icon,
-    fn: () => void,
-    off: boolean,
-    i: number,
-  ) {
-    const body = off ? "#DED5C9" : BTN_COL[i];
-    const border = off ? "#A99C8D" : INK;
-    const inkCol = off ? "#877B6F" : INK;
-    k.rr(x, y + 4, bw, bh, 12);
-    ctx.fillStyle = "rgba(74,53,45,0.22)";
-    ctx.fill();
-    k.rr(x, y, bw, bh, 12);
-    ctx.fillStyle = body;
-    ctx.fill();
-    ctx.strokeStyle = border;
-    ctx.lineWidth = 1.8;
-    ctx.stroke();
-    k.rr(x + 5, y + 3, bw - 10, 5, 2.5);
-    ctx.fillStyle = "rgba(255,255,255,0.5)";
-    ctx.fill();
-    const cx = x + bw / 2;
-    const cy = y + 0.35 * bh;
-    ctx.beginPath();
-    ctx.arc(cx, cy, R ? 10 : 12, 0, Math.PI * 2);
-    ctx.fillStyle = CREAM;
-    ctx.fill();
-    const icCol = off ? inkCol : METER_COL[i];
-    if (ic === icMoonS) icMoonS(k, cx, cy, R ? 15 : 18, icCol, CREAM);
-    else ic(k, cx, cy, R ? 15 : 18, icCol);
-    k.txt(label, cx, y + bh - (R ? 8 : 10) + (R ? 3 : 4), R ? 8.5 : 10, inkCol);
-    sh.btn(x, y - 4, bw, bh + 8, fn);
+  const quietW = createWidgets(k, sh.def.look, () => undefined);
+  const direct = hudPainter(k, quietW);
+  /** A part of the HUD kept as a layer of the face's width, from `y0` down `h` units. */
+  interface HudPart {
+    key: string;
+    canvas: OffscreenCanvas;
+    paint: ReturnType<typeof hudPainter>;
+  }
+  const parts: (HudPart | null)[] = [null, null];
+  /** The top part (meters, album, sound, the square face's trophy, the badge) and the bottom one (tray, bond, the rest). */
+  const PART_Y = [
+    [0, 124],
+    [140, 100],
+  ];
+
+  /** Paints the HUD (from two layers, each kept while nothing on it changes) and registers its taps. */
+  function hud(t: number, need: Need | null) {
+    const sv = s();
+    const gift = giftAvail(pet, t, v.adAvail());
+    const dot = pet.stikAt > 0 && t - pet.stikAt < ANIM.stikDot;
+    const shown = need && play.pulse ? need : "";
+    const vals = ST_KEYS.map((m) => Math.round(sv.st[m]));
+    const alarm = vals.some((x) => x < 30) && play.alarm;
+    const paintPart = (p: ReturnType<typeof hudPainter>, i: number) => {
+      if (i === 0) {
+        ST_KEYS.forEach((m, j) => p.meter(j, sv.st[m], R ? 44 + 38 * j : 36 + 42 * j, R ? 28 : 8));
+        p.cornerIcons(t, true);
+        if (sv.stage >= 2) p.badge(sv.stage);
+      } else {
+        p.cornerIcons(t, false);
+        p.tray(shown || null);
+        if (sv.stage > 0) p.bond();
+      }
+    };
+    const vp = sh.vp();
+    const px = 240 * vp.S * vp.DPR;
+    if (typeof OffscreenCanvas === "undefined" || px < 1) {
+      paintPart(direct, 0);
+      paintPart(direct, 1);
+      registerHud(gift);
+      return;
+    }
+    const keys = [
+      [vals.join(","), alarm, sv.snd, dot, sv.stage, px].join("|"),
+      [gift, sv.sleeping, sv.stage, bondLv(sv), shown, px].join("|"),
+    ];
+    for (let i = 0; i < 2; i++) {
+      const [y0, h] = PART_Y[i];
+      let part = parts[i];
+      if (!part || part.key !== keys[i]) {
+        const W = Math.ceil(px);
+        const Hh = Math.ceil((h * px) / 240);
+        const canvas = part && part.canvas.width === W ? part.canvas : new OffscreenCanvas(W, Hh);
+        const c = canvas.getContext("2d") as unknown as CanvasRenderingContext2D | null;
+        if (!c) {
+          paintPart(direct, i);
+          continue;
+        }
+        c.setTransform(1, 0, 0, 1, 0, 0);
+        c.clearRect(0, 0, canvas.width, canvas.height);
+        c.setTransform(px / 240, 0, 0, px / 240, 0, (-y0 * px) / 240);
+        let painter = part?.canvas === canvas ? part.paint : null;
+        if (!painter) {
+          const lk = createKit(c);
+          painter = hudPainter(
+            lk,
+            createWidgets(lk, sh.def.look, () => undefined),
+          );
+        }
+        paintPart(painter, i);
+        parts[i] = part = { key: keys[i], canvas, paint: painter };
+      }
+      ctx.drawImage(part.canvas, 0, y0, 240, (part.canvas.height * 240) / px);
+    }
+    registerHud(gift);
+  }
+
+  /** The cream bar under the care buttons; it never changes, so it lives in the room's layer. */
+  function trayBar(kk: Kit) {
+    const c = kk.ctx;
+    c.save();
+    c.shadowColor = "rgba(74,53,45,0.25)";
+    c.shadowBlur = 4;
+    c.shadowOffsetY = 2;
+    if (R) kk.rr(38, 166, 164, 46, 20);
+    else kk.rr(2, 182, 236, 54, 16);
+    c.fillStyle = "#FFF6E6";
+    c.fill();
+    c.restore();
+    c.strokeStyle = "rgba(74,53,45,0.35)";
+    c.lineWidth = 1.2;
+    c.stroke();
   }
 
   // ---------- the album ----------
