@@ -63,7 +63,7 @@ describe("Pudlet's stored record", () => {
   it("start and a feeding never throw, whatever the record holds", { timeout: 120_000 }, async () => {
     const failures = await fuzzKeys({
       seed: 15,
-      count: 2000,
+      count: 10_000,
       keys: { [DEF.saveKey]: defaultSave() as unknown as Record<string, unknown> },
       fixed: { [DEF.saveKey]: FIXED },
       today: TODAY,

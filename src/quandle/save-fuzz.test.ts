@@ -107,7 +107,7 @@ describe("Quandle's stored record", () => {
   it("start and a round of play never throw, whatever the record holds", { timeout: 300_000 }, async () => {
     const failures = await fuzzKeys({
       seed: 14,
-      count: 3000,
+      count: 10_000,
       keys: { [DEF.saveKey]: defaultSave() as unknown as Record<string, unknown> },
       fixed: { [DEF.saveKey]: FIXED },
       today: TODAY,
