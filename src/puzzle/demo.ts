@@ -1,8 +1,6 @@
 // The demonstration runner: plays a solution's direction letters as moves, one per interval, until the
 // letters run out or someone stops it. What a start, a skip and the end mean for the level is the flow's.
-
-/** Direction letters of solution strings: 0 up, 1 right, 2 down, 3 left. */
-export const DIR_LETTERS = "URDL";
+import { dirOf } from "../common/dir";
 
 export interface DemoDeps {
   setInterval(fn: () => void, ms: number): number;
@@ -42,7 +40,7 @@ export function createDemo(d: DemoDeps): Demo {
       d.requestDraw();
       return;
     }
-    const dir = DIR_LETTERS.indexOf(sol[i++]);
+    const dir = dirOf(sol[i++]);
     // a letter outside "URDL" is passed over
     if (dir >= 0) d.move(dir);
   };

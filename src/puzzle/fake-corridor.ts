@@ -1,6 +1,7 @@
 // A small puzzle game for testing the kit: a corridor of cells where the hero walks right to a flag. Every
 // level's solution is "RRR"; levels 3 and 4 of each chapter have a pit one cell in that ends all hope.
 // Only tests and the kit's test page use it.
+import { dirOf } from "../common/dir";
 import { baseSave } from "../shell/base-save";
 import { CREAM_PANEL, FLAT_BUTTON, WARM_TOAST, type Look } from "../shell/looks";
 import type { Platform } from "../shell/platform";
@@ -303,7 +304,7 @@ export function createCorridor(
       ops: {
         ...kit.pz.debugOps(),
         select: (chap: number) => kit.pz.openSelect(Number(chap)),
-        move: (ch: string) => doMove("URDL".indexOf(String(ch)), false),
+        move: (ch: string) => doMove(dirOf(String(ch)), false),
       },
       state: () => ({ ...kit.pz.debugState(), pos: kit.pz.cur()?.st.pos, stars: sh.save.stars }),
       reset: () => kit.pz.reset(),
