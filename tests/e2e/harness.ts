@@ -28,6 +28,16 @@ export interface Harness {
 /** Where the page clock starts: a fixed local morning, so the day and every timer are the same each run. */
 export const CLOCK_START = new Date(2026, 2, 2, 9, 0, 0).getTime();
 
+/**
+ * Installs the page clock standing still at `at`, before the page's first script. The clock is installed a
+ * minute early and then paused: between the two calls it runs in real time, and on a busy machine that gap
+ * can pass a fixed margin, while pausing at a moment already past fails.
+ */
+export async function standStill(page: Page, at: number): Promise<void> {
+  await page.clock.install({ time: at - 60_000 });
+  await page.clock.pauseAt(at);
+}
+
 /** Registers the suite's server and browser; both are closed after the file's tests. */
 export function useHarness(): Harness {
   let server: Running;
@@ -47,10 +57,7 @@ export function useHarness(): Harness {
     const errors: string[] = [];
     page.on("pageerror", (e) => errors.push(String(e)));
     page.on("console", (m) => m.type() === "error" && errors.push(m.text()));
-    if (paused) {
-      await page.clock.install({ time: CLOCK_START });
-      await page.clock.pauseAt(CLOCK_START);
-    }
+    if (paused) await standStill(page, CLOCK_START);
     if (init) await page.addInitScript(init);
     await page.goto(h.url + path);
     if (paused) await page.clock.runFor(100);

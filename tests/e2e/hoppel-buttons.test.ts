@@ -4,7 +4,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { MOCK_LAYER_ID } from "../../src/services/admock";
-import { useHarness } from "./harness";
+import { standStill, useHarness } from "./harness";
 
 const h = useHarness();
 
@@ -45,8 +45,7 @@ const run = (page: Page, ms: number) => page.clock.runFor(ms);
 async function openHoppel(q: string) {
   const context = await h.browser.newContext({ viewport: { width: 240, height: 240 } });
   const page = await context.newPage();
-  await page.clock.install({ time: 1_000_000 });
-  await page.clock.pauseAt(1_000_100);
+  await standStill(page, 1_000_100);
   await page.goto(h.url + "/hoppel/?debug&seed=7" + q);
   await page.waitForFunction(() => !!(window as unknown as { __jumpDebug?: unknown }).__jumpDebug);
   await run(page, 50);

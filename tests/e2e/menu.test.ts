@@ -3,7 +3,7 @@
 import type { BrowserContextOptions, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { GAMES } from "../../src/games";
-import { useHarness } from "./harness";
+import { standStill, useHarness } from "./harness";
 
 const h = useHarness();
 const statusLine = (page: Page) => page.locator("#host").textContent();
@@ -13,8 +13,7 @@ async function openMenu(ctx: BrowserContextOptions = {}, init?: () => void) {
   const context = await h.browser.newContext({ viewport: { width: 240, height: 240 }, ...ctx });
   const page = await context.newPage();
   // the clock stands still from before the page loads, so the page's timers fire only in runFor
-  await page.clock.install({ time: 1_000_000 });
-  await page.clock.pauseAt(1_000_100);
+  await standStill(page, 1_000_100);
   if (init) await page.addInitScript(init);
   await page.goto(h.url + "/");
   return page;
