@@ -162,6 +162,25 @@ describe.skipIf(!PG.available)("ranks from PostgreSQL's count table", () => {
 });
 
 describe.skipIf(!PG.available)("PostgreSQL rows changed beside the server", () => {
+  it("tables are made once, a second start keeps the rows, and tables of a newer version are refused", async () => {
+    const db = await PG.freshDb();
+    const first = openPgBoard(db, 2);
+    await first.ready;
+    await submit(first, { game: "pellow", uid: "player01", name: "甲", score: 30 });
+    await first.close();
+    const again = openPgBoard(db, 2);
+    await again.ready;
+    expect((await submit(again, { game: "pellow", uid: "player02", name: "乙", score: 40 })).top).toEqual([
+      { r: 1, n: "乙", s: 40, me: 1 },
+      { r: 2, n: "甲", s: 30 },
+    ]);
+    await again.close();
+    await PG.sql(db, "INSERT INTO lb_schema (version) VALUES (99)");
+    const newer = openPgBoard(db, 2);
+    await expect(newer.ready).rejects.toThrow(/version 99, newer than this server's/);
+    await newer.close();
+  });
+
   it("a player an operator deletes is no longer counted in anyone's rank", async () => {
     const db = await PG.freshDb();
     const board = openPgBoard(db, 2);

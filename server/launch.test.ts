@@ -4,7 +4,8 @@ import { join } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
 import { DEFAULTS } from "./app";
 import { ROOT, startChild, tempDir } from "./harness";
-import { checkFolders, readLaunch, shownDb } from "./launch";
+import { checkFolders, readLaunch } from "./launch";
+import { shownDb } from "./store";
 
 const tmp = tempDir("launch");
 afterAll(() => tmp.cleanup());
@@ -113,11 +114,17 @@ describe("a server that cannot start says why in one line and exits non-zero", (
       () => ["--static", join(tmp.dir, "nothing"), "--port", "0"],
       /^zumbalo server: the folder of pages ".*nothing" does not exist: .* --static\n$/,
     ],
+    [
+      "a PostgreSQL server that cannot be reached, its password never shown",
+      () => ["--db", "postgres://zb:s3cret@127.0.0.1:1/zb", "--static", tmp.dir, "--port", "0"],
+      /^zumbalo server: the PostgreSQL database postgres:\/\/zb:\*\*\*@127\.0\.0\.1:1\/zb cannot be used: .*\n$/,
+    ],
   ])("%s", async (_n, args, message) => {
     const run = await runMain(args());
     expect(run.code).not.toBe(0);
     expect(run.out).toBe("");
     expect(run.err).toMatch(message);
+    expect(run.err).not.toContain("s3cret");
   });
 
   it("a port that is taken", async () => {

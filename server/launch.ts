@@ -3,7 +3,6 @@ import { statSync } from "node:fs";
 import { isIP } from "node:net";
 import { DEFAULTS, type Settings } from "./app";
 import type { Mount } from "./static";
-import { isPostgres } from "./store";
 
 export interface Launch {
   host: string;
@@ -111,17 +110,5 @@ export function checkFolders(settings: Settings): void {
       );
     }
     throw new Error(`the folder "${m.dir}" of --mount ${m.prefix} does not exist`);
-  }
-}
-
-/** The database setting as it may be printed: a password in a postgres:// address is never shown. */
-export function shownDb(db: string): string {
-  if (!isPostgres(db)) return db;
-  try {
-    const u = new URL(db);
-    if (u.password) u.password = "***";
-    return u.toString();
-  } catch {
-    return "a PostgreSQL database";
   }
 }

@@ -1,6 +1,7 @@
 // Starts the leaderboard server: `tsx server/main.ts [--host H] [--port N] [--db FILE] [--static DIR]`.
 import { buildServer } from "./app";
-import { checkFolders, readLaunch, shownDb } from "./launch";
+import { checkFolders, readLaunch } from "./launch";
+import { shownDb } from "./store";
 
 async function main(): Promise<void> {
   const launch = readLaunch(process.argv.slice(2), process.env);

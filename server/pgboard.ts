@@ -1,7 +1,7 @@
 // The PostgreSQL leaderboard store: the database is the one truth that several server instances share.
 import pg from "pg";
 import { TOP_N } from "./rules";
-import { rowJson, type Board } from "./store";
+import { rowJson, shownDb, type Board } from "./store";
 
 /** Shifts of the count levels: level `sh` counts the players per score bucket `score >> sh`. */
 const LEVELS = [0, 6, 12, 18];
@@ -186,7 +186,9 @@ export function openPgBoard(url: string, poolSize: number): Board {
   pool.on("connect", (client) => {
     client.query("SET plan_cache_mode = force_generic_plan").catch(() => {});
   });
-  const ready = migrate(pool);
+  const ready = migrate(pool).catch((e: Error) => {
+    throw new Error(`the PostgreSQL database ${shownDb(url)} cannot be used: ${e.message}`, { cause: e });
+  });
   // the server waits for `ready` before it listens; this only keeps a failure from going unhandled
   ready.catch(() => {});
 

@@ -36,6 +36,18 @@ export function isPostgres(db: string): boolean {
   return /^postgres(ql)?:\/\//i.test(db);
 }
 
+/** The database setting as it may be printed: a password in a postgres:// address is never shown. */
+export function shownDb(db: string): string {
+  if (!isPostgres(db)) return db;
+  try {
+    const u = new URL(db);
+    if (u.password) u.password = "***";
+    return u.toString();
+  } catch {
+    return "a PostgreSQL database";
+  }
+}
+
 export interface StoreOptions {
   /** Connections the PostgreSQL pool opens at most. */
   dbPool: number;

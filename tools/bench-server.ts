@@ -8,9 +8,8 @@ import { join } from "node:path";
 import { createInterface } from "node:readline";
 import { Worker } from "node:worker_threads";
 import { startChild, tempDir, type Child } from "../server/harness";
-import { shownDb } from "../server/launch";
 import { seedPlayers } from "../server/pgboard";
-import { isPostgres } from "../server/store";
+import { isPostgres, shownDb } from "../server/store";
 import { GAMES } from "../src/games";
 
 interface Opts {
