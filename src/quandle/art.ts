@@ -2,13 +2,13 @@
 // merge and eating particles, the big-fruit celebration, Moko's head in its moods and the scene backdrop.
 import { DX, DY } from "../common/dir";
 import { drawConfetti as kitConfetti, type ConfettiLook } from "../puzzle/fx";
-import type { Kit } from "../shell/kit";
+import { rrPath, type Kit } from "../shell/kit";
 import { easeBack, easeOut } from "../shell/maths";
 import type { Board } from "./core/board";
 import { cellRC, type BoardGeo } from "./core/geo";
 import { tierOf, type Merge, type Movement } from "./core/rules";
 import type { Spawn } from "./core/spawn";
-import { drawFruit, FRUITS, lin, type Pal } from "./fruits";
+import { addOval, drawFruit, FRUITS, lin, type Pal } from "./fruits";
 
 const TAU = Math.PI * 2;
 
@@ -249,19 +249,24 @@ export function drawCrate(k: Kit, x: number, y: number, cs: number): void {
   ctx.stroke();
 }
 
-/** The wooden frame: a shadow, a dark rim, a lighter band, the sand face and a gloss strip. */
+/**
+ * The wooden frame: a shadow, a dark rim, a lighter band, the sand face and a gloss strip. The layers under
+ * the face are painted only as rings around it (the face covers the rest), to keep the frame cheap.
+ */
 export function drawBoardFrame(k: Kit, geo: BoardGeo): void {
   const { ctx } = k;
   const { bx, by, bw, bh } = geo;
-  k.rr(bx - 5, by - 4, bw + 10, bh + 12, 14);
-  ctx.fillStyle = "rgba(40,30,10,0.22)";
-  ctx.fill();
-  k.rr(bx - 5, by - 6, bw + 10, bh + 11, 14);
-  ctx.fillStyle = "#8A5A2E";
-  ctx.fill();
-  k.rr(bx - 3, by - 4, bw + 6, bh + 6, 12);
-  ctx.fillStyle = "#C28A4E";
-  ctx.fill();
+  const h = boardHole(geo);
+  const ring = (x: number, y: number, w: number, hh: number, r: number, fill: string) => {
+    ctx.beginPath();
+    rrPath(ctx, x, y, w, hh, r);
+    ctx.rect(h.x, h.y, h.w, h.h);
+    ctx.fillStyle = fill;
+    ctx.fill("evenodd");
+  };
+  ring(bx - 5, by - 4, bw + 10, bh + 12, 14, "rgba(40,30,10,0.22)");
+  ring(bx - 5, by - 6, bw + 10, bh + 11, 14, "#8A5A2E");
+  ring(bx - 3, by - 4, bw + 6, bh + 6, 12, "#C28A4E");
   k.rr(bx, by, bw, bh, 9);
   ctx.fillStyle = "#F4E2B8";
   ctx.fill();
@@ -277,7 +282,7 @@ export function drawSlots(k: Kit, geo: BoardGeo, W: number, H: number, g: Board)
   for (let i = 0; i < W * H; i++) {
     if (g[i] === -1) continue;
     const c = cellRC(geo, W, i);
-    k.rr(c.x, c.y, geo.cs, geo.cs, Math.max(4, 0.16 * geo.cs));
+    rrPath(ctx, c.x, c.y, geo.cs, geo.cs, Math.max(4, 0.16 * geo.cs));
   }
   ctx.fillStyle = "rgba(150,104,52,0.2)";
   ctx.fill();
@@ -403,8 +408,9 @@ export function drawMokoHead(k: Kit, cx: number, cy: number, r: number, mood: nu
   // cheeks
   ctx.save();
   ctx.globalAlpha = 0.55;
-  k.oval(-0.7 * r, 0.18 * r, 0.17 * r, 0.11 * r);
-  k.oval(0.7 * r, 0.18 * r, 0.17 * r, 0.11 * r);
+  ctx.beginPath();
+  addOval(ctx, -0.7 * r, 0.18 * r, 0.17 * r, 0.11 * r);
+  addOval(ctx, 0.7 * r, 0.18 * r, 0.17 * r, 0.11 * r);
   ctx.fillStyle = "#FF7E8E";
   ctx.fill();
   ctx.restore();
@@ -469,15 +475,28 @@ export function drawMokoHead(k: Kit, cx: number, cy: number, r: number, mood: nu
   ctx.restore();
 }
 
-/** The landscape behind boards and the level select: sky to ground, clouds, and leaves at the corners. */
-export function drawSceneBackdrop(k: Kit, pal: Pal): void {
+/**
+ * The landscape behind boards and the level select: sky to ground, clouds, and leaves at the corners.
+ * Where a board will stand (`hole`, covered by its opaque face and rim) the gradient is left unpainted:
+ * a full-face gradient fill is the most expensive thing in a frame on a slow watch.
+ */
+export function drawSceneBackdrop(
+  k: Kit,
+  pal: Pal,
+  hole?: { x: number; y: number; w: number; h: number },
+): void {
   const { ctx } = k;
   ctx.fillStyle = lin(ctx, "scene" + pal.sky, 0, 0, 0, 240, [
     [0, pal.sky],
     [0.58, pal.bg],
     [1, pal.ground],
   ]);
-  ctx.fillRect(0, 0, 240, 240);
+  if (hole) {
+    ctx.beginPath();
+    ctx.rect(0, 0, 240, 240);
+    ctx.rect(hole.x, hole.y, hole.w, hole.h);
+    ctx.fill("evenodd");
+  } else ctx.fillRect(0, 0, 240, 240);
   ctx.fillStyle = "rgba(255,255,255,0.55)";
   cloud(k, 38, 60, 1);
   cloud(k, 206, 76, 0.8);
@@ -504,3 +523,6 @@ export function cloud(k: Kit, x: number, y: number, s: number): void {
   k.oval(x + 6 * s, y - 7 * s, 12 * s, 9 * s);
   ctx.fill();
 }
+
+/** The part of a board's area its opaque face and rim always cover. */
+export const boardHole = (geo: BoardGeo) => ({ x: geo.bx + 4, y: geo.by + 4, w: geo.bw - 8, h: geo.bh - 8 });

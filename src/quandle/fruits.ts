@@ -80,6 +80,12 @@ export function lin(
   });
 }
 
+/** Adds an ellipse to the current path without starting a new one (pairs filled at once). */
+export function addOval(ctx: CanvasRenderingContext2D, cx: number, cy: number, rx: number, ry: number): void {
+  ctx.moveTo(cx + rx, cy);
+  ctx.ellipse(cx, cy, rx, ry, 0, 0, TAU);
+}
+
 function disc(ctx: CanvasRenderingContext2D, x: number, y: number, r: number, fill: string | CanvasGradient) {
   ctx.beginPath();
   ctx.arc(x, y, r, 0, TAU);
@@ -160,8 +166,9 @@ export function fruitFace(k: Kit, r: number): void {
   const { ctx } = k;
   ctx.save();
   ctx.globalAlpha *= 0.55;
-  k.oval(-0.56 * r, 0.14 * r, 0.13 * r, 0.085 * r);
-  k.oval(0.56 * r, 0.14 * r, 0.13 * r, 0.085 * r);
+  ctx.beginPath();
+  addOval(ctx, -0.56 * r, 0.14 * r, 0.13 * r, 0.085 * r);
+  addOval(ctx, 0.56 * r, 0.14 * r, 0.13 * r, 0.085 * r);
   ctx.fillStyle = "#FF6F8E";
   ctx.fill();
   ctx.restore();
@@ -397,8 +404,9 @@ const coconut: Draw = (k, r, plain) => {
   stroke(ctx, "#2A160A", Math.max(1, 0.07 * r));
   ctx.save();
   ctx.globalAlpha *= 0.4;
-  k.oval(-0.5 * r, 0.16 * r, 0.1 * r, 0.06 * r);
-  k.oval(0.5 * r, 0.16 * r, 0.1 * r, 0.06 * r);
+  ctx.beginPath();
+  addOval(ctx, -0.5 * r, 0.16 * r, 0.1 * r, 0.06 * r);
+  addOval(ctx, 0.5 * r, 0.16 * r, 0.1 * r, 0.06 * r);
   ctx.fillStyle = "#FF8FA0";
   ctx.fill();
   ctx.restore();

@@ -10,6 +10,7 @@ import type { Shell } from "../shell/shell";
 import { easeBack } from "../shell/maths";
 import { drawMoko } from "../hoppel/moko";
 import {
+  boardHole,
   bumpOffset,
   cloud,
   drawBoardFrame,
@@ -185,9 +186,9 @@ export function createScreens(d: ScreensDeps) {
 
   function classic() {
     const pal = PAL[0];
-    drawSceneBackdrop(k, pal);
     const run = v.run;
     const geo = d.geo();
+    drawSceneBackdrop(k, pal, geo ? boardHole(geo) : undefined);
     if (!run || !geo) return;
     board(run.g, CW, CW, geo);
     if (v.handT0 > 0 && run.score === 0 && d.live()) {
@@ -224,8 +225,8 @@ export function createScreens(d: ScreensDeps) {
     const c = kit.pz.cur();
     const chap = c ? chapOf(c.li) : 0;
     const pal = palOf(chap);
-    drawSceneBackdrop(k, pal);
     const geo = d.geo();
+    drawSceneBackdrop(k, pal, geo ? boardHole(geo) : undefined);
     if (!c || !geo) return;
     board(c.st, c.level.W, c.level.H, geo);
     kit.drawTopBar();
