@@ -231,6 +231,7 @@ export function drawSpringTile(
   cs: number,
   filled: boolean,
   time: number,
+  steam = true,
 ): void {
   const { ctx } = k;
   const cx = x + cs / 2;
@@ -263,7 +264,7 @@ export function drawSpringTile(
   ctx.fill();
   if (!filled) return;
   drawOrange(k, cx, wy + 0.01 * cs, 0.24 * cs, 0, true);
-  drawSteam(k, cx, y + 0.12 * cs, 0.5 * cs, time);
+  if (steam) drawSteam(k, cx, y + 0.12 * cs, 0.5 * cs, time);
 }
 
 /** A portal cell: a white cloud on a purple shadow with a purple swirl, a pink inner arc and a sparkle. */
@@ -358,6 +359,8 @@ export interface MokoOpts {
   lean?: number;
   blink?: boolean;
   hat?: number;
+  /** Whether to paint the shadow under him (a cached picture of Moko leaves it to the caller). */
+  shadow?: boolean;
 }
 
 const M_OUT = "#4E2F1A";
@@ -371,9 +374,7 @@ export function drawMoko(k: Kit, cx: number, cy: number, sz: number, o: MokoOpts
   const r = sz / 2;
   ctx.save();
   ctx.translate(cx, cy);
-  ctx.fillStyle = "rgba(60,30,10,0.22)";
-  k.oval(0, 0.5 * sz, 0.42 * sz, 0.09 * sz);
-  ctx.fill();
+  if (o.shadow !== false) drawMokoShadow(k, 0, 0, sz);
   if (o.lean && o.d !== undefined) {
     ctx.translate(2 * o.lean * DX[o.d], 2 * o.lean * DY[o.d]);
     if (o.d === 1) ctx.rotate(0.18 * o.lean);
@@ -452,6 +453,13 @@ export function drawMoko(k: Kit, cx: number, cy: number, sz: number, o: MokoOpts
   ctx.fill();
   if (o.hat) drawHat(k, o.hat, 0, -0.86 * r, 0.62 * sz);
   ctx.restore();
+}
+
+/** The soft shadow under Moko of size sz centred on (cx, cy). */
+export function drawMokoShadow(k: Kit, cx: number, cy: number, sz: number): void {
+  k.ctx.fillStyle = "rgba(60,30,10,0.22)";
+  k.oval(cx, cy + 0.5 * sz, 0.42 * sz, 0.09 * sz);
+  k.ctx.fill();
 }
 
 /** A half dome of radius rad sitting on (0, 0), filled with a top-lit gradient and outlined. */

@@ -7,6 +7,7 @@ import type { BarLook } from "../puzzle/bar";
 import type { PuzzleKit } from "../puzzle/puzzle";
 import { drawHand, winHop } from "../puzzle/fx";
 import { easeBack, easeOut } from "../shell/maths";
+import { DX, DY } from "../common/dir";
 import type { RestLook } from "../shell/rest";
 import { REST_BUTTON_STANDARD, REST_ROWS_STANDARD } from "../shell/rest";
 import type { Shell } from "../shell/shell";
@@ -17,6 +18,7 @@ import {
   drawFloorTile,
   drawIceTile,
   drawMoko,
+  drawMokoShadow,
   drawOrange,
   drawParticles,
   drawPortalTile,
@@ -330,6 +332,65 @@ export function createScreens(v: View) {
     return true;
   }
 
+  /**
+   * Pictures that many frames repeat (an orange with its face, Moko in one pose and hat) painted once at the
+   * surface's resolution and copied: at most a few dozen, dropped whenever the scale changes.
+   */
+  const sprites = new Map<string, HTMLCanvasElement | null>();
+  let spriteF = 0;
+  function sprite(key: string, half: number, paint: (kk: Kit) => void): HTMLCanvasElement | null {
+    const vp = sh.vp();
+    const f = vp.S * vp.DPR;
+    const doc = sh.p.document;
+    if (!doc || !(f > 0)) return null;
+    if (f !== spriteF || sprites.size > 64) {
+      sprites.clear();
+      spriteF = f;
+    }
+    let c = sprites.get(key);
+    if (c === undefined) {
+      c = doc.createElement("canvas");
+      c.width = c.height = Math.ceil(2 * half * f);
+      const lctx = c.getContext("2d");
+      if (lctx) {
+        lctx.setTransform(f, 0, 0, f, half * f, half * f);
+        paint(createKit(lctx));
+      } else c = null;
+      sprites.set(key, c);
+    }
+    return c;
+  }
+
+  /** A board orange with its face at rest, from its cached picture where there is one. */
+  function boardOrange(x: number, y: number, r: number) {
+    const half = 1.6 * r;
+    const c = sprite("o" + r, half, (kk) => drawOrange(kk, 0, 0, r, 0, false));
+    if (c) ctx.drawImage(c, x - half, y - half, 2 * half, 2 * half);
+    else drawOrange(k, x, y, r, 0, false);
+  }
+
+  /** Moko on the board: his shadow, then his cached picture leaned and shifted like `drawMoko` would. */
+  function boardMoko(x: number, y: number, sz: number, d: number | undefined, lean: number, hat: number) {
+    const shut = blink();
+    const c = sprite("m" + sz + (shut ? "b" : "") + hat, sz, (kk) =>
+      drawMoko(kk, 0, 0, sz, { blink: shut, hat, shadow: false }),
+    );
+    if (!c) {
+      drawMoko(k, x, y, sz, { d, lean, blink: shut, hat });
+      return;
+    }
+    drawMokoShadow(k, x, y, sz);
+    ctx.save();
+    ctx.translate(x, y);
+    if (lean && d !== undefined) {
+      ctx.translate(2 * lean * DX[d], 2 * lean * DY[d]);
+      if (d === 1) ctx.rotate(0.18 * lean);
+      else if (d === 3) ctx.rotate(-0.18 * lean);
+    }
+    ctx.drawImage(c, -sz, -sz, 2 * sz, 2 * sz);
+    ctx.restore();
+  }
+
   /** Paints the still layer of the level just started, so its first frame only copies it. */
   function prepareLevel(L: PLevel, li: number, g: Geo) {
     const band = bandOf(chapOf(li));
@@ -353,7 +414,17 @@ export function createScreens(v: View) {
     for (const c of L.springs) {
       const x = bx + (c % L.W) * cs;
       const y = by + Math.floor(c / L.W) * cs;
-      drawSpringTile(k, x, y, cs, c !== arriving && st.fill.includes(c), t);
+      const filled = c !== arriving && st.fill.includes(c);
+      const half = 0.6 * cs;
+      const pic = sprite("s" + cs + (filled ? "f" : ""), half, (kk) =>
+        drawSpringTile(kk, -cs / 2, -cs / 2, cs, filled, 0, false),
+      );
+      if (!pic) {
+        drawSpringTile(k, x, y, cs, filled, t);
+        continue;
+      }
+      ctx.drawImage(pic, x + cs / 2 - half, y + cs / 2 - half, 2 * half, 2 * half);
+      if (filled) drawSteam(k, x + cs / 2, y + 0.12 * cs, 0.5 * cs, t);
     }
   }
 
@@ -382,7 +453,7 @@ export function createScreens(v: View) {
     for (const o of c.st.or) {
       if (o === landing) continue;
       const p = cellXY(o, L.W, g);
-      drawOrange(k, p.x, p.y, r, 0, false);
+      boardOrange(p.x, p.y, r);
     }
     if (push) {
       const seq = [push.from, ...push.path];
@@ -405,12 +476,7 @@ export function createScreens(v: View) {
       if (live.tpTo >= 0 && e > 0.98) hero = cellXY(live.tpTo, L.W, g);
       lean = Math.sin(Math.PI * e);
     }
-    drawMoko(k, hero.x, hero.y - 0.08 * g.cs, 0.82 * g.cs, {
-      d: live?.d,
-      lean,
-      blink: blink(),
-      hat: sh.save.hat,
-    });
+    boardMoko(hero.x, hero.y - 0.08 * g.cs, 0.82 * g.cs, live?.d, lean, sh.save.hat);
     drawParticles(k, v.particles(), t);
     if (pz.handShows()) {
       const h = cellXY(c.st.moko, L.W, g);
