@@ -576,11 +576,11 @@ function mouth(k: Kit, X: Map1, Y: Map1, r: number, stage: number, form: number,
   }
   if (form === 1) {
     ctx.beginPath();
-    ctx.moveTo(mx - 0.15 * r, my - 0.02 * r);
-    ctx.quadraticCurveTo(mx, my + 0.26 * r, mx + 0.15 * r, my - 0.02 * r);
+    ctx.moveTo(mx - 0.11 * r, my - 0.02 * r);
+    ctx.quadraticCurveTo(mx, my + 0.2 * r, mx + 0.11 * r, my - 0.02 * r);
     ctx.closePath();
     fill(ctx, "#8A3F45");
-    k.oval(mx, my + 0.1 * r, 0.07 * r, 0.04 * r);
+    k.oval(mx, my + 0.08 * r, 0.055 * r, 0.03 * r);
     fill(ctx, "#FF8FA3");
     return;
   }
@@ -604,21 +604,24 @@ function mouth(k: Kit, X: Map1, Y: Map1, r: number, stage: number, form: number,
 
 function bib(k: Kit, X: Map1, Y: Map1, r: number) {
   const { ctx } = k;
+  // a small round bib under the chin, tied at the sides, with a white corner and a heart
   ctx.beginPath();
-  ctx.moveTo(X(-0.5), Y(0.36));
-  ctx.quadraticCurveTo(X(0), Y(0.46), X(0.5), Y(0.36));
-  ctx.quadraticCurveTo(X(0.34), Y(0.78), X(0), Y(0.8));
-  ctx.quadraticCurveTo(X(-0.34), Y(0.78), X(-0.5), Y(0.36));
+  ctx.moveTo(X(-0.4), Y(0.44));
+  ctx.quadraticCurveTo(X(0), Y(0.52), X(0.4), Y(0.44));
+  ctx.quadraticCurveTo(X(0.36), Y(0.8), X(0), Y(0.82));
+  ctx.quadraticCurveTo(X(-0.36), Y(0.8), X(-0.4), Y(0.44));
   ctx.closePath();
-  fill(ctx, "#F7A3B5");
-  stroke(ctx, INK, 1.6);
+  fill(ctx, "#FFD3DE");
+  stroke(ctx, INK, 1.5);
   ctx.beginPath();
-  ctx.moveTo(X(0.28), Y(0.41));
-  ctx.lineTo(X(0.44), Y(0.38));
-  ctx.lineTo(X(0.34), Y(0.55));
+  ctx.moveTo(X(0.18), Y(0.5));
+  ctx.lineTo(X(0.36), Y(0.47));
+  ctx.lineTo(X(0.3), Y(0.62));
   ctx.closePath();
   fill(ctx, "#FFFFFF");
-  drawFood(k, 0, X(0.68), Y(0.52), 0.22 * r);
+  heartPath(ctx, X(-0.06), Y(0.63), 0.09 * r);
+  fill(ctx, "#F58FB3");
+  drawFood(k, 0, X(0.72), Y(0.56), 0.22 * r);
 }
 
 function marks(k: Kit, X: Map1, Y: Map1, r: number, stage: number, form: number) {

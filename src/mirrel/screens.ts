@@ -620,8 +620,9 @@ export function createScreens(v: View) {
         p.cornerIcons(t, true);
         if (sv.stage >= 2) p.badge(sv.stage);
       } else {
-        p.cornerIcons(t, false);
+        // the gift's parcel sits on the tray's rim: painted after the tray so it shows whole
         p.tray(shown || null);
+        p.cornerIcons(t, false);
         if (sv.stage > 0) p.bond();
       }
     };
