@@ -470,21 +470,23 @@ export function createMirrel(p: Platform): Mirrel {
     }, 60_000);
   }
 
-  /** After the record is loaded (start and debug reset): repaired, settled and stored at once. */
-  function onLoaded() {
-    pet.save = sh.save;
+  /**
+   * Right after the shell loaded the record (at start, and in the debug reset once the clock offset is
+   * gone): zero timestamps set to now, the meters settled, and the record stored at once.
+   */
+  function onLoaded(save: MirrelSave) {
+    pet.save = save;
     afterLoad(pet, now());
     loaded = true;
     sh.storeSave();
   }
 
+  /** The debug reset's part before the fresh record is loaded: the real clock, no activity, no toasts. */
   function resetPlay() {
     pet.clock.off = 0;
     pet.clock.hourOv = -1;
-    for (const k of ST_KEYS) sh.save.ts[k] = 0;
     Object.assign(play, newPlay(now()));
     clearToasts(pet);
-    onLoaded();
   }
 
   const debugOps = {
@@ -530,9 +532,9 @@ export function createMirrel(p: Platform): Mirrel {
     drawOverlays: screens.overlays,
     tickAnims,
     blinkWhen: blinkCond,
-    onBlink() {
-      if (visible() && blinkCond()) play.breathUp = !play.breathUp;
-    },
+    // each blink also flips the breathing pose
+    onBlink: () => void (play.breathUp = !play.breathUp),
+    afterLoad: onLoaded,
     onHidden: () => sh.storeSave(),
     onShown() {
       settle(pet, now());
@@ -595,7 +597,6 @@ export function createMirrel(p: Platform): Mirrel {
       reset: resetPlay,
     },
   });
-  onLoaded();
   installTimers();
 
   return { sh, pet, play, AD, LB, LB_CFG, cues, act };
