@@ -1,5 +1,6 @@
 // The leaderboard panel: a modal DOM layer in window pixels with its loading, offline, list and join views.
 import type { Platform } from "../shell/platform";
+import { NAME_MAX } from "../common/nickname";
 import type { JoinData, LbView, ListData, PanelLook, ViewRow } from "./lb";
 
 /** Id of the panel's full-window layer. */
@@ -454,7 +455,7 @@ export function openPanel(p: Platform, look: PanelLook, requestClose: () => void
         outline: "none",
       });
       field.type = "text";
-      field.maxLength = 12;
+      field.maxLength = NAME_MAX;
       field.autocomplete = "off";
       field.className = "zb-lb-field";
       field.value = data.initial;
