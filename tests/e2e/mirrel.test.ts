@@ -3,7 +3,7 @@
 // the gift through the mock ad, the dark room, and an idle room that draws only its blinks.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { pixel, useHarness } from "./harness";
+import { pixel, standStill, useHarness } from "./harness";
 
 const h = useHarness();
 const H = 3_600_000;
@@ -43,7 +43,7 @@ const call = (page: Page, op: string, ...args: unknown[]) =>
 const state = (page: Page) => call(page, "state") as Promise<Snap>;
 const layout = (page: Page) => call(page, "layout") as Promise<Lay>;
 
-/** Opens the page on a paused clock at T0 (plus load time); `record` is put in the store beforehand. */
+/** Opens the page on a clock standing at T0, then runs it 1050 ms; `record` is put in the store beforehand. */
 async function open(q = "", record?: object) {
   const context = await h.browser.newContext({ viewport: { width: 240, height: 240 } });
   const page = await context.newPage();
@@ -51,10 +51,9 @@ async function open(q = "", record?: object) {
   page.on("pageerror", (e) => errors.push(String(e)));
   if (record)
     await page.addInitScript((rec) => localStorage.setItem("mirrel_v1", rec), JSON.stringify(record));
-  await page.clock.install({ time: T0 });
+  await standStill(page, T0);
   await page.goto(h.url + "/mirrel/?debug" + q);
-  await page.clock.pauseAt(T0 + 1000);
-  await page.clock.runFor(50);
+  await page.clock.runFor(1050);
   return { page, errors };
 }
 
