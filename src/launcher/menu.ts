@@ -30,10 +30,13 @@ function description(doc: Document, text: string): HTMLElement {
   return d;
 }
 
+/** Where a card leads: the game's folder, or in the packaged-files build its one file beside the menu. */
+const pageHref = (id: string) => (import.meta.env.ZB_FILE_PAGES ? `./${id}.html` : `./${id}/`);
+
 function card(doc: Document, g: GameRow): HTMLAnchorElement {
   const a = doc.createElement("a");
   a.className = "card";
-  a.href = `./${g.id}/`;
+  a.href = pageHref(g.id);
   a.dataset.game = g.id;
   const tile = doc.createElement("span");
   tile.className = "tile";

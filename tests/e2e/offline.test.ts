@@ -5,11 +5,13 @@
 import { existsSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { pathToFileURL } from "node:url";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { build, type Plugin } from "vite";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { GAMES, type GameRow } from "../../src/games";
 import { launchBrowser } from "../../tools/browser";
+import { buildFiles, pageFile } from "../../tools/file-build";
 import { ROOT, serveStatic, type Running } from "../../tools/static";
 import type { Rect } from "./harness";
 
@@ -296,5 +298,52 @@ describe("a new build", () => {
     expect(
       await fresh.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r === undefined)),
     ).toBe(true);
+  });
+});
+
+describe("the packaged files", () => {
+  let dir: string;
+  let names: string[];
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), "zb-files-"));
+    names = await buildFiles(dir);
+  }, 120_000);
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+  const fileUrl = (name: string) => pathToFileURL(join(dir, name)).href;
+
+  it("are one file per page, named after the manifest", () => {
+    expect(names).toEqual(["index.html", ...GAMES.map((g) => `${g.id}.html`)]);
+  });
+
+  it("work from file: addresses: the menu lists the games, each card opens its game, and each game plays", async () => {
+    ctx = await browser.newContext({ viewport: { width: 240, height: 240 } });
+    const page = await ctx.newPage();
+    const errors: string[] = [];
+    page.on("pageerror", (e) => errors.push(String(e)));
+    const fetched: string[] = [];
+    ctx.on("request", (r) => fetched.push(r.url()));
+
+    await page.goto(fileUrl("index.html"));
+    expect(await page.locator(".card .name").allTextContents()).toEqual(GAMES.map((g) => g.title));
+    for (const g of GAMES) {
+      await page.goto(fileUrl("index.html"));
+      await page.click(`.card[data-game="${g.id}"]`);
+      await page.waitForURL(fileUrl(pageFile(g.id)));
+      expect(await page.title()).toBe(g.title);
+      await page.waitForFunction(() => document.querySelector("canvas#game") !== null);
+      // with the launch option, as a host passes it
+      await page.goto(fileUrl(pageFile(g.id)) + "?debug");
+      await page.waitForFunction(
+        (n) => n in window && ((window as unknown as Record<string, Dbg>)[n].frames() as number) >= 1,
+        g.debugName,
+      );
+      if (g.built) await ACTIONS[g.id](page, g);
+    }
+    // nothing but the files themselves (and inline data) was asked for
+    expect(fetched.filter((u) => !u.startsWith("file:") && !u.startsWith("data:"))).toEqual([]);
+    expect(new Set(fetched.filter((u) => u.startsWith("file:")).map((u) => u.split("?")[0]))).toEqual(
+      new Set(names.map(fileUrl)),
+    );
+    expect(errors).toEqual([]);
   });
 });
