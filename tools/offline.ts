@@ -8,6 +8,7 @@
 // page in use keeps running on what it already loaded, and the next page started gets the new build.
 import type { Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { webAppManifest } from "./icons";
 
 /** The worker's file name at the top of the built site. */
 export const SW_FILE = "sw.js";
@@ -89,9 +90,10 @@ export function offlineSite(withdraw = process.env.ZB_SW === "off"): Plugin[] {
       filename: SW_FILE,
       strategies: "generateSW",
       workbox: {
-        // every file of the build, whatever the pages turn out to load; source maps stay out
+        // every file of the build, whatever the pages turn out to load; source maps stay out, and so do
+        // the app icons, which no page loads (the browser fetches them when the app is installed)
         globPatterns: ["**/*"],
-        globIgnores: ["**/*.map"],
+        globIgnores: ["**/*.map", "icons/**"],
         // the launch options (?debug, ?round, ?seed=7 …) open the same precached page
         ignoreURLParametersMatching: [/./],
         // only precached files are answered; any other address (the leaderboard API above all) goes to
@@ -108,5 +110,6 @@ export function offlineSite(withdraw = process.env.ZB_SW === "off"): Plugin[] {
       },
     }),
     registerInPages(),
+    webAppManifest(),
   ];
 }

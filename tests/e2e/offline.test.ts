@@ -6,11 +6,11 @@ import { existsSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { pathToFileURL } from "node:url";
-import type { Browser, BrowserContext, Page } from "playwright-core";
+import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
 import { build, type Plugin } from "vite";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { GAMES, type GameRow } from "../../src/games";
-import { launchBrowser } from "../../tools/browser";
+import { findChromium, launchBrowser } from "../../tools/browser";
 import { buildFiles, pageFile } from "../../tools/file-build";
 import { ROOT, serveStatic, type Running } from "../../tools/static";
 import type { Rect } from "./harness";
@@ -213,6 +213,92 @@ async function buildInto(plugins: Plugin[], env: Record<string, string> = {}): P
   }
   return out;
 }
+
+describe("installing", () => {
+  interface Manifest {
+    name: string;
+    short_name: string;
+    start_url: string;
+    scope: string;
+    display: string;
+    theme_color: string;
+    background_color: string;
+    icons: { src: string; sizes: string; type: string; purpose: string }[];
+  }
+
+  it("every page links the manifest; it starts standalone at the menu in the menu's colours", async () => {
+    const { page } = await firstVisit();
+    const manifestUrl = server.url + "/manifest.webmanifest";
+    for (const path of ["/", ...GAMES.map((g) => `/${g.id}/`)]) {
+      await page.goto(server.url + path);
+      const href = await page.evaluate(
+        () => (document.querySelector('link[rel="manifest"]') as HTMLLinkElement)?.href,
+      );
+      expect(href, path).toBe(manifestUrl);
+    }
+    const m = (await (await fetch(manifestUrl)).json()) as Manifest;
+    expect(m).toMatchObject({ name: "Zumbalo", short_name: "Zumbalo", display: "standalone" });
+    expect(new URL(m.start_url, manifestUrl).href).toBe(server.url + "/");
+    expect(new URL(m.scope, manifestUrl).href).toBe(server.url + "/");
+    // the menu's backdrop starts at this colour, and its bar takes it too
+    await page.goto(server.url + "/");
+    const top = await page.evaluate(() => getComputedStyle(document.documentElement).backgroundImage);
+    const rgb = (h: string) => `rgb(${[1, 3, 5].map((i) => parseInt(h.slice(i, i + 2), 16)).join(", ")})`;
+    expect(top).toContain(rgb(m.theme_color));
+    expect(m.background_color).toBe(m.theme_color);
+    expect(
+      await page.evaluate(() => document.querySelector('meta[name="theme-color"]')?.getAttribute("content")),
+    ).toBe(m.theme_color);
+  });
+
+  it("has its icons at the stated sizes, drawn, one maskable, and Chromium finds nothing against installing", async () => {
+    const { page } = await firstVisit();
+    const m = (await (await fetch(server.url + "/manifest.webmanifest")).json()) as Manifest;
+    expect(m.icons.map((i) => [i.sizes, i.purpose])).toEqual([
+      ["192x192", "any"],
+      ["512x512", "any"],
+      ["512x512", "maskable"],
+    ]);
+    for (const icon of m.icons) {
+      const got = await page.evaluate(async (src) => {
+        const r = await fetch(src);
+        const img = await createImageBitmap(await r.blob());
+        const c = new OffscreenCanvas(img.width, img.height).getContext("2d")!;
+        c.drawImage(img, 0, 0);
+        const d = c.getImageData(0, 0, img.width, img.height).data;
+        const colours = new Set<number>();
+        for (let i = 0; i < d.length; i += 4 * 97) colours.add((d[i] << 16) | (d[i + 1] << 8) | d[i + 2]);
+        return { type: r.headers.get("content-type"), w: img.width, h: img.height, colours: colours.size };
+      }, "./" + icon.src);
+      expect(`${got.w}x${got.h}`).toBe(icon.sizes);
+      expect(got.type).toBe("image/png");
+      // art, not a flat tile: Moko's browns and the pet's whites over the gradient
+      expect(got.colours).toBeGreaterThan(200);
+    }
+    // Chromium checks installability only outside a private window: a profile on disk for this
+    const profile = mkdtempSync(join(tmpdir(), "zb-profile-"));
+    const own = await chromium.launchPersistentContext(profile, {
+      executablePath: findChromium(),
+      headless: true,
+      viewport: { width: 240, height: 240 },
+    });
+    try {
+      const p = own.pages()[0] ?? (await own.newPage());
+      await p.goto(server.url + "/");
+      await p.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+        timeout: 15_000,
+      });
+      const cdp = await own.newCDPSession(p);
+      const { installabilityErrors } = (await cdp.send("Page.getInstallabilityErrors")) as {
+        installabilityErrors: { errorId: string }[];
+      };
+      expect(installabilityErrors).toEqual([]);
+    } finally {
+      await own.close();
+      rmSync(profile, { recursive: true, force: true });
+    }
+  });
+});
 
 describe("a new build", () => {
   let next: string;
