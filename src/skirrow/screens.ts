@@ -7,6 +7,7 @@ import type { BarLook } from "../puzzle/bar";
 import type { PanelsLook } from "../puzzle/panels";
 import { TILES, type SelectLook } from "../puzzle/select";
 import { easeBack } from "../shell/maths";
+import type { Kit } from "../shell/kit";
 import type { Shell } from "../shell/shell";
 import {
   crackBitOf,
@@ -23,6 +24,7 @@ import { bitCount, type SlideState } from "./core/rules";
 import { CONFETTI, createArt, HAND, PAL, type Art, type Pal } from "./art";
 import { VERSION, type SkirrowSave } from "./def";
 import { BUMP_MS, READY_LAG_MS } from "./flow";
+import { createLayers } from "./layers";
 import { drawMokoSled } from "./moko";
 import {
   bumpShift,
@@ -102,6 +104,14 @@ export function createScreens(v: View): Screens {
   const { kit: k, w } = sh;
   const { ctx } = k;
   const art = createArt(k);
+  const layers = createLayers(sh);
+  /** A mood's backdrop, kept as a picture. */
+  const backdrop = (chap: number) => {
+    const m = palOf(chap);
+    layers.draw("backdrop", "mood" + m, { x: 0, y: 0, w: 240, h: 240 }, (lk) =>
+      createArt(lk).drawSceneBackdrop(PAL[m], m),
+    );
+  };
   const R = sh.ROUND;
   const now = () => sh.now();
   const blinking = () => now() < sh.blinkUntil;
@@ -160,7 +170,7 @@ export function createScreens(v: View): Screens {
 
   function drawTitle() {
     const pal = PAL[0];
-    art.drawSceneBackdrop(pal, 0);
+    backdrop(0);
     for (const [x, y, r] of [
       [26, 74, 4.5],
       [214, 70, 4],
@@ -207,9 +217,10 @@ export function createScreens(v: View): Screens {
     const total = v.totalStars();
     if (total > 0) {
       if (R) {
-        pill(35, 147, 40, 20, "rgba(255,255,255,0.9)", "rgba(46,110,152,0.5)");
-        art.drawStarPick(47, 157, 6, false);
-        k.txt(String(total), 63, 157.5, 10, pal.name);
+        // under the main button: at (35, 147) the counter would sit under the trophy icon
+        pill(100, 219, 40, 17, "rgba(255,255,255,0.9)", "rgba(46,110,152,0.5)");
+        art.drawStarPick(111, 227.5, 5.5, false);
+        k.txt(String(total), 126, 228, 10, pal.name);
       } else {
         pill(75, 161, 90, 17, "rgba(255,255,255,0.9)", "rgba(46,110,152,0.5)");
         art.drawStarPick(92, 169.5, 6, false);
@@ -236,28 +247,65 @@ export function createScreens(v: View): Screens {
 
   // ---- game ----
 
+  /** The board's fixed part: frame, snow blocks, plain ice and arrows (cracked cells are drawn live). */
+  function paintBoard(lk: Kit, L: ParsedLevel, g: Geo, pal: Pal) {
+    const a = createArt(lk);
+    const { cs, bx, by } = g;
+    a.drawBoardFrame(bx, by, L.W * cs, L.H * cs, pal);
+    for (let i = 0; i < L.t.length; i++) {
+      const code = L.t[i];
+      if (code === T_VOID || code === T_CRACK) continue;
+      const x = bx + (i % L.W) * cs;
+      const y = by + Math.floor(i / L.W) * cs;
+      if (code === T_WALL) a.drawWallTile(x, y, cs, pal);
+      else if (isArrow(code)) a.drawArrowTile(x, y, cs, code - T_AR, pal);
+      else a.drawFloorTile(x, y, cs, ((i % L.W) + Math.floor(i / L.W)) % 2 === 1, pal);
+    }
+  }
+
+  /**
+   * The backdrop and the board's fixed part: one picture of the whole face while the board stands still,
+   * the backdrop and the board apart while a bump shakes the board alone.
+   */
+  function drawScene(
+    c: Cur<ParsedLevel, SlideState>,
+    g: Geo,
+    pal: Pal,
+    shake: { dx: number; dy: number } | null,
+  ) {
+    const L = c.level;
+    const chap = chapOf(c.li);
+    const key = "level" + c.li + "|" + g.cs;
+    if (!shake) {
+      layers.draw("scene", key, { x: 0, y: 0, w: 240, h: 240 }, (lk) => {
+        createArt(lk).drawSceneBackdrop(pal, chap);
+        paintBoard(lk, L, g, pal);
+      });
+      return;
+    }
+    backdrop(chap);
+    const area = { x: g.bx - 6, y: g.by - 6, w: L.W * g.cs + 12, h: L.H * g.cs + 14 };
+    ctx.save();
+    ctx.translate(shake.dx, shake.dy);
+    layers.draw("board", key, area, (lk) => paintBoard(lk, L, g, pal));
+    ctx.restore();
+  }
+
   function drawBoard(c: Cur<ParsedLevel, SlideState>, g: Geo, pal: Pal, anim: MoveAnim | null, kk: number) {
     const L = c.level;
     const { cs, bx, by } = g;
-    art.drawBoardFrame(bx, by, L.W * cs, L.H * cs, pal);
     const slide = anim && anim.bump < 0 ? anim : null;
-    for (let i = 0; i < L.t.length; i++) {
-      const code = L.t[i];
-      if (code === T_VOID) continue;
+    for (const i of L.cracks) {
       const x = bx + (i % L.W) * cs;
       const y = by + Math.floor(i / L.W) * cs;
-      if (code === T_WALL) art.drawWallTile(x, y, cs, pal);
-      else if (code === T_CRACK) {
-        let broken = (c.st.cm & crackBitOf(L, i)) !== 0;
-        let shatter = false;
-        const cshow = slide ? crackShow(slide, i, kk) : null;
-        if (cshow) {
-          broken = !cshow.intact;
-          shatter = cshow.shatter;
-        }
-        art.drawCrackTile(x, y, cs, broken, pal, shatter);
-      } else if (isArrow(code)) art.drawArrowTile(x, y, cs, code - T_AR, pal);
-      else art.drawFloorTile(x, y, cs, ((i % L.W) + Math.floor(i / L.W)) % 2 === 1, pal);
+      let broken = (c.st.cm & crackBitOf(L, i)) !== 0;
+      let shatter = false;
+      const cshow = slide ? crackShow(slide, i, kk) : null;
+      if (cshow) {
+        broken = !cshow.intact;
+        shatter = cshow.shatter;
+      }
+      art.drawCrackTile(x, y, cs, broken, pal, shatter);
     }
     // stars still lying, and the sparkle of one just picked up
     for (const cell of L.stars) {
@@ -302,7 +350,14 @@ export function createScreens(v: View): Screens {
     }
     const hx = bx + (pt.x + 0.5) * cs;
     const hy = by + (pt.y + 0.5) * cs;
-    drawMokoSled(k, hx, hy - 0.06 * cs, 0.94 * cs, { d, lean, blink: blinking() });
+    // the sled is kept as a picture per size, side, blink and a twelfth of a lean
+    const sz = 0.94 * cs;
+    const side = d === 3 ? 3 : 1;
+    const blink = blinking();
+    const q = Math.round(lean * 12) / 12;
+    layers.stamp(`sled|${sz}|${side}|${blink}|${q}`, 1.5 * sz, 1.5 * sz, hx, hy - 0.06 * cs, (sk) =>
+      drawMokoSled(sk, 0, 0, sz, { d: side, lean: q, blink }),
+    );
     if (v.handShows()) drawHand(k, hx + 4, hy + 12, now() - v.handT0(), HAND);
   }
 
@@ -340,16 +395,17 @@ export function createScreens(v: View): Screens {
     const g = v.geo();
     const chap = c ? chapOf(c.li) : 0;
     const pal = PAL[palOf(chap)];
-    art.drawSceneBackdrop(pal, chap);
-    if (!c || !g) return;
+    if (!c || !g) {
+      backdrop(chap);
+      return;
+    }
     const anim = v.moveAnim();
     const t = now();
     const kk = anim ? Math.min(1, (t - anim.t0) / anim.dur) : 1;
+    const shake = anim && anim.bump >= 0 ? bumpShift(anim.bump, Math.min(1, (t - anim.t0) / BUMP_MS)) : null;
+    drawScene(c, g, pal, shake);
     ctx.save();
-    if (anim && anim.bump >= 0) {
-      const m = bumpShift(anim.bump, Math.min(1, (t - anim.t0) / BUMP_MS));
-      ctx.translate(m.dx, m.dy);
-    }
+    if (shake) ctx.translate(shake.dx, shake.dy);
     drawBoard(c, g, pal, anim, kk);
     drawHero(c, g, anim, kk);
     ctx.restore();
@@ -394,7 +450,7 @@ export function createScreens(v: View): Screens {
         pill: "rgba(255,255,255,0.88)",
       };
     },
-    backdrop: (chap) => art.drawSceneBackdrop(palOfChap(chap), chap),
+    backdrop,
     decor(chap, round) {
       const p = palOfChap(chap);
       const shelves = round

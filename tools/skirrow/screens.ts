@@ -1,6 +1,8 @@
 // Skirrow's screens for the screenshots: each drives the page through its debug object and real input.
 import type { Page } from "playwright-core";
+import { parseLevel } from "../../src/skirrow/core/board";
 import { LEVELS } from "../../src/skirrow/core/levels";
+import { initState, slideMove } from "../../src/skirrow/core/rules";
 import { dbg, type Screen } from "../screen";
 
 /** Skirrow's screens; each setup leaves the page about 250 ms before the moment to take. */
@@ -25,6 +27,20 @@ export function screens(debugName: string): Screen[] {
       await wait(p, 600);
     }
   };
+  /** The longest slide of the catalogue's 9 × 8 boards: its level and how many slides come before it. */
+  const longest = (() => {
+    let best = { li: 90, at: 0, cells: 0 };
+    for (let li = 90; li < LEVELS.length; li++) {
+      const L = parseLevel(LEVELS[li].map);
+      let st = initState(L);
+      [...LEVELS[li].sol].forEach((ch, at) => {
+        const r = slideMove(L, st, "URDL".indexOf(ch))!;
+        if (!r.won && r.path.length - 1 > best.cells) best = { li, at, cells: r.path.length - 1 };
+        st = r;
+      });
+    }
+    return best;
+  })();
   return [
     { name: "title" },
     {
@@ -34,11 +50,13 @@ export function screens(debugName: string): Screen[] {
         await d(p, "goto", 16);
         await d(p, "move", LEVELS[16].sol[0]);
         await wait(p, 600);
-        await tapDesign(p, 18, 17);
+        // home, the pause menu's way to the select, and the select's back icon
+        await pause(p);
         await wait(p, 100);
         await tapDesign(p, 120, 171);
         await wait(p, 100);
-        await tapDesign(p, 20, 20);
+        const r = await round(p);
+        await tapDesign(p, r ? 56 : 20, r ? 46 : 20);
         await wait(p, 500);
       },
     },
@@ -56,8 +74,8 @@ export function screens(debugName: string): Screen[] {
     {
       name: "midslide",
       setup: async (p) => {
-        await play(p, 95, 1);
-        await d(p, "move", LEVELS[95].sol[1]);
+        await play(p, longest.li, longest.at);
+        await d(p, "move", LEVELS[longest.li].sol[longest.at]);
       },
     },
     {
