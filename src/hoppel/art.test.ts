@@ -1,7 +1,15 @@
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { recordingCtx } from "../shell/fake-platform";
 import { createKit } from "../shell/kit";
-import { chargeColour, chargeFill, drawChargeBar, drawGameBg, drawStone, stoneVisible } from "./art";
+import {
+  chargeColour,
+  chargeFill,
+  drawChargeBar,
+  drawGameBg,
+  drawStone,
+  drawStoneScene,
+  stoneVisible,
+} from "./art";
 import { RecordingPath } from "./fake-path";
 
 vi.stubGlobal("Path2D", RecordingPath);
@@ -101,11 +109,84 @@ describe("scene", () => {
         expect(Math.min(...xs) + shift).toBeLessThanOrEqual(-4);
         expect(Math.max(...xs) + shift).toBeGreaterThanOrEqual(330);
       }
-      // and the frame ends with the translations undone
-      const net = calls
-        .filter((c) => c.op === "translate")
-        .reduce((sum, c) => sum + (c.args[0] as number), 0);
-      expect(Math.abs(net)).toBeLessThan(1e-9);
+      // and the slides are undone exactly: they all lie between a save and its restore
+      const ops = calls.map((c) => c.op);
+      const first = ops.indexOf("translate");
+      const last = ops.lastIndexOf("translate");
+      const save = ops.lastIndexOf("save", first);
+      expect(save).toBeGreaterThan(-1);
+      expect(ops.slice(save + 1, first)).not.toContain("restore");
+      expect(ops.indexOf("restore", last)).toBeGreaterThan(last);
     },
   );
+});
+
+describe("scene with stones", () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.stubGlobal("Path2D", RecordingPath);
+  });
+
+  /** Offscreen canvases that count their pictures; a page-like main context at scale 2 (240 × 240, DPR 2). */
+  function setup() {
+    const pictures: { w: number; h: number }[] = [];
+    class FakeOffscreen {
+      constructor(
+        readonly width: number,
+        readonly height: number,
+      ) {}
+      getContext() {
+        return recordingCtx().ctx;
+      }
+      transferToImageBitmap() {
+        pictures.push({ w: this.width, h: this.height });
+        return { picture: pictures.length };
+      }
+    }
+    vi.stubGlobal("OffscreenCanvas", FakeOffscreen);
+    const rec = recordingCtx();
+    const ctx = new Proxy(rec.ctx, {
+      get(t, prop: string) {
+        if (prop === "canvas") return { width: 480, height: 480 };
+        if (prop === "getTransform") return () => ({ a: 2, b: 0, c: 0, d: 2, e: 0, f: 0 });
+        return (t as unknown as Record<string, unknown>)[prop];
+      },
+    });
+    const copies = () => rec.calls.filter((c) => c.op === "drawImage").map((c) => c.args.slice(1));
+    return { k: createKit(ctx), pictures, copies, calls: rec.calls };
+  }
+  const stones = () => [
+    { x: 40, w: 50, tp: 0, ate: 0 },
+    { x: 150, w: 40, tp: 1, ate: 0 },
+  ];
+
+  it("is painted once while the camera rests, and again when a stone changes", () => {
+    const { k, pictures, copies } = setup();
+    const plats = stones();
+    drawStoneScene(k, -20, plats, 0); // the camera's first frame counts as moving
+    const before = pictures.length;
+    drawStoneScene(k, -20, plats, 0);
+    drawStoneScene(k, -20, plats, 0);
+    expect(pictures.length).toBe(before + 1);
+    plats[1].ate = 1;
+    drawStoneScene(k, -20, plats, 0);
+    expect(pictures.length).toBe(before + 2);
+    // the band of the stones, 138 to 181 (device rows 276 to 362), starting on the 16-row grid
+    expect(pictures.at(-1)).toEqual({ w: 480, h: 362 - 272 });
+    expect(copies().at(-1)).toEqual([0, 272]);
+  });
+
+  it("copies each stone's picture to the nearest device pixel while the camera moves", () => {
+    const { k, copies } = setup();
+    const plats = stones();
+    drawStoneScene(k, 10.3, plats, 0);
+    drawStoneScene(k, 10.6, plats, 0);
+    // stones at 40 − cam and 150 − cam, scale 2; each picture holds its centre at column ceil(2·(0.59w + 2)) + 1
+    const centre = (w: number) => Math.ceil(2 * (0.59 * w + 2)) + 1;
+    const last = copies().slice(-2);
+    expect(last).toEqual([
+      [Math.round(2 * (40 - 10.6)) - centre(50), Math.floor(2 * (160 - 22))],
+      [Math.round(2 * (150 - 10.6)) - centre(40), Math.floor(2 * (160 - 22))],
+    ]);
+  });
 });

@@ -2,7 +2,8 @@
 import type { Kit } from "../shell/kit";
 import { particlePos, type Float, type Particle } from "./core/run";
 import { GY, type Stone } from "./core/world";
-import { rrPath, sparkPath } from "../shell/kit";
+import { createLayer, pageSurface, type Layer, type LayerSurface } from "../shell/frames";
+import { createKit, rrPath, sparkPath } from "../shell/kit";
 import { circlePath, fixedLook, ovalPath, path, sizedLook } from "./shapes";
 
 /** Side dark, side light, top light, top dark, edge: sandstone, mint spring, gold. */
@@ -136,30 +137,87 @@ function buildScene(k: Kit): SceneLook {
   };
 }
 
-/** The river scene for camera x `cam`: only the hills and the grove follow the camera (at 0.08 and 0.18). */
+/** Everything above the hills that never moves: sky, sun, clouds and paper grain. */
+function paintSky(c: CanvasRenderingContext2D, s: SceneLook): void {
+  c.fillStyle = s.sky;
+  c.fillRect(0, 0, 240, 168);
+  c.fillStyle = s.sun;
+  c.fill(s.glow);
+  c.fillStyle = "#FFF8DE";
+  c.fill(s.sunCore);
+
+  c.fillStyle = "#FFF9EA";
+  for (let i = 0; i < s.clouds.length; i++) {
+    const cl = s.clouds[i];
+    c.globalAlpha = cl.alpha;
+    for (let j = 0; j < cl.parts.length; j++) c.fill(cl.parts[j]);
+  }
+  c.globalAlpha = 1;
+
+  c.fillStyle = "rgba(120,80,40,0.16)";
+  c.fill(s.specks);
+}
+
+/** The water in front of the hills, which never moves either: river, shore foam, waves and ripples. */
+function paintRiver(c: CanvasRenderingContext2D, s: SceneLook): void {
+  c.fillStyle = s.river;
+  c.fillRect(0, 166, 240, 74);
+  c.fillStyle = "rgba(255,252,236,0.55)";
+  c.fill(s.foam);
+
+  c.lineWidth = WAVE_WIDTH;
+  c.lineCap = "round";
+  for (let i = 0; i < s.waves.length; i++) {
+    c.strokeStyle = s.waveCols[i];
+    c.stroke(s.waves[i]);
+  }
+
+  c.fillStyle = RIPPLE;
+  c.fill(s.shadows[0]);
+  c.fill(s.shadows[1]);
+}
+
+const WAVE_WIDTH = 1.2;
+const RIPPLE = "rgba(16,70,98,0.18)";
+
+/** The sky and the river of one surface, each painted once into a layer of its own. */
+interface SceneLayers {
+  sky: Layer;
+  river: Layer;
+  paintSky: (c: CanvasRenderingContext2D) => void;
+  paintRiver: (c: CanvasRenderingContext2D) => void;
+}
+
+/**
+ * The river scene for camera x `cam`: only the hills and the grove follow the camera (at 0.08 and 0.18).
+ * The sky and the water, which never move, are painted once into layers of their own.
+ */
 export function drawGameBg(k: Kit, cam: number): void {
   const { ctx } = k;
   const s = fixedLook(k, "scene", buildScene);
-  ctx.fillStyle = s.sky;
-  ctx.fillRect(0, 0, 240, 168);
-  ctx.fillStyle = s.sun;
-  ctx.fill(s.glow);
-  ctx.fillStyle = "#FFF8DE";
-  ctx.fill(s.sunCore);
+  const layers = fixedLook(k, "sceneLayers", (): SceneLayers => ({
+    sky: createLayer(),
+    river: createLayer(),
+    paintSky: (c) => paintSky(c, s),
+    paintRiver: (c) => paintRiver(c, s),
+  }));
+  layers.sky.draw(ctx, 0, 0, 240, 168, layers.paintSky);
+  drawHills(ctx, s, cam);
+  // the shore foam's scallops rise to 163.5
+  layers.river.draw(ctx, 0, 163, 240, 77, layers.paintRiver);
+  // the drawing state the scene leaves behind, as if the water had been painted here
+  ctx.lineWidth = WAVE_WIDTH;
+  ctx.lineCap = "round";
+  ctx.strokeStyle = s.waveCols[s.waveCols.length - 1];
+  ctx.fillStyle = RIPPLE;
+}
 
-  ctx.fillStyle = "#FFF9EA";
-  for (let i = 0; i < s.clouds.length; i++) {
-    const c = s.clouds[i];
-    ctx.globalAlpha = c.alpha;
-    for (let j = 0; j < c.parts.length; j++) ctx.fill(c.parts[j]);
-  }
-  ctx.globalAlpha = 1;
-
-  ctx.fillStyle = "rgba(120,80,40,0.16)";
-  ctx.fill(s.specks);
-
+/** The far and near hills and the grove, slid along by the camera. */
+function drawHills(ctx: CanvasRenderingContext2D, s: SceneLook, cam: number): void {
   const o1 = tmod(-(cam * 0.08), FAR_PERIOD);
   const o2 = tmod(-(cam * 0.18), NEAR_PERIOD);
+  // saved and restored, since sliding there and back again would leave the transform a rounding off
+  ctx.save();
   ctx.translate(o1, 0);
   ctx.fillStyle = "#D9C99A";
   ctx.fill(s.farHills);
@@ -170,23 +228,168 @@ export function drawGameBg(k: Kit, cam: number): void {
   ctx.fill(s.bushes);
   ctx.fillStyle = "#F08A2A";
   ctx.fill(s.fruit);
-  ctx.translate(-o2, 0);
+  ctx.restore();
+}
 
-  ctx.fillStyle = s.river;
-  ctx.fillRect(0, 166, 240, 74);
-  ctx.fillStyle = "rgba(255,252,236,0.55)";
-  ctx.fill(s.foam);
+/** The game screen's stones, kept in a layer of their own while none of them changes. */
+interface StoneScene {
+  layer: Layer;
+  /** What the layer shows: the camera, the count, then x, w, type and eaten mark of each stone drawn. */
+  sig: Float64Array;
+  version: number;
+  lastCam: number;
+  cam: number;
+  plats: readonly Stone[];
+  from: number;
+  paint: (c: CanvasRenderingContext2D) => void;
+}
 
-  ctx.lineWidth = 1.2;
-  ctx.lineCap = "round";
-  for (let i = 0; i < s.waves.length; i++) {
-    ctx.strokeStyle = s.waveCols[i];
-    ctx.stroke(s.waves[i]);
+/** A kit for each layer surface, so the art can paint into it. */
+const layerKits = new WeakMap<CanvasRenderingContext2D, Kit>();
+const kitFor = (c: CanvasRenderingContext2D): Kit => {
+  let k = layerKits.get(c);
+  if (!k) layerKits.set(c, (k = createKit(c)));
+  return k;
+};
+
+function paintStones(k: Kit, cam: number, plats: readonly Stone[], from: number): void {
+  for (let i = from; i < plats.length; i++) drawStone(k, plats[i], cam);
+}
+
+/** A stone's picture for one type, width and eaten mark, at the surface's scale and row phase. */
+interface StoneSprite {
+  pic: CanvasImageSource;
+  /** The device-pixel scale and the vertical offset it was painted for. */
+  a: number;
+  d: number;
+  f: number;
+  /** The device column of the stone's centre in the picture, and the picture's top row on the surface. */
+  cx: number;
+  top: number;
+}
+
+/** What a stone's picture spans about its centre, in design units: shadow, side, steam and sparkles. */
+const SPRITE_L = 2;
+const SPRITE_TOP = GY - 22;
+const SPRITE_BOTTOM = 181;
+
+/** Pictures kept per surface: stones slide into view one after another, so old widths are let go. */
+const SPRITE_LIMIT = 24;
+
+/** Per surface: the stone pictures by width, each a list by type and eaten mark. */
+interface SpriteStore {
+  make: LayerSurface | null;
+  byWidth: Map<number, (StoneSprite | undefined)[]>;
+}
+
+function dropSprites(store: SpriteStore): void {
+  for (const list of store.byWidth.values())
+    for (const sp of list) (sp?.pic as { close?: () => void } | undefined)?.close?.();
+  store.byWidth.clear();
+}
+
+function stoneSprite(store: SpriteStore, surface: LayerSurface, pl: Stone, a: number, d: number, f: number) {
+  const slot = 2 * (pl.tp & 3) + (pl.ate ? 1 : 0);
+  let list = store.byWidth.get(pl.w);
+  const old = list?.[slot];
+  if (old && old.a === a && old.d === d && old.f === f) return old;
+  if (!list) {
+    if (store.byWidth.size >= SPRITE_LIMIT) dropSprites(store);
+    store.byWidth.set(pl.w, (list = []));
   }
+  const half = 0.59 * pl.w + SPRITE_L;
+  const cx = Math.ceil(a * half) + 1;
+  const top = Math.floor(d * SPRITE_TOP + f);
+  const lc = surface(2 * cx, Math.ceil(d * SPRITE_BOTTOM + f) - top + 1);
+  if (!lc) return null;
+  lc.ctx.setTransform(a, 0, 0, d, cx, f - top);
+  stoneAtOrigin(kitFor(lc.ctx), pl);
+  (old?.pic as { close?: () => void } | undefined)?.close?.();
+  const sp: StoneSprite = { pic: lc.picture(), a, d, f, cx, top };
+  list[slot] = sp;
+  return sp;
+}
 
-  ctx.fillStyle = "rgba(16,70,98,0.18)";
-  ctx.fill(s.shadows[0]);
-  ctx.fill(s.shadows[1]);
+/**
+ * The stones while the camera moves: each copied from a picture of it, placed on the nearest whole device
+ * pixel (at most half a pixel from where it would be traced, while it slides by several each frame).
+ */
+function slideStones(k: Kit, cam: number, plats: readonly Stone[], from: number): void {
+  const { ctx } = k;
+  const store = fixedLook(k, "stoneSprites", (): SpriteStore => ({
+    make: pageSurface(ctx),
+    byWidth: new Map(),
+  }));
+  const surface = store.make;
+  const m = ctx.getTransform?.();
+  if (!surface || !m || m.b !== 0 || m.c !== 0) {
+    paintStones(k, cam, plats, from);
+    return;
+  }
+  ctx.save();
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  for (let i = from; i < plats.length; i++) {
+    const pl = plats[i];
+    const at = pl.x - cam;
+    if (!stoneVisible(at)) continue;
+    const sp = stoneSprite(store, surface, pl, m.a, m.d, m.f);
+    if (sp) ctx.drawImage(sp.pic, Math.round(m.a * at + m.e) - sp.cx, sp.top);
+    else {
+      ctx.setTransform(m);
+      drawStone(k, pl, cam);
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+    }
+  }
+  ctx.restore();
+}
+
+/**
+ * The scene for camera x `cam` with the stones `plats` from index `from` on. While the camera moves, each
+ * stone is copied from a picture of it; once it rests, the stones are painted once into a layer and copied
+ * in until the camera or a stone changes (a stone eaten, retyped, moved or added).
+ */
+export function drawStoneScene(k: Kit, cam: number, plats: readonly Stone[], from: number): void {
+  const st = fixedLook(k, "stoneScene", (): StoneScene => {
+    const rec: StoneScene = {
+      layer: createLayer(),
+      sig: new Float64Array(64),
+      version: 0,
+      lastCam: NaN,
+      cam: 0,
+      plats: [],
+      from: 0,
+      paint: (c) => paintStones(kitFor(c), rec.cam, rec.plats, rec.from),
+    };
+    return rec;
+  });
+  drawGameBg(k, cam);
+  const moving = cam !== st.lastCam;
+  st.lastCam = cam;
+  if (moving) {
+    slideStones(k, cam, plats, from);
+    return;
+  }
+  const need = 2 + 4 * (plats.length - from);
+  if (st.sig.length < need) st.sig = new Float64Array(2 * need);
+  const sig = st.sig;
+  let changed = sig[0] !== cam || sig[1] !== plats.length - from;
+  sig[0] = cam;
+  sig[1] = plats.length - from;
+  for (let i = from, j = 2; i < plats.length; i++, j += 4) {
+    const pl = plats[i];
+    if (sig[j] !== pl.x || sig[j + 1] !== pl.w || sig[j + 2] !== pl.tp || sig[j + 3] !== pl.ate) {
+      changed = true;
+      sig[j] = pl.x;
+      sig[j + 1] = pl.w;
+      sig[j + 2] = pl.tp;
+      sig[j + 3] = pl.ate;
+    }
+  }
+  if (changed) st.version++;
+  st.cam = cam;
+  st.plats = plats;
+  st.from = from;
+  st.layer.draw(k.ctx, 0, SPRITE_TOP, 240, SPRITE_BOTTOM - SPRITE_TOP, st.paint, st.version);
 }
 
 /** The little orange on an orange stone, about the stone's centre, lying at y `oy` with radius 6. */

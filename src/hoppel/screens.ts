@@ -2,7 +2,16 @@
 import { clamp, easeBack } from "../shell/maths";
 import type { Kit } from "../shell/kit";
 import type { Shell } from "../shell/shell";
-import { drawChargeBar, drawCoin, drawFloats, drawGameBg, drawParticles, drawStone, TROPHIES } from "./art";
+import {
+  drawChargeBar,
+  drawCoin,
+  drawFloats,
+  drawGameBg,
+  drawParticles,
+  drawStone,
+  drawStoneScene,
+  TROPHIES,
+} from "./art";
 import { camNow, reviveOffered, SINK_MS, SPLASH_MS, LAND_SQUASH_MS, type Run } from "./core/run";
 import { chargeFrac, GY, jumpPose } from "./core/world";
 import { VERSION, type HoppelSave } from "./def";
@@ -213,8 +222,7 @@ export function createScreens(v: View) {
     const run = v.run();
     const now = sh.now();
     const cam = camNow(run, now);
-    drawGameBg(k, cam);
-    for (let i = Math.max(0, run.pi - 2); i < run.plats.length; i++) drawStone(k, run.plats[i], cam);
+    drawStoneScene(k, cam, run.plats, Math.max(0, run.pi - 2));
     splashRipples(run, now, cam);
     drawHero(run, now, cam);
     drawParticles(k, run.parts, cam, now);

@@ -1,6 +1,6 @@
-import { describe, expect, it } from "vitest";
-import { createFrameLoop, FALLBACK_FRAME_MS } from "./frames";
-import { fakePlatform } from "./fake-platform";
+import { describe, expect, it, vi } from "vitest";
+import { createFrameLoop, createLayer, FALLBACK_FRAME_MS, type LayerSurface } from "./frames";
+import { fakePlatform, recordingCtx } from "./fake-platform";
 
 function setup(frames = true) {
   const f = fakePlatform({ frames });
@@ -72,5 +72,86 @@ describe("frame loop", () => {
     clock.advance(1);
     expect(st.draws).toBe(1);
     expect(clock.pending()).toBe(0);
+  });
+});
+
+/** A page-like context: a canvas size, a transform to report, and the calls a layer makes on it. */
+function surfaceCtx(w = 466, h = 466) {
+  const rec = recordingCtx();
+  const state = { m: { a: 1.94, b: 0, c: 0, d: 1.94, e: 0, f: 0 } };
+  const ctx = new Proxy(rec.ctx, {
+    get(t, prop: string) {
+      if (prop === "canvas") return { width: w, height: h };
+      if (prop === "getTransform") return () => ({ ...state.m });
+      return (t as unknown as Record<string, unknown>)[prop];
+    },
+  });
+  return { ctx, calls: rec.calls, state };
+}
+
+/** Offscreen surfaces that record what is painted on them; each picture is a numbered token. */
+function fakeSurfaces() {
+  const made: { w: number; h: number; calls: ReturnType<typeof recordingCtx>["calls"] }[] = [];
+  const make: LayerSurface = (w, h) => {
+    const rec = recordingCtx();
+    const n = made.push({ w, h, calls: rec.calls });
+    return { ctx: rec.ctx, picture: () => ({ picture: n }) as unknown as CanvasImageSource };
+  };
+  return { made, make };
+}
+
+describe("layer", () => {
+  it("paints once, then copies its picture on whole device pixels into every frame", () => {
+    const { ctx, calls } = surfaceCtx();
+    const { made, make } = fakeSurfaces();
+    const layer = createLayer(make);
+    const paint = vi.fn((c: CanvasRenderingContext2D) => c.fillRect(0, 166, 240, 74));
+    for (let i = 0; i < 3; i++) layer.draw(ctx, 0, 166, 240, 74, paint);
+    expect(paint).toHaveBeenCalledTimes(1);
+    // y 166 lies at device row 322.04; the copy starts on the 16-row grid below it and ends past 466
+    expect(made).toHaveLength(1);
+    expect(made[0]).toMatchObject({ w: 466, h: 466 - 320 });
+    expect(made[0].calls[0]).toEqual({ op: "setTransform", args: [1.94, 0, 0, 1.94, 0, -320] });
+    const copies = calls.filter((c) => c.op === "drawImage");
+    expect(copies).toHaveLength(3);
+    for (const c of copies) expect(c.args).toEqual([{ picture: 1 }, 0, 320]);
+    // each copy is made under a plain pixel transform, inside a save and restore
+    const ops = calls.map((c) => c.op);
+    expect(ops.slice(0, 4)).toEqual(["save", "setTransform", "drawImage", "restore"]);
+  });
+
+  it.each([
+    ["the key changes", (_s: { m: { e: number } }, key: { k: number }) => void (key.k = 2)],
+    ["the transform moves", (s: { m: { e: number } }) => void (s.m.e = 12)],
+  ])("paints again when %s", (_what, change) => {
+    const { ctx, state } = surfaceCtx();
+    const { made, make } = fakeSurfaces();
+    const layer = createLayer(make);
+    const key = { k: 1 };
+    const paint = vi.fn();
+    layer.draw(ctx, 0, 0, 240, 168, paint, key.k);
+    layer.draw(ctx, 0, 0, 240, 168, paint, key.k);
+    change(state, key);
+    layer.draw(ctx, 0, 0, 240, 168, paint, key.k);
+    expect(paint).toHaveBeenCalledTimes(2);
+    expect(made).toHaveLength(2);
+  });
+
+  it("paints straight onto a surface that cannot have layers, or under a turned transform", () => {
+    const rec = recordingCtx();
+    const paint = vi.fn();
+    const plain = createLayer();
+    plain.draw(rec.ctx, 0, 0, 240, 240, paint);
+    plain.draw(rec.ctx, 0, 0, 240, 240, paint);
+    expect(paint).toHaveBeenCalledTimes(2);
+    expect(paint.mock.calls[1][0]).toBe(rec.ctx);
+
+    const { ctx, state, calls } = surfaceCtx();
+    const { made, make } = fakeSurfaces();
+    state.m.b = 0.2;
+    createLayer(make).draw(ctx, 0, 0, 240, 240, paint);
+    expect(paint.mock.calls[2][0]).toBe(ctx);
+    expect(made).toHaveLength(0);
+    expect(calls.some((c) => c.op === "drawImage")).toBe(false);
   });
 });

@@ -48,3 +48,143 @@ export function createFrameLoop(p: Platform, tickAnims: () => boolean, draw: () 
     pending: () => looping,
   };
 }
+
+/** An offscreen 2D surface of w by h device pixels, painted once and then turned into a picture to copy. */
+export interface LayerCanvas {
+  ctx: CanvasRenderingContext2D;
+  /** The finished picture. */
+  picture(): CanvasImageSource;
+  /** Whether the surface comes back empty after `picture`, to be painted again (an OffscreenCanvas does). */
+  reusable?: boolean;
+}
+
+/** Makes an offscreen surface of w by h device pixels, or null where none can be made. */
+export type LayerSurface = (w: number, h: number) => LayerCanvas | null;
+
+/**
+ * Offscreen surfaces for the canvas that `ctx` draws on: an OffscreenCanvas whose picture is a bitmap
+ * (copied without a snapshot of a canvas each frame), else a canvas of the page's document.
+ */
+export function pageSurface(ctx: CanvasRenderingContext2D): LayerSurface | null {
+  // only a real page canvas gets offscreen surfaces; any other (a test's recording) is painted straight
+  if (!(ctx.canvas?.width > 0)) return null;
+  const g = globalThis as { OffscreenCanvas?: typeof OffscreenCanvas };
+  if (g.OffscreenCanvas && typeof g.OffscreenCanvas.prototype.transferToImageBitmap === "function")
+    return (w, h) => {
+      const c = new g.OffscreenCanvas!(w, h);
+      const lc = c.getContext("2d") as unknown as CanvasRenderingContext2D | null;
+      return lc && { ctx: lc, picture: () => c.transferToImageBitmap(), reusable: true };
+    };
+  const doc = (ctx.canvas as HTMLCanvasElement | undefined)?.ownerDocument;
+  if (!doc?.createElement) return null;
+  return (w, h) => {
+    const c = doc.createElement("canvas");
+    c.width = w;
+    c.height = h;
+    const lc = c.getContext("2d");
+    return lc && { ctx: lc, picture: () => c };
+  };
+}
+
+/** A picture that changes only with the drawing surface, painted once and copied into every frame. */
+export interface Layer {
+  /**
+   * Copies the design rectangle (x, y, w, h), rounded out to whole device pixels, from the layer onto `ctx`
+   * under its current transform and clip, after painting the layer with `paint` (in the same design units)
+   * when the surface's size, the transform or `key` changed since the last paint. The copy is exact: the
+   * layer is painted at the same device pixels as the surface. Without an offscreen surface, or under a
+   * turned transform, `paint` draws straight onto `ctx`.
+   */
+  draw(
+    ctx: CanvasRenderingContext2D,
+    x: number,
+    y: number,
+    w: number,
+    h: number,
+    paint: (c: CanvasRenderingContext2D) => void,
+    key?: unknown,
+  ): void;
+}
+
+export function createLayer(make?: LayerSurface): Layer {
+  let pic: CanvasImageSource | null = null;
+  /** The offscreen surface, kept for the next paint when it can be painted again. */
+  let held: LayerCanvas | null = null;
+  let heldW = 0;
+  let heldH = 0;
+  /** What the layer was painted for: surface size, transform, device rectangle and key. */
+  let bw = -1;
+  let bh = -1;
+  let ma = 0;
+  let md = 0;
+  let me = 0;
+  let mf = 0;
+  let sx = 0;
+  let sy = 0;
+  let sw = 0;
+  let sh = 0;
+  let painted: unknown = undefined;
+  let surface: LayerSurface | null | undefined = make;
+
+  return {
+    draw(ctx, x, y, w, h, paint, key) {
+      if (surface === undefined) surface = pageSurface(ctx);
+      const m = ctx.getTransform?.();
+      if (!surface || !m || m.b !== 0 || m.c !== 0) {
+        paint(ctx);
+        return;
+      }
+      const cw = ctx.canvas.width;
+      const ch = ctx.canvas.height;
+      if (
+        !pic ||
+        cw !== bw ||
+        ch !== bh ||
+        m.a !== ma ||
+        m.d !== md ||
+        m.e !== me ||
+        m.f !== mf ||
+        key !== painted
+      ) {
+        bw = cw;
+        bh = ch;
+        ma = m.a;
+        md = m.d;
+        me = m.e;
+        mf = m.f;
+        painted = key;
+        // a corner on the 16-pixel grid keeps the surface's dither pattern under gradients
+        sx = Math.max(0, Math.floor((ma * x + me) / 16) * 16);
+        sy = Math.max(0, Math.floor((md * y + mf) / 16) * 16);
+        sw = Math.min(cw, Math.ceil(ma * (x + w) + me)) - sx;
+        sh = Math.min(ch, Math.ceil(md * (y + h) + mf)) - sy;
+        if (sw <= 0 || sh <= 0) return;
+        // a bitmap's memory goes back at once rather than with the collector
+        (pic as { close?: () => void } | null)?.close?.();
+        pic = null;
+        const lc = held && heldW === sw && heldH === sh ? held : surface(sw, sh);
+        held = null;
+        if (!lc) {
+          paint(ctx);
+          return;
+        }
+        // a kept surface starts again from the default drawing state
+        if (lc.reusable) (lc.ctx as { reset?: () => void }).reset?.();
+        // shifted by whole pixels only, so every edge falls on the same device pixels as on the surface
+        lc.ctx.setTransform(ma, 0, 0, md, me - sx, mf - sy);
+        paint(lc.ctx);
+        pic = lc.picture();
+        if (lc.reusable) {
+          held = lc;
+          heldW = sw;
+          heldH = sh;
+        }
+      }
+      if (sw <= 0 || sh <= 0) return;
+      ctx.save();
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.drawImage(pic!, sx, sy);
+      ctx.restore();
+    },
+  };
+}
