@@ -360,11 +360,11 @@ export function drawCeleb(k: Kit, t: number, v: number, text: string, blink: boo
   ctx.lineWidth = 4;
   ctx.strokeStyle = "#C9772E";
   ctx.stroke();
-  k.oval(124, 96, 60, 34);
+  k.oval(118, 96, 62, 34);
   ctx.fillStyle = gold ? "rgba(255,222,110,0.5)" : "rgba(170,230,150,0.5)";
   ctx.fill();
   drawMokoHead(k, 76, 107, 18, 1, blink);
-  drawFruit(k, Math.min(10, tierOf(v) < 0 ? 10 : tierOf(v)), 138, 94, 31);
+  drawFruit(k, Math.min(10, tierOf(v) < 0 ? 10 : tierOf(v)), 130, 94, 31);
   k.txtSticker(text, 120, 141, 19, gold ? "#FFC21A" : "#FF6A3A", "#7A3A12", "#FFFFFF");
   ctx.restore();
   kitConfetti(k, t, CONFETTI);
@@ -475,10 +475,33 @@ export function drawMokoHead(k: Kit, cx: number, cy: number, r: number, mood: nu
   ctx.restore();
 }
 
+/** Bands of the backdrop's sky-to-ground blend: flat fills are far cheaper than a gradient on a slow watch. */
+const BAND = 6;
+
+/** The colour a fraction f down the sky-to-ground blend (sky, then `bg` at 0.58, then ground). */
+export function backdropAt(pal: Pal, f: number): string {
+  const mix = (a: string, b: string, t: number) => {
+    const c = (h: string, i: number) => parseInt(h.slice(1 + 2 * i, 3 + 2 * i), 16);
+    const out = [0, 1, 2].map((i) => Math.round(c(a, i) + (c(b, i) - c(a, i)) * t));
+    return "rgb(" + out.join(",") + ")";
+  };
+  return f < 0.58 ? mix(pal.sky, pal.bg, f / 0.58) : mix(pal.bg, pal.ground, (f - 0.58) / 0.42);
+}
+
+const BANDS = new Map<string, string[]>();
+function bandsOf(pal: Pal): string[] {
+  let b = BANDS.get(pal.sky);
+  if (!b) {
+    b = [];
+    for (let y = 0; y < 240; y += BAND) b.push(backdropAt(pal, (y + BAND / 2) / 240));
+    BANDS.set(pal.sky, b);
+  }
+  return b;
+}
+
 /**
- * The landscape behind boards and the level select: sky to ground, clouds, and leaves at the corners.
- * Where a board will stand (`hole`, covered by its opaque face and rim) the gradient is left unpainted:
- * a full-face gradient fill is the most expensive thing in a frame on a slow watch.
+ * The landscape behind boards and the level select: sky to ground in fine bands, clouds, and leaves at
+ * the corners. Where a board will stand (`hole`, covered by its opaque face and rim) nothing is painted.
  */
 export function drawSceneBackdrop(
   k: Kit,
@@ -486,17 +509,16 @@ export function drawSceneBackdrop(
   hole?: { x: number; y: number; w: number; h: number },
 ): void {
   const { ctx } = k;
-  ctx.fillStyle = lin(ctx, "scene" + pal.sky, 0, 0, 0, 240, [
-    [0, pal.sky],
-    [0.58, pal.bg],
-    [1, pal.ground],
-  ]);
-  if (hole) {
-    ctx.beginPath();
-    ctx.rect(0, 0, 240, 240);
-    ctx.rect(hole.x, hole.y, hole.w, hole.h);
-    ctx.fill("evenodd");
-  } else ctx.fillRect(0, 0, 240, 240);
+  const cols = bandsOf(pal);
+  for (let i = 0; i < cols.length; i++) {
+    const y0 = i * BAND;
+    ctx.fillStyle = cols[i];
+    // each band overlaps the next by a little, so no seam shows between them
+    if (hole && y0 >= hole.y && y0 + BAND <= hole.y + hole.h) {
+      ctx.fillRect(0, y0, hole.x, BAND + 0.5);
+      ctx.fillRect(hole.x + hole.w, y0, 240 - hole.x - hole.w, BAND + 0.5);
+    } else ctx.fillRect(0, y0, 240, BAND + 0.5);
+  }
   ctx.fillStyle = "rgba(255,255,255,0.55)";
   cloud(k, 38, 60, 1);
   cloud(k, 206, 76, 0.8);

@@ -240,7 +240,7 @@ export function createScreens(d: ScreensDeps) {
     } else {
       pill(48, 8, 64, 18, pal.accent);
       k.txt(lv, 80, 17.5, 11.5, "#FFFFFF");
-      k.txt(c.steps + "步", 136, 17.5, 11.5, pal.name, "left");
+      k.txt(c.steps + "步", 136, 17.5, 11.5, pal.name);
       k.rr(70, 33, 100, 18, 9);
       ctx.fillStyle = "rgba(255,255,255,0.86)";
       ctx.fill();
