@@ -85,6 +85,11 @@ export function createScreens(v: View) {
 
   /** A hot-spring pool of half-width rx at (cx, cy); `front` paints only the near lip over what sits in it. */
   function pool(cx: number, cy: number, rx: number, ry: number, front: boolean) {
+    poolOn(k, cx, cy, rx, ry, front);
+  }
+
+  function poolOn(k: Kit, cx: number, cy: number, rx: number, ry: number, front: boolean) {
+    const { ctx } = k;
     const irx = rx - 0.09 * rx;
     const iry = ry - 0.22 * ry;
     if (front) {
@@ -670,11 +675,15 @@ export function createScreens(v: View) {
       confetti: { pieces: 14, colours: ["#FFD34D", "#FF7B55", "#5FD3C8", "#8D71E8", "#FF72A8"] },
       body(info, t) {
         const c = last();
-        pool(120, 100, 30, 9, false);
+        const back = sprite("winPool", 36, (kk) => poolOn(kk, 0, 0, 30, 9, false));
+        if (back) ctx.drawImage(back, 120 - 36, 100 - 36, 72, 72);
+        else pool(120, 100, 30, 9, false);
         drawSteam(k, 100, 90, 12, now(), 1);
         drawSteam(k, 142, 88, 12, now() + 700, 1);
-        drawMoko(k, 120, 88 - winHop(t), 34, { blink: blink(), hat: sh.save.hat });
-        pool(120, 100, 30, 9, true);
+        boardMoko(120, 88 - winHop(t), 34, undefined, 0, sh.save.hat);
+        const front = sprite("winLip", 36, (kk) => poolOn(kk, 0, 0, 30, 9, true));
+        if (front) ctx.drawImage(front, 120 - 36, 100 - 36, 72, 72);
+        else pool(120, 100, 30, 9, true);
         const par = c?.level.par ? String(c.level.par) : "?";
         k.txt("用了" + info.steps + "步 · 最少" + par + "步", 120, 141, 12, INK);
         if (c && c.st.or.length > 0) k.txt("剩下的橘子被莫可吃掉啦", 120, 151, 9, "#B26B2E");
