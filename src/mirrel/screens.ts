@@ -375,12 +375,12 @@ export function createScreens(v: View) {
       }
       if (low) {
         ctx.beginPath();
-        ctx.moveTo(x + 13, y + 9);
-        ctx.lineTo(x + 16, y + 4);
-        ctx.moveTo(x + 16.5, y + 9);
-        ctx.lineTo(x + 19.5, y + 4);
-        ctx.strokeStyle = "rgba(255,255,255,0.8)";
-        ctx.lineWidth = 0.8;
+        ctx.moveTo(x + 13, y + 10);
+        ctx.lineTo(x + 18, y + 3);
+        ctx.moveTo(x + 19, y + 10);
+        ctx.lineTo(x + 24, y + 3);
+        ctx.strokeStyle = "rgba(255,255,255,0.6)";
+        ctx.lineWidth = 0.7;
         ctx.stroke();
         k.txt("!", x + cw - 4, y + 5, 9, "#C84D58");
       }

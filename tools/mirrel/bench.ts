@@ -83,8 +83,10 @@ try {
     // the warm-up round builds the room's layer and every gradient and text the later rounds draw
     await round(page);
     const all = { bath: [] as number[], pops: [] as number[], ball: [] as number[] };
+    const roundMax: number[] = [];
     for (let i = 0; i < ROUNDS; i++) {
       const r = await round(page);
+      roundMax.push(Math.max(...r.bath, ...r.pops));
       all.bath.push(...r.bath);
       all.pops.push(...r.pops);
       all.ball.push(...r.ball);
@@ -95,12 +97,12 @@ try {
       worst = Math.max(worst, st.max);
       console.log(
         `${face.padEnd(7)} ${what.padEnd(5)} frames ${String(st.frames).padStart(4)}  mean ${st.mean.toFixed(2)} ms` +
-          `  p95 ${st.p95.toFixed(2)} ms  max ${st.max.toFixed(2)} ms  top ${[...xs]
-            .sort((a, b) => b - a)
-            .slice(0, 5)
-            .join(" ")}`,
+          `  p95 ${st.p95.toFixed(2)} ms  max ${st.max.toFixed(2)} ms  over ${TARGET_MS} ms: ${xs.filter((x) => x >= TARGET_MS).length}`,
       );
     }
+    console.log(
+      `${face.padEnd(7)} longest bath draw per round: ${roundMax.map((m) => m.toFixed(1)).join(" ")} ms`,
+    );
     await ctx.close();
   }
 } finally {
