@@ -6,6 +6,7 @@ import { execFileSync, spawnSync } from "node:child_process";
 import { existsSync, mkdirSync, readdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
+import { benchOfflineVisits, precacheFigures, printOffline } from "./bench-offline";
 import { launchBrowser } from "./browser";
 import { FACE_DPR, FACE_PX, measureFrameRate, type FrameRate } from "./framerate";
 import { PAGES } from "./pages";
@@ -184,6 +185,10 @@ for (const f of pages)
 const frameRates = await benchFrameRates();
 printFrameRates(frameRates);
 
+// the service worker: what it stores, and a repeat visit with the network off
+const offline = { precache: precacheFigures(), visits: await benchOfflineVisits() };
+printOffline(offline.precache, offline.visits);
+
 // each game may add a benchmark of its own (level proofs and the like)
 const extra: Record<string, string> = {};
 for (const d of readdirSync(join(ROOT, "tools"), { withFileTypes: true })) {
@@ -199,6 +204,6 @@ for (const d of readdirSync(join(ROOT, "tools"), { withFileTypes: true })) {
 mkdirSync(join(ROOT, "bench"), { recursive: true });
 writeFileSync(
   join(ROOT, "bench/results.json"),
-  JSON.stringify({ at: new Date().toISOString(), pages, frameRates, extra }, null, 2),
+  JSON.stringify({ at: new Date().toISOString(), pages, frameRates, offline, extra }, null, 2),
 );
 console.log("\nwritten to bench/results.json");
