@@ -8,5 +8,7 @@ cd "$(dirname "$0")/.."
 if [ ! -f node_modules/.package-lock.json ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
   npm ci --no-audit --no-fund --loglevel=error
 fi
+# the build draws the app icons in Chromium
+bash tools/ensure-browser.sh
 npm run build --silent
 exec node_modules/.bin/tsx server/main.ts "$@"
