@@ -137,13 +137,13 @@ afterEach(async () => {
   site[0].dir = join(ROOT, "dist");
 });
 
-/** A fresh context (its own store and worker) on the menu, back once the worker controls the menu. */
-async function firstVisit(): Promise<{ page: Page; errors: string[] }> {
+/** A fresh context (its own store and worker) on a page, the menu by default, back once the worker controls it. */
+async function firstVisit(path = "/"): Promise<{ page: Page; errors: string[] }> {
   ctx = await browser.newContext({ viewport: { width: 240, height: 240 } });
   const page = await ctx.newPage();
   const errors: string[] = [];
   ctx.on("weberror", (e) => errors.push(String(e.error())));
-  await page.goto(server.url + "/");
+  await page.goto(server.url + path);
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
     timeout: 15_000,
   });
@@ -186,6 +186,20 @@ describe("offline after one visit", () => {
     expect(network).toEqual([]);
     // the leaderboard asked the network, which is off; nothing else was even tried
     expect(failed.filter((p) => !p.startsWith("/watch/api/"))).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  it("needs no visit to the menu: a host that opens a game page first gets the whole site", async () => {
+    const { page, errors } = await firstVisit("/hoppel/");
+    await ctx!.setOffline(true);
+    served.length = 0;
+    await page.goto(server.url + "/");
+    expect(await page.locator(".card").count()).toBe(GAMES.length);
+    const last = GAMES.at(-1)!;
+    await page.click(`.card[data-game="${last.id}"]`);
+    await page.waitForURL(`**/${last.id}/`);
+    await page.waitForFunction(() => document.querySelector("canvas#game") !== null);
+    expect(served).toEqual([]);
     expect(errors).toEqual([]);
   });
 
