@@ -313,6 +313,32 @@ describe("undo, the stuck warning and the bump", () => {
   });
 });
 
+describe("restarts and the hand hint", () => {
+  it("the third restart in a row offers the demonstration", () => {
+    const g = boot();
+    g.dbg.goto(30);
+    g.key(R_KEY);
+    g.key(R_KEY);
+    expect(g.state().toast).toBeNull();
+    g.key(R_KEY);
+    expect(g.state().toast).toBe("菜单里有莫可示范哦");
+  });
+
+  it("shows the hand on level 1 until it has been won once, and never on another level", () => {
+    const g = boot();
+    g.dbg.goto(0);
+    expect(g.g.kit.pz.handShows()).toBe(true);
+    g.key(RIGHT);
+    expect(g.g.kit.pz.handShows()).toBe(false);
+    g.pass(L1_D + 100);
+    g.dbg.goto(0);
+    expect(g.g.kit.pz.handShows()).toBe(false);
+    const h = boot();
+    h.dbg.goto(1);
+    expect(h.g.kit.pz.handShows()).toBe(false);
+  });
+});
+
 describe("resume rules", () => {
   it("a slide stores the level; after a reload the title continues it, and so does its select tile", () => {
     const g = boot();
@@ -327,7 +353,7 @@ describe("resume rules", () => {
     expect(h.state()).toMatchObject({ scr: "game", li: 30, pos: r.p, steps: 2, hist: 2 });
   });
 
-  it("choosing another level discards the saved one; a win or the panel's home clears it", () => {
+  it("choosing another level discards the saved one: coming back starts it fresh", () => {
     const g = boot();
     route(g, 30, 2);
     g.g.kit.pz.startLevel(5, true);
