@@ -5,6 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { launchBrowser } from "../../tools/browser";
 import { ROOT, startInProcess, tempDir, type Running } from "../../server/harness";
+import { CLOCK_START, standStill } from "./harness";
 
 const PAGE = "/fixture/services/";
 const tmp = tempDir("e2e-svc");
@@ -43,11 +44,11 @@ interface Seen {
 async function openPage(query = "", size = { width: 240, height: 240 }, fakeClock = false): Promise<Page> {
   ctx = await browser.newContext({ viewport: size });
   const page = await ctx.newPage();
-  if (fakeClock) await page.clock.install();
+  // with the fake clock the page's timers move only when the test runs the clock, from its first script on
+  if (fakeClock) await standStill(page, CLOCK_START);
   await page.goto(server.url + PAGE + query);
-  await page.waitForFunction(() => "__svc" in window);
-  // from here on the page's timers move only when the test runs the clock
-  if (fakeClock) await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  if (fakeClock) await page.clock.runFor(100);
+  await page.waitForFunction(() => "__svc" in window, undefined, { polling: 20 });
   return page;
 }
 
