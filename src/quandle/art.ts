@@ -8,7 +8,7 @@ import type { Board } from "./core/board";
 import { cellRC, type BoardGeo } from "./core/geo";
 import { tierOf, type Merge, type Movement } from "./core/rules";
 import type { Spawn } from "./core/spawn";
-import { addOval, drawFruit, FRUITS, lin, type Pal } from "./fruits";
+import { addOval, drawFruit, FRUITS, lin, shadowOver, type Pal } from "./fruits";
 
 const TAU = Math.PI * 2;
 
@@ -138,6 +138,17 @@ export function drawParticles(k: Kit, parts: readonly Particle[], t: number): vo
   ctx.restore();
 }
 
+/** Mixes a colour with white by t (0 … 1) into an opaque colour. */
+function towardWhite(hex: string, t: number): string {
+  const c = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
+  return "rgb(" + c.map((v) => Math.round(v + (255 - v) * t)).join(",") + ")";
+}
+
+/** Each tile's gloss band: 55 % white over its fill, as one opaque colour. */
+const GLOSS = FRUITS.map((f) => towardWhite(f.bg, 0.55));
+/** Each tile's fruit shadow over its fill, opaque. */
+const FRUIT_SHADOW = FRUITS.map((f) => shadowOver(f.bg));
+
 /** A tile of value v in the cell square at (px, py), scaled by sc about its centre; nothing off the ladder. */
 export function drawTileAt(k: Kit, px: number, py: number, cs: number, v: number, sc = 1): void {
   const t = tierOf(v);
@@ -152,9 +163,12 @@ export function drawTileAt(k: Kit, px: number, py: number, cs: number, v: number
   if (sc !== 1) ctx.scale(sc, sc);
   const h = cs / 2;
   const rad = Math.max(4, 0.16 * cs);
-  k.rr(-h + 1.5, -h + 3, cs, cs, rad);
+  // the drop shadow only where it shows beside the tile, so the translucent fill stays small
+  ctx.beginPath();
+  rrPath(ctx, -h + 1.5, -h + 3, cs, cs, rad);
+  rrPath(ctx, -h, -h, cs, cs, rad);
   ctx.fillStyle = "rgba(90,56,20,0.24)";
-  ctx.fill();
+  ctx.fill("evenodd");
   k.rr(-h, -h, cs, cs, rad);
   ctx.fillStyle = F.bg;
   ctx.fill();
@@ -162,12 +176,12 @@ export function drawTileAt(k: Kit, px: number, py: number, cs: number, v: number
   ctx.strokeStyle = F.bd;
   ctx.stroke();
   k.rr(-h + 3, -h + 2.5, cs - 6, cs * 0.25, rad * 0.7);
-  ctx.fillStyle = "rgba(255,255,255,0.55)";
+  ctx.fillStyle = GLOSS[t];
   ctx.fill();
   if (t >= 8)
     k.drawSpark(-h + 0.2 * cs, -h + 0.2 * cs, Math.max(2.5, 0.09 * cs), t === 10 ? "#FFC928" : "#FFFFFF");
   const r = 0.36 * cs;
-  drawFruit(k, t, 0, -0.02 * cs, r, r < 8);
+  drawFruit(k, t, 0, -0.02 * cs, r, r < 8, FRUIT_SHADOW[t]);
   if (cs >= 30) valueBadge(k, String(v), h, h);
   ctx.restore();
 }
@@ -275,22 +289,43 @@ export function drawBoardFrame(k: Kit, geo: BoardGeo): void {
   ctx.fill();
 }
 
-/** Each cell's slot, or its crate. */
-export function drawSlots(k: Kit, geo: BoardGeo, W: number, H: number, g: Board): void {
+/**
+ * Each cell's slot, or its crate. `covered` says which cells a settled tile hides completely: their slots
+ * are left out (all slots show while tiles slide).
+ */
+export function drawSlots(
+  k: Kit,
+  geo: BoardGeo,
+  W: number,
+  H: number,
+  g: Board,
+  covered?: (i: number) => boolean,
+): void {
   const { ctx } = k;
   ctx.beginPath();
   for (let i = 0; i < W * H; i++) {
-    if (g[i] === -1) continue;
+    if (g[i] === -1 || covered?.(i)) continue;
     const c = cellRC(geo, W, i);
     rrPath(ctx, c.x, c.y, geo.cs, geo.cs, Math.max(4, 0.16 * geo.cs));
   }
-  ctx.fillStyle = "rgba(150,104,52,0.2)";
+  // the slot's translucent brown over the sand face, mixed once: an opaque fill is cheaper
+  ctx.fillStyle = "#E1CA9E";
   ctx.fill();
   for (let i = 0; i < W * H; i++) {
     if (g[i] !== -1) continue;
     const c = cellRC(geo, W, i);
     drawCrate(k, c.x, c.y, geo.cs);
   }
+}
+
+/** Whether cell i's tile stands settled at full size at time t (so it hides its slot). */
+export function tileSettled(g: Board, a: Anim | null, t: number, i: number): boolean {
+  if (g[i] <= 0) return false;
+  if (!a || a.bump >= 0) return true;
+  const el = t - a.t0;
+  if (el < SLIDE_MS) return false;
+  if (el >= MOVE_MS) return true;
+  return !(a.sp && a.sp.i === i);
 }
 
 /** All tiles of a board at time t: the slide, the pop with its rings and "+" texts, or the settled board. */
@@ -507,17 +542,23 @@ export function drawSceneBackdrop(
   k: Kit,
   pal: Pal,
   hole?: { x: number; y: number; w: number; h: number },
+  round = false,
 ): void {
   const { ctx } = k;
   const cols = bandsOf(pal);
   for (let i = 0; i < cols.length; i++) {
     const y0 = i * BAND;
+    // on a round face only the band's chord inside the circle is seen (its widest point, plus a unit)
+    const dy = Math.max(0, 120 - (y0 + BAND), y0 - 120);
+    const half = round ? Math.min(120, Math.sqrt(Math.max(0, 14400 - dy * dy)) + 1) : 120;
+    const x0 = 120 - half;
+    const x1 = 120 + half;
     ctx.fillStyle = cols[i];
     // each band overlaps the next by a little, so no seam shows between them
     if (hole && y0 >= hole.y && y0 + BAND <= hole.y + hole.h) {
-      ctx.fillRect(0, y0, hole.x, BAND + 0.5);
-      ctx.fillRect(hole.x + hole.w, y0, 240 - hole.x - hole.w, BAND + 0.5);
-    } else ctx.fillRect(0, y0, 240, BAND + 0.5);
+      ctx.fillRect(x0, y0, Math.max(0, hole.x - x0), BAND + 0.5);
+      ctx.fillRect(hole.x + hole.w, y0, Math.max(0, x1 - hole.x - hole.w), BAND + 0.5);
+    } else ctx.fillRect(x0, y0, x1 - x0, BAND + 0.5);
   }
   ctx.fillStyle = "rgba(255,255,255,0.55)";
   cloud(k, 38, 60, 1);

@@ -116,15 +116,14 @@ function shaded(
 /** A small shine: a pale tilted oval. */
 function shine(k: Kit, x: number, y: number, rx: number, ry: number, a = 0.75) {
   const { ctx } = k;
-  ctx.save();
-  ctx.globalAlpha *= a;
-  ctx.translate(x, y);
-  ctx.rotate(-0.6);
-  k.oval(0, 0, rx, ry);
-  ctx.fillStyle = "#FFFFFF";
+  ctx.beginPath();
+  ctx.ellipse(x, y, rx, ry, -0.6, 0, TAU);
+  ctx.fillStyle = SHINE[Math.round(a * 20)];
   ctx.fill();
-  ctx.restore();
 }
+
+/** White at every twentieth of opacity, so a shine needs no state change. */
+const SHINE = Array.from({ length: 21 }, (_, i) => "rgba(255,255,255," + i / 20 + ")");
 
 /** A leaf: a pointed almond shape from its base (bx, by) toward angle a, length l, with a midrib. */
 function leaf(
@@ -214,20 +213,30 @@ const grape: Draw = (k, r, plain) => {
     [0.24, 0.06],
     [0, 0.5],
   ];
-  berries.forEach(([bx, by], i) => {
-    const last = i === berries.length - 1;
-    disc(ctx, bx * r, by * r, 0.4 * r, last ? "#7A4CB8" : "#5E338F");
-    shaded(
-      ctx,
-      bx * r - 0.02 * r,
-      by * r - 0.02 * r,
-      0.34 * r,
-      last ? "#D8B8FF" : "#BE95F2",
-      last ? "#A673E6" : "#8F5BD6",
-      last ? "#8450C8" : "#6E3EB0",
-    );
-    disc(ctx, (bx - 0.13) * r, (by - 0.14) * r, 0.07 * r, "rgba(255,255,255,0.8)");
-  });
+  // the dark rims first, then the lighter berries, then the highlights: three fills for the bunch
+  ctx.beginPath();
+  for (const [bx, by] of berries.slice(0, 5)) {
+    ctx.moveTo((bx + 0.4) * r, by * r);
+    ctx.arc(bx * r, by * r, 0.4 * r, 0, TAU);
+  }
+  ctx.fillStyle = "#5E338F";
+  ctx.fill();
+  ctx.beginPath();
+  for (const [bx, by] of berries.slice(0, 5)) {
+    ctx.moveTo((bx + 0.32) * r, (by - 0.02) * r);
+    ctx.arc(bx * r - 0.02 * r, by * r - 0.02 * r, 0.34 * r, 0, TAU);
+  }
+  ctx.fillStyle = "#9A66DC";
+  ctx.fill();
+  disc(ctx, 0, 0.5 * r, 0.4 * r, "#7A4CB8");
+  disc(ctx, -0.02 * r, 0.48 * r, 0.34 * r, "#B486F0");
+  ctx.beginPath();
+  for (const [bx, by] of berries) {
+    ctx.moveTo((bx - 0.06) * r, (by - 0.14) * r);
+    ctx.arc((bx - 0.13) * r, (by - 0.14) * r, 0.07 * r, 0, TAU);
+  }
+  ctx.fillStyle = "rgba(255,255,255,0.8)";
+  ctx.fill();
   withFace(k, r, plain, 0.4, 0, 0.5);
 };
 
@@ -337,15 +346,15 @@ const kiwi: Draw = (k, r, plain) => {
   ctx.fillStyle = "#F4F8D6";
   ctx.fill();
   ctx.fillStyle = "#2A2014";
+  ctx.beginPath();
   for (let i = 0; i < 7; i++) {
     const a = Math.PI + (i / 6) * Math.PI;
-    ctx.save();
-    ctx.translate(Math.cos(a) * 0.48 * r, Math.sin(a) * 0.48 * r);
-    ctx.rotate(a);
-    k.oval(0, 0, 0.07 * r, 0.035 * r);
-    ctx.fill();
-    ctx.restore();
+    const x = Math.cos(a) * 0.48 * r;
+    const y = Math.sin(a) * 0.48 * r;
+    ctx.moveTo(x + Math.cos(a) * 0.07 * r, y + Math.sin(a) * 0.07 * r);
+    ctx.ellipse(x, y, 0.07 * r, 0.035 * r, a, 0, TAU);
   }
+  ctx.fill();
   shine(k, -0.45 * r, -0.5 * r, 0.18 * r, 0.08 * r, 0.5);
   withFace(k, r, plain, 0.42, 0, 0.3);
 };
@@ -505,18 +514,34 @@ const FRUIT_DRAW: readonly Draw[] = [
 ];
 
 /** The fruit of a tier centred at (cx, cy), size unit r, over a soft shadow; `plain` leaves out the face. */
-export function drawFruit(k: Kit, tier: number, cx: number, cy: number, r: number, plain = r < 8): void {
+export function drawFruit(
+  k: Kit,
+  tier: number,
+  cx: number,
+  cy: number,
+  r: number,
+  plain = r < 8,
+  shadow = "rgba(60,36,14,0.18)",
+): void {
   const draw = FRUIT_DRAW[tier];
   if (!draw) return;
   const { ctx } = k;
   ctx.save();
   ctx.translate(cx, cy);
-  k.oval(0, 0.9 * r, 0.72 * r, 0.16 * r);
-  ctx.fillStyle = "rgba(60,36,14,0.18)";
+  ctx.beginPath();
+  ctx.ellipse(0, 0.9 * r, 0.72 * r, 0.16 * r, 0, 0, TAU);
+  ctx.fillStyle = shadow;
   ctx.fill();
   ctx.lineJoin = "round";
   draw(k, r, plain);
   ctx.restore();
+}
+
+/** The fruit shadow's translucent brown over a flat colour, as one opaque colour. */
+export function shadowOver(hex: string): string {
+  const c = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
+  const s = [60, 36, 14];
+  return "rgb(" + c.map((v, i) => Math.round(v * 0.82 + s[i] * 0.18)).join(",") + ")";
 }
 
 /** The faceless silhouette of a fruit (a collection card not yet earned). */

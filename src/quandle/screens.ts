@@ -20,6 +20,7 @@ import {
   drawSceneBackdrop,
   drawSlots,
   drawTiles,
+  tileSettled,
   drawTileAt,
 } from "./art";
 import { CELEB_MS, CW, dexCount, isNewRecord, minTile } from "./classic";
@@ -155,7 +156,7 @@ export function createScreens(d: ScreensDeps) {
     ctx.save();
     ctx.translate(off.x, off.y);
     drawBoardFrame(k, geo);
-    drawSlots(k, geo, W, H, g);
+    drawSlots(k, geo, W, H, g, (i) => tileSettled(g, v.anim, t, i));
     drawTiles(k, geo, W, g, v.anim, t);
     ctx.restore();
     drawParticles(k, v.parts, t);
@@ -188,7 +189,7 @@ export function createScreens(d: ScreensDeps) {
     const pal = PAL[0];
     const run = v.run;
     const geo = d.geo();
-    drawSceneBackdrop(k, pal, geo ? boardHole(geo) : undefined);
+    drawSceneBackdrop(k, pal, geo ? boardHole(geo) : undefined, R);
     if (!run || !geo) return;
     board(run.g, CW, CW, geo);
     if (v.handT0 > 0 && run.score === 0 && d.live()) {
@@ -226,7 +227,7 @@ export function createScreens(d: ScreensDeps) {
     const chap = c ? chapOf(c.li) : 0;
     const pal = palOf(chap);
     const geo = d.geo();
-    drawSceneBackdrop(k, pal, geo ? boardHole(geo) : undefined);
+    drawSceneBackdrop(k, pal, geo ? boardHole(geo) : undefined, R);
     if (!c || !geo) return;
     board(c.st, c.level.W, c.level.H, geo);
     kit.drawTopBar();
@@ -491,7 +492,7 @@ export function createScreens(d: ScreensDeps) {
         pill: "rgba(255,255,255,0.82)",
       };
     },
-    backdrop: (chap) => drawSceneBackdrop(k, palOf(chap)),
+    backdrop: (chap) => drawSceneBackdrop(k, palOf(chap), undefined, R),
     decor(chap, round) {
       if (!round) drawFruit(k, CHAP_FRUIT[chap] ?? 2, 120, 48, 6, true);
     },
