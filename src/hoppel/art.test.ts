@@ -163,14 +163,18 @@ describe("scene with stones", () => {
   it("is painted once while the camera rests, and again when a stone changes", () => {
     const { k, pictures, copies } = setup();
     const plats = stones();
-    drawStoneScene(k, -20, plats, 0); // the camera's first frame counts as moving
-    const before = pictures.length;
-    drawStoneScene(k, -20, plats, 0);
-    drawStoneScene(k, -20, plats, 0);
-    expect(pictures.length).toBe(before + 1);
+    // the first frame paints the sky, the river and the stones: three layers
+    drawStoneScene(k, -20, plats, 0, false);
+    expect(pictures.length).toBe(3);
+    drawStoneScene(k, -20, plats, 0, false);
+    drawStoneScene(k, -20, plats, 0, false);
+    expect(pictures.length).toBe(3);
     plats[1].ate = 1;
-    drawStoneScene(k, -20, plats, 0);
-    expect(pictures.length).toBe(before + 2);
+    drawStoneScene(k, -20, plats, 0, false);
+    expect(pictures.length).toBe(4);
+    // a new run's camera jumps without a pan: the stones are painted again, no pictures of single stones
+    drawStoneScene(k, 300, plats, 0, false);
+    expect(pictures.length).toBe(5);
     // the band of the stones, 138 to 181 (device rows 276 to 362), starting on the 16-row grid
     expect(pictures.at(-1)).toEqual({ w: 480, h: 362 - 272 });
     expect(copies().at(-1)).toEqual([0, 272]);
@@ -179,8 +183,8 @@ describe("scene with stones", () => {
   it("copies each stone's picture to the nearest device pixel while the camera moves", () => {
     const { k, copies } = setup();
     const plats = stones();
-    drawStoneScene(k, 10.3, plats, 0);
-    drawStoneScene(k, 10.6, plats, 0);
+    drawStoneScene(k, 10.3, plats, 0, true);
+    drawStoneScene(k, 10.6, plats, 0, true);
     // stones at 40 − cam and 150 − cam, scale 2; each picture holds its centre at column ceil(2·(0.59w + 2)) + 1
     const centre = (w: number) => Math.ceil(2 * (0.59 * w + 2)) + 1;
     const last = copies().slice(-2);

@@ -344,11 +344,18 @@ function slideStones(k: Kit, cam: number, plats: readonly Stone[], from: number)
 }
 
 /**
- * The scene for camera x `cam` with the stones `plats` from index `from` on. While the camera moves, each
- * stone is copied from a picture of it; once it rests, the stones are painted once into a layer and copied
- * in until the camera or a stone changes (a stone eaten, retyped, moved or added).
+ * The scene for camera x `cam` with the stones `plats` from index `from` on. While the camera pans
+ * (`panning`, and it moved since the last frame), each stone is copied from a picture of it; otherwise the
+ * stones are painted once into a layer and copied in until the camera or a stone changes (a stone eaten,
+ * retyped, moved or added; a new run's jump cut).
  */
-export function drawStoneScene(k: Kit, cam: number, plats: readonly Stone[], from: number): void {
+export function drawStoneScene(
+  k: Kit,
+  cam: number,
+  plats: readonly Stone[],
+  from: number,
+  panning: boolean,
+): void {
   const st = fixedLook(k, "stoneScene", (): StoneScene => {
     const rec: StoneScene = {
       layer: createLayer(),
@@ -363,7 +370,7 @@ export function drawStoneScene(k: Kit, cam: number, plats: readonly Stone[], fro
     return rec;
   });
   drawGameBg(k, cam);
-  const moving = cam !== st.lastCam;
+  const moving = panning && cam !== st.lastCam;
   st.lastCam = cam;
   if (moving) {
     slideStones(k, cam, plats, from);

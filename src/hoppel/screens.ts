@@ -222,7 +222,7 @@ export function createScreens(v: View) {
     const run = v.run();
     const now = sh.now();
     const cam = camNow(run, now);
-    drawStoneScene(k, cam, run.plats, Math.max(0, run.pi - 2));
+    drawStoneScene(k, cam, run.plats, Math.max(0, run.pi - 2), run.camAnim !== null);
     splashRipples(run, now, cam);
     drawHero(run, now, cam);
     drawParticles(k, run.parts, cam, now);
