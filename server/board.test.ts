@@ -5,7 +5,8 @@ import Database from "better-sqlite3";
 import { openBoard } from "./board";
 import type { Board } from "./store";
 import { tempDir, testBackends } from "./harness";
-import { openPgBoard } from "./pgboard";
+import pg from "pg";
+import { foldCounts, openPgBoard } from "./pgboard";
 import type { Submission } from "./rules";
 
 const tmp = tempDir("board");
@@ -125,8 +126,11 @@ describe("the journal", () => {
 
 describe.skipIf(!PG.available)("ranks from PostgreSQL's count table", () => {
   it("every rank and top list matches a plain sort, for scores across every bucket level and for ties", async () => {
-    const board = openPgBoard(await PG.freshDb(), 4);
+    const db = await PG.freshDb();
+    const board = openPgBoard(db, 4);
     await board.ready;
+    // counts are folded into one row per bucket now and then, also in the middle of the run
+    const side = new pg.Pool({ connectionString: db, max: 1 });
     const best = new Map<string, { score: number; at: number; name: string }>();
     let clock = 0;
     let seed = 777;
@@ -146,6 +150,7 @@ describe.skipIf(!PG.available)("ranks from PostgreSQL's count table", () => {
         if (e.score > mine.score || (e.score === mine.score && e.at < mine.at)) rank++;
       const reply = await submit(board, { game: "hoppel", uid, name, score });
       expect(reply.me).toEqual({ r: rank, n: name, s: mine.score });
+      if (i % 150 === 149) await foldCounts(side, i % 300 === 149 ? 1 : 100);
       if (i % 200 === 0 || i === 1199) {
         const order = [...best.entries()].sort((x, y) => y[1].score - x[1].score || x[1].at - y[1].at);
         const want = order.slice(0, 50).map(([u, e], j) => ({
@@ -157,7 +162,47 @@ describe.skipIf(!PG.available)("ranks from PostgreSQL's count table", () => {
         expect(reply.top).toEqual(want);
       }
     }
+    await foldCounts(side, 100);
+    const left = await side.query("SELECT count(*)::int AS n FROM lb_counts WHERE shard <> 0");
+    expect(left.rows[0].n).toBe(0);
+    const sums = await side.query("SELECT lvl, sum(n)::int AS n FROM lb_counts GROUP BY lvl ORDER BY lvl");
+    expect(sums.rows).toEqual([0, 6, 12, 18].map((lvl) => ({ lvl, n: best.size })));
+    await side.end();
     await board.close();
+  });
+});
+
+describe.skipIf(!PG.available)("PostgreSQL counts under load", () => {
+  it("two stores submitting at once while the counts are folded agree with a plain sort, and nothing fails", async () => {
+    const db = await PG.freshDb();
+    const boards = [openPgBoard(db, 8), openPgBoard(db, 8)];
+    await Promise.all(boards.map((b) => b.ready));
+    const side = new pg.Pool({ connectionString: db, max: 1 });
+    let folding = true;
+    const folder = (async () => {
+      while (folding) await foldCounts(side, 2);
+    })();
+    // every player ends on a score of its own, so the order is known whoever reached it first
+    const final = new Map<string, number>();
+    let seed = 99;
+    const rnd = (k: number) => (seed = (seed * 48271) % 2147483647) % k;
+    const sends: Promise<unknown>[] = [];
+    for (let i = 0; i < 600; i++) {
+      const uid = "player" + (i % 150);
+      const score = i < 450 ? rnd(9_000_000) : 9_000_000 + i;
+      final.set(uid, Math.max(final.get(uid) ?? 0, score));
+      sends.push(submit(boards[i % 2], { game: "hoppel", uid, name: uid, score }));
+    }
+    await Promise.all(sends);
+    folding = false;
+    await folder;
+    const order = [...final.entries()].sort((x, y) => y[1] - x[1]);
+    for (const [i, [uid, score]] of order.entries()) {
+      const me = (await submit(boards[i % 2], { game: "hoppel", uid, name: uid, score: 0 })).me;
+      expect(me).toEqual({ r: i + 1, n: uid, s: score });
+    }
+    await side.end();
+    await Promise.all(boards.map((b) => b.close()));
   });
 });
 

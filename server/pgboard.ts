@@ -9,6 +9,8 @@ const LEVELS = [0, 6, 12, 18];
  * Each count is kept in this many rows, each connection writing its own (by its backend's process id):
  * the few coarse buckets that nearly every new player passes through are then not one row that every
  * submit must lock until its commit. A row may go below zero; only the sum over a bucket's rows counts.
+ * Shard 0 is written only by `foldCounts`, which moves the others into it now and then, so a rank reads
+ * about one row per bucket rather than one per connection that ever wrote it.
  */
 const SHARDS = 16;
 
@@ -48,7 +50,7 @@ const MIGRATIONS: string[] = [
   -- whose bucket stays the same nets to nothing and is left alone, so most rises touch only the finest
   -- levels.
   CREATE FUNCTION lb_count() RETURNS trigger LANGUAGE plpgsql AS $$
-  DECLARE part int := pg_backend_pid() % ${SHARDS};
+  DECLARE part int := 1 + pg_backend_pid() % ${SHARDS};
   BEGIN
     IF TG_OP = 'UPDATE' AND NEW.score = OLD.score THEN RETURN NULL; END IF;
     INSERT INTO lb_counts AS c (game, lvl, bucket, shard, n)
@@ -69,6 +71,49 @@ const MIGRATIONS: string[] = [
 
 /** Key of the advisory lock that lets one instance at a time create or migrate the tables. */
 const SCHEMA_LOCK = 7_307_001;
+/** Key of the advisory lock that lets one instance at a time fold the counts. */
+const FOLD_LOCK = 7_307_002;
+/** Count rows moved per fold statement. */
+const FOLD_ROWS = 512;
+
+// A fold takes only rows that no submit holds (SKIP LOCKED), so it never waits for a submit, and a
+// submit waits at most for one fold's short commit. The rows' sum per bucket is the same before and
+// after, in one transaction, so a rank read at any moment sees either all of it or none of it.
+const FOLD = `
+  WITH pick AS (
+    SELECT ctid FROM lb_counts WHERE shard <> 0 LIMIT ${FOLD_ROWS} FOR UPDATE SKIP LOCKED
+  ), gone AS (
+    DELETE FROM lb_counts c USING pick WHERE c.ctid = pick.ctid RETURNING c.game, c.lvl, c.bucket, c.n
+  )
+  INSERT INTO lb_counts AS c (game, lvl, bucket, shard, n)
+    SELECT game, lvl, bucket, 0, sum(n) FROM gone GROUP BY game, lvl, bucket ORDER BY lvl, bucket
+    ON CONFLICT (game, lvl, bucket, shard) DO UPDATE SET n = c.n + excluded.n`;
+
+/**
+ * Moves the connections' count rows into each bucket's shard 0, at most `batches` statements of
+ * FOLD_ROWS rows, each committed on its own so no submit waits long; another instance folding at the
+ * same time makes this one skip. Gives the number of buckets folded.
+ */
+export async function foldCounts(pool: pg.Pool, batches: number): Promise<number> {
+  const c = await pool.connect();
+  let folded = 0;
+  try {
+    const { rows } = await c.query<{ ok: boolean }>("SELECT pg_try_advisory_lock($1) AS ok", [FOLD_LOCK]);
+    if (!rows[0].ok) return 0;
+    try {
+      for (let i = 0; i < batches; i++) {
+        const n = (await c.query(FOLD)).rowCount ?? 0;
+        folded += n;
+        if (n === 0) break;
+      }
+    } finally {
+      await c.query("SELECT pg_advisory_unlock($1)", [FOLD_LOCK]);
+    }
+  } finally {
+    c.release();
+  }
+  return folded;
+}
 
 /** Creates or migrates the tables; instances starting together wait for each other here. */
 async function migrate(pool: pg.Pool): Promise<void> {
@@ -191,6 +236,15 @@ export function openPgBoard(url: string, poolSize: number): Board {
   });
   // the server waits for `ready` before it listens; this only keeps a failure from going unhandled
   ready.catch(() => {});
+  // the counts are folded once a second; a fold that fails is tried again at the next
+  let folding: Promise<unknown> | null = null;
+  const fold = setInterval(() => {
+    folding ??= ready
+      .then(() => foldCounts(pool, 8))
+      .catch(() => {})
+      .finally(() => (folding = null));
+  }, 1000);
+  fold.unref();
 
   return {
     ready,
@@ -217,7 +271,9 @@ export function openPgBoard(url: string, poolSize: number): Board {
       );
     },
     async close() {
+      clearInterval(fold);
       await ready.catch(() => {});
+      await folding;
       await pool.end();
     },
   };
