@@ -144,12 +144,15 @@ function leaf(
   ctx.quadraticCurveTo(l * 0.5, l * 0.42, 0, 0);
   ctx.fillStyle = col;
   ctx.fill();
-  ctx.beginPath();
-  ctx.moveTo(l * 0.08, 0);
-  ctx.lineTo(l * 0.8, 0);
-  ctx.strokeStyle = vein;
-  ctx.lineWidth = Math.max(0.5, l * 0.07);
-  ctx.stroke();
+  // the midrib as a thin filled sliver: cheaper than a stroke, and left out where it would be under a unit
+  if (l >= 12) {
+    ctx.beginPath();
+    ctx.moveTo(l * 0.08, 0);
+    ctx.quadraticCurveTo(l * 0.44, -l * 0.045, l * 0.8, 0);
+    ctx.quadraticCurveTo(l * 0.44, l * 0.045, l * 0.08, 0);
+    ctx.fillStyle = vein;
+    ctx.fill();
+  }
   ctx.restore();
 }
 
