@@ -305,7 +305,10 @@ export function createScreens(v: View): Screens {
         broken = !cshow.intact;
         shatter = cshow.shatter;
       }
-      art.drawCrackTile(x, y, cs, broken, pal, shatter);
+      // each look of a cracked cell is kept as a picture of its own
+      layers.stamp(`crack|${cs}|${pal.wallD}|${broken}|${shatter}`, cs, cs, x + cs / 2, y + cs / 2, (sk) =>
+        createArt(sk).drawCrackTile(-cs / 2, -cs / 2, cs, broken, pal, shatter),
+      );
     }
     // stars still lying, and the sparkle of one just picked up
     for (const cell of L.stars) {
