@@ -210,6 +210,29 @@ describe("feeding", () => {
     expect(b.g.pet.toast.q[0]).toBe("获得贴纸：第一口饭！");
   });
 
+  it("the frame that finds a toast expired draws none; the next queued one shows from the following frame", () => {
+    const b = hatched();
+    feed(b);
+    const texts = () => {
+      const out = b.fp.calls.filter((c) => c.op === "fillText").map((c) => c.args[0]);
+      b.fp.calls.length = 0;
+      return out;
+    };
+    const until = b.g.pet.toast.cur!.until;
+    // the follow-up draw just after the expiry finds it expired: no toast in that frame
+    b.fp.clock.advance(until + 60 - b.fp.clock.t);
+    texts();
+    b.frame();
+    const expiryFrame = texts();
+    expect(expiryFrame).not.toContain("获得贴纸：吃饱饱！");
+    expect(expiryFrame).not.toContain("获得贴纸：第一口饭！");
+    expect(b.st().toast).toBe("获得贴纸：第一口饭！");
+    // with nothing else animating, the next frame still comes and shows the next message
+    b.frame();
+    expect(texts()).toContain("获得贴纸：第一口饭！");
+    expect(b.g.pet.toast.cur!.until).toBe(until + 60 + 1600);
+  });
+
   it.each([
     [1, { full: 100, mood: 95 }],
     [2, { full: 100, energy: 75 }],

@@ -411,8 +411,11 @@ export function createMirrel(p: Platform): Mirrel {
 
   function tickAnims(): boolean {
     const t = now();
+    // a toast held back by the last frame shows in this one, which must therefore be drawn
+    let live = pet.toast.held;
+    pet.toast.held = false;
     expireToast(pet, t);
-    let live = false;
+    if (pet.toast.held) live = true;
     if (play.eatAnim) {
       if (t - play.eatAnim.t0 >= play.eatAnim.dur + 120) play.eatAnim = null;
       else live = true;

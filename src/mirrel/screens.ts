@@ -881,7 +881,7 @@ export function createScreens(v: View) {
 
   function toast() {
     const cur = pet.toast.cur;
-    if (!cur || pet.toast.frozen || sh.overlay === "evolve") return;
+    if (!cur || pet.toast.frozen || pet.toast.held || sh.overlay === "evolve") return;
     const y = sh.SCR !== "room" ? 211 : R ? 45 : 31;
     const tw = Math.min(196, 11 * [...cur.msg].length + 22);
     const x = 120 - tw / 2;

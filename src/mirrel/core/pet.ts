@@ -163,6 +163,8 @@ export interface ToastQ {
   q: string[];
   /** During the evolution ceremony the toast neither shows nor expires. */
   frozen: boolean;
+  /** Set by the frame whose update dropped a toast and started the next: that frame draws no toast. */
+  held: boolean;
 }
 
 export interface Pet {
@@ -184,7 +186,7 @@ export function createPet(save: PetSave, t: number, out: PetOut): Pet {
     save,
     clock: { off: 0, hourOv: -1 },
     rng: { seed: 1 },
-    toast: { cur: null, q: [], frozen: false },
+    toast: { cur: null, q: [], frozen: false, held: false },
     stikAt: 0,
     lastActAt: t,
     out,
@@ -533,7 +535,10 @@ export function expireToast(pet: Pet, t: number): void {
   if (q.frozen || !q.cur || t <= q.cur.until) return;
   q.cur = null;
   const next = q.q.shift();
-  if (next !== undefined) showToast(pet, next, t);
+  if (next === undefined) return;
+  showToast(pet, next, t);
+  // the frame that dropped the old toast shows none; the next one appears from the following frame
+  q.held = true;
 }
 
 /** The ceremony is over: toasts run again, and the one up now gets 1400 ms from now. */
@@ -550,4 +555,5 @@ export function clearToasts(pet: Pet): void {
   pet.toast.cur = null;
   pet.toast.q.length = 0;
   pet.toast.frozen = false;
+  pet.toast.held = false;
 }
