@@ -367,6 +367,28 @@ export interface PetLook {
   breath?: number;
 }
 
+/** The stretch of a stage or form: horizontal and vertical factors. */
+function stretch(o: PetLook): [number, number] {
+  const stage = o.stage ?? 1;
+  const form = stage >= 3 ? (o.form ?? 0) : 0;
+  const sx = stage === 2 ? 1.05 : form === 1 ? 1.1 : form === 2 ? 0.97 : form === 3 ? 0.94 : 1;
+  const sy = form === 1 ? 0.96 : form === 2 || form === 3 ? 1.08 : 1;
+  return [sx, sy];
+}
+
+/**
+ * A clean pet's glints, the last thing on its body: drawn alone over a finished picture of the pet they
+ * fall exactly where the whole drawing puts them.
+ */
+export function drawShine(k: Kit, cx: number, cy: number, r: number, o: PetLook): void {
+  const [sx, sy] = stretch(o);
+  const X = (u: number) => cx + u * r * sx;
+  const fy = (o.breath ?? 1) - 0.12 * (o.squash ?? 0);
+  const Y = (v: number) => cy + (0.9 + (v - 0.9) * fy) * r * sy;
+  k.drawSpark(X(-0.85), Y(-0.6), 0.14 * r, "#FFF3B0");
+  k.drawSpark(X(0.9), Y(-0.35), 0.11 * r, "#FFFFFF");
+}
+
 /** The body outline in units of the radius (y down). */
 const BODY: number[][] = [
   [-1.04, 0.08, -0.94, -0.53, -0.56, -0.79],
@@ -380,8 +402,7 @@ export function drawMirrel(k: Kit, cx: number, cy: number, r: number, o: PetLook
   const { ctx } = k;
   const stage = o.stage ?? 1;
   const form = stage >= 3 ? (o.form ?? 0) : 0;
-  const sx = stage === 2 ? 1.05 : form === 1 ? 1.1 : form === 2 ? 0.97 : form === 3 ? 0.94 : 1;
-  const sy = form === 1 ? 0.96 : form === 2 || form === 3 ? 1.08 : 1;
+  const [sx, sy] = stretch(o);
   ctx.save();
   ctx.lineCap = "round";
   ctx.lineJoin = "round";
@@ -432,10 +453,7 @@ export function drawMirrel(k: Kit, cx: number, cy: number, r: number, o: PetLook
   mouth(k, X, Y, r, stage, form, o);
   marks(k, X, Y, r, stage, form);
   if (o.dirty) dirt(k, X, Y, r);
-  if (o.shiny) {
-    k.drawSpark(X(-0.85), Y(-0.6), 0.14 * r, "#FFF3B0");
-    k.drawSpark(X(0.9), Y(-0.35), 0.11 * r, "#FFFFFF");
-  }
+  if (o.shiny) drawShine(k, cx, cy, r, o);
   ctx.restore();
   if (o.sleeping) {
     drawZ(ctx, cx + 0.9 * r, cy - 1.15 * r, 7, 0.9);

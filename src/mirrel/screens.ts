@@ -10,6 +10,7 @@ import {
   drawEgg,
   drawFood,
   drawMirrel,
+  drawShine,
   drawRoom,
   heartPath,
   icAlbum,
@@ -190,7 +191,6 @@ export function createScreens(v: View) {
       o.sad,
       o.tired,
       o.dirty,
-      o.shiny,
       o.breath,
       r,
       m.a,
@@ -207,13 +207,15 @@ export function createScreens(v: View) {
         return;
       }
       c2.setTransform(m.a, 0, 0, m.d, m.e - dx, m.f - dy);
-      drawMirrel(createKit(c2), px, py, r, o);
+      drawMirrel(createKit(c2), px, py, r, { ...o, shiny: false });
       pets.set(key, (layerPet = c));
     }
     ctx.save();
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.drawImage(layerPet, dx, dy);
     ctx.restore();
+    // the after-bath glints come and go over the same picture instead of making a new one
+    if (o.shiny) drawShine(k, px, py, r, o);
   }
 
   function petLook(t: number): PetLook {
@@ -599,7 +601,12 @@ export function createScreens(v: View) {
     canvas: OffscreenCanvas;
     paint: ReturnType<typeof hudPainter>;
   }
-  const parts: (HudPart | null)[] = [null, null];
+  /**
+   * Each part keeps its last few pictures: the alarm and pulse flags flip a part between two looks, and
+   * both stay ready to copy instead of being painted anew at every flip.
+   */
+  const parts: HudPart[][] = [[], []];
+  const PART_KEEP = 3;
   /** The top part (meters, album, sound, the square face's trophy, the badge) and the bottom one (tray, bond, the rest). */
   const PART_Y = [
     [0, 124],
@@ -640,11 +647,15 @@ export function createScreens(v: View) {
     ];
     for (let i = 0; i < 2; i++) {
       const [y0, h] = PART_Y[i];
-      let part = parts[i];
-      if (!part || part.key !== keys[i]) {
+      const kept = parts[i];
+      const hit = kept.findIndex((q) => q.key === keys[i]);
+      let part = hit >= 0 ? kept.splice(hit, 1)[0] : undefined;
+      if (!part) {
         const W = Math.ceil(px);
         const Hh = Math.ceil((h * px) / 240);
-        const canvas = part && part.canvas.width === W ? part.canvas : new OffscreenCanvas(W, Hh);
+        // the least recently shown picture is painted over once the part keeps its fill
+        const old = kept.length >= PART_KEEP ? kept.pop() : undefined;
+        const canvas = old && old.canvas.width === W ? old.canvas : new OffscreenCanvas(W, Hh);
         const c = canvas.getContext("2d") as unknown as CanvasRenderingContext2D | null;
         if (!c) {
           paintPart(direct, i);
@@ -653,7 +664,7 @@ export function createScreens(v: View) {
         c.setTransform(1, 0, 0, 1, 0, 0);
         c.clearRect(0, 0, canvas.width, canvas.height);
         c.setTransform(px / 240, 0, 0, px / 240, 0, (-y0 * px) / 240);
-        let painter = part?.canvas === canvas ? part.paint : null;
+        let painter = old?.canvas === canvas ? old.paint : null;
         if (!painter) {
           const lk = createKit(c);
           painter = hudPainter(
@@ -662,8 +673,9 @@ export function createScreens(v: View) {
           );
         }
         paintPart(painter, i);
-        parts[i] = part = { key: keys[i], canvas, paint: painter };
+        part = { key: keys[i], canvas, paint: painter };
       }
+      kept.unshift(part);
       ctx.drawImage(part.canvas, 0, y0, 240, (part.canvas.height * 240) / px);
     }
     registerHud(gift);
