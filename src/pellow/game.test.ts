@@ -183,6 +183,18 @@ describe("playing a level", () => {
     expect(b.stored()).toMatchObject({ stars: { "0": 3 }, best: { "0": 3 }, resume: null, adWins: 1 });
   });
 
+  it("the state keeps the last win's stars after the panel is left for the level select", () => {
+    const b = boot();
+    b.d.goto(0);
+    b.play(LEVELS[0].sol);
+    b.pass(1000);
+    // the win panel's home icon (24 units at 142, 194)
+    b.tap(154, 206);
+    expect(b.st()).toMatchObject({ scr: "select", overlay: null, li: 0, won: true, win: 3 });
+    b.d.goto(1);
+    expect(b.st()).toMatchObject({ li: 1, win: 0 });
+  });
+
   it("a blocked step changes nothing; a step after the win is refused", () => {
     const b = boot();
     b.d.goto(0);

@@ -319,7 +319,7 @@ export function createPellow(
       restLeft: sh.restLeft(),
       demo: kit.pz.demoOn(),
       hist: c.hist.length,
-      win: info && sh.overlay === "win" ? info.stars : 0,
+      win: info ? info.stars : 0,
     };
   }
 
