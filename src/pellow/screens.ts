@@ -3,6 +3,7 @@
 // register buttons; what the buttons do comes from the game.
 import { TILES, type SelectLook } from "../puzzle/select";
 import type { PanelsLook } from "../puzzle/panels";
+import type { WinInfo } from "../puzzle/flow";
 import type { BarLook } from "../puzzle/bar";
 import type { PuzzleKit } from "../puzzle/puzzle";
 import { drawHand, winHop } from "../puzzle/fx";
@@ -646,6 +647,15 @@ export function createScreens(v: View) {
   };
 
   const last = () => v.kit().pz.cur();
+  /** The win panel's lines: the steps against par, and the leftover oranges when any remain. */
+  const winLines = (info: WinInfo): [string, string] => {
+    const c = last();
+    const par = c?.level.par ? String(c.level.par) : "?";
+    return [
+      "用了" + info.steps + "步 · 最少" + par + "步",
+      c && c.st.or.length > 0 ? "剩下的橘子被莫可吃掉啦" : "",
+    ];
+  };
 
   const bar: BarLook = {
     plate: { fill: "rgba(255,250,238,0.9)", edge: "rgba(178,107,46,0.45)" },
@@ -673,8 +683,7 @@ export function createScreens(v: View) {
       iconsY: { sq: 194, round: 194 },
       iconCol: INK,
       confetti: { pieces: 14, colours: ["#FFD34D", "#FF7B55", "#5FD3C8", "#8D71E8", "#FF72A8"] },
-      body(info, t) {
-        const c = last();
+      body(_info, t) {
         const back = sprite("winPool", 36, (kk) => poolOn(kk, 0, 0, 30, 9, false));
         if (back) ctx.drawImage(back, 120 - 36, 100 - 36, 72, 72);
         else pool(120, 100, 30, 9, false);
@@ -684,9 +693,14 @@ export function createScreens(v: View) {
         const front = sprite("winLip", 36, (kk) => poolOn(kk, 0, 0, 30, 9, true));
         if (front) ctx.drawImage(front, 120 - 36, 100 - 36, 72, 72);
         else pool(120, 100, 30, 9, true);
-        const par = c?.level.par ? String(c.level.par) : "?";
-        k.txt("用了" + info.steps + "步 · 最少" + par + "步", 120, 141, 12, INK);
-        if (c && c.st.or.length > 0) k.txt("剩下的橘子被莫可吃掉啦", 120, 151, 9, "#B26B2E");
+      },
+      lines: {
+        key: (info) => winLines(info).join("|"),
+        draw(kk, info) {
+          const [used, left] = winLines(info);
+          kk.txt(used, 120, 141, 12, INK);
+          if (left) kk.txt(left, 120, 151, 9, "#B26B2E");
+        },
       },
     },
     demoEnd: {

@@ -1,12 +1,14 @@
 // The overlays of a puzzle game's play screen: the pause menu, the win panel's frame (confetti, heading,
 // stars and buttons around the game's own picture and lines) and the end of a demonstration, each over a
 // dark veil. Delayed panels are neither drawn nor tappable before their moment.
+import { createLayer, type Layer } from "../shell/frames";
+import { createKit, type Kit } from "../shell/kit";
 import type { Shell } from "../shell/shell";
 import type { BaseSave } from "../shell/store";
-import type { Rect } from "../shell/widgets";
+import { createWidgets, tapRect, type Handler, type Rect, type Widgets } from "../shell/widgets";
 import type { Puzzle, PuzzleCues, WinInfo } from "./flow";
 import { drawConfetti, drawWinStars, iconStar, type ConfettiLook, type StarDrawer } from "./fx";
-import type { PuzzleIcons } from "./icons";
+import { createIcons, type PuzzleIcons } from "./icons";
 import { faced, type Faced } from "./select";
 
 /** Pause menu: its panel and the demonstration item's label (which may say that an ad pays for it). */
@@ -19,7 +21,7 @@ export interface PauseLook {
   first: { fill: string; stroke: string; label: string };
 }
 
-/** The win panel's frame: the game draws the picture and the lines (`body`). */
+/** The win panel's frame: the game draws the picture (`body`) and the lines (`lines`). */
 export interface WinLook {
   panel: Faced<Rect>;
   /** Heading text: the game's, or its last-level variant. */
@@ -35,8 +37,13 @@ export interface WinLook {
   iconsY: Faced<number>;
   iconCol: string;
   confetti: ConfettiLook;
-  /** The game's part: Moko, the goal, the lines, a ribbon; t is ms since the panel's moment. */
+  /** The game's moving part: Moko, the goal, a ribbon; t is ms since the panel's moment. */
   body(info: WinInfo, t: number, last: boolean): void;
+  /**
+   * The game's still lines under the picture, drawn with `k` (they change only with the win): painted once
+   * into the panel's still layer with the heading, over the body. `key` names what they show.
+   */
+  lines?: { key(info: WinInfo, last: boolean): string; draw(k: Kit, info: WinInfo, last: boolean): void };
   /** The game's star art, else the kit's rating star. */
   star?: StarDrawer;
 }
@@ -97,6 +104,58 @@ export function drawPanels<S extends BaseSave>(env: PanelsEnv<S>, look: PanelsLo
   else if (o === "rest") sh.drawRest();
 }
 
+/** A kit and widgets drawing on a layer's surface; the widgets register nothing (the frame does). */
+interface LayerTools {
+  k: Kit;
+  w: Widgets;
+  ic: PuzzleIcons;
+}
+const layerTools = new WeakMap<CanvasRenderingContext2D, LayerTools>();
+/** The panels' layers of each shell, by name. */
+const shellLayers = new WeakMap<object, Map<string, Layer>>();
+
+/** Room around a painted face for its shadow, outline and lip, in units. */
+const MARGIN = 8;
+
+/**
+ * Copies the still picture `name` over the rectangle `r` (grown by the margin), painted by `paint` with a
+ * kit and widgets of its own whenever `key`, the surface's size or the transform changed.
+ */
+function still<S extends BaseSave>(
+  sh: Shell<S>,
+  name: string,
+  r: Rect,
+  key: string,
+  paint: (k: Kit, w: Widgets, ic: PuzzleIcons) => void,
+): void {
+  let layers = shellLayers.get(sh);
+  if (!layers) shellLayers.set(sh, (layers = new Map()));
+  let layer = layers.get(name);
+  if (!layer) layers.set(name, (layer = createLayer()));
+  layer.draw(
+    sh.kit.ctx,
+    r.x - MARGIN,
+    r.y - MARGIN,
+    r.w + 2 * MARGIN,
+    r.h + 2 * MARGIN,
+    (c) => {
+      let t = layerTools.get(c);
+      if (!t) {
+        const k = createKit(c);
+        layerTools.set(c, (t = { k, w: createWidgets(k, sh.def.look, () => {}), ic: createIcons(k) }));
+      }
+      paint(t.k, t.w, t.ic);
+    },
+    key,
+  );
+}
+
+/** Registers the tap rectangle of a button whose face a still layer shows. */
+function tapOn<S extends BaseSave>(sh: Shell<S>, x: number, y: number, w: number, h: number, fn: Handler) {
+  const t = tapRect(x, y, w, h);
+  sh.btn(t.x, t.y, t.w, t.h, fn, { x, y, w, h });
+}
+
 /** Each overlay button plays the button cue, acts, and asks for a redraw. */
 const press =
   <S extends BaseSave>(env: PanelsEnv<S>, act: () => void) =>
@@ -110,7 +169,6 @@ function drawPause<S extends BaseSave>(env: PanelsEnv<S>, look: PanelsLook) {
   const { sh, pz } = env;
   const L = look.pause;
   const r = faced(L.panel, sh.ROUND);
-  sh.w.panel(r.x, r.y, r.w, r.h, "暂停一下");
   const close = () => {
     if (sh.overlay === "pause") sh.overlay = null;
   };
@@ -138,26 +196,39 @@ function drawPause<S extends BaseSave>(env: PanelsEnv<S>, look: PanelsLook) {
       },
     ],
   ];
-  items.forEach(([label, act], i) => {
-    const b = PAUSE_BTNS[i];
-    const hi = i === 0 ? L.first : null;
-    sh.w.roundBtn(b.x, b.y, 60, 36, label, 12, press(env, act), hi?.fill, hi?.stroke, hi?.label);
-  });
   const bk = L.back;
-  sh.w.roundBtn(
+  // the menu never moves: one picture for each set of labels, with the buttons registered over it
+  still(sh, "pause", r, items.map((it) => it[0]).join("|"), (_k, w) => {
+    w.panel(r.x, r.y, r.w, r.h, "暂停一下");
+    items.forEach(([label], i) => {
+      const b = PAUSE_BTNS[i];
+      const hi = i === 0 ? L.first : null;
+      w.roundBtn(b.x, b.y, 60, 36, label, 12, null, hi?.fill, hi?.stroke, hi?.label);
+    });
+    w.roundBtn(
+      PAUSE_BACK.x,
+      PAUSE_BACK.y,
+      PAUSE_BACK.w,
+      PAUSE_BACK.h,
+      "返回选关",
+      13,
+      null,
+      bk?.fill,
+      bk?.stroke,
+      bk?.label,
+    );
+  });
+  items.forEach(([, act], i) => tapOn(sh, PAUSE_BTNS[i].x, PAUSE_BTNS[i].y, 60, 36, press(env, act)));
+  tapOn(
+    sh,
     PAUSE_BACK.x,
     PAUSE_BACK.y,
     PAUSE_BACK.w,
     PAUSE_BACK.h,
-    "返回选关",
-    13,
     press(env, () => {
       close();
       pz.backToSelect();
     }),
-    bk?.fill,
-    bk?.stroke,
-    bk?.label,
   );
 }
 
@@ -169,38 +240,63 @@ function drawWin<S extends BaseSave>(env: PanelsEnv<S>, look: PanelsLook) {
   const t = sh.now() - info.t0;
   const last = env.isLast();
   const r = faced(L.panel, sh.ROUND);
-  sh.w.panel(r.x, r.y, r.w, r.h);
+  still(sh, "winCard", r, "", (_k, w) => w.panel(r.x, r.y, r.w, r.h));
   L.body(info, t, last);
-  sh.kit.txtO(L.heading(last, info), 120, L.headingY, L.headingSize, L.headingCol, L.headingOutline, 4);
+  const heading = L.heading(last, info);
+  const lines = L.lines;
+  still(sh, "winText", r, heading + "|" + (lines?.key(info, last) ?? ""), (k) => {
+    lines?.draw(k, info, last);
+    k.txtO(heading, 120, L.headingY, L.headingSize, L.headingCol, L.headingOutline, 4);
+  });
   drawWinStars(sh.kit, L.star ?? iconStar(ic), L.starsY, t, info.stars);
   // the confetti falls in front of the card, under its buttons
   drawConfetti(sh.kit, t, L.confetti);
   const n = faced(L.next, sh.ROUND);
-  sh.w.roundBtn(
+  const iy = faced(L.iconsY, sh.ROUND);
+  const label = last ? "回到选关" : "下一关";
+  const span: Rect = {
+    x: n.x,
+    y: Math.min(n.y, iy),
+    w: n.w,
+    h: Math.max(n.y + n.h, iy + 24) - Math.min(n.y, iy),
+  };
+  span.x = Math.min(span.x, WIN_ICON_X.restart);
+  span.w = Math.max(n.x + n.w, WIN_ICON_X.home + 24) - span.x;
+  still(sh, "winButtons", span, label, (_k, w, lic) => {
+    w.roundBtn(n.x, n.y, n.w, n.h, label, 16, null);
+    w.iconBtn(
+      WIN_ICON_X.restart,
+      iy,
+      24,
+      (cx, cy, s) => lic.icRestart(cx, cy, s, L.iconCol),
+      null,
+      "#FFFFFF",
+    );
+    w.iconBtn(WIN_ICON_X.home, iy, 24, (cx, cy, s) => w.icHome(cx, cy, s, L.iconCol), null, "#FFFFFF");
+  });
+  tapOn(
+    sh,
     n.x,
     n.y,
     n.w,
     n.h,
-    last ? "回到选关" : "下一关",
-    16,
     press(env, () => pz.winNext()),
   );
-  const iy = faced(L.iconsY, sh.ROUND);
-  sh.w.iconBtn(
+  tapOn(
+    sh,
     WIN_ICON_X.restart,
     iy,
     24,
-    (cx, cy, s) => ic.icRestart(cx, cy, s, L.iconCol),
+    24,
     press(env, () => pz.winRestart()),
-    "#FFFFFF",
   );
-  sh.w.iconBtn(
+  tapOn(
+    sh,
     WIN_ICON_X.home,
     iy,
     24,
-    (cx, cy, s) => sh.w.icHome(cx, cy, s, L.iconCol),
+    24,
     press(env, () => pz.winHome()),
-    "#FFFFFF",
   );
 }
 
@@ -208,17 +304,19 @@ function drawDemoEnd<S extends BaseSave>(env: PanelsEnv<S>, look: PanelsLook) {
   const { sh, pz } = env;
   const L = look.demoEnd;
   const r = DEMO_END_PANEL;
-  sh.w.panel(r.x, r.y, r.w, r.h);
-  L.picture();
-  sh.kit.txt("看会了吗？", 120, L.textY, 15, L.ink);
   const b = DEMO_END_BTN;
-  sh.w.roundBtn(
+  still(sh, "demoCard", r, "", (_k, w) => w.panel(r.x, r.y, r.w, r.h));
+  L.picture();
+  still(sh, "demoText", r, "", (k, w) => {
+    k.txt("看会了吗？", 120, L.textY, 15, L.ink);
+    w.roundBtn(b.x, b.y, b.w, b.h, "我来试试", 14, null);
+  });
+  tapOn(
+    sh,
     b.x,
     b.y,
     b.w,
     b.h,
-    "我来试试",
-    14,
     press(env, () => pz.tryIt()),
   );
 }

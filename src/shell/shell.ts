@@ -21,7 +21,7 @@ import type { SaveRules } from "./schema";
 import { createLS, createSaveStore, type BaseSave, type LS } from "./store";
 import { createToaster, type Toaster } from "./toast";
 import { computeViewport, toDesign, DESIGN, type Viewport } from "./viewport";
-import { createWidgets, type Handler, type Widgets } from "./widgets";
+import { createWidgets, type Handler, type Rect, type Widgets } from "./widgets";
 
 /** How presses become actions: press and hold (the charge), tap or swipe, or tap with slop. */
 export type PressStyle = "hold" | "swipe" | "slop";
@@ -135,7 +135,8 @@ export interface Shell<S extends BaseSave, P extends PressStyle = PressStyle> {
   lastMoveAt: number;
   readonly kit: Kit;
   readonly w: Widgets;
-  btn(x: number, y: number, w: number, h: number, fn: Handler): void;
+  /** Registers a hit rectangle; `face`, where given, is the smaller painted button it was grown from. */
+  btn(x: number, y: number, w: number, h: number, fn: Handler, face?: Rect): void;
   hitBtn(x: number, y: number): boolean;
   routeTap(x: number, y: number): void;
   readonly LS: LS;

@@ -207,3 +207,50 @@ describe("drawing", () => {
     expect(f1 - f0).toBe(scr === "select" ? 0 : 4);
   });
 });
+
+describe("the win panel", () => {
+  it("copies its heading, lines and buttons from a picture while the stars pop in, and its buttons work", async () => {
+    const { page, errors } = await open();
+    await call(page, "goto", 0);
+    await page.clock.runFor(50);
+    await playKeys(page, LEVELS[0].sol);
+    expect(await state(page)).toMatchObject({ overlay: "win", win: 3 });
+    // every text and button painted on the page's own canvas from here on
+    await page.evaluate(() => {
+      const main = document.querySelector("canvas")!;
+      const seen: string[] = [];
+      (window as unknown as { __texts: string[] }).__texts = seen;
+      const P = CanvasRenderingContext2D.prototype;
+      for (const name of ["fillText", "strokeText"] as const) {
+        const orig = P[name];
+        P[name] = function (this: CanvasRenderingContext2D, s: string, x: number, y: number) {
+          if (this.canvas === main) seen.push(s);
+          return orig.call(this, s, x, y);
+        };
+      }
+    });
+    const f0 = (await call(page, "frames")) as number;
+    await page.clock.runFor(1200);
+    expect((await call(page, "frames")) as number).toBeGreaterThan(f0 + 10);
+    const texts = await page.evaluate(() => (window as unknown as { __texts: string[] }).__texts);
+    for (const s of ["温泉开锅啦！", "下一关"]) expect(texts).not.toContain(s);
+    expect(texts.filter((s) => s.startsWith("用了"))).toEqual([]);
+    const lay = await layout(page);
+    // both icons show their ink on their white faces (24 units at x 74 and 142, y 194)
+    for (const ix of [74, 142]) {
+      let ink = 0;
+      for (let y = 198; y < 216; y += 1.5)
+        for (let x = ix + 4; x < ix + 20; x += 1.5) {
+          const [r, g, b] = await pixel(page, lay.ox + x * lay.scale, lay.oy + y * lay.scale);
+          if (r + g + b < 420) ink++;
+        }
+      expect(ink).toBeGreaterThan(10);
+    }
+    // the next button, found from the frame's buttons, still leads on
+    const next = lay.buttons.find((b) => b.w >= 124 && b.y >= 150);
+    await clickRect(page, lay, next!);
+    await page.clock.runFor(50);
+    expect(await state(page)).toMatchObject({ overlay: null, li: 1, steps: 0 });
+    expect(errors).toEqual([]);
+  });
+});
