@@ -41,7 +41,7 @@ export interface WinLook {
   body(info: WinInfo, t: number, last: boolean): void;
   /**
    * The game's still lines under the picture, drawn with `k` (they change only with the win): painted once
-   * into the panel's still layer with the heading, over the body. `key` names what they show.
+   * per win into a layer over the body. `key` names what they show.
    */
   lines?: { key(info: WinInfo, last: boolean): string; draw(k: Kit, info: WinInfo, last: boolean): void };
   /** The game's star art, else the kit's rating star. */
@@ -244,10 +244,12 @@ function drawWin<S extends BaseSave>(env: PanelsEnv<S>, look: PanelsLook) {
   L.body(info, t, last);
   const heading = L.heading(last, info);
   const lines = L.lines;
-  still(sh, "winText", r, heading + "|" + (lines?.key(info, last) ?? ""), (k) => {
-    lines?.draw(k, info, last);
-    k.txtO(heading, 120, L.headingY, L.headingSize, L.headingCol, L.headingOutline, 4);
-  });
+  // the heading's outline is the costliest text: its picture outlives the win, the lines change with it
+  const hs = L.headingSize;
+  still(sh, "winHeading", { x: r.x, y: L.headingY - hs, w: r.w, h: 2 * hs }, heading, (k) =>
+    k.txtO(heading, 120, L.headingY, hs, L.headingCol, L.headingOutline, 4),
+  );
+  if (lines) still(sh, "winLines", r, lines.key(info, last), (k) => lines.draw(k, info, last));
   drawWinStars(sh.kit, L.star ?? iconStar(ic), L.starsY, t, info.stars);
   // the confetti falls in front of the card, under its buttons
   drawConfetti(sh.kit, t, L.confetti);
