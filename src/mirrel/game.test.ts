@@ -41,10 +41,15 @@ interface Lay {
 const H = 3_600_000;
 
 /** A Pudlet on a fake page (240 × 240, so window pixels are design units). */
-function boot(o: { search?: string; record?: object; ad?: "watch" | "hold" | "skip" } = {}) {
+function boot(o: { search?: string; record?: object; ad?: "watch" | "hold" | "skip"; lateMs?: number } = {}) {
   const storage = new FakeStorage();
   if (o.record) storage.data.set("mirrel_v1", JSON.stringify(o.record));
   const fp = fakePlatform({ search: o.search ?? "?debug", storage });
+  if (o.lateMs) {
+    // a loaded or throttled page: every one-shot timer fires late
+    const set = fp.p.setTimeout;
+    fp.p.setTimeout = (fn, ms) => set(fn, ms + o.lateMs!);
+  }
   const au = fakeAudio();
   fp.p.createAudio = () => au.out;
   const pending: ((ok: boolean) => void)[] = [];
@@ -208,6 +213,16 @@ describe("feeding", () => {
     expect(hasStik(s as never, 7) || (s.stik & (1 << 7)) !== 0).toBe(true);
     expect(s.toast).toBe("获得贴纸：吃饱饱！");
     expect(b.g.pet.toast.q[0]).toBe("获得贴纸：第一口饭！");
+  });
+
+  it("a completion timer that fires late still completes the feeding, whatever frames ran meanwhile", () => {
+    const b = hatched({ lateMs: 300 });
+    tapAct(b, 0);
+    b.tap(45, 123);
+    b.pass(1700);
+    expect(b.st()).toMatchObject({ eating: true, cnt: { feed: 0 } });
+    b.pass(200);
+    expect(b.st()).toMatchObject({ eating: false, cnt: { feed: 1 }, st: { full: 100 } });
   });
 
   it("the frame that finds a toast expired draws none; the next queued one shows from the following frame", () => {

@@ -416,10 +416,9 @@ export function createMirrel(p: Platform): Mirrel {
     pet.toast.held = false;
     expireToast(pet, t);
     if (pet.toast.held) live = true;
-    if (play.eatAnim) {
-      if (t - play.eatAnim.t0 >= play.eatAnim.dur + 120) play.eatAnim = null;
-      else live = true;
-    }
+    // the eating runs until its completion ends it (due at 1450 ms), also when that timer comes late: a
+    // frame dropping it first would lose the feeding
+    if (play.eatAnim) live = true;
     if (play.ball && !play.ball.rest) {
       stepBallTo(t);
       live = true;
