@@ -195,6 +195,48 @@ describe("playing a level", () => {
     expect(b.st()).toMatchObject({ li: 1, win: 0 });
   });
 
+  /** The texts drawn since the game started. */
+  const texts = (b: Game) => b.fp.calls.filter((c) => c.op === "fillText").map((c) => String(c.args[0]));
+  const spare = LEVELS.findIndex((lv) => {
+    const L = parseLevel(lv.map);
+    return L.oranges0.length > L.springs.length;
+  });
+  const exact = LEVELS.findIndex((lv) => {
+    const L = parseLevel(lv.map);
+    return L.oranges0.length === L.springs.length;
+  });
+
+  it.each([
+    ["with oranges left over", spare, true],
+    ["with every orange delivered", exact, false],
+  ])("the win panel %s: the steps line, and the leftover line only then", (_n, li, shown) => {
+    const b = boot();
+    b.d.goto(li);
+    b.play(LEVELS[li].sol);
+    b.fp.calls.length = 0;
+    b.pass(600);
+    const par = LEVELS[li].par;
+    expect(texts(b)).toContain("用了" + LEVELS[li].sol.length + "步 · 最少" + par + "步");
+    expect(texts(b).includes("剩下的橘子被莫可吃掉啦")).toBe(shown);
+  });
+
+  it("after the last level the panel reads 全部通关！ and 回到选关, which opens chapter 1", () => {
+    const b = boot();
+    b.d.goto(99);
+    b.play(LEVELS[99].sol);
+    b.fp.calls.length = 0;
+    b.pass(1000);
+    expect(texts(b)).toEqual(expect.arrayContaining(["全部通关！", "回到选关"]));
+    expect(texts(b)).not.toContain("下一关");
+    // the next button (58, 156, 124, 34)
+    b.tap(120, 173);
+    expect(b.st()).toMatchObject({ scr: "select", overlay: null });
+    b.fp.calls.length = 0;
+    b.frame();
+    b.pass(40);
+    expect(texts(b).some((t) => t.startsWith("第1章"))).toBe(true);
+  });
+
   it("a blocked step changes nothing; a step after the win is refused", () => {
     const b = boot();
     b.d.goto(0);
