@@ -696,6 +696,7 @@ export function createScreens(v: View) {
       },
       lines: {
         key: (info) => winLines(info).join("|"),
+        band: { y: 133, h: 24 },
         draw(kk, info) {
           const [used, left] = winLines(info);
           kk.txt(used, 120, 141, 12, INK);

@@ -43,7 +43,12 @@ export interface WinLook {
    * The game's still lines under the picture, drawn with `k` (they change only with the win): painted once
    * per win into a layer over the body. `key` names what they show.
    */
-  lines?: { key(info: WinInfo, last: boolean): string; draw(k: Kit, info: WinInfo, last: boolean): void };
+  lines?: {
+    key(info: WinInfo, last: boolean): string;
+    draw(k: Kit, info: WinInfo, last: boolean): void;
+    /** The band of the panel the lines take (top y and height), so the picture is no larger. */
+    band?: { y: number; h: number };
+  };
   /** The game's star art, else the kit's rating star. */
   star?: StarDrawer;
 }
@@ -249,7 +254,10 @@ function drawWin<S extends BaseSave>(env: PanelsEnv<S>, look: PanelsLook) {
   still(sh, "winHeading", { x: r.x, y: L.headingY - hs, w: r.w, h: 2 * hs }, heading, (k) =>
     k.txtO(heading, 120, L.headingY, hs, L.headingCol, L.headingOutline, 4),
   );
-  if (lines) still(sh, "winLines", r, lines.key(info, last), (k) => lines.draw(k, info, last));
+  if (lines) {
+    const lr = lines.band ? { x: r.x, y: lines.band.y, w: r.w, h: lines.band.h } : r;
+    still(sh, "winLines", lr, lines.key(info, last), (k) => lines.draw(k, info, last));
+  }
   drawWinStars(sh.kit, L.star ?? iconStar(ic), L.starsY, t, info.stars);
   // the confetti falls in front of the card, under its buttons
   drawConfetti(sh.kit, t, L.confetti);
