@@ -2,7 +2,8 @@
 // merge and eating particles, the big-fruit celebration, Moko's head in its moods and the scene backdrop.
 import { DX, DY } from "../common/dir";
 import { drawConfetti as kitConfetti, type ConfettiLook } from "../puzzle/fx";
-import { rrPath, type Kit } from "../shell/kit";
+import { pageSurface, type LayerSurface } from "../shell/frames";
+import { createKit, rrPath, type Kit } from "../shell/kit";
 import { easeBack, easeOut } from "../shell/maths";
 import type { Board } from "./core/board";
 import { cellRC, type BoardGeo } from "./core/geo";
@@ -149,8 +150,106 @@ const GLOSS = FRUITS.map((f) => towardWhite(f.bg, 0.55));
 /** Each tile's fruit shadow over its fill, opaque. */
 const FRUIT_SHADOW = FRUITS.map((f) => shadowOver(f.bg));
 
-/** A tile of value v in the cell square at (px, py), scaled by sc about its centre; nothing off the ladder. */
+/** One tile's picture for a value, cell size and device scale, its centre at pixel (ox, oy). */
+interface TileSprite {
+  pic: CanvasImageSource;
+  ox: number;
+  oy: number;
+  w: number;
+  h: number;
+}
+
+/** Per drawing surface: tile pictures for one cell size and device scale, by value. */
+interface TileStore {
+  make: LayerSurface | null;
+  a: number;
+  d: number;
+  cs: number;
+  byKey: Map<number, TileSprite | null>;
+}
+
+const tileStores = new WeakMap<CanvasRenderingContext2D, TileStore>();
+const spriteKits = new WeakMap<CanvasRenderingContext2D, Kit>();
+
+/** How far a tile's drawing reaches past its cell square, in design units: shadow, outline, fruit tips. */
+const tilePad = (cs: number) => Math.ceil(0.15 * cs + 4);
+
+function dropTiles(st: TileStore): void {
+  for (const sp of st.byKey.values()) (sp?.pic as { close?: () => void } | undefined)?.close?.();
+  st.byKey.clear();
+}
+
+function tileSprite(st: TileStore, v: number, cs: number): TileSprite | null {
+  const old = st.byKey.get(v);
+  if (old !== undefined) return old;
+  const { a, d } = st;
+  const half = cs / 2 + tilePad(cs);
+  const ox = Math.ceil(a * half) + 1;
+  const oy = Math.ceil(d * half) + 1;
+  const w = 2 * ox;
+  const h = 2 * oy;
+  const lc = st.make!(w, h);
+  let sp: TileSprite | null = null;
+  if (lc) {
+    let sk = spriteKits.get(lc.ctx);
+    if (!sk) spriteKits.set(lc.ctx, (sk = createKit(lc.ctx)));
+    lc.ctx.setTransform(a, 0, 0, d, ox - (a * cs) / 2, oy - (d * cs) / 2);
+    paintTile(sk, 0, 0, cs, v, 1);
+    sp = { pic: lc.picture(), ox, oy, w, h };
+  }
+  // values are few (eleven fruits and a handful past them), so the store stays small
+  if (st.byKey.size >= 512) dropTiles(st);
+  st.byKey.set(v, sp);
+  return sp;
+}
+
+/**
+ * A tile of value v in the cell square at (px, py), scaled by sc about its centre; nothing off the ladder.
+ * On a page canvas each tile is painted once per value, cell size and device scale into a picture, which
+ * every frame copies on whole device pixels; a scaled tile copies it scaled.
+ */
 export function drawTileAt(k: Kit, px: number, py: number, cs: number, v: number, sc = 1): void {
+  if (v <= 0 || (tierOf(v) < 0 && v <= 2048)) return;
+  const { ctx } = k;
+  let st = tileStores.get(ctx);
+  if (!st) {
+    st = { make: pageSurface(ctx), a: 0, d: 0, cs: 0, byKey: new Map() };
+    tileStores.set(ctx, st);
+  }
+  const m = st.make && ctx.getTransform?.();
+  if (!m || m.b !== 0 || m.c !== 0 || m.a <= 0 || m.d <= 0 || sc <= 0) {
+    paintTile(k, px, py, cs, v, sc);
+    return;
+  }
+  if (m.a !== st.a || m.d !== st.d || cs !== st.cs) {
+    dropTiles(st);
+    st.a = m.a;
+    st.d = m.d;
+    st.cs = cs;
+  }
+  const cx = m.a * (px + cs / 2) + m.e;
+  const cy = m.d * (py + cs / 2) + m.f;
+  let ix = cx;
+  let iy = cy;
+  if (sc === 1) {
+    // on the nearest whole device pixel: a quarter of a design unit at most from where it would be traced
+    ix = Math.round(cx);
+    iy = Math.round(cy);
+  }
+  const sp = tileSprite(st, v, cs);
+  if (!sp) {
+    paintTile(k, px, py, cs, v, sc);
+    return;
+  }
+  ctx.save();
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  if (sc === 1) ctx.drawImage(sp.pic, ix - sp.ox, iy - sp.oy);
+  else ctx.drawImage(sp.pic, cx - sp.ox * sc, cy - sp.oy * sc, sp.w * sc, sp.h * sc);
+  ctx.restore();
+}
+
+/** Paints a tile of value v in the cell square at (px, py), scaled by sc about its centre. */
+function paintTile(k: Kit, px: number, py: number, cs: number, v: number, sc: number): void {
   const t = tierOf(v);
   if (t < 0) {
     if (v > 2048) drawBeyondTile(k, px, py, cs, v, sc);
