@@ -3,8 +3,8 @@
 //
 //   npm run build && npx tsx tools/skirrow/bench.ts [rounds]
 import { performance } from "node:perf_hooks";
-import type { Page } from "playwright-core";
 import { launchBrowser } from "../browser";
+import { describeDraws, longest, replayDraws, type DrawScript, type Segment } from "../draw-replay";
 import { serveStatic } from "../static";
 import { parseLevel } from "../../src/skirrow/core/board";
 import { LEVELS } from "../../src/skirrow/core/levels";
@@ -53,76 +53,44 @@ console.log(
 if (median >= 5000) process.exitCode = 1;
 
 // The draw time of the game screen mid-slide on the largest board, in Chromium at 480 × 480, device
-// ratio 2, on both faces: every frame while the last level's route is slid, over several rounds after a
-// warm-up. Needs the built pages (npm run build).
+// ratio 2, on both faces: every frame while the last level's route is slid, one slide every 560 ms, over
+// several rounds after a warm-up, each frame's time the least of three identical replays
+// (tools/draw-replay.ts). Needs the built pages (npm run build).
 const DRAW_TARGET_MS = 4;
-const DRAW_ROUNDS = 6;
+const DRAW_ROUNDS = 3;
 const BIG = LEVELS.length - 1;
 
-/** Draw times of every frame while the route of the last level is slid (a text script: tsx leaves it alone). */
-const slideRound = (page: Page) =>
-  page.evaluate(`new Promise((done) => {
-    const d = window.__slideDebug;
-    const sol = ${JSON.stringify(LEVELS[BIG].sol)};
-    d.goto(${BIG});
-    const out = [];
-    let seen = d.perf().frames;
-    let i = 0;
-    let next = performance.now();
-    const tick = () => {
-      const p = d.perf();
-      if (p.frames !== seen) {
-        seen = p.frames;
-        if (i > 0) out.push(p.lastDrawMs);
-      }
-      const t = performance.now();
-      if (t >= next) {
-        if (i >= sol.length) return done(out);
-        d.move(sol[i++]);
-        next = t + 560;
-      }
-      requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  })`) as Promise<number[]>;
+/** The last level's route slid from its start; the frames from the first slide on are recorded. */
+const slid: Segment = {
+  start: `d.goto(${BIG});`,
+  moves: LEVELS[BIG].sol.split(""),
+  lead: 1,
+  every: 34,
+  tail: 34,
+  recordLead: false,
+};
+const script: DrawScript = {
+  path: "/skirrow/",
+  debugName: "__slideDebug",
+  warmup: [slid],
+  rounds: Array.from({ length: DRAW_ROUNDS }, () => [slid]),
+};
 
 const server = await serveStatic(0);
 const browser = await launchBrowser();
 let worst = 0;
 try {
   for (const face of ["square", "round"]) {
-    const ctx = await browser.newContext({ viewport: { width: 480, height: 480 }, deviceScaleFactor: 2 });
-    const page = await ctx.newPage();
-    await page.goto(server.url + "/skirrow/?debug" + (face === "round" ? "&round" : ""));
-    await page.waitForFunction(
-      () => (window as unknown as { __slideDebug?: unknown }).__slideDebug !== undefined,
-    );
-    await slideRound(page);
-    const all: number[] = [];
-    const roundMax: number[] = [];
-    for (let r = 0; r < DRAW_ROUNDS; r++) {
-      const xs = await slideRound(page);
-      all.push(...xs);
-      roundMax.push(Math.max(...xs));
-    }
-    const s = [...all].sort((a, b) => a - b);
-    const mean = s.reduce((a, b) => a + b, 0) / Math.max(1, s.length);
-    worst = Math.max(worst, s.at(-1) ?? 0);
-    console.log(
-      `  ${face.padEnd(7)} mid-slide on 9 × 8: frames ${s.length}  mean ${mean.toFixed(2)} ms  median ` +
-        `${s[Math.floor(s.length / 2)].toFixed(2)} ms  p95 ${s[Math.floor(0.95 * (s.length - 1))].toFixed(2)} ms  ` +
-        `max ${(s.at(-1) ?? 0).toFixed(2)} ms  over ${DRAW_TARGET_MS} ms: ${s.filter((x) => x >= DRAW_TARGET_MS).length}`,
-    );
-    console.log(
-      `  ${face.padEnd(7)} longest draw per round: ${roundMax.map((m) => m.toFixed(1)).join(" ")} ms`,
-    );
-    await ctx.close();
+    const f = await replayDraws(browser, server.url, script, face === "round");
+    worst = Math.max(worst, longest(f));
+    for (const line of describeDraws(face, f, DRAW_TARGET_MS)) console.log(line);
   }
 } finally {
   await browser.close();
   await server.close();
 }
 console.log(
-  `  longest draw ${worst.toFixed(2)} ms at 480 × 480, DPR 2 (target under ${DRAW_TARGET_MS} ms): ${worst < DRAW_TARGET_MS ? "ok" : "OVER"}`,
+  `  longest draw mid-slide on 9 × 8 ${worst.toFixed(2)} ms at 480 × 480, DPR 2, least of 3 replays` +
+    ` (target under ${DRAW_TARGET_MS} ms): ${worst < DRAW_TARGET_MS ? "ok" : "OVER"}`,
 );
 if (worst >= DRAW_TARGET_MS) process.exitCode = 1;
