@@ -1,11 +1,14 @@
 // The draw times of a game screen, measured so that a stall of the machine is not taken for a slow draw.
-// The page runs on a clock stepped by one display frame (1000/60 ms) at every animation frame and on a
-// seeded random, and the script hands its moves to the debug object at fixed frames, so every replay of
-// the script on a fresh page draws the same frames in the same states, first-time painting included. Each
-// frame's draw time is then the least over the replays: a frame that is slow in every replay is slow, one
-// slow in a single replay was interrupted. A frame drawn in only some replays, or in differing states,
-// keeps its longest time. The longest time of each single replay is reported too.
+// The page runs on a clock stepped by one display frame (1000/60 ms) at every animation frame, its timers
+// fired by that clock, and on a seeded random, and the script hands its moves to the debug object at
+// fixed frames, so every replay of the script on a fresh page draws the same frames in the same states,
+// first-time painting included. Each frame's draw time is then the least over the replays: a frame that
+// is slow in every replay is slow, one slow in a single replay was interrupted. A frame drawn in only some
+// replays, or in differing states, keeps its longest time. The longest time of each single replay is
+// reported too.
 import type { Browser } from "playwright-core";
+import { launchBrowser } from "./browser";
+import { serveStatic } from "./static";
 
 /** One stretch of play: a start, then moves at a fixed pace, recorded frame by frame. */
 export interface Segment {
@@ -50,16 +53,47 @@ const STEP_MS = 1000 / 60;
 /** The stepped clock starts at a fixed moment, so time-of-day looks are the same in every replay. */
 const CLOCK_START = Date.UTC(2026, 0, 5, 9, 0, 0);
 
-/** Installed before the page's own scripts: the stepped clock and the seeded random. */
+/**
+ * Installed before the page's own scripts: the stepped clock, timers that fire on the first frame at or
+ * after their moment (in the order they are due), and the seeded random. The clock stands still but
+ * while a script plays (`__steadyRun`), so what the page did while loading or between scripts does not
+ * shift the times it records.
+ */
 const STEADY_PAGE = `(() => {
   let t = ${CLOCK_START};
   Date.now = () => Math.floor(t);
+  const timers = new Map();
+  let ids = 0;
+  window.setTimeout = (fn, ms = 0, ...args) => {
+    timers.set(++ids, { at: t + Math.max(0, Number(ms) || 0), fn, args, every: 0 });
+    return ids;
+  };
+  window.setInterval = (fn, ms = 0, ...args) => {
+    const every = Math.max(1, Number(ms) || 0);
+    timers.set(++ids, { at: t + every, fn, args, every });
+    return ids;
+  };
+  window.clearTimeout = window.clearInterval = (id) => void timers.delete(id);
+  const fire = () => {
+    for (;;) {
+      let next = null;
+      for (const [id, tm] of timers) if (tm.at <= t && (!next || tm.at < next[1].at)) next = [id, tm];
+      if (!next) return;
+      const [id, tm] = next;
+      if (tm.every) tm.at += tm.every;
+      else timers.delete(id);
+      if (typeof tm.fn === "function") tm.fn(...tm.args);
+    }
+  };
   const raf = window.requestAnimationFrame.bind(window);
   let stamp = -1;
+  let running = false;
+  window.__steadyRun = (on) => void (running = on);
   window.requestAnimationFrame = (cb) => raf((now) => {
-    if (now !== stamp) {
+    if (running && now !== stamp) {
       stamp = now;
       t += ${STEP_MS};
+      fire();
     }
     cb(now);
   });
@@ -89,6 +123,7 @@ const player = (
   let si = 0;
   let n = -1;
   let seen = d.perf().frames;
+  window.__steadyRun(true);
   const hash = (s) => {
     let h = 5381;
     for (let i = 0; i < s.length; i++) h = (Math.imul(h, 33) + s.charCodeAt(i)) | 0;
@@ -110,7 +145,10 @@ const player = (
     if (n >= g.lead + (g.moves.length - 1) * g.every + g.tail) {
       si++;
       n = -1;
-      if (si === segs.length) return done(out);
+      if (si === segs.length) {
+        window.__steadyRun(false);
+        return done(out);
+      }
     }
     requestAnimationFrame(tick);
   };
@@ -203,3 +241,30 @@ export function describeDraws(label: string, f: ReplayFigures, targetMs: number)
 
 /** The longest least draw time of the figures. */
 export const longest = (f: ReplayFigures): number => Math.max(0, ...f.least);
+
+/**
+ * Replays the script on the square and the round face at 480 × 480, device ratio 2, against the built
+ * pages, prints each face's figures and a closing line on `what` against the target, and answers the
+ * longest draw.
+ */
+export async function benchDraws(script: DrawScript, what: string, targetMs: number): Promise<number> {
+  const server = await serveStatic(0);
+  const browser = await launchBrowser();
+  let worst = 0;
+  try {
+    for (const face of ["square", "round"]) {
+      const f = await replayDraws(browser, server.url, script, face === "round");
+      worst = Math.max(worst, longest(f));
+      for (const line of describeDraws(face, f, targetMs)) console.log(line);
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+  const ok = worst < targetMs;
+  console.log(
+    `  longest draw ${what} ${worst.toFixed(2)} ms at 480 × 480, DPR 2, least of 3 replays` +
+      ` (target under ${targetMs} ms): ${ok ? "ok" : "OVER"}`,
+  );
+  return worst;
+}

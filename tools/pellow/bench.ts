@@ -5,9 +5,7 @@
 import { parseLevel } from "../../src/pellow/core/board";
 import { CHAP_NAMES, chapOf } from "../../src/pellow/core/chapters";
 import { LEVELS } from "../../src/pellow/core/levels";
-import { launchBrowser } from "../browser";
-import { describeDraws, longest, replayDraws, type DrawScript, type Segment } from "../draw-replay";
-import { serveStatic } from "../static";
+import { benchDraws, type DrawScript, type Segment } from "../draw-replay";
 import { solve } from "./solve";
 
 const TARGET_MS = 10000;
@@ -81,21 +79,8 @@ const script: DrawScript = {
   rounds: Array.from({ length: ROUNDS }, () => boards.map((b) => played(b.li))),
 };
 
-const server = await serveStatic(0);
-const browser = await launchBrowser();
-let worst = 0;
-try {
-  for (const face of ["square", "round"]) {
-    const f = await replayDraws(browser, server.url, script, face === "round");
-    worst = Math.max(worst, longest(f));
-    for (const line of describeDraws(face, f, DRAW_TARGET_MS)) console.log(line);
-  }
-} finally {
-  await browser.close();
-  await server.close();
-}
-console.log(
-  `  longest draw on levels ${boards.map((b) => b.li + 1).join(", ")} ${worst.toFixed(2)} ms at 480 × 480, DPR 2,` +
-    ` least of 3 replays (target under ${DRAW_TARGET_MS} ms): ${worst < DRAW_TARGET_MS ? "ok" : "OVER"}`,
-);
-if (worst >= DRAW_TARGET_MS) process.exitCode = 1;
+if (
+  (await benchDraws(script, `on levels ${boards.map((b) => b.li + 1).join(", ")}`, DRAW_TARGET_MS)) >=
+  DRAW_TARGET_MS
+)
+  process.exitCode = 1;

@@ -3,9 +3,7 @@
 //
 //   npm run build && npx tsx tools/skirrow/bench.ts [rounds]
 import { performance } from "node:perf_hooks";
-import { launchBrowser } from "../browser";
-import { describeDraws, longest, replayDraws, type DrawScript, type Segment } from "../draw-replay";
-import { serveStatic } from "../static";
+import { benchDraws, type DrawScript, type Segment } from "../draw-replay";
 import { parseLevel } from "../../src/skirrow/core/board";
 import { LEVELS } from "../../src/skirrow/core/levels";
 import { solUses } from "./facts";
@@ -76,21 +74,4 @@ const script: DrawScript = {
   rounds: Array.from({ length: DRAW_ROUNDS }, () => [slid]),
 };
 
-const server = await serveStatic(0);
-const browser = await launchBrowser();
-let worst = 0;
-try {
-  for (const face of ["square", "round"]) {
-    const f = await replayDraws(browser, server.url, script, face === "round");
-    worst = Math.max(worst, longest(f));
-    for (const line of describeDraws(face, f, DRAW_TARGET_MS)) console.log(line);
-  }
-} finally {
-  await browser.close();
-  await server.close();
-}
-console.log(
-  `  longest draw mid-slide on 9 × 8 ${worst.toFixed(2)} ms at 480 × 480, DPR 2, least of 3 replays` +
-    ` (target under ${DRAW_TARGET_MS} ms): ${worst < DRAW_TARGET_MS ? "ok" : "OVER"}`,
-);
-if (worst >= DRAW_TARGET_MS) process.exitCode = 1;
+if ((await benchDraws(script, "mid-slide on 9 × 8", DRAW_TARGET_MS)) >= DRAW_TARGET_MS) process.exitCode = 1;
