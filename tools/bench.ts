@@ -108,10 +108,29 @@ async function benchPages(): Promise<PageFigures[]> {
   return out;
 }
 
+/**
+ * The milliseconds a fixed arithmetic loop takes here: on a shared machine the same code runs slower at
+ * busy times, and the frame rates slowed 6× drop with it, so the figure is printed beside them.
+ */
+function machinePace(): number {
+  const t0 = performance.now();
+  let x = 0;
+  for (let i = 0; i < 3e8; i++) x += Math.sqrt(i) * 1.0000001;
+  const ms = performance.now() - t0;
+  return x > 0 ? ms : -ms;
+}
+
 /** The CPU slow-downs measured: full speed, and a slow watch. */
 const THROTTLES = [1, 6];
 
-async function benchFrameRates(): Promise<(FrameRate & { page: string })[]> {
+interface FrameRates {
+  rates: (FrameRate & { page: string })[];
+  /** `machinePace` before and after the measurements. */
+  paceMs: [number, number];
+}
+
+async function benchFrameRates(): Promise<FrameRates> {
+  const before = machinePace();
   const server = await serveStatic(0);
   const browser = await launchBrowser();
   const out: (FrameRate & { page: string })[] = [];
@@ -135,10 +154,10 @@ async function benchFrameRates(): Promise<(FrameRate & { page: string })[]> {
     await browser.close();
     await server.close();
   }
-  return out;
+  return { rates: out, paceMs: [before, machinePace()] };
 }
 
-function printFrameRates(rates: (FrameRate & { page: string })[]) {
+function printFrameRates({ rates, paceMs }: FrameRates) {
   console.log(
     `\nframe rate in continuous animation, ${2 * FACE_PX} × ${2 * FACE_PX} face (${FACE_PX} × ${FACE_PX} at ` +
       `device ratio ${FACE_DPR}), CPU at full speed and slowed ${THROTTLES.at(-1)}×`,
@@ -155,6 +174,10 @@ function printFrameRates(rates: (FrameRate & { page: string })[]) {
         r.maxFrameMs.toFixed(1).padStart(18),
       ].join(""),
     );
+  console.log(
+    `machine pace: a fixed loop took ${paceMs[0].toFixed(0)} ms before and ${paceMs[1].toFixed(0)} ms after` +
+      " (the same loop slower means a busier machine, and lower figures at 6×)",
+  );
 }
 
 const round = (v: number | null, d = 2) => (v === null ? "-" : v.toFixed(d));
