@@ -218,6 +218,9 @@ describe("playing a level", () => {
     const par = LEVELS[li].par;
     expect(texts(b)).toContain("用了" + LEVELS[li].sol.length + "步 · 最少" + par + "步");
     expect(texts(b).includes("剩下的橘子被莫可吃掉啦")).toBe(shown);
+    // the size-9 leftover line ends above the outline of the next button, whose face starts at y 156
+    const left = b.fp.calls.find((c) => c.op === "fillText" && c.args[0] === "剩下的橘子被莫可吃掉啦");
+    if (left) expect(Number(left.args[2]) + 9 / 2).toBeLessThanOrEqual(156 - 1.5);
   });
 
   it("after the last level the panel reads 全部通关！ and 回到选关, which opens chapter 1", () => {

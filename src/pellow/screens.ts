@@ -648,6 +648,7 @@ export function createScreens(v: View) {
 
   const last = () => v.kit().pz.cur();
   /** The win panel's lines: the steps against par, and the leftover oranges when any remain. */
+  const WIN_LEFTOVER_LIFT = 2.5;
   const winLines = (info: WinInfo): [string, string] => {
     const c = last();
     const par = c?.level.par ? String(c.level.par) : "?";
@@ -699,8 +700,11 @@ export function createScreens(v: View) {
         band: { y: 133, h: 24 },
         draw(kk, info) {
           const [used, left] = winLines(info);
-          kk.txt(used, 120, 141, 12, INK);
-          if (left) kk.txt(left, 120, 151, 9, "#B26B2E");
+          // at 151 the leftover line would sink under the next button's outline at 156: with it shown,
+          // both lines sit higher
+          const lift = left ? WIN_LEFTOVER_LIFT : 0;
+          kk.txt(used, 120, 141 - lift, 12, INK);
+          if (left) kk.txt(left, 120, 151 - lift, 9, "#B26B2E");
         },
       },
     },
