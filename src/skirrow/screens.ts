@@ -379,9 +379,10 @@ export function createScreens(v: View): Screens {
       k.txt(n, 70, 17.5, 12, PILL_INK);
     }
     const got = bitCount(c.st.sm);
+    // from x 118 the third star's point would tuck under the slide pill at 155: the row starts at 115
     for (let i = 0; i < 3; i++) {
       if (R) art.drawStarPick(92 + 12 * i, 43, 4.7, i >= got);
-      else art.drawStarPick(118 + 16 * i, 17, 6.5, i >= got);
+      else art.drawStarPick(115 + 16 * i, 17, 6.5, i >= got);
     }
     if (!R) {
       k.rr(155, 9, 23, 17, 8.5);
