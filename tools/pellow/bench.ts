@@ -6,7 +6,7 @@ import { parseLevel } from "../../src/pellow/core/board";
 import { CHAP_NAMES, chapOf } from "../../src/pellow/core/chapters";
 import { LEVELS } from "../../src/pellow/core/levels";
 import { benchDraws, type DrawScript, type Segment } from "../draw-replay";
-import { solve } from "./solve";
+import { solve } from "./solver";
 
 const TARGET_MS = 10000;
 const DRAW_TARGET_MS = 4;

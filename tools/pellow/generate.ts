@@ -16,9 +16,9 @@ import {
   type Level,
   type ParsedLevel,
 } from "../../src/pellow/core/board";
-import { stepIdx } from "../../src/common/dir";
+import { dirOf, stepIdx } from "../../src/common/dir";
 import { initState, orangeCornered } from "../../src/pellow/core/rules";
-import { replay, solve, traitsOf } from "./solve";
+import { replay, solve, traitsOf } from "./solver";
 
 /** How boards of one kind are drawn and what their solutions must show. */
 interface Profile {
@@ -503,7 +503,7 @@ function grade(p: Profile, map: string[]): Cand | null {
   for (let i = 0; i < steps.length; i++) {
     const r = steps[i];
     if (!r.push) continue;
-    const d = "URDL".indexOf(found.sol[i]);
+    const d = dirOf(found.sol[i]);
     if (last && last.land === r.push.from) {
       if (last.d !== d) turns++;
     } else if (last) switches++;

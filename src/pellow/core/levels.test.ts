@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { replay, solve, traitsOf } from "../../../tools/pellow/solve";
+import { replay, solve, traitsOf } from "../../../tools/pellow/solver";
 import { parseLevel, T_FLOOR, T_ICE } from "./board";
 import { chapOf } from "./chapters";
 import { LEVELS } from "./levels";

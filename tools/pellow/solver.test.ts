@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { parseLevel } from "../../src/pellow/core/board";
-import { replay, solve, traitsOf } from "./solve";
+import { replay, solve, traitsOf } from "./solver";
 
 describe("solve", () => {
   it.each([

@@ -1,5 +1,5 @@
 // Breadth-first solver for push levels over the game's own step rules, and a replay that reads what a solution does.
-import { DIRCH, spell } from "../../src/common/dir";
+import { dirOf, spell } from "../../src/common/dir";
 import { T_ICE, type ParsedLevel } from "../../src/pellow/core/board";
 import {
   coreMove,
@@ -44,7 +44,7 @@ export function replay(L: ParsedLevel, sol: string): StepResult[] | null {
   const out: StepResult[] = [];
   let st: PushState = initState(L);
   for (const ch of sol) {
-    const d = DIRCH.indexOf(ch);
+    const d = dirOf(ch);
     const r = d < 0 ? null : coreMove(L, st, d);
     if (!r) return null;
     out.push(r);
