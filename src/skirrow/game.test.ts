@@ -339,6 +339,24 @@ describe("restarts and the hand hint", () => {
   });
 });
 
+describe("the top bar", () => {
+  it("draws three rating stars of radius 6.5 that end clear of the slide pill at x 155", () => {
+    const g = boot();
+    g.dbg.goto(1);
+    g.fp.calls.length = 0;
+    g.dbg.move(LEVELS[1].sol[0]);
+    g.frame();
+    // a star path starts at its top point, r above its centre: the bar's stars stand at y 17
+    const tops = g.fp.calls.filter(
+      (c) => c.op === "moveTo" && Math.abs(Number(c.args[1]) - (17 - 6.5)) < 1e-9,
+    );
+    const xs = [...new Set(tops.map((c) => Number(c.args[0])))].sort((a, b) => a - b);
+    expect(xs).toHaveLength(3);
+    expect(xs[1] - xs[0]).toBeCloseTo(16);
+    expect(xs[2] + 6.5).toBeLessThan(155);
+  });
+});
+
 describe("resume rules", () => {
   it("a slide stores the level; after a reload the title continues it, and so does its select tile", () => {
     const g = boot();
