@@ -1,6 +1,7 @@
 // Quandle's screens for the screenshots: each drives the page through its debug object, a stored record
 // or real taps into the screen to take.
 import type { Page } from "playwright-core";
+import { LEVELS } from "../../src/quandle/core/levels";
 import { dbg, type Screen } from "../screen";
 
 /** A board of many fruits, locked: no slide changes it. */
@@ -104,12 +105,13 @@ export function screens(debugName: string): Screen[] {
     },
     {
       name: "win",
+      // level 5 played by its route, so the panel reads as a real win
       setup: async (p) => {
         await d(p, "goto", 4);
-        const sol = "" as string;
-        void sol;
-        await d(p, "pzSet", [32, 32, 0, 0, 0, 0, 0, 0, 0]);
-        await d(p, "move", "L");
+        for (const ch of LEVELS[4].sol) {
+          await d(p, "move", ch);
+          await wait(p, 250);
+        }
         await wait(p, 2100);
       },
     },
