@@ -87,9 +87,9 @@ export function screens(debugName: string): Screen[] {
     },
     {
       name: "win-1star",
+      // level 3's flag is one slide away, past a single one of its stars
       setup: async (p) => {
-        await d(p, "goto", 0);
-        await d(p, "set", 15, 1, 0);
+        await d(p, "goto", 2);
         await d(p, "move", "R");
         await wait(p, 1900);
       },
