@@ -36,7 +36,7 @@ export function precacheFigures(dist = join(ROOT, "dist")): PrecacheFigures {
 }
 
 /** Records the first canvas paint, as milliseconds since navigation. */
-function markFirstFill() {
+export function markFirstFill() {
   const proto = CanvasRenderingContext2D.prototype;
   const orig = proto.fillRect;
   proto.fillRect = function (...a: Parameters<typeof orig>) {

@@ -6,7 +6,7 @@ import { execFileSync, spawnSync } from "node:child_process";
 import { existsSync, mkdirSync, readdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
-import { benchOfflineVisits, precacheFigures, printOffline } from "./bench-offline";
+import { benchOfflineVisits, markFirstFill, precacheFigures, printOffline } from "./bench-offline";
 import { launchBrowser } from "./browser";
 import { FACE_DPR, FACE_PX, measureFrameRate, type FrameRate } from "./framerate";
 import { PAGES } from "./pages";
@@ -19,17 +19,6 @@ interface PageFigures {
   idleFrames: number | null;
   lastDrawMs: number | null;
   maxDrawMs: number | null;
-}
-
-/** Records when the page first paints into a canvas, as milliseconds since navigation. */
-function markFirstFill() {
-  const proto = CanvasRenderingContext2D.prototype;
-  const orig = proto.fillRect;
-  proto.fillRect = function (...a: Parameters<typeof orig>) {
-    const w = window as unknown as { __firstFill?: number };
-    if (w.__firstFill === undefined) w.__firstFill = performance.now();
-    return orig.apply(this, a);
-  };
 }
 
 async function benchPages(): Promise<PageFigures[]> {

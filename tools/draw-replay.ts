@@ -6,7 +6,7 @@
 // is slow in every replay is slow, one slow in a single replay was interrupted. A frame drawn in only some
 // replays, or in differing states, keeps its longest time. The longest time of each single replay is
 // reported too.
-import type { Browser } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import { launchBrowser } from "./browser";
 import { serveStatic } from "./static";
 
@@ -268,3 +268,27 @@ export async function benchDraws(script: DrawScript, what: string, targetMs: num
   );
   return worst;
 }
+
+/**
+ * Draw times (ms) of every frame the game drew during the next `ms` ms of real time, in one run: for play
+ * driven by real presses, which no replay repeats. `each` is a statement run with the debug object `d`
+ * on every display frame (a text script, so the bundler adds nothing to it).
+ */
+export const sampleDraws = (page: Page, debugName: string, ms: number, each = "") =>
+  page.evaluate(`new Promise((done) => {
+    const d = window[${JSON.stringify(debugName)}];
+    const out = [];
+    let seen = d.perf().frames;
+    const t0 = performance.now();
+    const tick = () => {
+      const p = d.perf();
+      if (p.frames !== seen) {
+        seen = p.frames;
+        out.push(p.lastDrawMs);
+      }
+      ${each}
+      if (performance.now() - t0 < ${ms}) requestAnimationFrame(tick);
+      else done(out);
+    };
+    requestAnimationFrame(tick);
+  })`) as Promise<number[]>;

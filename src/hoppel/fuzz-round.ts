@@ -10,6 +10,7 @@ import { BASE_RULES } from "../shell/base-save";
 import { dayStr } from "../shell/store";
 import { DEF, defaultSave, SAVE_RULES } from "./def";
 import { createHoppel } from "./game";
+import type { Rect } from "../shell/widgets";
 
 /** Paths that trace nothing: the rounds below draw but nobody reads the drawing. */
 class SilentPath {
@@ -33,12 +34,6 @@ const COUNT = 10_000;
 export const SCHEMA = schemaFor(defaultSave(), { ...SAVE_RULES, ...BASE_RULES });
 
 export type Dbg = Record<string, (...a: unknown[]) => unknown>;
-interface Rect {
-  x: number;
-  y: number;
-  w: number;
-  h: number;
-}
 
 /** Fails the trial with a reason (collected by the runner with the stored text). */
 function must(ok: unknown, why: string): void {

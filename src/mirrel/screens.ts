@@ -346,6 +346,21 @@ export function createScreens(v: View) {
     ctx.globalAlpha = 1;
   }
 
+  /** The corner icons' places: album, sound, leaderboard, gift. */
+  const CORNERS = R
+    ? [
+        [30, 52],
+        [184, 52],
+        [30, 148],
+        [184, 148],
+      ]
+    : [
+        [5, 5],
+        [209, 5],
+        [209, 46],
+        [209, 170],
+      ];
+
   /**
    * The meters, corner icons, growth badge, care tray and bond level, painted with kit `k` and widgets `w`
    * (which register nothing: `registerHud` does, in the room's order).
@@ -391,19 +406,7 @@ export function createScreens(v: View) {
     /** The corner icons on the top (`top`) or the bottom part of the face. */
     function cornerIcons(t: number, top: boolean) {
       const bg = "rgba(255,255,255,0.9)";
-      const [al, so, lb, gi] = R
-        ? [
-            [30, 52],
-            [184, 52],
-            [30, 148],
-            [184, 148],
-          ]
-        : [
-            [5, 5],
-            [209, 5],
-            [209, 46],
-            [209, 170],
-          ];
+      const [al, so, lb, gi] = CORNERS;
       const lbTop = !R;
       if (!top) {
         if (!lbTop)
@@ -562,20 +565,6 @@ export function createScreens(v: View) {
 
     return { meter, cornerIcons, bond, badge, tray };
   }
-
-  const CORNERS = R
-    ? [
-        [30, 52],
-        [184, 52],
-        [30, 148],
-        [184, 148],
-      ]
-    : [
-        [5, 5],
-        [209, 5],
-        [209, 46],
-        [209, 170],
-      ];
 
   /** The HUD's tap rectangles: album, sound, leaderboard, gift (when offered), the care buttons, the strip. */
   function registerHud(gift: boolean) {

@@ -11,6 +11,7 @@ import { defaultSave, type PellowSave } from "./def";
 import { recordWin, unpackEntry } from "./flow";
 import { boardGeo, createPellow } from "./game";
 import { hatOwned, HATS, ownedCount, pageHat } from "./hats";
+import type { Rect } from "../shell/widgets";
 
 type Dbg = Record<string, (...a: unknown[]) => unknown>;
 interface Snap {
@@ -30,12 +31,6 @@ interface Snap {
   hist?: number;
   win?: number;
   restLeft?: number;
-}
-interface Rect {
-  x: number;
-  y: number;
-  w: number;
-  h: number;
 }
 
 /** A Pellow on a fake 240 × 240 page (window pixels are design units) with `debug` on. */

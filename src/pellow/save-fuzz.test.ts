@@ -8,6 +8,7 @@ import { readRecord, schemaFor, undeclared } from "../shell/schema";
 import { dayStr } from "../shell/store";
 import { DEF, defaultSave, SAVE_RULES } from "./def";
 import { createPellow } from "./game";
+import type { Rect } from "../shell/widgets";
 
 const NOW = new Date(2026, 11, 23, 9).getTime();
 const TODAY = dayStr(NOW);
@@ -16,12 +17,6 @@ const SCHEMA = schemaFor(defaultSave(), { ...SAVE_RULES, ...BASE_RULES });
 const COUNT = 10_000;
 
 type Dbg = Record<string, (...a: unknown[]) => unknown>;
-interface Rect {
-  x: number;
-  y: number;
-  w: number;
-  h: number;
-}
 
 /** Records a review would try first: resume records that do not fit, odd types, deep nesting. */
 const FIXED = [

@@ -8,6 +8,7 @@ import { readRecord, schemaFor } from "../shell/schema";
 import { dayStr } from "../shell/store";
 import { DEF, defaultSave, SAVE_RULES } from "./def";
 import { createQuandle } from "./game";
+import type { Rect } from "../shell/widgets";
 
 /** Paths that trace nothing: the rounds draw, but nobody reads the drawing. */
 class SilentPath {
@@ -28,12 +29,6 @@ const NOW = new Date(2026, 11, 23, 9).getTime();
 const TODAY = dayStr(NOW);
 const SCHEMA = schemaFor(defaultSave(), { ...SAVE_RULES, ...BASE_RULES });
 type Dbg = Record<string, (...a: unknown[]) => unknown>;
-interface Rect {
-  x: number;
-  y: number;
-  w: number;
-  h: number;
-}
 
 const G16 = "[2,4,8,16,32,64,128,256,512,1024,2048,4096,0,0,0,0]";
 const FIXED = [

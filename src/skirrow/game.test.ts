@@ -7,14 +7,9 @@ import { parseLevel } from "./core/board";
 import { LEVELS } from "./core/levels";
 import { DEF, type SkirrowSave } from "./def";
 import { createSkirrow } from "./game";
+import type { Rect } from "../shell/widgets";
 
 type Dbg = Record<string, (...a: unknown[]) => unknown>;
-interface Rect {
-  x: number;
-  y: number;
-  w: number;
-  h: number;
-}
 
 /** A tone's cue name, from its wave and frequencies (the cue table). */
 function cueName(type: string, f0: number, f1: number | undefined): string {

@@ -9,6 +9,7 @@ import { dayStr } from "../shell/store";
 import { LEVELS } from "./core/levels";
 import { DEF, defaultSave, SAVE_RULES } from "./def";
 import { createSkirrow } from "./game";
+import type { Rect } from "../shell/widgets";
 
 const NOW = new Date(2026, 11, 23, 9).getTime();
 const TODAY = dayStr(NOW);
@@ -17,12 +18,6 @@ const SCHEMA = schemaFor(defaultSave(), { ...SAVE_RULES, ...BASE_RULES });
 const COUNT = 10_000;
 
 type Dbg = Record<string, (...a: unknown[]) => unknown>;
-interface Rect {
-  x: number;
-  y: number;
-  w: number;
-  h: number;
-}
 
 function must(ok: unknown, why: string): void {
   if (!ok) throw new Error(why);

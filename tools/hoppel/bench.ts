@@ -5,6 +5,7 @@
 // garbage collection inside it, the thread being off the CPU (wall time well over its CPU time), or drawing.
 import type { CDPSession, Page } from "playwright-core";
 import { launchBrowser } from "../browser";
+import { sampleDraws } from "../draw-replay";
 import { serveStatic } from "../static";
 
 const TARGET_MS = 4;
@@ -60,25 +61,6 @@ function explain(events: TraceEvent[]): string {
 
 type Dbg = Record<string, (...a: unknown[]) => unknown>;
 
-/** Draw times (ms) of every frame drawn during the next `ms` milliseconds (a text script: tsx leaves it alone). */
-const sampleDraws = (page: Page, ms: number) =>
-  page.evaluate(`new Promise((done) => {
-    const d = window.__jumpDebug;
-    const out = [];
-    let seen = d.perf().frames;
-    const t0 = performance.now();
-    const tick = () => {
-      const p = d.perf();
-      if (p.frames !== seen) {
-        seen = p.frames;
-        out.push(p.lastDrawMs);
-      }
-      if (performance.now() - t0 < ${ms}) requestAnimationFrame(tick);
-      else done(out);
-    };
-    requestAnimationFrame(tick);
-  })`) as Promise<number[]>;
-
 const call = (page: Page, op: string, ...args: unknown[]) =>
   page.evaluate(
     ([o, a]) => (window as unknown as { __jumpDebug: Dbg }).__jumpDebug[o as string](...(a as unknown[])),
@@ -93,12 +75,12 @@ async function round(page: Page): Promise<{ charge: number[]; jump: number[] }> 
   await call(page, "setType", 4, 3);
   await page.mouse.move(240, 300);
   await page.mouse.down();
-  const charge = await sampleDraws(page, 1300);
+  const charge = await sampleDraws(page, "__jumpDebug", 1300);
   await page.mouse.up();
   await page.waitForTimeout(900);
   await call(page, "setSeed", 12);
   await call(page, "jumpP", 1);
-  const jump = await sampleDraws(page, 640);
+  const jump = await sampleDraws(page, "__jumpDebug", 640);
   await page.waitForTimeout(500);
   return { charge, jump };
 }

@@ -3,6 +3,7 @@
 // warm-up. Run after `npm run build`: npx tsx tools/mirrel/bench.ts
 import type { Page } from "playwright-core";
 import { launchBrowser } from "../browser";
+import { sampleDraws } from "../draw-replay";
 import { serveStatic } from "../static";
 import { pet, tapAction, tapAt } from "./screens";
 
@@ -15,30 +16,14 @@ type Lay = {
 };
 
 /** Draw times (ms) of every frame drawn in the next `ms` ms; with `force` a redraw is asked every frame. */
-const sampleDraws = (page: Page, ms: number, force: boolean) =>
-  page.evaluate(`new Promise((done) => {
-    const d = window.__mirrelDebug;
-    const out = [];
-    let seen = d.perf().frames;
-    const t0 = performance.now();
-    const tick = () => {
-      const p = d.perf();
-      if (p.frames !== seen) {
-        seen = p.frames;
-        out.push(p.lastDrawMs);
-      }
-      if (${force}) d.setHour(12);
-      if (performance.now() - t0 < ${ms}) requestAnimationFrame(tick);
-      else done(out);
-    };
-    requestAnimationFrame(tick);
-  })`) as Promise<number[]>;
+const draws = (page: Page, ms: number, force: boolean) =>
+  sampleDraws(page, "__mirrelDebug", ms, force ? "d.setHour(12);" : "");
 
 async function round(page: Page): Promise<{ bath: number[]; pops: number[]; ball: number[] }> {
   await tapAction(page, 2);
-  const bath = await sampleDraws(page, 800, true);
+  const bath = await draws(page, 800, true);
   const { bubbles } = (await pet(page, "layout")) as Lay;
-  const popping = sampleDraws(page, 1400, false);
+  const popping = draws(page, 1400, false);
   for (const b of bubbles ?? []) {
     await tapAt(page, b.x, b.y);
     await page.waitForTimeout(90);
@@ -50,7 +35,7 @@ async function round(page: Page): Promise<{ bath: number[]; pops: number[]; ball
   for (let i = 0; i < 5; i++) {
     const { ball: at } = (await pet(page, "layout")) as Lay;
     if (at) await tapAt(page, at.x, at.y);
-    ball.push(...(await sampleDraws(page, 700, false)));
+    ball.push(...(await draws(page, 700, false)));
   }
   await page.waitForTimeout(900);
   await pet(page, "forceGrowth", 0);
