@@ -118,12 +118,17 @@ function setup(o: {
 
 describe("base address", () => {
   const LAN = "?lbapi=http%3A%2F%2F192.168.1.5%3A8080%2Fwatch%2Fapi";
-  const trust = { page: "https://games.test", list: ["https://scores.test", "http://192.168.1.5:8080"] };
+  const PAGE = "https://games.test/quandle/?lbapi=x";
+  const trust = { page: PAGE, list: ["https://scores.test", "http://192.168.1.5:8080"] };
   const none = { page: "", list: [] };
+  const here = { page: PAGE, list: [] };
   it.each([
     ["the configured address", "", "http://h/watch/api", none, "http://h/watch/api"],
     ["no address at all", "", "", none, ""],
-    ["the build's default when none is configured", "", undefined, none, DEFAULT_API],
+    ["the build's default when none is configured", "", undefined, here, "https://games.test" + DEFAULT_API],
+    ["a configured path, resolved against the page", "", "/watch/api/", here, "https://games.test/watch/api"],
+    ["a configured path where there is no page: no service", "", "/watch/api", none, ""],
+    ["a configured address holding a tab: no service", "", "http://h/watch/\tapi", none, ""],
     ["a percent-encoded override to a trusted origin", LAN, "", trust, "http://192.168.1.5:8080/watch/api"],
     [
       "an override to the configured address's origin",
@@ -144,7 +149,7 @@ describe("base address", () => {
       "?lbapi=HTTPS%3A%2F%2FScores.Test%3A443%2Fx",
       "",
       trust,
-      "HTTPS://Scores.Test:443/x",
+      "https://scores.test/x",
     ],
     [
       "an override to a foreign host: no service",
@@ -181,7 +186,14 @@ describe("base address", () => {
       trust,
       "",
     ],
-    ["a same-origin path, trailing slash dropped", "?lbapi=%2Fwatch%2Fapi%2F", "", none, "/watch/api"],
+    [
+      "a same-origin path, trailing slash dropped",
+      "?lbapi=%2Fwatch%2Fapi%2F",
+      "",
+      here,
+      "https://games.test/watch/api",
+    ],
+    ["a same-origin path where there is no page", "?lbapi=%2Fwatch%2Fapi", "http://h/watch/api", none, ""],
     ["a protocol-relative address", "?lbapi=%2F%2Fevil.test%2Fapi", "", trust, ""],
     ["a backslash trick", "?lbapi=%2F%5Cevil.test", "", trust, ""],
     ["another scheme", "?debug&lbapi=ftp%3A%2F%2Fh%2Fapi", "", trust, ""],
@@ -192,6 +204,92 @@ describe("base address", () => {
     expect(resolveApi(parseQuery(query), cfgApi, tr)).toBe(want);
   });
 
+  // the value of `lbapi` as it reads once decoded; the page is https://games.test/quandle/
+  const refused: [string, string][] = [
+    ["a tab after the first slash", "/\t/evil.test/a"],
+    ["a line feed after the first slash", "/\n/evil.test/a"],
+    ["a carriage return after the first slash", "/\r/evil.test/a"],
+    ["a tab inside the scheme's slashes", "https:/\t/evil.test/a"],
+    ["a NUL", "/\u0000/evil.test/a"],
+    ["a DEL", "/watch\u007f/api"],
+    ["a leading space", " /watch/api"],
+    ["a trailing line feed", "https://games.test/watch/api\n"],
+    ["a space inside", "/watch /api"],
+    ["a backslash after the first slash", "/\\evil.test/a"],
+    ["two backslashes", "\\\\evil.test/a"],
+    ["backslashes for the scheme's slashes", "https:\\\\games.test/watch/api"],
+    ["a backslash in the path of the own origin", "https://games.test/watch\\api"],
+    ["a protocol-relative address to the own host", "//games.test/watch/api"],
+    ["another scheme", "ftp://games.test/api"],
+    ["a data address", "data:text/plain,x"],
+    ["a relative path", "watch/api"],
+  ];
+  const foreignToo: [string, string][] = [
+    ["a foreign origin", "https://evil.test/watch/api"],
+    ["a foreign host behind the own name as user", "https://games.test@evil.test/api"],
+    ["a foreign host that starts like the own one", "https://games.test.evil.test/api"],
+    ["the own host over the other scheme", "http://games.test/api"],
+    ["the own host on another port", "https://games.test:8443/api"],
+  ];
+  const accepted: [string, string, string][] = [
+    ["a same-origin path", "/watch/api", "https://games.test/watch/api"],
+    ["a same-origin path with trailing slashes", "/watch/api//", "https://games.test/watch/api"],
+    ["a path with a dot segment", "/x/../watch/api", "https://games.test/watch/api"],
+    [
+      "a path with an encoded tab, which stays in the path",
+      "/%09/evil.test/a",
+      "https://games.test/%09/evil.test/a",
+    ],
+    ["the own origin spelt out", "https://games.test/watch/api", "https://games.test/watch/api"],
+    [
+      "the own origin in capitals with its default port",
+      "HTTPS://GAMES.test:443/api/",
+      "https://games.test/api",
+    ],
+    ["a trusted origin", "https://scores.test/watch/api", "https://scores.test/watch/api"],
+  ];
+  const over = (value: string, debug = false) =>
+    resolveApi(parseQuery((debug ? "?debug&" : "?") + "lbapi=" + encodeURIComponent(value)), "", {
+      page: PAGE,
+      list: ["https://scores.test"],
+    });
+
+  it.each(refused)("%s is refused, with debug too", (_n, value) => {
+    expect([over(value), over(value, true)]).toEqual(["", ""]);
+  });
+
+  it.each(foreignToo)("%s is refused without debug and taken with it", (_n, value) => {
+    expect(over(value)).toBe("");
+    expect(over(value, true)).toBe(new URL(value).href.replace(/\/+$/, ""));
+  });
+
+  it.each(accepted)("%s is taken as its resolved address", (_n, value, want) => {
+    expect(over(value)).toBe(want);
+  });
+
+  it("a joined player's panel on a refused spelling asks nothing and shows the offline view", async () => {
+    const global = { location: { href: "http://127.0.0.1:5173/hoppel/" } };
+    for (const value of ["/\t/127.0.0.1:5174/a", "/\n/127.0.0.1:5174/a", "/\\127.0.0.1:5174/a"]) {
+      const f = scriptedFetch([json(TOP)]);
+      const page = fakePage({ fetch: f.fn, global });
+      page.store.data.set(OPT_KEY, "1");
+      const view = recordingView();
+      const lb = createLBWith(
+        page.p,
+        parseQuery("?lbapi=" + encodeURIComponent(value)),
+        { game: "hoppel", title: "H", unit: "" },
+        () => {},
+        view.factory,
+      );
+      lb.open();
+      page.clock.advance(0);
+      await settle();
+      expect(f.sent).toEqual([]);
+      expect(lb._st).toMatchObject({ mode: "off", err: 1, dbg: "noapi" });
+      expect(view.kinds()).toEqual(["loading", "offline"]);
+    }
+  });
+
   it("the trust list takes http(s) origins separated by commas or spaces and drops the rest", () => {
     expect(trustList(" https://a.test/x, http://b.test:8080  ftp://c.test,d.test,, HTTPS://E.test ")).toEqual(
       ["https://a.test", "http://b.test:8080", "https://e.test"],
@@ -200,10 +298,15 @@ describe("base address", () => {
   });
 
   it("a page is trusted for its own origin: a foreign override is no service and nothing is sent", async () => {
-    const global = { location: { origin: "http://127.0.0.1:5173" } };
+    const global = { location: { href: "http://127.0.0.1:5173/hoppel/?x=1" } };
     for (const [query, sent] of [
-      ["?lbapi=http%3A%2F%2F127.0.0.1%3A5173%2Fwatch%2Fapi", 1],
-      ["?lbapi=http%3A%2F%2F127.0.0.1%3A5174%2Fwatch%2Fapi", 0],
+      [
+        "?lbapi=http%3A%2F%2F127.0.0.1%3A5173%2Fwatch%2Fapi",
+        ["http://127.0.0.1:5173/watch/api/lb?game=hoppel"],
+      ],
+      ["?lbapi=%2Fapi", ["http://127.0.0.1:5173/api/lb?game=hoppel"]],
+      ["", ["http://127.0.0.1:5173/watch/api/lb?game=hoppel"]],
+      ["?lbapi=http%3A%2F%2F127.0.0.1%3A5174%2Fwatch%2Fapi", []],
     ] as const) {
       const f = scriptedFetch([json(TOP)]);
       const page = fakePage({ fetch: f.fn, global });
@@ -218,8 +321,8 @@ describe("base address", () => {
       lb.open();
       page.clock.advance(0);
       await settle();
-      expect(f.sent).toHaveLength(sent);
-      expect(lb._st.dbg).toBe(sent ? "" : "noapi");
+      expect(f.sent.map((r) => r.url)).toEqual(sent);
+      expect(lb._st.dbg).toBe(sent.length ? "" : "noapi");
     }
   });
 
@@ -356,6 +459,19 @@ describe("requests and their failures", () => {
     await settle();
     expect(s.view.kinds()).toEqual(["loading", "offline"]);
     expect(s.lb._st.dbg).toBe("timeout");
+  });
+
+  it("every request refuses redirects and bypasses the cache, the list fetch and the submission alike", async () => {
+    const s = setup({ reactions: [json(TOP)] });
+    s.lb.open();
+    await settle();
+    s.view.act.join!();
+    s.view.act.confirm!("小明");
+    await settle();
+    expect(s.sent.map((r) => [r.init.method, r.init.redirect, r.init.cache])).toEqual([
+      ["GET", "error", "no-store"],
+      ["POST", "error", "no-store"],
+    ]);
   });
 
   it("a success leaves the last failure text and clears the timeout timer", async () => {

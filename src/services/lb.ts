@@ -181,65 +181,77 @@ export function originOf(address: string): string {
 }
 
 /**
- * A base address the client may talk to: an http: or https: address or a same-origin path, without its
- * trailing "/". Anything else (other schemes, "//host" paths, stray text) gives "", meaning no service:
- * the address can come from the page's query, so it must not send the player's id just anywhere.
+ * Whether `s` holds a character a base address may not: the URL parser drops tabs and line breaks, trims
+ * spaces and other controls, and reads a backslash as "/" in http(s) addresses, so "/<tab>/host" or
+ * "/\host" would pass for a path here and name another host there.
  */
-export function safeBase(raw: string): string {
-  const s = raw.trim();
-  if (!s || s.includes("\\")) return "";
-  let ok = false;
-  if (s.startsWith("/")) ok = !s.startsWith("//");
-  else if (/^https?:\/\//i.test(s)) {
-    try {
-      const u = new URL(s);
-      ok = (u.protocol === "http:" || u.protocol === "https:") && u.host !== "";
-    } catch {
-      ok = false;
-    }
+function hasUnsafeChar(s: string): boolean {
+  for (let i = 0; i < s.length; i++) {
+    const c = s.charCodeAt(i);
+    if (c <= 0x20 || c === 0x7f || c === 0x5c) return true;
   }
-  return ok ? s.replace(/\/+$/, "") : "";
+  return false;
+}
+
+/**
+ * A base address the client may talk to, resolved against the page's address `page`: an http: or https:
+ * address, or a same-origin path, given as the absolute address without its trailing "/". Anything else
+ * (other schemes, "//host" paths, stray text, a path where there is no page to resolve it against, the
+ * characters above) gives "", meaning no service: the address can come from the page's query, so it must
+ * not send the player's id just anywhere.
+ */
+export function safeBase(raw: string, page: string): string {
+  if (!raw || hasUnsafeChar(raw)) return "";
+  const path = raw.startsWith("/") && !raw.startsWith("//");
+  if (!path && !/^https?:\/\//i.test(raw)) return "";
+  let u: URL;
+  try {
+    u = path ? new URL(raw, page) : new URL(raw);
+  } catch {
+    return "";
+  }
+  if (u.protocol !== "http:" && u.protocol !== "https:") return "";
+  return u.href.replace(/\/+$/, "");
 }
 
 /** Where `lbapi` may point: the page's own origin and the build's list; `debug` lifts the limit. */
 export interface ApiTrust {
-  /** The page's origin ("" where it has none). */
+  /** The page's address, which paths are resolved against and whose origin is trusted ("" where none). */
   page: string;
   /** More trusted origins. */
   list: readonly string[];
 }
 
 /**
- * The base address: `lbapi` (percent-decoded; malformed means none) over the configured one. The
- * override is honoured only for a same-origin path, the page's origin, the configured address's origin
- * or a trusted one (any http(s) origin with `debug`): a crafted link must not make the game post the
- * player's id, the key to all their entries, to a host of its choosing.
+ * The base address: `lbapi` (percent-decoded; malformed means none) over the configured one, resolved
+ * against the page. The override is honoured only when its resolved origin is the page's, the configured
+ * address's or a trusted one (any http(s) origin with `debug`): a crafted link must not make the game post
+ * the player's id, the key to all their entries, to a host of its choosing.
  */
 export function resolveApi(
   opts: Options,
   cfgApi: string | undefined,
   trust: ApiTrust = { page: "", list: TRUSTED_ORIGINS },
 ): string {
-  const configured = safeBase(cfgApi ?? DEFAULT_API);
+  const configured = safeBase(cfgApi ?? DEFAULT_API, trust.page);
   const over = opts.get("lbapi");
   if (over === undefined) return configured;
   let base: string;
   try {
-    base = safeBase(decodeURIComponent(over));
+    base = safeBase(decodeURIComponent(over), trust.page);
   } catch {
     return "";
   }
-  if (!base || base.startsWith("/") || opts.has("debug")) return base;
-  const origin = originOf(base);
+  if (!base || opts.has("debug")) return base;
   const trusted = [originOf(trust.page), originOf(configured), ...trust.list];
-  return origin !== "" && trusted.includes(origin) ? base : "";
+  return trusted.includes(originOf(base)) ? base : "";
 }
 
-/** The page's own origin, or "" where the page has no location. */
-function pageOrigin(global: Record<string, unknown>): string {
+/** The page's own address, or "" where the page has no location. */
+function pageHref(global: Record<string, unknown>): string {
   try {
-    const loc = global.location as { origin?: unknown } | undefined;
-    return typeof loc?.origin === "string" ? loc.origin : "";
+    const loc = global.location as { href?: unknown } | undefined;
+    return typeof loc?.href === "string" ? loc.href : "";
   } catch {
     return "";
   }
@@ -375,7 +387,7 @@ export function createLBWith(
   onClose: () => void,
   makeView: ViewFactory,
 ): LB {
-  const api = resolveApi(opts, cfg.api, { page: pageOrigin(p.global), list: TRUSTED_ORIGINS });
+  const api = resolveApi(opts, cfg.api, { page: pageHref(p.global), list: TRUSTED_ORIGINS });
   const round = opts.has("round");
   const store = () => p.storage();
   const st: LbStatus = { open: 0, mode: "", opted: 0, rows: -1, rank: 0, name: "", err: 0, dbg: "" };
@@ -421,7 +433,8 @@ export function createLBWith(
     try {
       if (!p.fetch) throw new Error("no fetch");
       const ctl = typeof AbortController === "function" ? new AbortController() : null;
-      const init: RequestInit = { method };
+      // a redirect could carry the player's id to a host nobody checked, and a cached answer is stale
+      const init: RequestInit = { method, redirect: "error", cache: "no-store" };
       if (body !== null && body !== undefined) init.body = JSON.stringify(body);
       if (ctl) init.signal = ctl.signal;
       timer = p.setTimeout(() => {
