@@ -1,9 +1,11 @@
 // The leaderboard API, answered straight on Node's HTTP server: the hot path of the service.
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { parse as parseQuery } from "node:querystring";
-import type { Board } from "./store";
+import type { Board, Submitted } from "./store";
 import type { RateLimiter } from "./ratelimit";
+import type { NewPlayerLimiter } from "./newplayers";
 import { checkSubmission, isGame } from "./rules";
+import { StoreUnavailable } from "./store";
 
 export const API_PREFIX = "/watch/api";
 /** Largest request body the API reads, in bytes. */
@@ -14,6 +16,12 @@ export function isApiUrl(url: string): boolean {
   return (
     url.startsWith(API_PREFIX) && (url.length === API_PREFIX.length || "/?".includes(url[API_PREFIX.length]))
   );
+}
+
+/** Whether the route of a request reads a body: of the whole site, the submit alone does. */
+export function takesBody(method: string | undefined, url: string): boolean {
+  const q = url.indexOf("?");
+  return method === "POST" && (q < 0 ? url : url.slice(0, q)) === API_PREFIX + "/submit";
 }
 
 // Every API answer may be read by pages of any origin (there are no cookies) and is never cached.
@@ -44,6 +52,20 @@ function refuse(
   send(res, status, Buffer.from(JSON.stringify({ ok: 0, error })), close, extra);
 }
 
+/** Seconds a client is asked to wait when the database does not answer: about as long as telling took. */
+const UNAVAILABLE_RETRY_S = 5;
+
+/** The answer to a failure of the store: 503 while its database is unavailable, 500 for any other. */
+function storeFailed(res: ServerResponse, err: Error | null, what: string): void {
+  if (err instanceof StoreUnavailable) {
+    return refuse(res, 503, "the database is not answering; try again shortly", false, [
+      "retry-after",
+      String(UNAVAILABLE_RETRY_S),
+    ]);
+  }
+  refuse(res, 500, what);
+}
+
 function tooLarge(res: ServerResponse): void {
   refuse(res, 400, "body is larger than " + BODY_LIMIT + " bytes", true);
 }
@@ -66,10 +88,12 @@ export interface ApiOptions {
    * the connection's own address counts.
    */
   trustProxy: string[];
+  /** Players new to the board that one client address may bring, counted by the same address. */
+  newPlayers: NewPlayerLimiter;
 }
 
 /** A plain IPv4 address also arrives as "::ffff:a.b.c.d" on a dual-stack socket. */
-function bare(addr: string): string {
+export function bare(addr: string): string {
   return addr.startsWith("::ffff:") && addr.includes(".") ? addr.slice(7) : addr;
 }
 
@@ -98,7 +122,7 @@ export function createApi(board: Board, limiter: RateLimiter, opts: ApiOptions):
   let closing = false;
   const trusted = new Set(opts.trustProxy.map(bare));
 
-  const submit = (body: string, res: ServerResponse) => {
+  const submit = (body: string, res: ServerResponse, addr: string) => {
     let parsed: unknown;
     try {
       parsed = JSON.parse(body);
@@ -107,13 +131,23 @@ export function createApi(board: Board, limiter: RateLimiter, opts: ApiOptions):
     }
     const checked = checkSubmission(parsed);
     if (!checked.ok) return refuse(res, 400, checked.error);
-    board.submit(checked.value, (err, reply) => {
-      if (err || !reply) refuse(res, 500, "could not store the score");
+    const mayAdd = opts.newPlayers.open(addr, Date.now());
+    const settled: Submitted = (err, reply, added) => {
+      const now = Date.now();
+      if (mayAdd) opts.newPlayers.settle(addr, added === true, now);
+      if (!err && !reply) {
+        // refused as one more new player from this address: nothing was stored
+        const wait = String(Math.max(1, Math.ceil(opts.newPlayers.waitMs(addr, now) / 1000)));
+        const error = "too many new players from this address; try again later";
+        return refuse(res, 429, error, false, ["retry-after", wait]);
+      }
+      if (err || !reply) storeFailed(res, err, "could not store the score");
       else send(res, 200, reply);
-    });
+    };
+    board.submit(checked.value, settled, mayAdd);
   };
 
-  const readBody = (req: IncomingMessage, res: ServerResponse) => {
+  const readBody = (req: IncomingMessage, res: ServerResponse, addr: string) => {
     const declared = req.headers["content-length"];
     if (declared !== undefined && Number(declared) > BODY_LIMIT) return tooLarge(res);
     // bodies are read as UTF-8 text whatever their declared type (the games send text/plain)
@@ -143,7 +177,7 @@ export function createApi(board: Board, limiter: RateLimiter, opts: ApiOptions):
       clearTimeout(slow);
       if (over) return;
       const body = more ? Buffer.concat(more) : first;
-      submit(body ? body.toString("utf8") : "", res);
+      submit(body ? body.toString("utf8") : "", res, addr);
     });
     req.on("error", () => {
       clearTimeout(slow);
@@ -171,13 +205,13 @@ export function createApi(board: Board, limiter: RateLimiter, opts: ApiOptions):
       }
       const q = url.indexOf("?");
       const path = q < 0 ? url : url.slice(0, q);
-      if (path === API_PREFIX + "/submit" && req.method === "POST") return readBody(req, res);
+      if (path === API_PREFIX + "/submit" && req.method === "POST") return readBody(req, res, addr);
       req.resume();
       if (path === API_PREFIX + "/lb" && (req.method === "GET" || req.method === "HEAD")) {
         const game = q < 0 ? undefined : parseQuery(url.slice(q + 1)).game;
         if (!isGame(game)) return refuse(res, 400, "unknown game");
         return board.fetchTop(game, (err, reply) => {
-          if (err || !reply) refuse(res, 500, "could not read the list");
+          if (err || !reply) storeFailed(res, err, "could not read the list");
           else send(res, 200, reply);
         });
       }

@@ -42,6 +42,7 @@ async function serverOn(b: TestBackend, over: Partial<Settings> = {}) {
     mounts: [{ prefix: "/", dir: site }],
     rateMax: 0,
     rateWindowMs: 60_000,
+    newPlayersMax: 0,
     ...over,
   });
   servers.push(app);
@@ -508,6 +509,65 @@ describe("behind a reverse proxy", () => {
     expect(codes).toEqual([200, 200, 429]);
   });
 });
+
+for (const b of BACKENDS) {
+  describe.skipIf(!b.available)("new players per address on " + b.name, () => {
+    const DAY_S = 24 * 60 * 60;
+
+    it("past the limit a new uid from that address is refused with 429 and not stored; known players and other addresses go on", async () => {
+      const app = await serverOn(b, { newPlayersMax: 3 });
+      for (let i = 0; i < 3; i++)
+        expect((await submit(app, sub("newbie0" + i, 10 + i))).statusCode).toBe(200);
+      const refused = await submit(app, sub("newbie03", 99));
+      expect(refused.statusCode).toBe(429);
+      expect(refused.json()).toEqual({ ok: 0, error: expect.stringMatching(/new players/) });
+      // whole seconds until the first of the three leaves the day
+      expect(Number(refused.headers["retry-after"])).toBeGreaterThan(DAY_S - 60);
+      expect(Number(refused.headers["retry-after"])).toBeLessThanOrEqual(DAY_S);
+      expect((await fetchTop(app, "hoppel")).json().top.map((r: Row) => r.s)).toEqual([12, 11, 10]);
+      // known players from that address: a better score, a rename, a first entry in another game
+      expect((await submit(app, sub("newbie00", 50, "改名"))).json().me).toEqual({ r: 1, n: "改名", s: 50 });
+      expect((await submit(app, sub("newbie01", 5, "b", "pellow"))).json().me).toEqual({
+        r: 1,
+        n: "b",
+        s: 5,
+      });
+      // another address has its own count; once stored, the player is known from the first one as well
+      expect((await submit(app, sub("newbie03", 99), "127.0.0.2")).json().me).toEqual({
+        r: 1,
+        n: "ne03",
+        s: 99,
+      });
+      expect((await submit(app, sub("newbie03", 100))).statusCode).toBe(200);
+      expect((await submit(app, sub("newbie04", 1))).statusCode).toBe(429);
+    });
+
+    it("new uids sent at once from one address store no more than the limit", async () => {
+      const app = await serverOn(b, { newPlayersMax: 4 });
+      const replies = await Promise.all(
+        Array.from({ length: 12 }, (_, i) =>
+          submit(app, sub("burst" + String(i).padStart(3, "0"), 1000 + i)),
+        ),
+      );
+      const codes = replies.map((r) => r.statusCode).sort();
+      expect(codes).toEqual([...Array(4).fill(200), ...Array(8).fill(429)]);
+      expect((await fetchTop(app, "hoppel")).json().top).toHaveLength(4);
+    });
+
+    it("behind a trusted proxy each forwarded client has its own count", async () => {
+      const app = await serverOn(b, { newPlayersMax: 1, trustProxy: ["127.0.0.1"] });
+      const via = (client: string, body: object) =>
+        call(app, "/watch/api/submit", {
+          method: "POST",
+          body: JSON.stringify(body),
+          headers: { "x-forwarded-for": client },
+        });
+      expect((await via("198.51.100.1", sub("proxied01", 1))).statusCode).toBe(200);
+      expect((await via("6.6.6.6, 198.51.100.1", sub("proxied02", 2))).statusCode).toBe(429);
+      expect((await via("198.51.100.2", sub("proxied02", 2))).statusCode).toBe(200);
+    });
+  });
+}
 
 describe("holding connections", () => {
   const fetchHead = (keep: boolean) =>

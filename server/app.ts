@@ -1,9 +1,12 @@
 // The one process players need: the built pages and the leaderboard API under /watch/api.
-import { createServer } from "node:http";
+import { createServer, type IncomingMessage } from "node:http";
 import Fastify, { type FastifyInstance, type FastifyReply } from "fastify";
-import { createApi, isApiUrl } from "./api";
+import { createApi, isApiUrl, takesBody } from "./api";
+import { createConnGate, guardConnections } from "./conns";
 import { openStore, type Board } from "./store";
+import type { PgTimeouts } from "./pgboard";
 import { createRateLimiter } from "./ratelimit";
+import { createNewPlayerLimiter } from "./newplayers";
 import { lookup, openFile, type Mount } from "./static";
 
 export interface Settings {
@@ -11,17 +14,36 @@ export interface Settings {
   db: string;
   /** Connections to PostgreSQL at most, per server. */
   dbPool: number;
+  /** How long PostgreSQL is waited for before the API answers 503; not a launch setting, tests shorten it. */
+  dbTimeouts?: Partial<PgTimeouts>;
   /** Folders of built pages and the address prefix of each. */
   mounts: Mount[];
   /** API requests per client address and window; 0 turns the limit off. */
   rateMax: number;
   rateWindowMs: number;
-  /** Open connections the server keeps at once; further ones are closed as they arrive. 0: no cap. */
+  /**
+   * Open connections the server keeps at once; further ones are closed as they arrive, and near the cap
+   * an address that holds several is refused (see conns.ts). 0: no cap.
+   */
   maxConns: number;
+  /** Open connections of one client address at once (a trusted proxy is not limited); 0: no limit. */
+  maxConnsPerAddr: number;
+  /**
+   * Longest time a request's headers may take to arrive, from the connection on (for a later request on
+   * the same connection, from its first byte): a connection that sends nothing is closed after it too.
+   */
+  headersTimeoutMs: number;
+  /** Longest time a whole request may take to arrive, headers and body. */
+  requestTimeoutMs: number;
   /** Longest time a submit body may take to arrive. */
   bodyTimeoutMs: number;
   /** Reverse proxies whose forwarded client address counts for the rate limit; empty: none. */
   trustProxy: string[];
+  /**
+   * Players new to the board (no entry in any game) that one client address may bring within 24 hours;
+   * past it such a submit is refused, known players never are. 0 turns the limit off.
+   */
+  newPlayersMax: number;
 }
 
 export const DEFAULTS: Settings = {
@@ -31,9 +53,19 @@ export const DEFAULTS: Settings = {
   rateMax: 120,
   rateWindowMs: 60_000,
   maxConns: 1000,
+  maxConnsPerAddr: 32,
+  headersTimeoutMs: 10_000,
+  requestTimeoutMs: 30_000,
   bodyTimeoutMs: 5000,
   trustProxy: [],
+  newPlayersMax: 20,
 };
+
+/** Whether a request comes with a body, of a declared length or in chunks. */
+function hasBody(req: IncomingMessage): boolean {
+  const length = req.headers["content-length"];
+  return req.headers["transfer-encoding"] !== undefined || (length !== undefined && length !== "0");
+}
 
 function notFound(reply: FastifyReply): FastifyReply {
   return reply.code(404).type("text/plain; charset=utf-8").send("Not found");
@@ -47,20 +79,37 @@ function notFound(reply: FastifyReply): FastifyReply {
  * cost about a quarter of the submit throughput (measured with `npm run bench:server`).
  */
 export function buildServer(settings: Settings): { app: FastifyInstance; board: Board } {
-  const board = openStore(settings.db, { dbPool: settings.dbPool });
+  const board = openStore(settings.db, { dbPool: settings.dbPool, dbTimeouts: settings.dbTimeouts });
   const api = createApi(board, createRateLimiter(settings.rateMax, settings.rateWindowMs), {
     bodyTimeoutMs: settings.bodyTimeoutMs,
     trustProxy: settings.trustProxy,
+    newPlayers: createNewPlayerLimiter(settings.newPlayersMax),
   });
   const app = Fastify({
     logger: false,
     return503OnClosing: true,
     serverFactory: (pages) =>
-      createServer((req, res) => (isApiUrl(req.url ?? "") ? api.handle(req, res) : pages(req, res))),
+      createServer(
+        {
+          headersTimeout: settings.headersTimeoutMs,
+          requestTimeout: settings.requestTimeoutMs,
+          // Node looks for requests past their time at this pace, so a late one is closed soon after
+          connectionsCheckingInterval: Math.min(
+            1000,
+            Math.max(10, Math.floor(settings.headersTimeoutMs / 10)),
+          ),
+        },
+        (req, res) => {
+          const url = req.url ?? "";
+          // a body where none is read is not waited for: the answer goes out and the connection closes
+          if (hasBody(req) && !takesBody(req.method, url)) res.shouldKeepAlive = false;
+          if (isApiUrl(url)) api.handle(req, res);
+          else pages(req, res);
+        },
+      ),
   });
 
-  // past the cap, Node closes a new connection as soon as it is accepted, before reading anything
-  if (settings.maxConns > 0) app.server.maxConnections = settings.maxConns;
+  guardConnections(app.server, createConnGate(settings, settings.trustProxy));
 
   // the pages take no bodies
   app.removeAllContentTypeParsers();

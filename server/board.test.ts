@@ -2,18 +2,20 @@
 import { afterAll, describe, expect, it } from "vitest";
 import { join } from "node:path";
 import Database from "better-sqlite3";
+import { existsSync } from "node:fs";
 import { openBoard } from "./board";
-import type { Board } from "./store";
+import { openStore, removePlayer, type Board } from "./store";
 import { tempDir, testBackends } from "./harness";
 import pg from "pg";
 import { foldCounts, openPgBoard } from "./pgboard";
 import type { Submission } from "./rules";
 
 const tmp = tempDir("board");
-const [, PG] = testBackends("board");
+const BACKENDS = testBackends("board");
+const [, PG] = BACKENDS;
 afterAll(async () => {
   tmp.cleanup();
-  await PG.cleanup();
+  await Promise.all(BACKENDS.map((b) => b.cleanup()));
 });
 let n = 0;
 const fresh = () => openBoard(join(tmp.dir, `b${n++}.sqlite`));
@@ -258,5 +260,221 @@ describe("one process per SQLite file", () => {
     const second = openBoard(file);
     expect((await submit(second, { game: "hoppel", uid: "player02", name: "乙", score: 1 })).me.r).toBe(2);
     await second.close();
+  });
+});
+
+/** A submit as a store answers it: the reply, a refusal as a new player (null), and whether it added one. */
+const settle = (board: Board, sub: Submission, mayAdd: boolean) =>
+  new Promise<{ me: { r: number } | null; added: boolean | undefined }>((res, rej) =>
+    board.submit(
+      sub,
+      (err, body, added) =>
+        err ? rej(err) : res({ me: body ? JSON.parse(body.toString("utf8")).me : null, added }),
+      mayAdd,
+    ),
+  );
+const topOf = (board: Board, game: string) =>
+  new Promise<{ r: number; n: string; s: number }[]>((res, rej) =>
+    board.fetchTop(game, (err, body) => (err ? rej(err) : res(JSON.parse(body!.toString("utf8")).top))),
+  );
+const open = async (db: string) => {
+  const board = openStore(db, { dbPool: 2 });
+  await board.ready;
+  return board;
+};
+
+for (const b of BACKENDS) {
+  describe.skipIf(!b.available)("removing a player on " + b.name, () => {
+    /**
+     * Removes the player as an operator would: SQLite's file is taken from a stopped server and the next
+     * start reads it, PostgreSQL's servers go on running. Gives the removal and the store to use after.
+     */
+    const removeWith = async (board: Board, db: string, uid: string, game: string | null) => {
+      if (b.name === "PostgreSQL") return { removed: await removePlayer(db, uid, game), board };
+      await board.close();
+      return { removed: await removePlayer(db, uid, game), board: await open(db) };
+    };
+    // equal scores in the table rank by who reached them first, which is the order they are sent in
+    const TABLE: [string, number][] = [
+      ["player01", 900],
+      ["player02", 700],
+      ["player03", 700],
+      ["forged01", 500],
+      ["player05", 500],
+      ["player06", 300],
+      ["player07", 100],
+    ];
+    const fill = async (board: Board) => {
+      for (const [uid, score] of TABLE) await submit(board, { game: "hoppel", uid, name: "名" + uid, score });
+      await submit(board, { game: "pellow", uid: "player01", name: "名player01", score: 30 });
+      await submit(board, { game: "pellow", uid: "forged01", name: "假的", score: 300 });
+      await submit(board, { game: "mirrel", uid: "forged01", name: "假的", score: 24 });
+    };
+
+    it("the others close up over the removed player, in their order, and a new submit of it comes last of its score", async () => {
+      const db = await b.freshDb();
+      let board = await open(db);
+      await fill(board);
+      const removal = await removeWith(board, db, "forged01", null);
+      board = removal.board;
+      // the entries as they were shown, in the games' order
+      expect(removal.removed).toEqual([
+        { game: "pellow", name: "假的", score: 300 },
+        { game: "hoppel", name: "名forged01", score: 500 },
+        { game: "mirrel", name: "假的", score: 24 },
+      ]);
+      const rest = TABLE.filter(([uid]) => uid !== "forged01");
+      expect(await topOf(board, "hoppel")).toEqual(
+        rest.map(([uid, s], i) => ({ r: i + 1, n: "名" + uid, s })),
+      );
+      for (const [i, [uid]] of rest.entries()) {
+        const reply = await submit(board, { game: "hoppel", uid, name: "名" + uid, score: 0 });
+        expect(reply.me.r).toBe(i + 1);
+      }
+      expect(await topOf(board, "pellow")).toEqual([{ r: 1, n: "名player01", s: 30 }]);
+      expect(await topOf(board, "mirrel")).toEqual([]);
+      // back with the same score: behind player05, who reached 500 after it the first time
+      const back = await settle(board, { game: "hoppel", uid: "forged01", name: "又来", score: 500 }, true);
+      expect(back).toEqual({ me: { r: 5, n: "又来", s: 500 }, added: true });
+      expect((await topOf(board, "hoppel")).map((r) => r.n)).toEqual([
+        "名player01",
+        "名player02",
+        "名player03",
+        "名player05",
+        "又来",
+        "名player06",
+        "名player07",
+      ]);
+      if (b.name === "PostgreSQL") {
+        // every level of the count table adds up to the entries left, game by game
+        const side = new pg.Pool({ connectionString: db, max: 1 });
+        const counts = await side.query(
+          "SELECT game, lvl, sum(n)::int AS n FROM lb_counts GROUP BY game, lvl HAVING sum(n) <> 0 ORDER BY game, lvl",
+        );
+        const want = { hoppel: 7, pellow: 1 };
+        expect(counts.rows).toEqual(
+          Object.entries(want).flatMap(([game, n]) => [0, 6, 12, 18].map((lvl) => ({ game, lvl, n }))),
+        );
+        await side.end();
+      }
+      await board.close();
+    });
+
+    it("with a game named, only that game's entry goes", async () => {
+      const db = await b.freshDb();
+      let board = await open(db);
+      await fill(board);
+      const removal = await removeWith(board, db, "forged01", "pellow");
+      board = removal.board;
+      expect(removal.removed).toEqual([{ game: "pellow", name: "假的", score: 300 }]);
+      expect(await topOf(board, "pellow")).toEqual([{ r: 1, n: "名player01", s: 30 }]);
+      expect(await topOf(board, "mirrel")).toEqual([{ r: 1, n: "假的", s: 24 }]);
+      expect((await topOf(board, "hoppel")).find((r) => r.s === 500)).toEqual({
+        r: 4,
+        n: "名forged01",
+        s: 500,
+      });
+      await board.close();
+    });
+
+    it("a player without entries removes nothing and changes nothing", async () => {
+      const db = await b.freshDb();
+      let board = await open(db);
+      await fill(board);
+      const before = await topOf(board, "hoppel");
+      const removal = await removeWith(board, db, "nobody99", null);
+      board = removal.board;
+      expect(removal.removed).toEqual([]);
+      expect(await topOf(board, "hoppel")).toEqual(before);
+      const inOther = await removeWith(board, db, "player07", "mirrel");
+      expect(inOther.removed).toEqual([]);
+      expect(await topOf(inOther.board, "hoppel")).toEqual(before);
+      await inOther.board.close();
+    });
+  });
+
+  describe.skipIf(!b.available)("new players when they are not allowed, on " + b.name, () => {
+    it("a uid without an entry in any game is refused and not stored; a player known in any game is stored", async () => {
+      const board = await open(await b.freshDb());
+      expect(await settle(board, { game: "hoppel", uid: "player01", name: "甲", score: 9 }, true)).toEqual({
+        me: { r: 1, n: "甲", s: 9 },
+        added: true,
+      });
+      expect(await settle(board, { game: "hoppel", uid: "player02", name: "乙", score: 99 }, false)).toEqual({
+        me: null,
+        added: false,
+      });
+      expect(await topOf(board, "hoppel")).toEqual([{ r: 1, n: "甲", s: 9 }]);
+      // known in hoppel: a first entry in pellow is not a new player, and neither is a better score
+      expect(await settle(board, { game: "pellow", uid: "player01", name: "甲", score: 3 }, false)).toEqual({
+        me: { r: 1, n: "甲", s: 3 },
+        added: false,
+      });
+      expect(await settle(board, { game: "hoppel", uid: "player01", name: "甲", score: 12 }, false)).toEqual({
+        me: { r: 1, n: "甲", s: 12 },
+        added: false,
+      });
+      // allowed again, the refused one is new
+      expect(
+        (await settle(board, { game: "hoppel", uid: "player02", name: "乙", score: 5 }, true)).added,
+      ).toBe(true);
+      await board.close();
+    });
+  });
+}
+
+describe("removing from a SQLite file", () => {
+  it("is refused while a server holds the file, and works once it has stopped", async () => {
+    const file = join(tmp.dir, "held.sqlite");
+    const board = openBoard(file);
+    await submit(board, { game: "hoppel", uid: "player01", name: "甲", score: 3 });
+    await expect(removePlayer(file, "player01", null)).rejects.toThrow(
+      /^a server is using .*held\.sqlite: stop it first, then remove the player/,
+    );
+    // the server went on as before
+    expect((await submit(board, { game: "hoppel", uid: "player02", name: "乙", score: 1 })).me.r).toBe(2);
+    await board.close();
+    expect(await removePlayer(file, "player01", null)).toEqual([{ game: "hoppel", name: "甲", score: 3 }]);
+  });
+
+  it("takes the player's rows out of the journal a crash left behind too", async () => {
+    const file = join(tmp.dir, "crashed.sqlite");
+    const first = openBoard(file);
+    await submit(first, { game: "mirrel", uid: "player01", name: "甲", score: 5 });
+    await submit(first, { game: "mirrel", uid: "forged01", name: "假", score: 9 });
+    await first.close();
+    // not yet folded: a rise of the forged player and a forged newcomer
+    const side = new Database(file);
+    const add = side.prepare("INSERT INTO journal (game, uid, name, score, seq) VALUES (?, ?, ?, ?, ?)");
+    add.run("mirrel", "forged01", "假二", 20, 3);
+    add.run("hoppel", "forged01", "假三", 40, 4);
+    side.close();
+    expect(await removePlayer(file, "forged01", null)).toEqual([
+      { game: "hoppel", name: "假三", score: 40 },
+      { game: "mirrel", name: "假二", score: 20 },
+    ]);
+    const again = openBoard(file);
+    expect(await topOf(again, "mirrel")).toEqual([{ r: 1, n: "甲", s: 5 }]);
+    expect(await topOf(again, "hoppel")).toEqual([]);
+    await again.close();
+  });
+
+  it("a file that does not exist is refused and not made", async () => {
+    const file = join(tmp.dir, "typo", "nothing.sqlite");
+    await expect(removePlayer(file, "player01", null)).rejects.toThrow(/there is no database file .*--db/);
+    expect(existsSync(join(tmp.dir, "typo"))).toBe(false);
+  });
+});
+
+describe.skipIf(!PG.available)("removing from PostgreSQL", () => {
+  it("a database without the leaderboard's tables is refused, and none are made", async () => {
+    const db = await PG.freshDb();
+    await expect(removePlayer(db, "player01", null)).rejects.toThrow(
+      /^the PostgreSQL database .* cannot be used: it holds no leaderboard tables$/,
+    );
+    const side = new pg.Pool({ connectionString: db, max: 1 });
+    const made = await side.query("SELECT to_regclass('lb_entries') IS NOT NULL AS ok");
+    expect(made.rows).toEqual([{ ok: false }]);
+    await side.end();
   });
 });

@@ -1,11 +1,11 @@
 // The SQLite leaderboard store: the file holds one row per player per game, durably; memory holds the
 // ranking, which is why only one process may use the file.
-import { mkdirSync } from "node:fs";
+import { existsSync, mkdirSync } from "node:fs";
 import { dirname, resolve } from "node:path";
 import { MessageChannel, type Worker } from "node:worker_threads";
 import Database from "better-sqlite3";
 import { TOP_N, type Submission } from "./rules";
-import { rowJson as rowText, type Board, type Done } from "./store";
+import { rowJson as rowText, type Board, type Removed, type Submitted } from "./store";
 import { startThread } from "./thread";
 import type { FromWriter, OpenStore, ToWriter, WriterRow } from "./writer";
 
@@ -175,19 +175,13 @@ function openTables(file: string): Database.Database {
  * lock on a small side file, "<file>.lock", held by a transaction that stays open while the store is:
  * the system drops the lock when the process ends, also when it is killed, so nothing stale is left.
  */
-function claim(file: string): Database.Database {
+function claim(file: string, busy: string): Database.Database {
   const guard = new Database(file + ".lock", { timeout: 0 });
   try {
     guard.exec("BEGIN EXCLUSIVE");
   } catch (e) {
     guard.close();
-    if ((e as { code?: string }).code === "SQLITE_BUSY") {
-      throw new Error(
-        `another server is already using ${file}: stop it first, or give this one another --db ` +
-          "(several servers need PostgreSQL: --db postgres://…)",
-        { cause: e },
-      );
-    }
+    if ((e as { code?: string }).code === "SQLITE_BUSY") throw new Error(busy, { cause: e });
     throw e;
   }
   return guard;
@@ -227,7 +221,11 @@ function writerThread(): Worker {
  */
 export function openBoard(file: string): Board {
   mkdirSync(dirname(resolve(file)), { recursive: true });
-  const guard = claim(file);
+  const guard = claim(
+    file,
+    `another server is already using ${file}: stop it first, or give this one another --db ` +
+      "(several servers need PostgreSQL: --db postgres://…)",
+  );
   let db: Database.Database;
   try {
     db = openTables(file);
@@ -320,7 +318,13 @@ export function openBoard(file: string): Board {
     return out;
   };
 
-  type Waiter = { reply: Buffer; done: Done };
+  /** Whether the player has an entry in any game. */
+  const knows = (uid: string): boolean => {
+    for (const r of games.values()) if (r.byUid.has(uid)) return true;
+    return false;
+  };
+
+  type Waiter = { reply: Buffer; done: Submitted; added: boolean };
   // The writer takes each batch as soon as it is gathered and commits everything that queued up during
   // its previous commit as one transaction, so it never waits for this thread to hand over the next.
   const { port1: port, port2 } = new MessageChannel();
@@ -349,7 +353,7 @@ export function openBoard(file: string): Board {
       // nothing to write: the replies wait only for the writes before them
       const last = [...sent.values()].pop();
       if (last) last.push(...waiters);
-      else for (const w of waiters) w.done(null, w.reply);
+      else for (const w of waiters) w.done(null, w.reply, w.added);
       waiters = [];
       return;
     }
@@ -377,7 +381,7 @@ export function openBoard(file: string): Board {
     if (msg.epoch !== epoch) return; // answers for batches already failed
     if (msg.error === undefined) {
       for (const id of msg.ids) {
-        for (const w of sent.get(id) ?? []) w.done(null, w.reply);
+        for (const w of sent.get(id) ?? []) w.done(null, w.reply, w.added);
         sent.delete(id);
       }
       return;
@@ -395,11 +399,13 @@ export function openBoard(file: string): Board {
 
   return {
     ready: Promise.resolve(),
-    submit(sub, done) {
+    submit(sub, done, mayAdd = true) {
       if (broken) return done(broken, null);
+      const known = knows(sub.uid);
+      if (!known && !mayAdd) return done(null, null, false);
       const e = apply(sub);
       if (e) rows.push([sub.game, e.uid, e.name, e.score, e.seq]);
-      waiters.push({ reply: replyFor(sub), done });
+      waiters.push({ reply: replyFor(sub), done, added: !known });
       // gather what arrives in this turn of the event loop, then hand it to the writer
       if (!scheduled) {
         scheduled = true;
@@ -422,4 +428,56 @@ export function openBoard(file: string): Board {
       guard.close();
     },
   };
+}
+
+/**
+ * Deletes a player's entries in `games` from the file, from the entries and the journal alike, so the
+ * next start ranks everyone else as before, each keeping their order of reaching. It needs the file to
+ * itself: a running server holds the ranking in memory and would go on showing the entries, so it is
+ * refused while one runs (see `claim`). Gives what the player had in each of those games.
+ */
+export function removeFromFile(file: string, uid: string, games: readonly string[]): Removed[] {
+  if (!existsSync(file)) throw new Error(`there is no database file ${file}: name the server's with --db`);
+  const guard = claim(
+    file,
+    `a server is using ${file}: stop it first, then remove the player and start it again ` +
+      "(a running server keeps the ranking in memory and would go on showing the entries)",
+  );
+  try {
+    const db = new Database(file, { fileMustExist: true });
+    try {
+      const tables = db.prepare(
+        "SELECT count(*) AS n FROM sqlite_master WHERE name IN ('entries', 'journal')",
+      );
+      if ((tables.get() as { n: number }).n !== 2) throw new Error(`${file} holds no leaderboard`);
+      // the deletion is on disk before it is reported
+      db.pragma("synchronous = FULL");
+      const entry = db.prepare<[string, string], Removed>(
+        "SELECT game, name, score FROM entries WHERE game = ? AND uid = ?",
+      );
+      // a journal row is the player's whole row, newer than the entry
+      const newest = db.prepare<[string, string], Removed>(
+        "SELECT game, name, score FROM journal WHERE game = ? AND uid = ? ORDER BY id DESC LIMIT 1",
+      );
+      const dropEntry = db.prepare("DELETE FROM entries WHERE game = ? AND uid = ?");
+      const dropJournal = db.prepare("DELETE FROM journal WHERE game = ? AND uid = ?");
+      return db
+        .transaction(() => {
+          const removed: Removed[] = [];
+          for (const game of games) {
+            const had = newest.get(game, uid) ?? entry.get(game, uid);
+            if (!had) continue;
+            dropEntry.run(game, uid);
+            dropJournal.run(game, uid);
+            removed.push({ game, name: had.name, score: had.score });
+          }
+          return removed;
+        })
+        .immediate();
+    } finally {
+      db.close();
+    }
+  } finally {
+    guard.close();
+  }
 }

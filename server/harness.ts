@@ -32,7 +32,7 @@ export async function startInProcess(
   over: Partial<Settings> & { db: string; port?: number },
 ): Promise<Running> {
   const { port = 0, ...rest } = over;
-  const { app } = buildServer({ ...DEFAULTS, mounts: SITE_MOUNTS, rateMax: 0, ...rest });
+  const { app } = buildServer({ ...DEFAULTS, mounts: SITE_MOUNTS, rateMax: 0, newPlayersMax: 0, ...rest });
   await app.listen({ host: "127.0.0.1", port });
   const addr = app.server.address();
   const real = addr && typeof addr === "object" ? addr.port : port;

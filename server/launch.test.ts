@@ -3,12 +3,16 @@ import { createServer } from "node:net";
 import { join } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
 import { DEFAULTS } from "./app";
-import { ROOT, startChild, tempDir } from "./harness";
+import { ROOT, startChild, tempDir, testBackends } from "./harness";
 import { checkFolders, readLaunch } from "./launch";
 import { shownDb } from "./store";
 
 const tmp = tempDir("launch");
-afterAll(() => tmp.cleanup());
+const BACKENDS = testBackends("launch");
+afterAll(async () => {
+  tmp.cleanup();
+  await Promise.all(BACKENDS.map((b) => b.cleanup()));
+});
 
 describe("launch settings", () => {
   it("uses the defaults without flags or environment", () => {
@@ -22,8 +26,12 @@ describe("launch settings", () => {
         rateMax: 120,
         rateWindowMs: 60_000,
         maxConns: 1000,
+        maxConnsPerAddr: 32,
+        headersTimeoutMs: 10_000,
+        requestTimeoutMs: 30_000,
         bodyTimeoutMs: 5000,
         trustProxy: [],
+        newPlayersMax: 20,
       },
     });
   });
@@ -42,6 +50,9 @@ describe("launch settings", () => {
       "127.0.0.1",
       "::1",
     ]);
+    const perAddr = (argv: string[]) =>
+      readLaunch(argv, { ZB_MAX_CONNS_PER_ADDR: "8" }).settings.maxConnsPerAddr;
+    expect([perAddr([]), perAddr(["--max-conns-per-addr", "0"])]).toEqual([8, 0]);
     expect(readLaunch([], { ZB_DB: "postgres://zb@db/zb", ZB_DB_POOL: "4" }).settings).toMatchObject({
       db: "postgres://zb@db/zb",
       dbPool: 4,
@@ -58,14 +69,32 @@ describe("launch settings", () => {
     [["--mount", "fixture=.build"], /PREFIX=DIR/],
     [["--mount", "//x/=.build"], /PREFIX=DIR/],
     [["--body-timeout-ms", "0"], /--body-timeout-ms/],
+    [["--max-conns-per-addr", "-1"], /--max-conns-per-addr \/ ZB_MAX_CONNS_PER_ADDR/],
     [["--prot", "9000"], /unknown flag --prot; the flags are --host, --port/],
     [["--port=9000", "--Port=9001"], /unknown flag --Port/],
     [["--port"], /--port needs a value/],
     [["--port", "--db", "x.sqlite"], /--port needs a value/],
     [["9000"], /unexpected argument "9000"/],
     [["--trust-proxy", "proxy.local"], /--trust-proxy/],
+    [["--new-players-max", "many"], /--new-players-max \/ ZB_NEW_PLAYERS_MAX must be a whole number/],
+    [["--remove", "Player-01"], /^--remove takes a player id: 6 to 40 lower-case letters and digits$/],
+    [["--remove", "player01", "--game", "tetris"], /--game takes one of pellow, .*, not "tetris"/],
+    [["--game", "hoppel"], /--game goes with --remove/],
+    [["--remove"], /--remove needs a value/],
   ])("refuses %j", (argv, message) => {
     expect(() => readLaunch(argv, {})).toThrow(message);
+  });
+
+  it("takes the new-player limit from its flag or variable, and a removal only from the command line", () => {
+    expect(readLaunch(["--new-players-max", "0"], {}).settings.newPlayersMax).toBe(0);
+    expect(readLaunch([], { ZB_NEW_PLAYERS_MAX: "5" }).settings.newPlayersMax).toBe(5);
+    expect(readLaunch(["--remove", "player01"], {}).remove).toEqual({ uid: "player01", game: null });
+    expect(readLaunch(["--remove=player01", "--game=mirrel"], {}).remove).toEqual({
+      uid: "player01",
+      game: "mirrel",
+    });
+    // a variable left set in the environment never deletes anything
+    expect(readLaunch([], { ZB_REMOVE: "player01", "": "player01" }).remove).toBeUndefined();
   });
 
   it.each([
@@ -169,5 +198,77 @@ describe("one server per SQLite file", () => {
     } finally {
       await first.stop();
     }
+  });
+});
+
+describe("removing a player from the command line", () => {
+  const post = async (url: string, body: object) =>
+    (await fetch(url + "/watch/api/submit", { method: "POST", body: JSON.stringify(body) })).json();
+  const fill = async (url: string) => {
+    await post(url, { game: "hoppel", uid: "player01", name: "甲", score: 900 });
+    await post(url, { game: "hoppel", uid: "forgedabc123", name: '假"的', score: 10_000_000 });
+    await post(url, { game: "pellow", uid: "forgedabc123", name: '假"的', score: 300 });
+  };
+  const serverArgs = (db: string) => ["--port", "0", "--db", db, "--static", tmp.dir, "--rate-max", "0"];
+
+  for (const b of BACKENDS) {
+    it.skipIf(!b.available)(
+      `on ${b.name}: one line of what went, the id never shown, exit 0; again: no entries, exit 0`,
+      async () => {
+        const db = await b.freshDb();
+        const server = await startChild(serverArgs(db));
+        try {
+          await fill(server.url);
+          // SQLite's file is the running server's alone; PostgreSQL's servers go on
+          if (b.name === "SQLite") await server.stop();
+          const run = await runMain(["--remove", "forgedabc123", "--db", db]);
+          expect(run).toEqual({
+            code: 0,
+            out: 'removed 2 entries of that player: pellow 300 "假\\"的", hoppel 10000000 "假\\"的"\n',
+            err: "",
+          });
+          if (b.name === "PostgreSQL") {
+            const top = await (await fetch(server.url + "/watch/api/lb?game=hoppel")).json();
+            expect(top).toEqual({ ok: 1, top: [{ r: 1, n: "甲", s: 900 }] });
+          }
+          expect(await runMain(["--db", db, "--remove", "forgedabc123"])).toEqual({
+            code: 0,
+            out: "no entries for that player\n",
+            err: "",
+          });
+          const other = await runMain(["--db", db, "--remove", "player01", "--game", "mirrel"]);
+          expect(other).toEqual({ code: 0, out: "no entries for that player in mirrel\n", err: "" });
+        } finally {
+          await server.stop();
+        }
+      },
+    );
+  }
+
+  it("on SQLite a running server's file is refused in one line, saying to stop it first, and the server goes on", async () => {
+    const db = join(tmp.dir, "running.sqlite");
+    const server = await startChild(serverArgs(db));
+    try {
+      await fill(server.url);
+      const run = await runMain(["--remove", "forgedabc123", "--db", db]);
+      expect(run.code).not.toBe(0);
+      expect(run.out).toBe("");
+      expect(run.err).toMatch(
+        /^zumbalo server: a server is using .*running\.sqlite: stop it first, [^\n]*\n$/,
+      );
+      expect(run.err).not.toContain("forgedabc123");
+      const top = await (await fetch(server.url + "/watch/api/lb?game=hoppel")).json();
+      expect(top.top).toHaveLength(2);
+    } finally {
+      await server.stop();
+    }
+  });
+
+  it("a database that is not there is refused in one line, and nothing is made", async () => {
+    const db = join(tmp.dir, "missing", "lb.sqlite");
+    const run = await runMain(["--remove", "forgedabc123", "--db", db]);
+    expect(run.code).not.toBe(0);
+    expect(run.out).toBe("");
+    expect(run.err).toMatch(/^zumbalo server: there is no database file .*lb\.sqlite: [^\n]*--db\n$/);
   });
 });

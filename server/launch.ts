@@ -2,15 +2,21 @@
 import { statSync } from "node:fs";
 import { isIP } from "node:net";
 import { DEFAULTS, type Settings } from "./app";
+import { GAME_MAX, isGame, UID_RE } from "./rules";
 import type { Mount } from "./static";
 
 export interface Launch {
   host: string;
   port: number;
   settings: Settings;
+  /** Instead of serving: the player whose entries to delete, in every game or in `game` alone. */
+  remove?: { uid: string; game: string | null };
 }
 
-/** Every flag, each with its environment variable. */
+/**
+ * Every flag, each with its environment variable; the one-off command's flags have none, so that a
+ * variable left set can never delete anything.
+ */
 export const FLAGS: Readonly<Record<string, string>> = {
   host: "ZB_HOST",
   port: "ZB_PORT",
@@ -21,8 +27,12 @@ export const FLAGS: Readonly<Record<string, string>> = {
   "rate-max": "ZB_RATE_MAX",
   "rate-window-ms": "ZB_RATE_WINDOW_MS",
   "max-conns": "ZB_MAX_CONNS",
+  "max-conns-per-addr": "ZB_MAX_CONNS_PER_ADDR",
   "body-timeout-ms": "ZB_BODY_TIMEOUT_MS",
   "trust-proxy": "ZB_TRUST_PROXY",
+  "new-players-max": "ZB_NEW_PLAYERS_MAX",
+  remove: "",
+  game: "",
 };
 
 /**
@@ -69,6 +79,7 @@ export function readLaunch(argv: string[], env: NodeJS.ProcessEnv): Launch {
     }
   }
   return {
+    ...removal(args.get("remove"), args.get("game")),
     host: pick("host", "ZB_HOST") ?? "127.0.0.1",
     port: num("port", "ZB_PORT", 8080),
     settings: {
@@ -78,10 +89,28 @@ export function readLaunch(argv: string[], env: NodeJS.ProcessEnv): Launch {
       rateMax: num("rate-max", "ZB_RATE_MAX", DEFAULTS.rateMax),
       rateWindowMs: num("rate-window-ms", "ZB_RATE_WINDOW_MS", DEFAULTS.rateWindowMs),
       maxConns: num("max-conns", "ZB_MAX_CONNS", DEFAULTS.maxConns),
+      maxConnsPerAddr: num("max-conns-per-addr", "ZB_MAX_CONNS_PER_ADDR", DEFAULTS.maxConnsPerAddr),
+      // not launch settings: tests shorten them
+      headersTimeoutMs: DEFAULTS.headersTimeoutMs,
+      requestTimeoutMs: DEFAULTS.requestTimeoutMs,
       bodyTimeoutMs: num("body-timeout-ms", "ZB_BODY_TIMEOUT_MS", DEFAULTS.bodyTimeoutMs, 1),
       trustProxy: proxies(pick("trust-proxy", "ZB_TRUST_PROXY")),
+      newPlayersMax: num("new-players-max", "ZB_NEW_PLAYERS_MAX", DEFAULTS.newPlayersMax),
     },
   };
+}
+
+/** The removal asked for with --remove UID [--game ID], checked; the id itself is never repeated back. */
+function removal(uid: string | undefined, game: string | undefined): Pick<Launch, "remove"> {
+  if (uid === undefined) {
+    if (game !== undefined) throw new Error("--game goes with --remove: --remove UID --game ID");
+    return {};
+  }
+  if (!UID_RE.test(uid)) throw new Error("--remove takes a player id: 6 to 40 lower-case letters and digits");
+  if (game !== undefined && !isGame(game)) {
+    throw new Error(`--game takes one of ${Object.keys(GAME_MAX).join(", ")}, not "${game}"`);
+  }
+  return { remove: { uid, game: game ?? null } };
 }
 
 /** The trusted proxies' addresses, a comma-separated list of IP addresses. */

@@ -1,10 +1,23 @@
-// Starts the leaderboard server: `tsx server/main.ts [--host H] [--port N] [--db FILE] [--static DIR]`.
+// Starts the leaderboard server: `tsx server/main.ts [--host H] [--port N] [--db FILE] [--static DIR]`,
+// or deletes one player's entries and exits: `tsx server/main.ts --remove UID [--game ID] [--db …]`.
 import { buildServer } from "./app";
 import { checkFolders, readLaunch } from "./launch";
-import { shownDb } from "./store";
+import { removePlayer, shownDb, type Removed } from "./store";
+
+/** The one line that reports a removal: each game's entry as it was shown, never the player's id. */
+function removedLine(removed: Removed[], game: string | null): string {
+  if (removed.length === 0) return "no entries for that player" + (game === null ? "" : " in " + game);
+  const each = removed.map((r) => `${r.game} ${r.score} ${JSON.stringify(r.name)}`);
+  return `removed ${removed.length} ${removed.length === 1 ? "entry" : "entries"} of that player: ${each.join(", ")}`;
+}
 
 async function main(): Promise<void> {
   const launch = readLaunch(process.argv.slice(2), process.env);
+  if (launch.remove) {
+    const { uid, game } = launch.remove;
+    console.log(removedLine(await removePlayer(launch.settings.db, uid, game), game));
+    return;
+  }
   checkFolders(launch.settings);
   const { app } = buildServer(launch.settings);
   try {

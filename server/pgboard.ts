@@ -1,7 +1,7 @@
 // The PostgreSQL leaderboard store: the database is the one truth that several server instances share.
 import pg from "pg";
-import { TOP_N } from "./rules";
-import { rowJson, shownDb, type Board } from "./store";
+import { GAME_MAX, TOP_N } from "./rules";
+import { rowJson, shownDb, StoreUnavailable, type Board, type Removed } from "./store";
 
 /** Shifts of the count levels: level `sh` counts the players per score bucket `score >> sh`. */
 const LEVELS = [0, 6, 12, 18];
@@ -99,20 +99,30 @@ export async function foldCounts(pool: pg.Pool, batches: number): Promise<number
   let folded = 0;
   try {
     const { rows } = await c.query<{ ok: boolean }>("SELECT pg_try_advisory_lock($1) AS ok", [FOLD_LOCK]);
-    if (!rows[0].ok) return 0;
-    try {
+    if (rows[0].ok) {
       for (let i = 0; i < batches; i++) {
         const n = (await c.query(FOLD)).rowCount ?? 0;
         folded += n;
         if (n === 0) break;
       }
-    } finally {
       await c.query("SELECT pg_advisory_unlock($1)", [FOLD_LOCK]);
     }
-  } finally {
-    c.release();
+  } catch (e) {
+    dropClient(c, e);
+    throw e;
   }
+  c.release();
   return folded;
+}
+
+/**
+ * Gives a connection whose statement failed back as broken: the pool closes it instead of lending it
+ * again. One that timed out may still have its statement under way (or be answered later by a database
+ * that was stopped), so nothing more may be sent on it; closing it also ends its transaction and lets
+ * go of its advisory locks, so no unlock or rollback has to wait for a database that does not answer.
+ */
+function dropClient(c: pg.PoolClient, e: unknown): void {
+  c.release(e instanceof Error ? e : new Error(String(e)));
 }
 
 /** Creates or migrates the tables; instances starting together wait for each other here. */
@@ -129,21 +139,19 @@ async function migrate(pool: pg.Pool): Promise<void> {
           "update the server",
       );
     }
+    // a step that fails is rolled back by dropping the connection below
     for (let v = have; v < MIGRATIONS.length; v++) {
       await c.query("BEGIN");
-      try {
-        await c.query(MIGRATIONS[v]);
-        await c.query("INSERT INTO lb_schema (version) VALUES ($1)", [v + 1]);
-        await c.query("COMMIT");
-      } catch (e) {
-        await c.query("ROLLBACK");
-        throw e;
-      }
+      await c.query(MIGRATIONS[v]);
+      await c.query("INSERT INTO lb_schema (version) VALUES ($1)", [v + 1]);
+      await c.query("COMMIT");
     }
-  } finally {
-    await c.query("SELECT pg_advisory_unlock($1)", [SCHEMA_LOCK]).catch(() => {});
-    c.release();
+    await c.query("SELECT pg_advisory_unlock($1)", [SCHEMA_LOCK]);
+  } catch (e) {
+    dropClient(c, e);
+    throw e;
   }
+  c.release();
 }
 
 /** The players with a higher score than `cur.score`: at most 64 buckets per level. */
@@ -168,10 +176,15 @@ function aheadSql(): string {
  * is what the rank is counted against: the player's own row is left out of the list and put in its
  * place by `submitReply`. Equal scores are told apart by counting the players with the same score who
  * reached it earlier.
+ * Whether the player had an entry in any game ($6, the games) comes back as the row of kind 2, read by
+ * the games' keys; with $5 false a player without one is not stored, so the statement stays one.
  */
 const SUBMIT = `
-  WITH up AS (
-    INSERT INTO lb_entries AS e (game, uid, name, score, seq) VALUES ($1, $2, $3, $4, nextval('lb_seq'))
+  WITH seen AS (
+    SELECT EXISTS (SELECT 1 FROM lb_entries WHERE game = ANY($6::text[]) AND uid = $2) AS known
+  ), up AS (
+    INSERT INTO lb_entries AS e (game, uid, name, score, seq)
+      SELECT $1::text, $2::text, $3::text, $4::bigint, nextval('lb_seq') FROM seen WHERE $5::boolean OR seen.known
     ON CONFLICT (game, uid) DO UPDATE SET
       name = excluded.name,
       score = GREATEST(e.score, excluded.score),
@@ -190,11 +203,19 @@ const SUBMIT = `
   SELECT 1, (1 + ${aheadSql()}
            + (SELECT count(*) FROM lb_entries e WHERE e.game = $1 AND e.score = cur.score AND e.seq < cur.seq)
          )::bigint, cur.name, cur.score
-    FROM cur`;
+    FROM cur
+  UNION ALL
+  SELECT 2, known::int::bigint, '', 0 FROM seen`;
 
 const TOP = `SELECT name, score FROM lb_entries WHERE game = $1 ORDER BY score DESC, seq LIMIT ${TOP_N}`;
 
 type SubmitRow = { k: number; r: string; name: string; score: string };
+
+/** Every game's id, for the one read that tells whether a player is known in any game. */
+const GAMES = Object.keys(GAME_MAX);
+
+/** Whether the player had an entry in any game before the submit, from its row of kind 2. */
+const knewPlayer = (rows: SubmitRow[]): boolean => rows.some((row) => row.k === 2 && row.r === "1");
 
 /** The submit reply: the others' top list with the player's own row put in at its rank. */
 function submitReply(rows: SubmitRow[]): Buffer | null {
@@ -202,7 +223,7 @@ function submitReply(rows: SubmitRow[]): Buffer | null {
   let me: SubmitRow | null = null;
   for (const row of rows) {
     if (row.k === 1) me = row;
-    else others[Number(row.r) - 1] = row;
+    else if (row.k === 0) others[Number(row.r) - 1] = row;
   }
   if (!me) return null;
   const rank = Number(me.r);
@@ -217,13 +238,75 @@ function submitReply(rows: SubmitRow[]): Buffer | null {
   return Buffer.from('{"ok":1,"top":[' + top.join(",") + '],"me":' + mine + "}");
 }
 
+/** How long the server waits for PostgreSQL before a request fails as "the database is unavailable". */
+export interface PgTimeouts {
+  /** Longest wait for a connection: opening a new one, or for one of the pool to come free. */
+  connectMs: number;
+  /** Longest time a statement may take. */
+  queryMs: number;
+}
+
+/**
+ * A statement that finds the database stalled fails after connectMs + queryMs + QUERY_GRACE_MS at most,
+ * so the API answers 503 within 5 s, before the games' own 6 s request timeout gives up on it.
+ */
+export const PG_TIMEOUTS: Readonly<PgTimeouts> = { connectMs: 2000, queryMs: 2000 };
+
+/** How much longer than the database's own limit this side waits: time for the cancel to arrive. */
+const QUERY_GRACE_MS = 250;
+
+/**
+ * SQLSTATEs that say the database cannot take a statement now rather than that it refuses this one:
+ * cancelled by the statement timeout, shut down or crashed under it, starting up, out of connections.
+ * Class 08 (connection exceptions) counts too.
+ */
+const UNAVAILABLE_STATES = new Set(["57014", "57P01", "57P02", "57P03", "53300"]);
+
+/** How pg says it got no answer in time or lost the connection; these errors carry no code. */
+const NO_ANSWER =
+  /^(timeout exceeded when trying to connect|Connection terminated|Query read timeout|timeout expired|Client has encountered a connection error)/;
+
+/**
+ * Whether a failure means the database is unavailable for now (down, stalled, overloaded, out of
+ * reach), as opposed to refusing the statement (a constraint, a bad setting, a bug): only the first is
+ * worth trying again in a moment.
+ */
+export function isUnavailable(e: unknown): boolean {
+  if (!(e instanceof Error)) return false;
+  if (e instanceof pg.DatabaseError) {
+    const state = e.code ?? "";
+    return state.startsWith("08") || UNAVAILABLE_STATES.has(state);
+  }
+  // the socket itself failed: refused, reset, unreachable, the host's name not found
+  if (typeof (e as NodeJS.ErrnoException).syscall === "string") return true;
+  return NO_ANSWER.test(e.message);
+}
+
+/** A failure as the API is given it: "unavailable" ones as StoreUnavailable, which it answers 503. */
+function storeError(e: Error): Error {
+  return isUnavailable(e)
+    ? new StoreUnavailable("the database does not answer: " + e.message, { cause: e })
+    : e;
+}
+
 /**
  * Opens the store in the PostgreSQL database at `url` with a pool of at most `poolSize` connections.
  * Every answer comes from the database, so any number of instances may share it; a submit is answered
  * after its commit.
  */
-export function openPgBoard(url: string, poolSize: number): Board {
-  const pool = new pg.Pool({ connectionString: url, max: poolSize });
+export function openPgBoard(url: string, poolSize: number, timeouts: Partial<PgTimeouts> = {}): Board {
+  const { connectMs, queryMs } = { ...PG_TIMEOUTS, ...timeouts };
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: poolSize,
+    // one limit for opening a connection and for waiting until one of the pool comes free
+    connectionTimeoutMillis: connectMs,
+    // the database cancels a statement that runs too long, but one that is not running at all (its
+    // processes stopped, its host gone) cancels nothing: then this side gives up a moment later, and
+    // pool.query closes that connection rather than lend it again
+    statement_timeout: queryMs,
+    query_timeout: queryMs + QUERY_GRACE_MS,
+  });
   // a connection that breaks while idle is dropped from the pool; the next query opens a new one
   pool.on("error", () => {});
   // the statements are the same few with other values, and their plans do not depend on the values
@@ -232,7 +315,8 @@ export function openPgBoard(url: string, poolSize: number): Board {
     client.query("SET plan_cache_mode = force_generic_plan").catch(() => {});
   });
   const ready = migrate(pool).catch((e: Error) => {
-    throw new Error(`the PostgreSQL database ${shownDb(url)} cannot be used: ${e.message}`, { cause: e });
+    const why = isUnavailable(e) ? `it does not answer (${e.message})` : e.message;
+    throw new Error(`the PostgreSQL database ${shownDb(url)} cannot be used: ${why}`, { cause: e });
   });
   // the server waits for `ready` before it listens; this only keeps a failure from going unhandled
   ready.catch(() => {});
@@ -248,17 +332,27 @@ export function openPgBoard(url: string, poolSize: number): Board {
 
   return {
     ready,
-    submit(sub, done) {
-      const values = [sub.game, sub.uid, sub.name, sub.score];
+    submit(sub, done, mayAdd = true) {
+      const values = [sub.game, sub.uid, sub.name, sub.score, mayAdd, GAMES];
       const once = () => pool.query<SubmitRow>({ name: "lb-submit", text: SUBMIT, values });
+      // a player new to the board when new players are not allowed: nothing was stored
+      const refused = (rows: SubmitRow[]) => !mayAdd && !knewPlayer(rows);
+      const read = ({ rows }: { rows: SubmitRow[] }) => ({ rows, reply: submitReply(rows) });
       once()
         // A new player's first row stored by another connection after this statement began, with the
         // same score and name, leaves the statement nothing to change and nothing to see: the second
         // run sees it.
-        .then(({ rows }) => submitReply(rows) ?? once().then((again) => submitReply(again.rows)))
+        .then((first) => {
+          const got = read(first);
+          return got.reply || refused(got.rows) ? got : once().then(read);
+        })
         .then(
-          (reply) => (reply ? done(null, reply) : done(new Error("the stored entry was not found"), null)),
-          (e: Error) => done(e, null),
+          ({ rows, reply }) => {
+            if (reply) done(null, reply, !knewPlayer(rows));
+            else if (refused(rows)) done(null, null, false);
+            else done(new Error("the stored entry was not found"), null);
+          },
+          (e: Error) => done(storeError(e), null),
         );
     },
     fetchTop(game, done) {
@@ -267,7 +361,7 @@ export function openPgBoard(url: string, poolSize: number): Board {
           const top = rows.map((row, i) => rowJson(i + 1, row.name, Number(row.score)));
           done(null, Buffer.from('{"ok":1,"top":[' + top.join(",") + "]}"));
         },
-        (e: Error) => done(e, null),
+        (e: Error) => done(storeError(e), null),
       );
     },
     async close() {
@@ -277,6 +371,52 @@ export function openPgBoard(url: string, poolSize: number): Board {
       await pool.end();
     },
   };
+}
+
+/**
+ * Deletes a player's entries in `games` while servers go on running. The count trigger takes each entry
+ * out of the bucket counts in the same transaction, so a rank read before the commit still counts the
+ * player and one after does not, and everybody else keeps their score and order of reaching. Nothing
+ * is cached beside the database, so every server's next answer leaves the player out. Gives what the
+ * player had, in the order of `games`.
+ */
+export async function removeFromPg(url: string, uid: string, games: readonly string[]): Promise<Removed[]> {
+  // an operator waits longer than a player does, but not for ever on a database that does not answer
+  const c = new pg.Client({
+    connectionString: url,
+    connectionTimeoutMillis: 10_000,
+    statement_timeout: 30_000,
+    query_timeout: 31_000,
+  });
+  // a client that breaks in the middle rejects its query; this keeps the event from going unhandled
+  c.on("error", () => {});
+  try {
+    await c.connect();
+    const { rows: made } = await c.query<{ ok: boolean }>(
+      "SELECT to_regclass('lb_schema') IS NOT NULL AS ok",
+    );
+    if (!made[0].ok) throw new Error("it holds no leaderboard tables");
+    const { rows: have } = await c.query<{ v: number | null }>("SELECT max(version) AS v FROM lb_schema");
+    if ((have[0].v ?? 0) > MIGRATIONS.length) {
+      throw new Error(
+        `the database's tables are of version ${have[0].v}, newer than this server's ${MIGRATIONS.length}: ` +
+          "update the server",
+      );
+    }
+    const { rows } = await c.query<{ game: string; name: string; score: string }>(
+      "DELETE FROM lb_entries WHERE game = ANY($1::text[]) AND uid = $2 RETURNING game, name, score",
+      [games, uid],
+    );
+    return rows
+      .map((row) => ({ game: row.game, name: row.name, score: Number(row.score) }))
+      .sort((x, y) => games.indexOf(x.game) - games.indexOf(y.game));
+  } catch (e) {
+    throw new Error(`the PostgreSQL database ${shownDb(url)} cannot be used: ${(e as Error).message}`, {
+      cause: e,
+    });
+  } finally {
+    await c.end().catch(() => {});
+  }
 }
 
 /**

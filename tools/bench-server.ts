@@ -292,6 +292,10 @@ function startBare(): Promise<{ url: string; pid: number | undefined; stop: () =
 
 const fmt = (x: number, digits: number) => (Number.isFinite(x) ? x.toFixed(digits) : "-");
 
+// the load comes from one address: the servers under test limit neither its requests nor its connections,
+// nor the new players it brings
+const UNLIMITED = ["--rate-max", "0", "--max-conns-per-addr", "0", "--new-players-max", "0"];
+
 async function main(): Promise<void> {
   const o = readOpts(process.argv.slice(2));
   const tmp = tempDir("bench");
@@ -307,7 +311,7 @@ async function main(): Promise<void> {
       console.log(`note: this writes benchmark players (ids starting with "b") into the lists of ${url}`);
     } else {
       const db = join(tmp.dir, "bench.sqlite");
-      const child = await startChild(["--port", "0", "--db", db, "--rate-max", "0", "--static", tmp.dir]);
+      const child = await startChild(["--port", "0", "--db", db, ...UNLIMITED, "--static", tmp.dir]);
       children.push(child);
       url = child.url;
       pid = child.proc.pid;
@@ -335,7 +339,7 @@ async function main(): Promise<void> {
         );
       // a pool as large as each server's share of the connections: a submit then never queues for one
       const pool = String(Math.ceil(o.conns / 2));
-      const args = ["--port", "0", "--db", o.db, "--db-pool", pool, "--rate-max", "0", "--static", tmp.dir];
+      const args = ["--port", "0", "--db", o.db, "--db-pool", pool, ...UNLIMITED, "--static", tmp.dir];
       const pair = [await startChild(args), await startChild(args)];
       children.push(...pair);
       const on = {
@@ -407,8 +411,9 @@ async function main(): Promise<void> {
     if (refused > 0) {
       console.log("");
       console.log(
-        `${refused} requests were refused with 429 by the server's rate limit, so its figures are not the ` +
-          "server's speed. Benchmark a server started without the limit (npm run server -- --rate-max 0) " +
+        `${refused} requests were refused with 429 by the server's limits, so its figures are not the ` +
+          "server's speed. Benchmark a server started without its limits " +
+          "(npm run server -- --rate-max 0 --max-conns-per-addr 0 --new-players-max 0) " +
           "or leave out --url to let bench:server start its own.",
       );
     }

@@ -7,6 +7,9 @@ import { GAMES } from "../../src/games";
 const tmp = tempDir("crash");
 const [, PG] = testBackends("crash");
 const children: Child[] = [];
+// the load comes from one address, over many connections at once, and brings many players: the servers
+// limit none of it
+const UNLIMITED = ["--rate-max", "0", "--new-players-max", "0", "--max-conns-per-addr", "0"];
 afterAll(async () => {
   for (const c of children) await c.kill();
   tmp.cleanup();
@@ -19,7 +22,7 @@ const post = (url: string, body: object) =>
 describe("crash durability", () => {
   it("every acknowledged submit is there after a kill -9 and a restart", async () => {
     const db = join(tmp.dir, "lb.sqlite");
-    const args = ["--port", "0", "--db", db, "--rate-max", "0", "--static", tmp.dir];
+    const args = ["--port", "0", "--db", db, ...UNLIMITED, "--static", tmp.dir];
     const first = await startChild(args);
     children.push(first);
 
@@ -72,7 +75,7 @@ describe("crash durability", () => {
 describe.skipIf(!PG.available)("two servers on one PostgreSQL", () => {
   it("agree on every list and rank, and one killed outright loses nothing it acknowledged", async () => {
     const db = await PG.freshDb();
-    const args = ["--port", "0", "--db", db, "--rate-max", "0", "--static", tmp.dir];
+    const args = ["--port", "0", "--db", db, ...UNLIMITED, "--static", tmp.dir];
     const [a, b] = [await startChild(args), await startChild(args)];
     children.push(a, b);
     const games = GAMES.map((g) => g.id);
