@@ -3,7 +3,7 @@ import { gameRow } from "../games";
 import { baseSave } from "../shell/base-save";
 import { int, type SaveRules } from "../shell/schema";
 import type { GameDef } from "../shell/shell";
-import type { BaseSave } from "../shell/store";
+import type { BaseSave, Growing } from "../shell/store";
 import type { Records } from "./core/run";
 import { HOPPEL_LOOK } from "./look";
 
@@ -22,6 +22,9 @@ export const SAVE_RULES: SaveRules<HoppelSave> = {
   runs: int(),
 };
 
+/** Every count only grows: another page's higher best, jumps, combo and runs are kept. */
+export const GROWING: Growing<HoppelSave> = { best: "max", tj: "max", bc: "max", runs: "max" };
+
 export const DEF: GameDef<HoppelSave> = {
   id,
   title,
@@ -29,6 +32,7 @@ export const DEF: GameDef<HoppelSave> = {
   saveKey,
   defaultSave,
   saveRules: SAVE_RULES,
+  growing: GROWING,
   firstScreen: "title",
   look: HOPPEL_LOOK,
   press: "hold",

@@ -422,6 +422,45 @@ describe("splash and results", () => {
     expect(b.layout().at(-2)).toEqual({ x: 58, y: 158 - 4, w: 124, h: 191 - 154 });
   });
 
+  it("the results panel's buttons, left in force until the next frame, do nothing once a revive closed it", () => {
+    const b = inGame();
+    const videos: ((ok: boolean) => void)[] = [];
+    b.g.AD.available = () => true;
+    b.g.AD.rewarded = (_slot, done) => void videos.push(done);
+    perfectHop(b);
+    b.d.endRun();
+    b.pass(600);
+    b.tap(120, 167);
+    expect(videos).toHaveLength(1);
+    // the video ends, and before the frame that shows the revive a tap lands on "再来一跳" (186 to 212)
+    videos[0](true);
+    b.down(101, 199);
+    b.up(101, 199);
+    b.frame();
+    expect(b.st()).toMatchObject({ overlay: null, revived: true, score: 2, toast: "复活成功 继续跳！" });
+  });
+
+  it("再来一跳 then the revive pill within one frame starts one new run and plays no video", () => {
+    const b = inGame();
+    const rewarded = vi.fn();
+    b.g.AD.available = () => true;
+    b.g.AD.rewarded = rewarded;
+    perfectHop(b);
+    b.d.endRun();
+    b.pass(600);
+    const runs = b.st().runs;
+    for (const [x, y] of [
+      [101, 199],
+      [120, 167],
+    ]) {
+      b.down(x, y);
+      b.up(x, y);
+    }
+    b.frame();
+    expect(rewarded).not.toHaveBeenCalled();
+    expect(b.st()).toMatchObject({ overlay: null, scr: "game", score: 0, runs });
+  });
+
   it("a splash soon after a revive gets its own 540 ms, not what was left of the first splash's", () => {
     const b = inGame();
     const record = vi.spyOn(b.g.cues, "record");

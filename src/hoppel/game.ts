@@ -204,21 +204,25 @@ export function createHoppel(p: Platform): Hoppel {
       sh.requestDraw();
     },
     resume() {
+      if (sh.overlay !== "pause") return;
       cues.btn();
-      if (sh.overlay === "pause") sh.overlay = null;
+      sh.overlay = null;
       sh.requestDraw();
     },
     pauseSound() {
+      if (sh.overlay !== "pause") return;
       cues.btn();
       sh.save.snd = sh.save.snd === 1 ? 0 : 1;
       sh.storeSave();
       sh.requestDraw();
     },
     home() {
+      if (sh.overlay !== "pause" && sh.overlay !== "over") return;
       cues.btn();
       goTitle();
     },
     revive() {
+      if (sh.overlay !== "over") return;
       cues.btn();
       const r = run;
       AD.rewarded("jump_revive", (ok) => {
@@ -236,6 +240,7 @@ export function createHoppel(p: Platform): Hoppel {
       });
     },
     again() {
+      if (sh.overlay !== "over") return;
       cues.btn();
       if (wantsInterstitial(sh.save.runs)) AD.maybeInterstitial("jump_it");
       newRun();

@@ -1,6 +1,6 @@
 // Hoppel's title and game screens, the HUD and the three overlays; they draw state and register buttons.
 import { clamp, easeBack } from "../shell/maths";
-import type { Kit } from "../shell/kit";
+import { pillRoom, type Kit } from "../shell/kit";
 import type { Shell } from "../shell/shell";
 import {
   drawChargeBar,
@@ -91,7 +91,7 @@ export function createScreens(v: View) {
     k.drawSpark(64, 34, 5, "#FFF3B0");
     k.drawSpark(180, 46, 4.4, "#FFFFFF");
     k.drawBadge(120, 71, 126, 22, "#FFF3D6", "#B08A56");
-    k.txt("按住蓄力 松手起跳", 120, 71, 11, INK);
+    k.pillTxt("按住蓄力 松手起跳", 120, 71, 11, INK, pillRoom(57, 126, 120));
 
     drawStone(k, { x: 78, w: 52, tp: 0, ate: 0 }, 0);
     drawStone(k, { x: 172, w: 40, tp: 1, ate: 0 }, 0);
@@ -116,7 +116,9 @@ export function createScreens(v: View) {
     if (best > 0) {
       k.drawBadge(120, 96, 132, 20, "#3E8C8C", "#1F5A5C");
       w.icTrophy(74, 96, 14, "#F2B441", false);
-      k.txt("最高分 " + best, R ? 112 : 106, 96, 9, "#FFFFFF");
+      // between the trophy at 74 and the three small ones from 147
+      const bx = R ? 112 : 106;
+      k.pillTxt("最高分 " + best, bx, 96, 9, "#FFFFFF", pillRoom(74, 147 - 74, bx));
       trophies([153, 168, 183], 96, 12);
     }
 
@@ -201,20 +203,25 @@ export function createScreens(v: View) {
       ctx.stroke();
       w.iconBtn(56, 26, 20, pauseIc, v.act.pause);
       drawCoin(k, 103, 36.5, 6.5);
-      k.txt(String(run.score), 132, 37, 15, INK);
+      k.pillTxt(String(run.score), 132, 37, 15, INK, pillRoom(103 + 6.5, 188 - 103 - 6.5, 132));
       if (run.combo > 0) {
         k.drawBadge(120, 63, 74, 19, "#FF9A3C", "#B5561B");
-        k.txtO(comboText(run.combo), 120, 63, 9, "#FFFFFF", "rgba(120,60,20,0.6)", 2);
+        k.pillTxt(comboText(run.combo), 120, 63, 9, "#FFFFFF", pillRoom(83, 74, 120), {
+          outline: { col: "rgba(120,60,20,0.6)", w: 2 },
+        });
       }
       return;
     }
     w.iconBtn(7, 7, 22, pauseIc, v.act.pause, "#3E9C9C");
     k.drawBadge(120, 20, 70, 29, "#FFF6DC", "#8A6A3E");
     drawCoin(k, 101, 20, 7);
-    k.txt(String(run.score), 127, 20, 17, INK);
+    // the score may run over the coin's right half before it shrinks
+    k.pillTxt(String(run.score), 127, 20, 17, INK, pillRoom(101, 155 - 101, 127));
     if (run.combo > 0) {
       k.drawBadge(120, 43, 72, 18, "#FF9A3C", "#B5561B");
-      k.txtO(comboText(run.combo), 120, 43, 9, "#FFFFFF", "rgba(120,60,20,0.6)", 2);
+      k.pillTxt(comboText(run.combo), 120, 43, 9, "#FFFFFF", pillRoom(84, 72, 120), {
+        outline: { col: "rgba(120,60,20,0.6)", w: 2 },
+      });
     }
   }
 
@@ -253,11 +260,11 @@ export function createScreens(v: View) {
       ctx.translate(172, 74);
       ctx.rotate(-0.16);
       k.drawBadge(0, 0, 62, 20, "#F05A4A", "#9A2A20");
-      k.txt("新纪录！", 0, 0, 11, "#FFFFFF");
+      k.pillTxt("新纪录！", 0, 0, 11, "#FFFFFF", pillRoom(-31, 62, 0));
       ctx.restore();
     }
     k.drawBadge(120, 119, 130, 20, "#FFF3D6", "#B08A56");
-    k.txt("最高分 " + save.best + " · 最高连击 x" + save.bc, 120, 119, 9, INK);
+    k.pillTxt("最高分 " + save.best + " · 最高连击 x" + save.bc, 120, 119, 9, INK, pillRoom(55, 130, 120));
     trophies([96, 120, 144], revive ? 135 : 138, 15);
     const homeIc = (cx: number, cy: number, s: number) => w.icHome(cx, cy, s, INK);
     if (revive) {

@@ -3,6 +3,7 @@
 import { gameRow } from "../games";
 import { int, text, type SaveRules } from "../shell/schema";
 import type { GameDef } from "../shell/shell";
+import type { Growing } from "../shell/store";
 import { defaultSave, EVOLVE_AT, STIK_ALL, type PetSave } from "./core/pet";
 import { PUDLET_LOOK } from "./look";
 
@@ -30,6 +31,12 @@ export const SAVE_RULES: SaveRules<MirrelSave> = {
   giftD: text(16),
 };
 
+/**
+ * What only grows: the stickers, the hints already shown, the care counts and the bond. The pet itself
+ * (meters, stage, growth, form, sleep, streak, the day's gifts) stays the page's own.
+ */
+export const GROWING: Growing<MirrelSave> = { stik: "bits", tour: "bits", cnt: "maxEach", bond: "max" };
+
 export const DEF: GameDef<MirrelSave> = {
   id,
   title,
@@ -37,6 +44,7 @@ export const DEF: GameDef<MirrelSave> = {
   saveKey,
   defaultSave,
   saveRules: SAVE_RULES,
+  growing: GROWING,
   firstScreen: "room",
   look: PUDLET_LOOK,
   press: "slop",

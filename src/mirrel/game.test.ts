@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { FakeStorage, fakeAudio, fakePlatform } from "../shell/fake-platform";
-import { dayKey, defaultSave, hasStik } from "./core/pet";
+import { dayKey, defaultSave, hasStik, STIK } from "./core/pet";
 import { createMirrel } from "./game";
 
 type Dbg = Record<string, (...a: unknown[]) => unknown>;
@@ -135,6 +135,32 @@ describe("start-up", () => {
     const b = boot({ record: { ...defaultSave(), stage: 1, ts: { full: t, mood: t, clean: t, energy: t } } });
     expect(b.st().st).toEqual({ full: 73, mood: 73, clean: 73, energy: 73 });
     expect(b.stored().st.full).toBe(73);
+  });
+
+  it("a record from a wrong clock loads with its meters in range and running: the strip, then 5 h later", () => {
+    const ahead = 1_700_000_000_000 + 365 * 24 * H;
+    const b = boot({
+      record: {
+        ...defaultSave(),
+        stage: 1,
+        stik: 1,
+        sleeping: 1,
+        st: { full: 500, mood: -3, clean: 85, energy: 20 },
+        ts: { full: ahead, mood: ahead, clean: ahead, energy: ahead },
+      },
+    });
+    expect(b.st().st).toEqual({ full: 100, mood: 0, clean: 85, energy: 20 });
+    expect(b.stored().ts).toEqual({
+      full: b.fp.clock.t,
+      mood: b.fp.clock.t,
+      clean: b.fp.clock.t,
+      energy: b.fp.clock.t,
+    });
+    b.tap(120, 14);
+    expect(b.st().toast).toBe("饱食100 心情0 清洁85 精力20");
+    b.d.advance(5 * 3600);
+    // the floor is reached by time as ever, and the sleeper's energy fills
+    expect(b.st().st).toEqual({ full: 70, mood: 15, clean: 55, energy: 100 });
   });
 
   it.each(["{", "[]", '{"st":{"full":"x"},"ts":null}', '"egg"'])(
@@ -330,6 +356,24 @@ describe("the ball game", () => {
     expect(c.y).toBeCloseTo(a.y, 6);
   });
 
+  it("a ball lying by the round face's trophy takes the tap on both; the trophy stays shut", () => {
+    const b = hatched({ search: "?debug&round" });
+    // a kick from this state sends the ball to the left wall's side
+    b.d.setSeed(63352);
+    b.tap(101, 192);
+    b.tap(150, 140);
+    while (!b.lay().ball!.rest) b.pass(16);
+    const ball = b.lay().ball!;
+    const cup = b.lay().buttons.find((r) => r.x === 23 && r.y === 141)!;
+    expect(cup).toEqual({ x: 23, y: 141, w: 40, h: 40 });
+    const x0 = Math.max(ball.x - 26, cup.x);
+    const x1 = Math.min(ball.x + 26, cup.x + cup.w);
+    expect(x1 - x0).toBeGreaterThan(4);
+    b.tap((x0 + x1) / 2, ball.y + 16);
+    expect(b.st().ballTaps).toBe(2);
+    expect((b.d.state() as { lb: { open: number } }).lb.open).toBe(0);
+  });
+
   it("a care button during the game plays only the deny cue", () => {
     const b = hatched();
     tapAct(b, 1);
@@ -362,6 +406,32 @@ describe("the bath", () => {
     expect(b.st().stik & (1 << 3)).toBeTruthy();
   });
 
+  it("bubbles over the round face's corner icons take the taps there", () => {
+    const b = hatched({ search: "?debug&round" });
+    b.d.setSeed(1);
+    b.tap(140, 192);
+    // the album, sound and trophy icons' tap areas, 40 units square
+    const corners = b.lay().buttons.filter((r) => r.w === 40 && r.h === 40);
+    expect(corners).toHaveLength(3);
+    const bubbles = b.lay().bubbles!;
+    let hits = 0;
+    bubbles.forEach((q, i) => {
+      for (const c of corners) {
+        const x0 = Math.max(q.x - 22, c.x);
+        const x1 = Math.min(q.x + 22, c.x + c.w);
+        const y0 = Math.max(q.y - 22, c.y);
+        const y1 = Math.min(q.y + 22, c.y + c.h);
+        if (x1 <= x0 || y1 <= y0 || b.lay().bubbles![i].popped) continue;
+        b.tap((x0 + x1) / 2, (y0 + y1) / 2);
+        expect(b.lay().bubbles![i].popped).toBe(true);
+        hits++;
+      }
+    });
+    expect(hits).toBeGreaterThanOrEqual(2);
+    expect(b.st()).toMatchObject({ scr: "room", snd: 1, mode: "bath" });
+    expect((b.d.state() as { lb: { open: number } }).lb.open).toBe(0);
+  });
+
   it("the sleep button during the bath is refused", () => {
     const b = hatched();
     tapAct(b, 2);
@@ -383,6 +453,26 @@ describe("sleep", () => {
     b.pass(2000);
     tapAct(b, 0);
     expect(b.st()).toMatchObject({ overlay: null, toast: "团子在睡觉呢" });
+  });
+
+  it("the album's new-sticker dot goes with the frame that ends it, while the sleeping pet draws nothing else", () => {
+    const b = hatched();
+    /** The album dot: a 4-unit circle filled in the sticker yellow. */
+    const dots = (calls: typeof b.fp.calls) =>
+      calls.filter((c, i) => c.op === "arc" && c.args[2] === 4 && calls[i + 1]?.args[0] === "#F4C84B").length;
+    tapAct(b, 3);
+    expect(b.st()).toMatchObject({ sleeping: true, toast: "获得贴纸：" + STIK[4].n + "！" });
+    let last: typeof b.fp.calls = [];
+    for (let t = 0; t < 6000; t += 16) {
+      b.fp.clock.advance(16);
+      const [mark, drawn] = [b.fp.calls.length, b.d.frames() as number];
+      b.frame();
+      if ((b.d.frames() as number) > drawn) last = b.fp.calls.slice(mark);
+    }
+    expect(dots(b.fp.calls)).toBeGreaterThan(0);
+    expect(last.length).toBeGreaterThan(0);
+    expect(dots(last)).toBe(0);
+    expect(b.fp.clock.frames).toHaveLength(0);
   });
 
   it("the lit lamp wakes the pet, and so does the fourth button", () => {
@@ -415,6 +505,51 @@ describe("growth and evolution", () => {
     b.tap(120, 199);
     expect(b.st().overlay).toBe(null);
     expect(b.g.pet.toast.cur!.until).toBe(b.fp.clock.t + 1400);
+  });
+
+  it("during the ceremony only 太棒了 answers; its sticker toast then shows, and the strip waits behind it", () => {
+    const b = hatched();
+    b.d.forceGrowth(300);
+    feed(b);
+    b.pass(20_000);
+    feed(b);
+    expect(b.st()).toMatchObject({ stage: 3, overlay: "evolve", toast: "获得贴纸：华丽进化！" });
+    b.pass(3000);
+    // the strip, the album, the sound, the trophy, the feed and the sleep buttons beneath the ceremony
+    for (const [x, y] of [[120, 14], [18, 18], [222, 18], [222, 59], ACT[0], ACT[3]]) b.tap(x, y);
+    expect(b.st()).toMatchObject({ scr: "room", overlay: "evolve", snd: 1, mode: null, sleeping: false });
+    expect((b.d.state() as { lb: { open: number } }).lb.open).toBe(0);
+    expect([b.st().toast, ...b.g.pet.toast.q]).toEqual(["获得贴纸：华丽进化！"]);
+    b.tap(120, 199);
+    expect(b.st()).toMatchObject({ overlay: null, toast: "获得贴纸：华丽进化！" });
+    b.tap(120, 14);
+    expect(b.st().toast).toBe("获得贴纸：华丽进化！");
+    b.pass(1500);
+    expect(b.st().toast).toMatch(/^饱食\d+ 心情\d+ 清洁\d+ 精力\d+$/);
+    expect(b.g.pet.toast.cur!.until).toBeGreaterThanOrEqual(b.fp.clock.t + 2100);
+  });
+
+  it("a ceremony that opens over the album leaves the album's back icon and cells inert", () => {
+    const b = hatched();
+    b.d.forceGrowth(300);
+    feed(b);
+    b.pass(20_000);
+    tapAct(b, 0);
+    b.tap(45, 123);
+    // the corner icons keep working while the pet eats
+    b.tap(18, 18);
+    expect(b.st()).toMatchObject({ scr: "stik", eating: true });
+    b.pass(1500);
+    expect(b.st()).toMatchObject({ scr: "stik", overlay: "evolve" });
+    const cells = b.lay().buttons.slice(1, -1);
+    expect(cells).toHaveLength(24);
+    for (const c of [cells[0], cells[23]]) b.tap(c.x + 5, c.y + 5);
+    b.tap(18, 18);
+    expect(b.st()).toMatchObject({ scr: "stik", overlay: "evolve", toast: "获得贴纸：华丽进化！" });
+    b.tap(120, 199);
+    expect(b.st().overlay).toBe(null);
+    b.tap(18, 18);
+    expect(b.st().scr).toBe("room");
   });
 
   it("feeding ties go to the foodie form", () => {
@@ -518,8 +653,9 @@ describe("the gift", () => {
       st: { full: 100 },
       giftN: 1,
       stikCount: 2,
-      toast: "礼物开啦！状态满满+新贴纸",
     });
+    const got = STIK.findIndex((_x, i) => i > 0 && hasStik({ ...defaultSave(), stik: b.st().stik }, i));
+    expect(b.st().toast).toBe("礼物开啦！状态满满+新贴纸：" + STIK[got].n + "！");
     expect(b.stored().giftN).toBe(1);
   });
 

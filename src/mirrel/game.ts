@@ -44,6 +44,7 @@ import {
   setSeed,
   settle,
   showToast,
+  statusToast,
   ST_KEYS,
   ST_NAMES,
   stikCount,
@@ -363,7 +364,7 @@ export function createMirrel(p: Platform): Mirrel {
     },
     meterToast() {
       const st = s().st;
-      showToast(pet, ST_KEYS.map((k) => ST_NAMES[k] + Math.round(st[k])).join(" "), now(), 2200);
+      statusToast(pet, ST_KEYS.map((k) => ST_NAMES[k] + Math.round(st[k])).join(" "), now());
     },
     openCard(i) {
       cues.btn();
@@ -435,6 +436,8 @@ export function createMirrel(p: Platform): Mirrel {
       within(play.growT0, ANIM.grow) ||
       within(play.sparkleT0, ANIM.sparkle) ||
       within(play.moodBurst, ANIM.heart) ||
+      // the album's new-sticker dot: the frame that drops it is drawn even while nothing else moves
+      within(pet.stikAt, ANIM.stikDot) ||
       (sh.overlay === "evolve" && within(play.evolveT0, ANIM.evolve)) ||
       (s().stage === 0 && within(play.handT0, ANIM.hand))
     );

@@ -82,6 +82,13 @@ export function createScreens(v: View) {
   const lampY = G.groundY - 4;
   let layer: Layer | null = null;
   const pets = new Map<string, OffscreenCanvas>();
+  /**
+   * A tap target of the room or the album: inert while the evolution ceremony stands over the screen,
+   * where only its own button answers. Checked when the tap comes, whichever frame registered it.
+   */
+  const live = (fn: () => void) => (): void => {
+    if (sh.overlay !== "evolve") fn();
+  };
 
   /** The room and, while asleep, its night veil and lamp glow; from a cached layer where the page can. */
   function roomBack(phase: number, asleep: boolean) {
@@ -127,14 +134,14 @@ export function createScreens(v: View) {
     const sv = s();
     const asleep = sv.sleeping === 1;
     roomBack(hourPhase(petHour(pet, t)), asleep);
-    if (asleep) sh.btn(lampX - 22, lampY - 52, 44, 56, act.toggleSleep);
+    if (asleep) sh.btn(lampX - 22, lampY - 52, 44, 56, live(act.toggleSleep));
     const px = G.pet.x;
     const py = G.pet.y;
     const r = petR(sv.stage);
     if (sv.stage === 0) {
       const wob = play.eggWob > 0 && t - play.eggWob < ANIM.wobble ? (t - play.eggWob) / ANIM.wobble : null;
       drawEgg(k, px, py, 32, sv.eggTaps, wob);
-      sh.btn(px - 40, py - 45, 80, 90, act.tapEgg);
+      sh.btn(px - 40, py - 45, 80, 90, live(act.tapEgg));
     } else {
       if (play.growT0 > 0 && t - play.growT0 < ANIM.grow) {
         const g = (t - play.growT0) / ANIM.grow;
@@ -163,6 +170,7 @@ export function createScreens(v: View) {
     if (play.bubbles) drawBubbles();
     particles(t);
     hud(t, need && !busy ? need : null);
+    playTargets();
     // the egg hint's line is painted over the tray's rim, which it overlaps on the round face
     if (sv.stage === 0 && play.handT0 > 0 && t - play.handT0 < ANIM.hand) eggHint(t, G.pet.x, G.pet.y);
   }
@@ -316,19 +324,30 @@ export function createScreens(v: View) {
     ctx.arc(b.x - 4, b.y - 4, 3, 0, Math.PI * 2);
     ctx.fillStyle = "#FFFFFF";
     ctx.fill();
-    sh.btn(b.x - 26, b.y - 26, 52, 52, act.tapBall);
     k.txtO("点球 " + play.ballTaps + "/5", 120, R ? 52 : 40, 12, "#FFFFFF", "#8A5E2E", 3);
   }
 
   function drawBubbles() {
     const bs = play.bubbles!;
-    bs.forEach((b, i) => {
+    bs.forEach((b) => {
       if (b.popped) return;
       bubbleRing(ctx, b.x, b.y, b.r, 1.6);
-      sh.btn(b.x - 22, b.y - 22, 44, 44, () => act.tapBubble(i));
     });
     const n = bs.filter((b) => b.popped).length;
     k.txtO("戳泡泡 " + n + "/6", 120, R ? 52 : 40, 12, "#FFFFFF", "#4A7A9A", 3);
+  }
+
+  /**
+   * The ball's or the bubbles' tap areas, registered after the rest of the room: the ball flies past the
+   * corner icons and lies by them, and a tap meant for it must not open the album or show the meters.
+   */
+  function playTargets() {
+    const b = play.ball;
+    if (b) sh.btn(b.x - 26, b.y - 26, 52, 52, live(act.tapBall));
+    play.bubbles?.forEach((q, i) => {
+      const pop = live(() => act.tapBubble(i));
+      if (!q.popped) sh.btn(q.x - 22, q.y - 22, 44, 44, pop);
+    });
   }
 
   function particles(t: number) {
@@ -572,14 +591,14 @@ export function createScreens(v: View) {
     CORNERS.forEach(([x, y], i) => {
       if (i === 3 && !gift) return;
       const r = tapRect(x, y, 26, 26);
-      sh.btn(r.x, r.y, r.w, r.h, fns[i]);
+      sh.btn(r.x, r.y, r.w, r.h, live(fns[i]));
     });
     const [bw, bh, by] = R ? [36, 36, 174] : [54, 44, 190];
     const xs = R ? [44, 83, 122, 161] : [6, 64, 122, 180];
     const care = [act.openFeed, act.startPlay, act.startBath, act.toggleSleep];
-    xs.forEach((x, i) => sh.btn(x, by - 4, bw, bh + 8, care[i]));
-    if (R) sh.btn(40, 24, 160, 22, act.meterToast);
-    else sh.btn(30, 2, 180, 26, act.meterToast);
+    xs.forEach((x, i) => sh.btn(x, by - 4, bw, bh + 8, live(care[i])));
+    if (R) sh.btn(40, 24, 160, 22, live(act.meterToast));
+    else sh.btn(30, 2, 180, 26, live(act.meterToast));
   }
 
   const quietW = createWidgets(k, sh.def.look, () => undefined);
@@ -708,7 +727,7 @@ export function createScreens(v: View) {
     ctx.fillStyle = "#E96F78";
     ctx.fillRect(5, 0, 2, 240);
     const [bx, bty] = R ? [42, 30] : [6, 6];
-    w.iconBtn(bx, bty, 26, (cx, cy, sz) => icBack(k, cx, cy, sz, INK), act.closeAlbum, "#FFF3DC");
+    w.iconBtn(bx, bty, 26, (cx, cy, sz) => icBack(k, cx, cy, sz, INK), live(act.closeAlbum), "#FFF3DC");
     drawBow(ctx, 120, R ? 17 : 10, 5, "#F58FB3", "#F4C84B");
     k.txt("团子收藏手账", 120, R ? 29 : 20, 14.5, INK);
     const line = "贴纸 " + stikCount(sv) + "/24 · 连续照顾 " + liveStreak(pet, now()) + " 天";
@@ -736,7 +755,8 @@ export function createScreens(v: View) {
         ctx.fill();
         drawStikArt(k, i, x + cw / 2, y + ch / 2, R ? 7.2 : 9.2);
         k.drawSpark(x + cw - 5, y + 5, 2.5, "#F4C84B");
-        sh.btn(x, y, cw, ch, () => act.openCard(i));
+        const open = live(() => act.openCard(i));
+        sh.btn(x, y, cw, ch, open);
       } else {
         k.rr(x, y, cw, ch, 6);
         ctx.fillStyle = "rgba(213,203,190,0.72)";
@@ -752,7 +772,7 @@ export function createScreens(v: View) {
         ctx.stroke();
         ctx.restore();
         k.txt("?", x + cw / 2, y + ch / 2 + 0.5, R ? 11 : 13, "#8C7F72");
-        sh.btn(x, y, cw, ch, act.missingCard);
+        sh.btn(x, y, cw, ch, live(act.missingCard));
       }
     }
   }
@@ -896,7 +916,9 @@ export function createScreens(v: View) {
     ctx.lineWidth = 1.5;
     ctx.stroke();
     k.drawSpark(x + 10, y + 11, 4, "#FF9EC2");
-    k.txt(cur.msg, 122, y + 11, 10.2, "#FFF3DC");
+    // the longest messages (the gift's with its sticker's name) shrink to keep clear of the sparkle and the ends
+    const room = 2 * Math.min(122 - (x + 14), x + tw - 4 - 122);
+    k.pillTxt(cur.msg, 122, y + 11, 10.2, "#FFF3DC", room);
   }
 
   /** The rest break's picture: the pet asleep, at least at stage 1. */

@@ -5,7 +5,7 @@ import { resumeRule, type ResumeRec } from "../puzzle/history";
 import { baseSave } from "../shell/base-save";
 import { int, list, map, type SaveRules } from "../shell/schema";
 import type { GameDef } from "../shell/shell";
-import type { BaseSave } from "../shell/store";
+import type { BaseSave, Growing } from "../shell/store";
 import { LEVELS } from "./core/levels";
 import { PELLOW_LOOK } from "./look";
 
@@ -54,6 +54,9 @@ export const SAVE_RULES: SaveRules<PellowSave> = {
   adWins: int(0),
 };
 
+/** What only grows; the hat and the level in progress stay the page's own. */
+export const GROWING: Growing<PellowSave> = { stars: "maxEach", best: "minEach", adWins: "max" };
+
 export const DEF: GameDef<PellowSave> = {
   id,
   title,
@@ -61,6 +64,7 @@ export const DEF: GameDef<PellowSave> = {
   saveKey,
   defaultSave,
   saveRules: SAVE_RULES,
+  growing: GROWING,
   firstScreen: "title",
   look: PELLOW_LOOK,
   press: "swipe",

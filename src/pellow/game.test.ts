@@ -472,6 +472,29 @@ describe("the level select and dress-up", () => {
     expect(b.st()).toMatchObject({ scr: "game", li: 0 });
   });
 
+  it("the tile of the level with a saved attempt continues it; another level's tile starts afresh", () => {
+    const b = boot({ record: { ...defaultSave(), stars: { "0": 3, "1": 3 } } });
+    b.d.goto(2);
+    b.frame();
+    b.play(LEVELS[2].sol.slice(0, 2));
+    const was = b.st();
+    expect(was.steps).toBe(2);
+    // the pause menu's way back to the select keeps the attempt
+    b.g.kit.pz.backToSelect();
+    b.frame();
+    expect(b.st().scr).toBe("select");
+    const tile = (k: number) => b.tap(32 + 36 * k + 16, 64 + 16);
+    tile(2);
+    expect(b.st()).toMatchObject({ scr: "game", li: 2, moko: was.moko, or: was.or, steps: 2, hist: 2 });
+    b.key(KEY.Z);
+    expect(b.st()).toMatchObject({ steps: 1, hist: 1 });
+    b.g.kit.pz.backToSelect();
+    b.frame();
+    tile(0);
+    expect(b.st()).toMatchObject({ li: 0, steps: 0 });
+    expect(b.stored()?.resume).toMatchObject({ li: 0, s: 0 });
+  });
+
   it("with 14 stars only the plain Moko is owned; with 15 the orange hat can be put on and is worn", () => {
     const b = boot();
     b.d.giveStars(14);

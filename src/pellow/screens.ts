@@ -4,7 +4,7 @@
 import { TILES, type SelectLook } from "../puzzle/select";
 import type { PanelsLook } from "../puzzle/panels";
 import type { WinInfo } from "../puzzle/flow";
-import type { BarLook } from "../puzzle/bar";
+import { roundBarRoom, type BarLook } from "../puzzle/bar";
 import type { PuzzleKit } from "../puzzle/puzzle";
 import { drawHand, winHop } from "../puzzle/fx";
 import { easeBack, easeOut } from "../shell/maths";
@@ -12,7 +12,7 @@ import { DX, DY } from "../common/dir";
 import type { RestLook } from "../shell/rest";
 import { REST_BUTTON_STANDARD, REST_ROWS_STANDARD } from "../shell/rest";
 import type { Shell } from "../shell/shell";
-import { createKit, type Kit } from "../shell/kit";
+import { createKit, pillRoom, type Kit } from "../shell/kit";
 import {
   drawBoardFrame,
   drawCloud,
@@ -74,6 +74,8 @@ const CREAM_BTN = { fill: "#FFF3D6", stroke: "#B26B2E", label: "#7A4A1E" };
 const MUTED_BTN = { fill: "#EFE3CF", stroke: "#C4A98A", label: "#A08B72" };
 const CREAM_ICON = "#FFF3D6";
 const TAU = Math.PI * 2;
+/** The top bar's undo icon. */
+const UNDO = { sq: { x: 172, y: 7 }, round: { x: 132, y: 26 } };
 
 export function createScreens(v: View) {
   const { sh } = v;
@@ -193,7 +195,7 @@ export function createScreens(v: View) {
     ctx.strokeStyle = "rgba(178,107,46,0.5)";
     ctx.stroke();
     drawOrange(k, 72, 71.5, 6, 0, true);
-    k.txt("帮莫可推橘子下锅", 127, 71.5, 11, INK);
+    k.pillTxt("帮莫可推橘子下锅", 127, 71.5, 11, INK, pillRoom(59, 122, 127));
 
     // the round face lifts the pool scene 25 units and seats Moko a little smaller, clear of the subtitle
     const py = R ? 118 : 143;
@@ -498,14 +500,16 @@ export function createScreens(v: View) {
   function drawTopBar(li: number, steps: number, pal: (typeof PAL)[number]) {
     v.kit().drawTopBar();
     if (R) {
-      k.txt("第" + (li + 1) + "关", 103, 31, 12, pal.accent);
-      k.txt(steps + "步", 103, 43, 10, INK);
+      // the round bar is a pill: its texts keep between the home and undo icons
+      const room = roundBarRoom(103, UNDO.round.x);
+      k.pillTxt("第" + (li + 1) + "关", 103, 31, 12, pal.accent, room);
+      k.pillTxt(steps + "步", 103, 43, 10, INK, room);
       return;
     }
     k.rr(48, 8, 64, 18, 9);
     ctx.fillStyle = pal.accent;
     ctx.fill();
-    k.txt("第" + (li + 1) + "关", 80, 17.5, 11, "#FFFFFF");
+    k.pillTxt("第" + (li + 1) + "关", 80, 17.5, 11, "#FFFFFF", pillRoom(48, 64, 80));
     k.txt(steps + "步", 135, 17.5, 11, INK);
   }
 
@@ -532,7 +536,8 @@ export function createScreens(v: View) {
       ctx.fillStyle = "rgba(255,255,255,0.85)";
       ctx.fill();
     }
-    k.txt("莫可换新装", 120, 19, 15, "#A3375E");
+    if (R) k.txt("莫可换新装", 120, 19, 15, "#A3375E");
+    else k.pillTxt("莫可换新装", 120, 19, 15, "#A3375E", pillRoom(55, 130, 120));
     const st = R ? { x: 96, y: 40 } : { x: 188, y: 20 };
     v.kit().ic.icStar(st.x, st.y, 7, true);
     k.txt(String(total), st.x + 10, st.y + 0.5, 12, "#A3375E", "left");
@@ -584,7 +589,7 @@ export function createScreens(v: View) {
     k.rr(58, 169, 124, 25, 12.5);
     ctx.fillStyle = "rgba(255,255,255,0.9)";
     ctx.fill();
-    k.txt(HATS[idx].n + " · 收集 " + owned + "/" + 7, 120, 181, 13, "#A3375E");
+    k.pillTxt(HATS[idx].n + " · 收集 " + owned + "/" + 7, 120, 181, 13, "#A3375E", pillRoom(58, 124, 120));
     for (let i = 0; i < 7; i++) {
       ctx.beginPath();
       ctx.arc(93 + 9 * i, 192, 2.4, 0, TAU);
@@ -601,7 +606,7 @@ export function createScreens(v: View) {
       ctx.fill();
       v.kit().ic.icLock(84, 213, 16, "#FFFFFF");
       v.kit().ic.icStar(102, 213, 6, true);
-      k.txt(HATS[idx].need + "颗解锁", 138, 214, 13, "#FFFFFF");
+      k.pillTxt(HATS[idx].need + "颗解锁", 138, 214, 13, "#FFFFFF", pillRoom(65, 110, 138));
     }
   }
 
@@ -642,7 +647,6 @@ export function createScreens(v: View) {
         ctx.stroke();
       }
     },
-    tileResumes: false,
     swipeChapters: false,
   };
 
@@ -661,7 +665,7 @@ export function createScreens(v: View) {
   const bar: BarLook = {
     plate: { fill: "rgba(255,250,238,0.9)", edge: "rgba(178,107,46,0.45)" },
     iconCol: INK,
-    undo: { sq: { x: 172, y: 7 }, round: { x: 132, y: 26 } },
+    undo: UNDO,
   };
 
   const panels: PanelsLook = {

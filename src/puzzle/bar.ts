@@ -1,6 +1,7 @@
 // The play screen's top bar: its plate (a bar on the square face, a pill on the round one) and its three
 // icons, home (the pause menu), undo and restart, which do nothing while an overlay is open. The game
 // writes its level number, steps and the like over it.
+import { pillRoom } from "../shell/kit";
 import type { Shell } from "../shell/shell";
 import type { BaseSave } from "../shell/store";
 import type { Rect } from "../shell/widgets";
@@ -19,6 +20,15 @@ export const BAR_RESTART: Faced<{ x: number; y: number }> = {
   round: { x: 162, y: 26 },
 };
 export const BAR_ICON = 20;
+
+/**
+ * The room for a text centred at x on the round face's bar, which is a pill: between the home icon and the
+ * undo icon at `undoX`.
+ */
+export function roundBarRoom(x: number, undoX: number): number {
+  const left = BAR_HOME.round.x + BAR_ICON;
+  return pillRoom(left, undoX - left, x);
+}
 
 export interface BarLook {
   plate: { fill: string; edge: string };

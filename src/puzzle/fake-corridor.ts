@@ -201,7 +201,6 @@ export function createCorridor(
       ]);
       ctx.fillRect(0, 0, 240, 240);
     },
-    tileResumes: true,
     swipeChapters: true,
   };
 

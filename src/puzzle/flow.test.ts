@@ -6,7 +6,7 @@ import { OFFER_TOAST, DEMO_TOAST, SKIP_TOAST, starGift } from "./flow";
 import { starAt } from "./fx";
 import { HIST_KEEP, HIST_MAX } from "./history";
 import { bootCorridor, type Corridor } from "./harness";
-import { DEMO_END_BTN, PAUSE_BACK, PAUSE_BTNS } from "./panels";
+import { DEMO_END_BTN, PAUSE_BACK, PAUSE_BTNS, WIN_ICON_X } from "./panels";
 
 /** Centres of the play screen's top-bar icons and of the overlays' buttons. */
 const HOME = [18, 17] as const;
@@ -377,6 +377,36 @@ describe("a win", () => {
     expect(c.g.log.interstitials).toEqual([CORRIDOR_CFG.itSlot, CORRIDOR_CFG.itSlot]);
   });
 
+  it("two presses on the forward button within one frame open the next level only", () => {
+    const c = bootCorridor();
+    win(c);
+    c.pass(WIN_DELAY + 10);
+    for (let i = 0; i < 2; i++) {
+      c.fp.emit("surface:mousedown", { clientX: WIN_NEXT[0], clientY: WIN_NEXT[1] });
+      c.fp.emit("window:mouseup", { clientX: WIN_NEXT[0], clientY: WIN_NEXT[1] });
+    }
+    c.frame();
+    expect(c.state()).toMatchObject({ li: 1, overlay: null });
+  });
+
+  it.each([
+    ["the forward button", WIN_NEXT],
+    ["the restart icon", [WIN_ICON_X.restart + 12, 0]],
+    ["the home icon", [WIN_ICON_X.home + 12, 0]],
+  ] as const)("%s does nothing once something else has closed the win panel", (_n, [x, y0]) => {
+    const c = bootCorridor();
+    win(c);
+    c.pass(WIN_DELAY + 10);
+    const y = y0 || c.buttons().at(-1)!.y + c.buttons().at(-1)!.h / 2;
+    // the panel goes without a frame drawn since: its rectangles are still the last frame's
+    c.g.sh.overlay = null;
+    const cues = c.g.log.cues.length;
+    c.fp.emit("surface:mousedown", { clientX: x, clientY: y });
+    c.fp.emit("window:mouseup", { clientX: x, clientY: y });
+    expect(c.state()).toMatchObject({ scr: "game", li: 0, overlay: null, won: true });
+    expect(c.g.log.cues.slice(cues)).toEqual([]);
+  });
+
   it("after the last level the forward button leads to the select at chapter 1", () => {
     const c = bootCorridor();
     win(c, 24);
@@ -415,20 +445,22 @@ describe("the demonstration", () => {
     inLevel(c, 2);
     c.swipe(R);
     c.swipe(R);
-    expect(resumeOf(c)).toMatchObject({ x: 2, n: 2 });
+    // the record goes on holding the player's own attempt, as it stood when the demonstration began
+    const mine = resumeOf(c);
+    expect(mine).toMatchObject({ x: 2, n: 2 });
     askDemo(c);
-    const fresh = { li: 2, x: 0, n: 0, h: [] };
-    expect(resumeOf(c)).toEqual(fresh);
+    expect(c.state()).toMatchObject({ pos: 0, steps: 0, demo: true });
+    expect(resumeOf(c)).toEqual(mine);
     c.pass(CORRIDOR_CFG.demo.everyMs * 2 + 10);
     expect(c.state()).toMatchObject({ pos: 2, demo: true });
-    expect(resumeOf(c)).toEqual(fresh);
+    expect(resumeOf(c)).toEqual(mine);
     c.fp.setHidden(true);
     c.fp.emit("document:visibilitychange");
-    expect(resumeOf(c)).toEqual(fresh);
+    expect(resumeOf(c)).toEqual(mine);
     c.pass(CORRIDOR_CFG.demo.everyMs + WIN_DELAY + 40);
     expect(c.state().overlay).toBe("demoEnd");
     c.fp.emit("document:visibilitychange");
-    expect(c.stored()).toMatchObject({ resume: fresh, stars: {}, wins: 0 });
+    expect(c.stored()).toMatchObject({ resume: mine, stars: {}, wins: 0 });
   });
 
   it("does not count towards the interstitial", () => {

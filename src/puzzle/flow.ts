@@ -7,7 +7,15 @@ import type { Shell } from "../shell/shell";
 import type { BaseSave } from "../shell/store";
 import { createDemo, type Demo } from "./demo";
 import { HAND_ANIM_MS, starAt, WIN_ANIM_MS } from "./fx";
-import { pushHist, readResume, resumeRecord, type Packer, type Snap } from "./history";
+import {
+  pushHist,
+  readResume,
+  resumeRecord,
+  sameSnap,
+  takeBackHist,
+  type Packer,
+  type Snap,
+} from "./history";
 import { PER_CHAP } from "./select";
 
 /** Texts every puzzle game shows alike. */
@@ -202,6 +210,11 @@ export function createPuzzle<S extends BaseSave, Lv, St, E extends object>(
   let winInfo: WinInfo | null = null;
   let ovShowAt = 0;
   let selChap = 0;
+  /**
+   * The undo history the level after a demonstration begins with: the attempt the demonstration interrupted
+   * sits one undo away, so watching Moko never costs the player their own progress.
+   */
+  let demoBack: { li: number; hist: Snap<St>[] } | null = null;
 
   const demo: Demo = createDemo({
     setInterval: p.setInterval,
@@ -212,12 +225,22 @@ export function createPuzzle<S extends BaseSave, Lv, St, E extends object>(
   });
 
   function startLevel(li: number, fromResume: boolean) {
+    demoBack = null;
+    enter(li, fromResume ? "resume" : [], true);
+  }
+
+  /**
+   * Enters level li from the resume record, or afresh with `hist` as its undo history (a fresh start that
+   * can be taken back). `store` writes the resume record; a demonstration's start leaves it alone.
+   */
+  function enter(li: number, from: "resume" | readonly Snap<St>[], store: boolean) {
     const loaded = game.load(li);
     if (!loaded) return;
     // any start ends a running demonstration first, so its timer never acts on the new level
     demo.stop();
-    const c: Cur<Lv, St> = { li, level: loaded.level, st: loaded.st, steps: 0, hist: [], won: false };
-    if (fromResume) {
+    const hist = from === "resume" ? [] : from.slice();
+    const c: Cur<Lv, St> = { li, level: loaded.level, st: loaded.st, steps: 0, hist, won: false };
+    if (from === "resume") {
       const r = readResume(game, rec()[cfg.resumeField], li);
       if (r) {
         c.st = r.cur.st;
@@ -234,14 +257,26 @@ export function createPuzzle<S extends BaseSave, Lv, St, E extends object>(
     handT0 = game.handFor?.(li) ? now() : 0;
     game.onStart?.(c);
     sh.SCR = cfg.gameScreen;
-    saveResume();
+    if (store) saveResume();
     sh.requestDraw();
+  }
+
+  /**
+   * The history a fresh start of the level in play begins with so that one undo brings the attempt in
+   * progress back; a won level has no attempt left to keep.
+   */
+  function takeBackOf(c: Cur<Lv, St>): Snap<St>[] {
+    if (c.won) return [];
+    const start = game.load(c.li);
+    const untouched =
+      !!start && c.steps === 0 && sameSnap(game, { st: c.st, steps: 0 }, { st: start.st, steps: 0 });
+    return takeBackHist(c, untouched);
   }
 
   /**
    * Writes the level in progress into the save record and stores it. A demonstration's state is never the
    * player's progress: while one runs, or once one has reached the goal, the record keeps what it held
-   * before (the fresh start the demonstration began from), and only the rest of the record is stored.
+   * before (the attempt the demonstration interrupted), and only the rest of the record is stored.
    */
   function saveResume() {
     const demoState = demo.on() || cur?.won === "demo";
@@ -309,6 +344,11 @@ export function createPuzzle<S extends BaseSave, Lv, St, E extends object>(
     sh.requestDraw();
   }
 
+  /** Undo and restart free a stuck level, so the warning that it is stuck goes with them. */
+  function dropStuckToast() {
+    if (sh.toast.current()?.msg === cfg.stuckToast) sh.toast.clear();
+  }
+
   function undo() {
     const c = cur;
     if (!c || c.won || c.hist.length === 0) return;
@@ -316,6 +356,7 @@ export function createPuzzle<S extends BaseSave, Lv, St, E extends object>(
     const e = c.hist.pop() as Snap<St>;
     c.st = e.st;
     c.steps = e.steps;
+    dropStuckToast();
     cues.btn();
     saveResume();
     sh.requestDraw();
@@ -323,6 +364,7 @@ export function createPuzzle<S extends BaseSave, Lv, St, E extends object>(
 
   function restartLevel() {
     if (!cur) return;
+    dropStuckToast();
     const n = failCount + 1;
     const c = cur;
     startLevel(c.li, false);
@@ -331,11 +373,15 @@ export function createPuzzle<S extends BaseSave, Lv, St, E extends object>(
   }
 
   function startDemo() {
-    if (!cur) return;
-    const li = cur.li;
-    const sol = game.sol(cur.level);
+    const c = cur;
+    if (!c) return;
+    const sol = game.sol(c.level);
     if (!sol) return;
-    startLevel(li, false);
+    // a demonstration that replaces another one (or its end) keeps what that one kept
+    const replay = demo.on() || c.won === "demo";
+    const back = replay ? (demoBack?.li === c.li ? demoBack.hist : []) : takeBackOf(c);
+    enter(c.li, back, false);
+    demoBack = { li: c.li, hist: back };
     demo.start(sol);
     sh.showToast(DEMO_TOAST, DEMO_TOAST_MS);
     sh.requestDraw();
@@ -367,8 +413,15 @@ export function createPuzzle<S extends BaseSave, Lv, St, E extends object>(
   function skipDemo() {
     if (!demo.on()) return;
     demo.stop();
-    if (cur) startLevel(cur.li, false);
+    if (cur) afterDemo(cur.li);
     sh.showToast(SKIP_TOAST);
+  }
+
+  /** The level afresh after a demonstration, with the attempt from before it one undo away. */
+  function afterDemo(li: number) {
+    const back = demoBack?.li === li ? demoBack.hist : [];
+    demoBack = null;
+    enter(li, back, true);
   }
 
   function storedResume(): { li: number } | null {
@@ -485,7 +538,7 @@ export function createPuzzle<S extends BaseSave, Lv, St, E extends object>(
     tryIt() {
       if (!cur) return;
       sh.overlay = null;
-      startLevel(cur.li, false);
+      afterDemo(cur.li);
     },
     backToSelect,
     hasResume: () => storedResume() !== null,
@@ -521,6 +574,7 @@ export function createPuzzle<S extends BaseSave, Lv, St, E extends object>(
     }),
     reset() {
       demo.stop();
+      demoBack = null;
       cur = null;
       winInfo = null;
       ovShowAt = 0;

@@ -1,7 +1,16 @@
 // The undo history's cap and the resume record's stored form and save-record rule.
 import { describe, expect, it } from "vitest";
 import { int } from "../shell/schema";
-import { HIST_KEEP, HIST_MAX, pushHist, resumeRecord, resumeRule, type Snap } from "./history";
+import {
+  HIST_KEEP,
+  HIST_MAX,
+  pushHist,
+  resumeRecord,
+  resumeRule,
+  sameSnap,
+  takeBackHist,
+  type Snap,
+} from "./history";
 
 const pk = {
   pack: (st: number, steps: number) => ({ x: st, n: steps }),
@@ -23,6 +32,33 @@ describe("the history", () => {
     expect(r.h).toHaveLength(HIST_KEEP);
     expect(r.h[0]).toEqual({ x: 10, n: 10 });
     expect(r.h[39]).toEqual({ x: 49, n: 49 });
+  });
+});
+
+describe("taking back a fresh start", () => {
+  const snaps = (n: number) => Array.from({ length: n }, (_, i) => ({ st: i, steps: i }));
+
+  it("puts the replaced attempt on top of its own history, one undo away", () => {
+    expect(takeBackHist({ st: 7, steps: 4, hist: snaps(2) }, false)).toEqual([
+      ...snaps(2),
+      { st: 7, steps: 4 },
+    ]);
+  });
+
+  it("carries an untouched fresh start's history over without a step of its own", () => {
+    expect(takeBackHist({ st: 0, steps: 0, hist: snaps(3) }, true)).toEqual(snaps(3));
+  });
+
+  it("keeps the newest 200 entries", () => {
+    const h = takeBackHist({ st: 999, steps: 999, hist: snaps(HIST_MAX) }, false);
+    expect(h).toHaveLength(HIST_MAX);
+    expect(h[0]).toEqual({ st: 1, steps: 1 });
+    expect(h.at(-1)).toEqual({ st: 999, steps: 999 });
+  });
+
+  it("compares states by their stored form", () => {
+    expect(sameSnap(pk, { st: 2, steps: 1 }, { st: 2, steps: 1 })).toBe(true);
+    expect(sameSnap(pk, { st: 2, steps: 1 }, { st: 2, steps: 0 })).toBe(false);
   });
 });
 

@@ -13,6 +13,23 @@ export interface Snap<St> {
   steps: number;
 }
 
+/** A level's attempt: where it stands, its step count and its undo history. */
+export interface Attempt<St> {
+  st: St;
+  steps: number;
+  hist: readonly Snap<St>[];
+}
+
+/**
+ * The undo history of a fresh start that replaces the attempt `prev`, so that one undo takes the fresh
+ * start back: prev's own history with prev itself on top, the newest 200 kept. An attempt that is itself an
+ * untouched fresh start adds no step of its own: its history carries over as it is.
+ */
+export function takeBackHist<St>(prev: Attempt<St>, untouched: boolean): Snap<St>[] {
+  const h = untouched ? prev.hist.slice() : [...prev.hist, { st: prev.st, steps: prev.steps }];
+  return h.slice(-HIST_MAX);
+}
+
 /** Appends an entry, dropping the oldest beyond 200 (in place: the history is the flow's own list). */
 export function pushHist<St>(hist: Snap<St>[], e: Snap<St>): void {
   hist.push(e);
@@ -25,6 +42,11 @@ export interface Packer<St, E extends object> {
   pack(st: St, steps: number): E;
   /** The state a stored entry holds for level `li`, or null when it does not fit the level. */
   unpack(e: unknown, li: number): Snap<St> | null;
+}
+
+/** Whether two states with their step counts are stored alike (a game's states are compared by their stored form). */
+export function sameSnap<St, E extends object>(pk: Packer<St, E>, a: Snap<St>, b: Snap<St>): boolean {
+  return JSON.stringify(pk.pack(a.st, a.steps)) === JSON.stringify(pk.pack(b.st, b.steps));
 }
 
 /** The resume record: the level index, its current state's stored form and the last 40 history entries. */

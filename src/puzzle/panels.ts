@@ -161,10 +161,14 @@ function tapOn<S extends BaseSave>(sh: Shell<S>, x: number, y: number, w: number
   sh.btn(t.x, t.y, t.w, t.h, fn, { x, y, w, h });
 }
 
-/** Each overlay button plays the button cue, acts, and asks for a redraw. */
+/**
+ * Each overlay button plays the button cue, acts, and asks for a redraw, while its panel is still the open
+ * one: its rectangle outlives the panel until the next frame is drawn.
+ */
 const press =
-  <S extends BaseSave>(env: PanelsEnv<S>, act: () => void) =>
+  <S extends BaseSave>(env: PanelsEnv<S>, panel: string, act: () => void) =>
   () => {
+    if (env.sh.overlay !== panel) return;
     env.cues.btn();
     act();
     env.sh.requestDraw();
@@ -223,14 +227,16 @@ function drawPause<S extends BaseSave>(env: PanelsEnv<S>, look: PanelsLook) {
       bk?.label,
     );
   });
-  items.forEach(([, act], i) => tapOn(sh, PAUSE_BTNS[i].x, PAUSE_BTNS[i].y, 60, 36, press(env, act)));
+  items.forEach(([, act], i) =>
+    tapOn(sh, PAUSE_BTNS[i].x, PAUSE_BTNS[i].y, 60, 36, press(env, "pause", act)),
+  );
   tapOn(
     sh,
     PAUSE_BACK.x,
     PAUSE_BACK.y,
     PAUSE_BACK.w,
     PAUSE_BACK.h,
-    press(env, () => {
+    press(env, "pause", () => {
       close();
       pz.backToSelect();
     }),
@@ -290,7 +296,7 @@ function drawWin<S extends BaseSave>(env: PanelsEnv<S>, look: PanelsLook) {
     n.y,
     n.w,
     n.h,
-    press(env, () => pz.winNext()),
+    press(env, "win", () => pz.winNext()),
   );
   tapOn(
     sh,
@@ -298,7 +304,7 @@ function drawWin<S extends BaseSave>(env: PanelsEnv<S>, look: PanelsLook) {
     iy,
     24,
     24,
-    press(env, () => pz.winRestart()),
+    press(env, "win", () => pz.winRestart()),
   );
   tapOn(
     sh,
@@ -306,7 +312,7 @@ function drawWin<S extends BaseSave>(env: PanelsEnv<S>, look: PanelsLook) {
     iy,
     24,
     24,
-    press(env, () => pz.winHome()),
+    press(env, "win", () => pz.winHome()),
   );
 }
 
@@ -327,6 +333,6 @@ function drawDemoEnd<S extends BaseSave>(env: PanelsEnv<S>, look: PanelsLook) {
     b.y,
     b.w,
     b.h,
-    press(env, () => pz.tryIt()),
+    press(env, "demoEnd", () => pz.tryIt()),
   );
 }

@@ -67,7 +67,8 @@ export function createPuzzleKit<S extends BaseSave, Lv, St, E extends object>(
     rating: (li: number) => game.rating(li),
     hasLevel: (li: number) => li >= 0 && li < game.count,
     onBack: press(() => game.goTitle()),
-    onTile: (li: number) => press(() => pz.startLevel(li, d.select.tileResumes))(),
+    // a tile continues its level's saved attempt; any other level starts fresh (and replaces that attempt)
+    onTile: (li: number) => press(() => pz.startLevel(li, true))(),
     // the arrows play the cue themselves through the chapter change
     onChapter: (chap: number) => pz.setChapter(chap),
   };

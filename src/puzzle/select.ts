@@ -1,7 +1,7 @@
 // The level select: ten tiles of one chapter in two rows of five, the chapter arrows, the header with the
 // chapter's name and the star total, and the footer line. Where the games differ (places on the round
 // face, texts, colours, the backdrop and its ornaments) the game's `SelectLook` says how.
-import type { Kit } from "../shell/kit";
+import { pillRoom, type Kit } from "../shell/kit";
 import type { Handler, Rect, Widgets } from "../shell/widgets";
 import type { PuzzleIcons } from "./icons";
 
@@ -76,8 +76,6 @@ export interface SelectLook {
   backdrop(chap: number): void;
   /** Ornaments between the header and the tiles (an emblem, shelves); optional. */
   decor?(chap: number, round: boolean): void;
-  /** Whether a tile continues its level's saved progress (otherwise it starts the level fresh). */
-  tileResumes: boolean;
   /** Whether a swipe right or left shows the next or previous chapter. */
   swipeChapters: boolean;
   /** The game's star art for the total and the stars under the tiles, else the kit's rating star. */
@@ -102,6 +100,7 @@ export interface SelectEnv {
   hasLevel(li: number): boolean;
   btn(x: number, y: number, w: number, h: number, fn: Handler): void;
   onBack: Handler;
+  /** Enters level li, continuing its saved attempt when the save holds one. */
   onTile(li: number): void;
   /** Shows chapter `chap` (the arrows only offer chapters that exist). */
   onChapter(chap: number): void;
@@ -124,7 +123,8 @@ export function drawSelect(env: SelectEnv, look: SelectLook, chap: number): void
     ctx.fill();
   }
   const ht = faced(look.headerText, round);
-  k.txt(chapterTitle(look, chap), 120, ht.y, ht.size, col.name);
+  if (pill) k.pillTxt(chapterTitle(look, chap), 120, ht.y, ht.size, col.name, pillRoom(pill.x, pill.w, 120));
+  else k.txt(chapterTitle(look, chap), 120, ht.y, ht.size, col.name);
 
   const tot = faced(look.total, round);
   const star = look.star ?? ic.icStar;
@@ -159,7 +159,7 @@ export function drawSelect(env: SelectEnv, look: SelectLook, chap: number): void
   k.rr(62, fy, 116, 20, 10);
   ctx.fillStyle = col.pill;
   ctx.fill();
-  k.txt(look.footer.text, 120, fy + 10.5, 10, col.name);
+  k.pillTxt(look.footer.text, 120, fy + 10.5, 10, col.name, pillRoom(62, 116, 120));
 }
 
 /** One arrow plate 20 × 32 at x, its chevron pointing the way it leads. */

@@ -5,7 +5,7 @@ import { resumeRule, type ResumeRec } from "../puzzle/history";
 import { baseSave } from "../shell/base-save";
 import { int, isPlain, map, oneOf, type Rule, type SaveRules } from "../shell/schema";
 import type { GameDef } from "../shell/shell";
-import type { BaseSave } from "../shell/store";
+import type { BaseSave, Growing } from "../shell/store";
 import { LEVELS } from "./core/levels";
 import { QUANDLE_LOOK } from "./look";
 
@@ -99,6 +99,16 @@ export const SAVE_RULES: SaveRules<QuandleSave> = {
   winsN: int(),
 };
 
+/** What only grows; the running game and the open puzzle stay the page's own. */
+export const GROWING: Growing<QuandleSave> = {
+  best: "max",
+  bTile: "max",
+  dex: "bits",
+  stars: "maxEach",
+  runsN: "max",
+  winsN: "max",
+};
+
 export const DEF: GameDef<QuandleSave> = {
   id,
   title,
@@ -106,6 +116,7 @@ export const DEF: GameDef<QuandleSave> = {
   saveKey,
   defaultSave,
   saveRules: SAVE_RULES,
+  growing: GROWING,
   firstScreen: "title",
   look: QUANDLE_LOOK,
   press: "swipe",

@@ -128,6 +128,37 @@ describe("classic moves", () => {
   });
 });
 
+describe("the celebration", () => {
+  it.each([
+    ["1024 + 1024", 1024, "金西瓜！！"],
+    ["512 + 512", 512, "大西瓜！"],
+  ])(
+    "%s again: the card shows, and the frame whose update ends it draws the board without it",
+    (_n, v, text) => {
+      // every fruit already collected: no collection toast, whose own end would draw a frame
+      const b = boot("?debug", { dex: 2047, bTile: 2048 });
+      b.d.newRun(9);
+      b.d.setBoard([v, v, ...Array(14).fill(0)]);
+      b.frame();
+      const cards = (calls: typeof b.fp.calls) => calls.filter((c) => c.args[0] === text).length;
+      b.key(LEFT);
+      let last: typeof b.fp.calls = [];
+      // well within the first blink (4 s after start), which would draw a frame anyway
+      for (let t = 0; t < 2500; t += 16) {
+        b.fp.clock.advance(16);
+        const [mark, drawn] = [b.fp.calls.length, b.d.frames() as number];
+        b.frame();
+        if ((b.d.frames() as number) > drawn) last = b.fp.calls.slice(mark);
+      }
+      expect(b.st().celeb).toBe(0);
+      expect(cards(b.fp.calls)).toBeGreaterThan(0);
+      expect(last.length).toBeGreaterThan(0);
+      expect(cards(last)).toBe(0);
+      expect(b.fp.clock.frames).toHaveLength(0);
+    },
+  );
+});
+
 describe("the end of a run", () => {
   it("free help after 380 ms (lock cue 30 ms later), then the end panel straight away after a decline", () => {
     const b = boot();

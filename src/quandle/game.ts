@@ -184,8 +184,11 @@ export function createQuandle(p: Platform): Quandle {
     }
   }
 
-  /** Cues and effects after a successful move, in either mode. */
-  function afterMerge(r: MoveResult, g: BoardGeo, W: number) {
+  /**
+   * Cues and effects after a successful move, in either mode. `collect` is off for a demonstration's moves:
+   * the fruits Moko merges are not the player's, so they enter neither the collection nor `bTile`.
+   */
+  function afterMerge(r: MoveResult, g: BoardGeo, W: number, collect = true) {
     if (r.gain <= 0) {
       cues.slide();
       return;
@@ -193,7 +196,7 @@ export function createQuandle(p: Platform): Quandle {
     const t = now();
     cues.merge(Math.min(10, Math.max(0, tierOf(r.hi) < 0 ? 10 : tierOf(r.hi))));
     v.parts = v.parts.filter((q) => t - q.t0 < q.life).concat(mergeParticles(g, W, r.mg, t));
-    for (const m of r.mg) see(m.v);
+    if (collect) for (const m of r.mg) see(m.v);
     const text = celebText(r.hi);
     if (text) {
       v.celebT0 = t;
@@ -385,7 +388,7 @@ export function createQuandle(p: Platform): Quandle {
       return false;
     }
     v.anim = moveAnim(now(), d, r.mv, r.mg, null);
-    afterMerge(r, boardGeo(L.W, L.H, sh.ROUND, "puzzle"), L.W);
+    afterMerge(r, boardGeo(L.W, L.H, sh.ROUND, "puzzle"), L.W, !kit.pz.demoOn());
     const won = hasWon(r.g, L.tgt);
     kit.pz.commit(r.g, won, won ? panelDelay() : 0);
     return true;

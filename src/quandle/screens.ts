@@ -1,7 +1,8 @@
 // Quandle's screens (title, classic board, puzzle board, fruit collection), the level select's and the
 // puzzle panels' look for the level kit, the celebration layer and the classic and collection overlays.
 // They draw the state and register the buttons of the frame.
-import type { BarLook } from "../puzzle/bar";
+import { roundBarRoom, type BarLook } from "../puzzle/bar";
+import { pillRoom } from "../shell/kit";
 import { drawVeil, type PanelsLook } from "../puzzle/panels";
 import type { PuzzleKit } from "../puzzle/puzzle";
 import { drawHand, winHop } from "../puzzle/fx";
@@ -52,6 +53,8 @@ const CHAP_FRUIT = [2, 1, 3, 4, 5, 6, 7, 8, 9, 10];
 const GREEN_BTN = ["#8FD36B", "#3F7F2A", "#FFFFFF"] as const;
 const ORANGE_BTN = ["#FF9A3C", "#B5561B", "#FFFFFF"] as const;
 const CREAM_BTN = ["#FFE7A0", "#7A5A2E", "#5E4420"] as const;
+/** The puzzle bar's undo icon. */
+const UNDO = { sq: { x: 172, y: 7 }, round: { x: 132, y: 26 } };
 
 export function createScreens(d: ScreensDeps) {
   const { sh, v, act } = d;
@@ -96,7 +99,7 @@ export function createScreens(d: ScreensDeps) {
     ctx.strokeStyle = "rgba(122,90,46,0.45)";
     ctx.stroke();
     drawFruit(k, 9, 74, 71.5, 6.5, true);
-    k.txt("滑一滑 果果合体", 128, 71.5, 11.5, INK);
+    k.pillTxt("滑一滑 果果合体", 128, 71.5, 11.5, INK, pillRoom(57, 126, 128));
     // the scene: Moko beside a big watermelon, a grape and a cherry
     const up = R ? 22 : 0;
     const q = Math.min(1, (t - v.titleT0) / 650);
@@ -119,7 +122,8 @@ export function createScreens(d: ScreensDeps) {
         k.rr(62, 166, 116, 17, 8.5);
         ctx.fillStyle = "rgba(255,255,255,0.85)";
         ctx.fill();
-        k.txt("最高分 " + sh.save.best, 114, 175, 11, INK);
+        // the best tile's fruit stands at the pill's right end
+        k.pillTxt("最高分 " + sh.save.best, 114, 175, 11, INK, pillRoom(62, 116 - 20, 114));
         const bt = tierOf(sh.save.bTile);
         if (bt >= 0) drawFruit(k, bt, 166, 174.5, 6, true);
       }
@@ -203,11 +207,13 @@ export function createScreens(d: ScreensDeps) {
     bar(pal);
     sh.w.iconBtn(R ? 56 : 8, R ? 26 : 7, 20, (x, y, s) => sh.w.icHome(x, y, s, pal.name), act.pause);
     if (R) {
-      k.txt("分数", 104, 31, 8, pal.name);
-      k.txt(String(run.score), 104, 42, 11, pal.accent);
+      // the round bar is a pill: its texts keep between the home icon and Moko's head
+      const room = pillRoom(76, 142 - 9 - 76, 104);
+      k.pillTxt("分数", 104, 31, 8, pal.name, room);
+      k.pillTxt(String(run.score), 104, 42, 11, pal.accent, room);
     } else {
       pill(36, 8, 96, 18, pal.accent);
-      k.txt("分数 " + run.score, 84, 17.5, 11.5, "#FFFFFF");
+      k.pillTxt("分数 " + run.score, 84, 17.5, 11.5, "#FFFFFF", pillRoom(36, 96, 84));
     }
     drawMokoHead(k, R ? 142 : 172, R ? 36 : 17, R ? 9 : 12, now() < v.moodUntil ? 1 : 0, blinking());
     const can = d.live() && !!v.prev;
@@ -234,13 +240,14 @@ export function createScreens(d: ScreensDeps) {
     const lv = "第" + (c.li + 1) + "关";
     const tt = tierOf(c.level.tgt);
     if (R) {
-      k.txt(lv, 100, 31, 10, pal.name);
-      k.txt(c.steps + "步", 92, 43, 9, pal.name);
+      // the round bar is a pill: the level keeps between the home and undo icons, the steps left of "合"
+      k.pillTxt(lv, 100, 31, 10, pal.name, roundBarRoom(100, UNDO.round.x));
+      k.pillTxt(c.steps + "步", 92, 43, 9, pal.name, roundBarRoom(92, 108 - 5));
       k.txt("合", 108, 43, 9, pal.accent);
       if (tt >= 0) drawFruit(k, tt, 120, 43, 5.5, true);
     } else {
       pill(48, 8, 64, 18, pal.accent);
-      k.txt(lv, 80, 17.5, 11.5, "#FFFFFF");
+      k.pillTxt(lv, 80, 17.5, 11.5, "#FFFFFF", pillRoom(48, 64, 80));
       k.txt(c.steps + "步", 136, 17.5, 11.5, pal.name);
       k.rr(70, 33, 100, 18, 9);
       ctx.fillStyle = "rgba(255,255,255,0.86)";
@@ -248,10 +255,13 @@ export function createScreens(d: ScreensDeps) {
       ctx.lineWidth = 1.4;
       ctx.strokeStyle = pal.accent;
       ctx.stroke();
-      k.txt("合出", 90, 42.5, 10.5, pal.name);
+      // "合出", the target fruit at 112, then its name up to the pill's right end
+      k.pillTxt("合出", 90, 42.5, 10.5, pal.name, pillRoom(70, 112 - 6.5 - 70, 90));
       if (tt >= 0) {
         drawFruit(k, tt, 112, 42, 6.5, true);
-        k.txt(FRUITS[tt].n, 122, 42.5, 10.5, pal.name, "left");
+        k.pillTxt(FRUITS[tt].n, 122, 42.5, 10.5, pal.name, pillRoom(70, 100, 122, "left"), {
+          align: "left",
+        });
       }
     }
   }
@@ -283,9 +293,8 @@ export function createScreens(d: ScreensDeps) {
       ctx.fillStyle = "rgba(255,255,255,0.8)";
       ctx.fill();
     }
-    const kit = d.kitRef();
-    sh.w.iconBtn(R ? 42 : 6, R ? 32 : 6, 28, (x, y, s) => kit.ic.icBack(x, y, s, INK), act.dexBack);
-    k.txt("水果图鉴", 120, 19, 14, INK);
+    if (R) k.txt("水果图鉴", 120, 19, 14, INK);
+    else k.pillTxt("水果图鉴", 120, 19, 14, INK, pillRoom(55, 130, 120));
     const n = dexCount(sh.save.dex);
     k.txt("已收集 " + n + "/" + 11, 120, R ? 40 : 34, 9, "#9A6A2E");
     const ry = R ? 48 : 43;
@@ -303,6 +312,10 @@ export function createScreens(d: ScreensDeps) {
       ctx.fill();
     }
     for (let t = 0; t < 11; t++) dexCard(t);
+    // on the round face the back icon's tap area reaches over the first card's top: registered last, the
+    // back icon wins there, and it is painted over the card's edge
+    const kit = d.kitRef();
+    sh.w.iconBtn(R ? 42 : 6, R ? 32 : 6, 28, (x, y, s) => kit.ic.icBack(x, y, s, INK), act.dexBack);
   }
 
   function dexCard(t: number) {
@@ -430,7 +443,7 @@ export function createScreens(d: ScreensDeps) {
       ctx.lineWidth = 2;
       ctx.strokeStyle = "#FFFFFF";
       ctx.stroke();
-      k.txt("新纪录！", 0, 0.5, 10.5, "#FFFFFF");
+      k.pillTxt("新纪录！", 0, 0.5, 10.5, "#FFFFFF", pillRoom(-28, 56, 0));
       ctx.restore();
       k.drawSpark(150, 58, 3.5, "#FFD34D");
       k.drawSpark(204, 90, 3, "#FFD34D");
@@ -443,8 +456,8 @@ export function createScreens(d: ScreensDeps) {
     ctx.fill();
     if (tt >= 0) {
       drawFruit(k, tt, 92, 141, 8.5);
-      k.txt(FRUITS[tt].n, 104, 142, 11, INK, "left");
-    } else if (mt > 0) k.txt(String(mt), 120, 142, 11, INK);
+      k.pillTxt(FRUITS[tt].n, 104, 142, 11, INK, pillRoom(70, 100, 104, "left"), { align: "left" });
+    } else if (mt > 0) k.pillTxt(String(mt), 120, 142, 11, INK, pillRoom(70, 100, 120));
     sh.w.roundBtn(58, 158, 124, 32, "再来一局", 15, act.again, ...ORANGE_BTN);
     sh.w.iconBtn(108, 194, 24, (x, y, s) => sh.w.icHome(x, y, s, INK), act.overHome, "#FFFFFF");
   }
@@ -465,7 +478,7 @@ export function createScreens(d: ScreensDeps) {
     k.rr(96, 136, 48, 14, 7);
     ctx.fillStyle = F.bd;
     ctx.fill();
-    k.txt(String(TIERV[t]), 120, 143.5, 9, "#FFFFFF");
+    k.pillTxt(String(TIERV[t]), 120, 143.5, 9, "#FFFFFF", pillRoom(96, 48, 120));
     k.txt(F.f, 120, 161, 10, "#7A5A2E");
     sh.w.roundBtn(85, 172, 70, 22, "知道啦", 11, act.closeCard, ...GREEN_BTN);
   }
@@ -496,7 +509,6 @@ export function createScreens(d: ScreensDeps) {
     decor(chap, round) {
       if (!round) drawFruit(k, CHAP_FRUIT[chap] ?? 2, 120, 48, 6, true);
     },
-    tileResumes: true,
     swipeChapters: true,
   };
 
@@ -515,7 +527,7 @@ export function createScreens(d: ScreensDeps) {
     get iconCol() {
       return barPal().name;
     },
-    undo: { sq: { x: 172, y: 7 }, round: { x: 132, y: 26 } },
+    undo: UNDO,
   };
 
   const panelsLook: PanelsLook = {

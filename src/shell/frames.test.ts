@@ -49,7 +49,7 @@ describe("frame loop", () => {
     expect(clock.frames).toHaveLength(0);
   });
 
-  it("keeps drawing while an animation runs, and stops by itself after", () => {
+  it("keeps drawing while an animation runs, draws the frame that ends it, and stops by itself after", () => {
     const { loop, clock, st } = setup();
     st.animating = true;
     loop.requestDraw();
@@ -60,7 +60,33 @@ describe("frame loop", () => {
     st.animating = false;
     clock.runFrame();
     expect(clock.frames).toHaveLength(0);
-    expect(st.draws).toBe(3);
+    expect(st.draws).toBe(4);
+    clock.advance(10_000);
+    expect([clock.frames.length, st.draws]).toEqual([0, 4]);
+  });
+
+  it("shows the end of an animation that its own update ends, with no request from anyone", () => {
+    // a card shown until a moment, dropped by the update of the first frame after it (a celebration)
+    const f = fakePlatform();
+    let cardUntil = f.clock.now() + 100;
+    const shown: boolean[] = [];
+    const loop = createFrameLoop(
+      f.p,
+      () => {
+        if (cardUntil > 0 && f.clock.now() >= cardUntil) cardUntil = 0;
+        return cardUntil > 0;
+      },
+      () => shown.push(cardUntil > 0),
+    );
+    loop.requestDraw();
+    for (let i = 0; i < 10; i++) {
+      f.clock.advance(16);
+      f.clock.runFrame();
+    }
+    expect(shown.slice(0, 2)).toEqual([true, true]);
+    expect(shown.at(-1)).toBe(false);
+    expect(shown.filter((s) => !s)).toHaveLength(1);
+    expect(loop.pending()).toBe(false);
   });
 
   it("stands in a 33 ms timer when the host offers no frame callback", () => {

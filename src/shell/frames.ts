@@ -19,6 +19,8 @@ export function createFrameLoop(p: Platform, tickAnims: () => boolean, draw: () 
   let needDraw = false;
   let looping = false;
   let frameCount = 0;
+  /** Whether the last frame's update reported an animation running. */
+  let wasActive = false;
 
   const schedule = () => {
     looping = true;
@@ -29,7 +31,10 @@ export function createFrameLoop(p: Platform, tickAnims: () => boolean, draw: () 
   function frame() {
     looping = false;
     const active = tickAnims();
-    if (needDraw || active) {
+    // the frame whose update ends an animation is drawn too, else its last picture would stay up
+    const ended = wasActive && !active;
+    wasActive = active;
+    if (needDraw || active || ended) {
       needDraw = false;
       frameCount++;
       draw();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { recordingCtx } from "./fake-platform";
-import { createKit } from "./kit";
+import { createKit, pillRoom } from "./kit";
 import { easeBack, easeOut } from "./maths";
 
 describe("rr", () => {
@@ -48,6 +48,73 @@ describe("text", () => {
     const aligns = calls.filter((c) => c.op === "set:textAlign").map((c) => c.args[0]);
     expect(aligns).toEqual(["center", "left"]);
     expect(calls.filter((c) => c.op === "set:textBaseline").every((c) => c.args[0] === "middle")).toBe(true);
+  });
+});
+
+/** A recording context that measures every character 0.6 of the font's size wide. */
+function measuringCtx() {
+  const rec = recordingCtx();
+  const c = rec.ctx as unknown as { font: string; measureText(s: string): { width: number } };
+  c.measureText = (s: string) => ({ width: [...s].length * 0.6 * parseFloat(c.font.replace("bold ", "")) });
+  return rec;
+}
+
+/** What a text call painted: its fonts and the texts filled and stroked. */
+const painted = (calls: { op: string; args: unknown[] }[]) =>
+  calls.filter((c) => ["set:font", "fillText", "strokeText"].includes(c.op)).map((c) => [c.op, c.args[0]]);
+
+describe("text in a pill", () => {
+  it("that fits is drawn exactly as txt draws it", () => {
+    const a = measuringCtx();
+    createKit(a.ctx).pillTxt("12步", 166.5, 17.5, 10, "#123", 21);
+    const b = measuringCtx();
+    createKit(b.ctx).txt("12步", 166.5, 17.5, 10, "#123");
+    const drawn = (calls: typeof a.calls) => calls.filter((c) => !c.op.endsWith("measureText"));
+    expect(drawn(a.calls)).toEqual(drawn(b.calls));
+  });
+
+  it.each([
+    // 5 characters at 10 are 30 wide: 21 units of room take size 7
+    ["4567步", 10, 21, 7],
+    ["第100关", 12, 30, 10],
+  ])("%s at size %s in %s units shrinks to size %s, centred where it was", (s, size, room, want) => {
+    const { ctx, calls } = measuringCtx();
+    createKit(ctx).pillTxt(s, 100, 20, size, "#123", room);
+    const fonts = calls.filter((c) => c.op === "set:font").map((c) => parseFloat(String(c.args[0]).slice(5)));
+    expect(fonts.at(-1)).toBeCloseTo(want);
+    expect(calls.find((c) => c.op === "fillText")?.args).toEqual([s, 100, 20]);
+  });
+
+  it("outlined text strokes and fills at the fitted size; plain text may be light", () => {
+    const { ctx, calls } = measuringCtx();
+    const k = createKit(ctx);
+    k.pillTxt("连击 x12", 120, 43, 10, "#FFF", 18, { outline: { col: "#630", w: 2 } });
+    k.pillTxt("abc", 0, 0, 10, "#000", 100, { bold: false, align: "left" });
+    expect(painted(calls)).toEqual([
+      ["set:font", expect.stringMatching(/^bold 10px/)],
+      ["set:font", expect.stringMatching(/^bold 5px/)],
+      ["strokeText", "连击 x12"],
+      ["fillText", "连击 x12"],
+      ["set:font", expect.stringMatching(/^10px/)],
+      ["fillText", "abc"],
+    ]);
+  });
+
+  it("on a surface that cannot measure, the text keeps its size", () => {
+    const { ctx, calls } = recordingCtx();
+    createKit(ctx).pillTxt("4567步", 0, 0, 9, "#000", 5);
+    expect(painted(calls)).toEqual([
+      ["set:font", expect.stringMatching(/^bold 9px/)],
+      ["fillText", "4567步"],
+    ]);
+  });
+
+  it.each([
+    ["centred in the middle", 48, 64, 80, "center", 62],
+    ["centred nearer the right end", 155, 23, 170, "center", 14],
+    ["left-aligned", 70, 100, 122, "left", 47],
+  ] as const)("the room of a text %s", (_n, px, pw, x, align, want) => {
+    expect(pillRoom(px, pw, x, align)).toBe(want);
   });
 });
 

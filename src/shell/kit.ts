@@ -73,6 +73,21 @@ export interface Kit {
     outer: string,
     inner: string,
   ): void;
+  /**
+   * Text inside a pill, `maxW` units of room: drawn as `txt` (or as `txtO` with `o.outline`) at `size` when it
+   * fits, else at the smaller size at which it is exactly `maxW` wide. Every pill's text goes through here, so
+   * a count that grows past its pill shrinks instead of running over what lies beside it.
+   *   k.pillTxt(steps + "步", 166.5, 17.5, 9, ink, pillRoom(155, 23, 166.5));
+   */
+  pillTxt(
+    s: string,
+    x: number,
+    y: number,
+    size: number,
+    color: string,
+    maxW: number,
+    o?: { align?: CanvasTextAlign; bold?: boolean; outline?: { col: string; w: number } },
+  ): void;
   linGrad(x0: number, y0: number, x1: number, y1: number, stops: GradStop[]): CanvasGradient;
   /** Filled four-point sparkle. */
   drawSpark(cx: number, cy: number, r: number, col: string): void;
@@ -81,6 +96,22 @@ export interface Kit {
   /** A glossy pill badge centred on (cx, cy) with a soft shadow. */
   drawBadge(cx: number, cy: number, w: number, h: number, fill: string, stroke: string): void;
 }
+
+/** A pill's text keeps this far from each end: the room is the pill's width less twice this. */
+export const PILL_INSET = 1;
+
+/**
+ * The room for a text anchored at x in a pill spanning px to px + pw: centred, twice the distance to the
+ * nearer end; left-aligned, the distance to the right end; each less the inset.
+ *   pillRoom(48, 64, 80) === 62
+ */
+export function pillRoom(px: number, pw: number, x: number, align: "center" | "left" = "center"): number {
+  const right = px + pw - PILL_INSET - x;
+  return align === "left" ? right : 2 * Math.min(x - px - PILL_INSET, right);
+}
+
+/** Widths measured per font and text; a frame redraws the same pills, so most lookups hit. */
+const WIDTHS_MAX = 256;
 
 export function createKit(ctx: CanvasRenderingContext2D): Kit {
   const font = (size: number, bold: boolean) => `${bold ? "bold " : ""}${size}px ${FONT}`;
@@ -124,14 +155,19 @@ export function createKit(ctx: CanvasRenderingContext2D): Kit {
     ctx.fillText(s, x, y);
   };
 
-  const txtO: Kit["txtO"] = (s, x, y, size, color, oc, ow, align = "center") => {
-    setText(size, align, true);
+  /** Strokes the text in the font already set, then fills it. */
+  const strokeFill = (s: string, x: number, y: number, color: string, oc: string, ow: number) => {
     ctx.lineJoin = "round";
     ctx.strokeStyle = oc;
     ctx.lineWidth = ow;
     ctx.strokeText(s, x, y);
     ctx.fillStyle = color;
     ctx.fillText(s, x, y);
+  };
+
+  const txtO: Kit["txtO"] = (s, x, y, size, color, oc, ow, align = "center") => {
+    setText(size, align, true);
+    strokeFill(s, x, y, color, oc, ow);
   };
 
   const txtSticker: Kit["txtSticker"] = (s, x, y, size, color, outer, inner) => {
@@ -145,6 +181,39 @@ export function createKit(ctx: CanvasRenderingContext2D): Kit {
     ctx.strokeText(s, x, y);
     ctx.fillStyle = color;
     ctx.fillText(s, x, y);
+  };
+
+  const widths = new Map<string, number>();
+  /** The width of `s` in the context's current font, 0 where the surface cannot measure. */
+  const measure = (s: string): number => {
+    const key = ctx.font + "|" + s;
+    const hit = widths.get(key);
+    if (hit !== undefined) return hit;
+    const w = (ctx.measureText?.(s) as TextMetrics | undefined)?.width;
+    if (typeof w !== "number" || !Number.isFinite(w) || w <= 0) return 0;
+    if (widths.size >= WIDTHS_MAX) widths.clear();
+    widths.set(key, w);
+    return w;
+  };
+
+  /** The fitted size for a text whose font at `size` is already set; the text scales with its size. */
+  const fitted = (s: string, size: number, maxW: number) => {
+    const w = measure(s);
+    return w > maxW && maxW > 0 ? (size * maxW) / w : size;
+  };
+
+  const pillTxt: Kit["pillTxt"] = (s, x, y, size, color, maxW, o = {}) => {
+    const align = o.align ?? "center";
+    const bold = o.bold !== false || !!o.outline;
+    setText(size, align, bold);
+    const fs = fitted(s, size, maxW);
+    // a text that fits is drawn exactly as `txt` would draw it
+    if (fs !== size) ctx.font = font(fs, bold);
+    if (o.outline) strokeFill(s, x, y, color, o.outline.col, o.outline.w);
+    else {
+      ctx.fillStyle = color;
+      ctx.fillText(s, x, y);
+    }
   };
 
   const linGrad: Kit["linGrad"] = (x0, y0, x1, y1, stops) => {
@@ -194,5 +263,18 @@ export function createKit(ctx: CanvasRenderingContext2D): Kit {
     ctx.fill();
   };
 
-  return { ctx, rr, oval, star5, txt, txtO, txtSticker, linGrad, drawSpark, drawLeaf, drawBadge };
+  return {
+    ctx,
+    rr,
+    oval,
+    star5,
+    txt,
+    txtO,
+    txtSticker,
+    pillTxt,
+    linGrad,
+    drawSpark,
+    drawLeaf,
+    drawBadge,
+  };
 }

@@ -230,6 +230,60 @@ describe("input", () => {
   });
 });
 
+describe("a press spends the buttons of its frame", () => {
+  /** A win panel whose forward button opens the next level, as a game's panel would, asking for no draw. */
+  function levels(press: PressStyle) {
+    const game = { level: 1, panel: true };
+    const hooks: AnyHooks = {
+      screens: {
+        title: () => {
+          if (game.panel) sh.btn(60, 60, 120, 40, () => ((game.panel = false), game.level++));
+          else sh.btn(0, 200, 40, 40, () => (game.panel = true));
+        },
+      },
+    };
+    const t = setup({ press, hooks });
+    const sh = t.sh;
+    t.clock.runFrame();
+    const click = (x: number, y: number) => {
+      t.emit("surface:mousedown", { clientX: x, clientY: y });
+      t.emit("window:mouseup", { clientX: x, clientY: y });
+    };
+    const touch = (x: number, y: number) => {
+      const changedTouches = [{ clientX: x, clientY: y }];
+      t.emit("surface:touchstart", { changedTouches });
+      t.emit("surface:touchend", { changedTouches });
+    };
+    return { ...t, game, click, touch };
+  }
+
+  it.each(["hold", "swipe", "slop"] as const)(
+    "%s: a second press in the same frame does nothing; the shell asks for the frame that brings them back",
+    (press) => {
+      const { game, click, touch, clock, sh } = levels(press);
+      click(120, 80);
+      touch(120, 80);
+      click(20, 220);
+      expect(game).toEqual({ level: 2, panel: false });
+      // the handler asked for no draw: the shell did, and that frame registers the buttons of the new state
+      expect(clock.frames).toHaveLength(1);
+      clock.runFrame();
+      click(120, 80);
+      click(20, 220);
+      expect(game).toEqual({ level: 2, panel: true });
+      expect(sh.frames()).toBe(2);
+    },
+  );
+
+  it("leaves the buttons in force after a press that hit none", () => {
+    const { game, click, clock } = levels("swipe");
+    click(230, 10);
+    expect(clock.frames).toHaveLength(0);
+    click(120, 80);
+    expect(game.level).toBe(2);
+  });
+});
+
 describe("idle blink", () => {
   it("closes the eyes for 150 ms every 4 s and draws again 170 ms later, only when allowed and visible", () => {
     let allowed = true;

@@ -18,7 +18,7 @@ import { isOn, parseQuery, type Options } from "./options";
 import type { Platform } from "./platform";
 import { createRest, REST_PLAIN, type RestLook } from "./rest";
 import type { SaveRules } from "./schema";
-import { createLS, createSaveStore, type BaseSave, type LS } from "./store";
+import { createLS, createSaveStore, type BaseSave, type Growing, type LS } from "./store";
 import { createToaster, type Toaster } from "./toast";
 import { computeViewport, toDesign, DESIGN, type Viewport } from "./viewport";
 import { createWidgets, type Handler, type Rect, type Widgets } from "./widgets";
@@ -39,6 +39,11 @@ export interface GameDef<S extends BaseSave, P extends PressStyle = PressStyle> 
    * and lists with their items. Every other field must have its default's type (`schemaFor`).
    */
   saveRules?: SaveRules<S>;
+  /**
+   * The fields that only grow (best scores, stars, collections, counters) and how each takes in what
+   * another page of the game stored meanwhile, before this page stores its record; the rest stays its own.
+   */
+  growing?: Growing<S>;
   /** The first screen shown at start and after a debug reset. */
   firstScreen: string;
   look: Look;
@@ -181,12 +186,18 @@ export function createShell<S extends BaseSave, P extends PressStyle = PressStyl
   const buttons = createButtons();
   const widgets = createWidgets(kit, def.look, buttons.btn);
   const ls = createLS(p.storage, "zb_probe_" + def.id);
-  const saves = createSaveStore(ls, def.saveKey, def.defaultSave, p.now, def.saveRules);
+  const saves = createSaveStore(ls, def.saveKey, def.defaultSave, p.now, def.saveRules, def.growing);
 
   let hooks: GameHooks<S> | null = null;
   let vp = computeViewport(DESIGN, DESIGN, 1);
   let lastDrawMs = 0;
   let maxDrawMs = 0;
+  /**
+   * Whether a press has acted on the buttons of the last frame. They were painted for the state before it,
+   * so a second press before the next draw (two taps within one frame on a slow watch) would act on a
+   * picture that is gone: it does nothing, and the next draw registers the buttons afresh.
+   */
+  let spent = false;
 
   /** The frame's update step: the toast's expiry and the next queued toast, then the game's animations. */
   const tickAnims = () => {
@@ -263,8 +274,11 @@ export function createShell<S extends BaseSave, P extends PressStyle = PressStyl
       hooks.stopDemo?.();
       return;
     }
-    if (rest.locked()) return;
-    buttons.dispatch(x, y);
+    if (rest.locked() || spent) return;
+    if (!buttons.dispatch(x, y)) return;
+    spent = true;
+    // the buttons come back with the next frame, even after a handler that asked for none
+    requestDraw();
   }
 
   function resize() {
@@ -289,6 +303,7 @@ export function createShell<S extends BaseSave, P extends PressStyle = PressStyl
   function draw() {
     const t0 = p.perfNow();
     buttons.clear();
+    spent = false;
     ctx.setTransform(vp.DPR, 0, 0, vp.DPR, 0, 0);
     ctx.fillStyle = def.outer;
     ctx.fillRect(0, 0, vp.VW, vp.VH);

@@ -1,7 +1,21 @@
 import { describe, expect, it } from "vitest";
 import { FakeStorage } from "./fake-platform";
-import { int, type SaveRules } from "./schema";
-import { createLS, createSaveStore, dayStr, parseSave, type BaseSave } from "./store";
+import * as HOPPEL from "../hoppel/def";
+import * as MIRREL from "../mirrel/def";
+import * as PELLOW from "../pellow/def";
+import * as QUANDLE from "../quandle/def";
+import * as SKIRROW from "../skirrow/def";
+import { int, map, type SaveRules } from "./schema";
+import type { GameDef } from "./shell";
+import {
+  createLS,
+  createSaveStore,
+  dayStr,
+  mergeGrowth,
+  parseSave,
+  type BaseSave,
+  type Growing,
+} from "./store";
 
 describe("LS", () => {
   it("answers from the store when the probe passed, never from memory", () => {
@@ -167,5 +181,192 @@ describe("save store", () => {
     const s = ss.loadSave() as HopSave & { self?: unknown };
     s.self = s;
     expect(() => ss.storeSave(s)).not.toThrow();
+  });
+});
+
+/** A record with a field of every way of growing, and two that are each page's own. */
+interface GrowSave extends BaseSave {
+  best: number;
+  dex: number;
+  stars: Record<string, number>;
+  steps: Record<string, number>;
+  hat: number;
+  run: number[] | null;
+}
+const growDefaults = (): GrowSave => ({
+  ...defaults(),
+  best: 0,
+  dex: 0,
+  stars: {},
+  steps: {},
+  hat: 0,
+  run: null,
+});
+const GROW: Growing<GrowSave> = { best: "max", dex: "bits", stars: "maxEach", steps: "minEach" };
+const GROW_RULES: SaveRules<GrowSave> = {
+  best: int(0, 10_000),
+  dex: int(0, 2047),
+  stars: map(int(1, 3)),
+  steps: map(int(0, 1000)),
+  run: (v, d) => (Array.isArray(v) ? (v as number[]) : d),
+};
+
+describe("taking in another page's record", () => {
+  it.each<[string, Partial<GrowSave>, Partial<GrowSave>, Partial<GrowSave>]>([
+    ["a higher best elsewhere", { best: 0 }, { best: 468 }, { best: 468 }],
+    ["a lower best elsewhere", { best: 500 }, { best: 468 }, { best: 500 }],
+    ["two collections", { dex: 0b1 }, { dex: 0b111110 }, { dex: 63 }],
+    [
+      "stars per level: the union, each at its higher rating",
+      { stars: { 0: 3, 1: 1 } },
+      { stars: { 1: 2, 2: 3 } },
+      { stars: { 0: 3, 1: 2, 2: 3 } },
+    ],
+    [
+      "fewest steps per level: the union, each at its lower count, 0 being none",
+      { steps: { 0: 12, 1: 9, 3: 0 } },
+      { steps: { 0: 10, 1: 11, 2: 5, 3: 7, 4: 0 } },
+      { steps: { 0: 10, 1: 9, 2: 5, 3: 7 } },
+    ],
+    [
+      "what is the page's own: the hat and the running game",
+      { hat: 2, run: [1, 2], best: 5 },
+      { hat: 4, run: [9, 9], best: 3 },
+      { hat: 2, run: [1, 2], best: 5 },
+    ],
+  ])("%s", (_name, own, theirs, want) => {
+    const mine = { ...growDefaults(), ...own };
+    mergeGrowth(mine, { ...growDefaults(), ...theirs }, GROW);
+    expect(mine).toEqual({ ...growDefaults(), ...own, ...want });
+  });
+
+  it("changes the record in place, where the game holds it", () => {
+    const mine = growDefaults();
+    const stars = mine.stars;
+    mergeGrowth(mine, { ...growDefaults(), stars: { 5: 2 } }, GROW);
+    expect(stars).toEqual({ 5: 2 });
+  });
+
+  /** Two pages of one game over one store, opened one after the other. */
+  function twoPages() {
+    const st = new FakeStorage();
+    const now = () => new Date(2026, 11, 23, 9).getTime();
+    const page = () => {
+      const ss = createSaveStore(
+        createLS(() => st, "p"),
+        "g_v1",
+        growDefaults,
+        now,
+        GROW_RULES,
+        GROW,
+      );
+      return { ss, save: ss.loadSave() };
+    };
+    const older = page();
+    const newer = page();
+    const stored = () => JSON.parse(st.data.get("g_v1")!) as GrowSave;
+    return { st, older, newer, stored };
+  }
+
+  it("keeps the newer page's progress when the older one stores after it", () => {
+    const { older, newer, stored } = twoPages();
+    Object.assign(newer.save, { best: 468, dex: 63, stars: { 0: 3 }, steps: { 0: 8 }, run: [4] });
+    newer.ss.storeSave(newer.save);
+    Object.assign(older.save, { dex: 1, stars: { 1: 1 }, steps: { 0: 10 }, run: [2], hat: 1 });
+    older.ss.storeSave(older.save);
+    const want = { best: 468, dex: 63, stars: { 0: 3, 1: 1 }, steps: { 0: 8 }, run: [2], hat: 1 };
+    expect(stored()).toMatchObject(want);
+    // the older page plays on with what it took in
+    expect(older.save).toMatchObject(want);
+    // and the newer page, storing again, takes in the older one's star
+    newer.ss.storeSave(newer.save);
+    expect(stored()).toMatchObject({ best: 468, stars: { 0: 3, 1: 1 }, run: [4], hat: 0 });
+  });
+
+  it("takes in nothing but values that pass the record's rules", () => {
+    const { st, older, stored } = twoPages();
+    st.data.set("g_v1", JSON.stringify({ best: 1e9, dex: "x", stars: { 0: 7, 1: 2 }, steps: { 0: -3 } }));
+    older.ss.storeSave(older.save);
+    expect(stored()).toMatchObject({ best: 0, dex: 0, stars: { 1: 2 }, steps: {} });
+  });
+
+  it("stores its own record as it is while nothing else was stored, or the record was removed", () => {
+    const { st, older, stored } = twoPages();
+    older.save.best = 7;
+    older.ss.storeSave(older.save);
+    older.save.best = 3;
+    older.ss.storeSave(older.save);
+    expect(stored().best).toBe(3);
+    st.data.delete("g_v1");
+    older.save.best = 2;
+    older.ss.storeSave(older.save);
+    expect(stored().best).toBe(2);
+  });
+});
+
+describe("each game's record in two pages", () => {
+  type Def = Pick<GameDef<BaseSave>, "saveKey" | "defaultSave" | "saveRules" | "growing">;
+  it.each<[string, Def, object, object, object]>([
+    [
+      "Hoppel: every count",
+      HOPPEL.DEF,
+      { best: 40, tj: 100, bc: 5, runs: 9 },
+      { best: 12, tj: 3, bc: 7, runs: 1, snd: 0 },
+      { best: 40, tj: 100, bc: 7, runs: 9, snd: 0 },
+    ],
+    [
+      "Quandle: best, largest fruit, collection, stars and counts; the running game is the page's own",
+      QUANDLE.DEF,
+      { best: 468, bTile: 512, dex: 63, stars: { 0: 3 }, runsN: 2, winsN: 4, run: null },
+      {
+        dex: 1,
+        stars: { 0: 1, 1: 2 },
+        runsN: 3,
+        run: { g: Array(16).fill(0), s: 0, sd: 7, h: 0, h2: 0, b0: 0 },
+      },
+      { best: 468, bTile: 512, dex: 63, stars: { 0: 3, 1: 2 }, runsN: 3, winsN: 4, run: { sd: 7 } },
+    ],
+    [
+      "Pellow: stars, fewest steps and wins; the hat is the page's own",
+      PELLOW.DEF,
+      { stars: { 0: 3 }, best: { 0: 12, 1: 30 }, adWins: 5, hat: 2 },
+      { stars: { 0: 1, 2: 2 }, best: { 0: 15, 2: 9 }, adWins: 1, hat: 4 },
+      { stars: { 0: 3, 2: 2 }, best: { 0: 12, 1: 30, 2: 9 }, adWins: 5, hat: 4 },
+    ],
+    [
+      "Skirrow: stars, fewest slides and wins",
+      SKIRROW.DEF,
+      { stars: { 4: 2 }, best: { 4: 6 }, winCnt: 8 },
+      { stars: { 4: 3 }, best: { 4: 7, 5: 3 }, winCnt: 2 },
+      { stars: { 4: 3 }, best: { 4: 6, 5: 3 }, winCnt: 8 },
+    ],
+    [
+      "Pudlet: stickers, hints, care counts and bond; the pet itself is the page's own",
+      MIRREL.DEF,
+      { stik: 0b1011, tour: 1, cnt: { feed: 5, play: 1, bath: 0 }, bond: 40, stage: 2, growth: 150 },
+      { stik: 0b100, tour: 2, cnt: { feed: 2, play: 3, bath: 1 }, bond: 10, stage: 1, growth: 20 },
+      { stik: 0b1111, tour: 3, cnt: { feed: 5, play: 3, bath: 1 }, bond: 40, stage: 1, growth: 20 },
+    ],
+  ])("%s", (_name, def, newer, older, want) => {
+    const st = new FakeStorage();
+    const now = () => new Date(2026, 11, 23, 9).getTime();
+    const page = () => {
+      const ss = createSaveStore(
+        createLS(() => st, "p"),
+        def.saveKey,
+        def.defaultSave,
+        now,
+        def.saveRules,
+        def.growing,
+      );
+      return { ss, save: ss.loadSave() };
+    };
+    const a = page();
+    const b = page();
+    Object.assign(b.save, newer);
+    b.ss.storeSave(b.save);
+    Object.assign(a.save, older);
+    a.ss.storeSave(a.save);
+    expect(JSON.parse(st.data.get(def.saveKey)!)).toMatchObject(want);
   });
 });

@@ -96,11 +96,58 @@ export function parseSave<T extends BaseSave>(
   return save;
 }
 
+/**
+ * How a field that only ever grows takes in another page's copy of it: the larger number ("max"), the union
+ * of two bit sets ("bits"), or per key of a map, the union of the keys with the larger value ("maxEach") or
+ * the smaller where lower is better ("minEach": fewest steps; a missing key or a 0 is none).
+ */
+type GrowthOf<V> = V extends number
+  ? "max" | "bits"
+  : V extends Record<string, number>
+    ? "maxEach" | "minEach"
+    : never;
+
+/** A game's fields that only grow (best scores, stars, collections, counters), each with how it merges. */
+export type Growing<T> = { readonly [K in keyof T]?: GrowthOf<T[K]> };
+
+/** The better of two fewest-step counts, where none (missing or 0) loses to any count. */
+function fewer(a: number | undefined, b: number): number | undefined {
+  if (!(b > 0)) return a;
+  return a !== undefined && a > 0 && a <= b ? a : b;
+}
+
+/**
+ * Takes into `own` what `theirs` holds of the growing fields, in place (the game keeps references into its
+ * record); every other field stays `own`'s. Both records have been read through the same schema.
+ */
+export function mergeGrowth<T extends object>(own: T, theirs: T, growing: Growing<T>): void {
+  const o = own as Record<string, unknown>;
+  const t = theirs as Record<string, unknown>;
+  for (const [k, how] of Object.entries(growing) as [string, string][]) {
+    const a = o[k];
+    const b = t[k];
+    if (how === "max" || how === "bits") {
+      if (typeof a !== "number" || typeof b !== "number") continue;
+      o[k] = how === "max" ? Math.max(a, b) : a | b;
+    } else if (a && b && typeof a === "object" && typeof b === "object") {
+      const am = a as Record<string, number>;
+      for (const [key, v] of Object.entries(b as Record<string, number>)) {
+        const got = how === "maxEach" ? Math.max(am[key] ?? v, v) : fewer(am[key], v);
+        if (got !== undefined) am[key] = got;
+      }
+    }
+  }
+}
+
 /** The save-record operations of one game over its store wrapper. */
 export interface SaveStore<T extends BaseSave> {
   /** Builds the record from the store (defaults for anything missing). */
   loadSave(): T;
-  /** Writes the whole record; a failure never reaches the game. */
+  /**
+   * Writes the whole record; a failure never reaches the game. When another page of the game has stored
+   * its record since this one last read or wrote it, the growing fields of that record are first taken
+   * into `save`, so neither page's progress is written over.
+   */
   storeSave(save: T): void;
 }
 
@@ -110,12 +157,23 @@ export function createSaveStore<T extends BaseSave>(
   defaultSave: () => T,
   now: () => number,
   rules: SaveRules<T> = {},
+  growing: Growing<T> = {},
 ): SaveStore<T> {
+  /** The text this page last read or wrote under the key: any other text there was stored elsewhere. */
+  let known: string | null = null;
+  const schema = () => schemaFor(defaultSave(), { ...rules, ...BASE_RULES } as SaveRules<T>);
   return {
-    loadSave: () => parseSave(ls.get(key), defaultSave(), dayStr(now()), rules),
+    loadSave() {
+      known = ls.get(key);
+      return parseSave(known, defaultSave(), dayStr(now()), rules);
+    },
     storeSave(save) {
       try {
-        ls.set(key, JSON.stringify(save));
+        const there = ls.get(key);
+        if (there && there !== known) mergeGrowth(save, readRecord(there, defaultSave(), schema()), growing);
+        const text = JSON.stringify(save);
+        ls.set(key, text);
+        known = text;
       } catch {
         // a record that cannot be written stays in memory
       }

@@ -1,5 +1,5 @@
 // The one transient message over the screen: shown, replaced or queued, and gone by itself after a while.
-import type { Kit } from "./kit";
+import { PILL_INSET, type Kit } from "./kit";
 import type { ToastLook } from "./looks";
 
 export interface Toast {
@@ -70,7 +70,7 @@ export function createToaster(d: ToastDeps): Toaster {
     ctx.strokeStyle = L.outline;
     ctx.stroke();
     if (L.spark) d.kit.drawSpark(x + 10, y + L.h / 2, 4, L.spark);
-    d.kit.txt(t.msg, L.textX, y + L.h / 2, L.fs, L.text);
+    d.kit.pillTxt(t.msg, L.textX, y + L.h / 2, L.fs, L.text, w - 2 * PILL_INSET);
   };
 
   return {

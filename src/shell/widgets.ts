@@ -1,6 +1,6 @@
 // The widgets: pill buttons, icon buttons, panels and the three common icons. Buttons draw themselves
 // and register their tap rectangles, so drawing a button is what makes it tappable in that frame.
-import type { Kit } from "./kit";
+import { PILL_INSET, type Kit } from "./kit";
 import type { Look } from "./looks";
 
 export type Handler = (() => void) | null | undefined;
@@ -103,9 +103,10 @@ export function createWidgets(k: Kit, look: Look, btn: Register): Widgets {
     }
     if (label) {
       const cy = y + h / 2 + B.labelDy;
+      const room = w - 2 * PILL_INSET;
       if (B.outlineWhite && tcol === "#FFFFFF")
-        k.txtO(label, x + w / 2, cy, fs, tcol, "rgba(94,58,20,0.55)", 2);
-      else k.txt(label, x + w / 2, cy, fs, tcol);
+        k.pillTxt(label, x + w / 2, cy, fs, tcol, room, { outline: { col: "rgba(94,58,20,0.55)", w: 2 } });
+      else k.pillTxt(label, x + w / 2, cy, fs, tcol, room);
     }
     const t = tapRect(x, y, w, h);
     btn(t.x, t.y, t.w, t.h, fn, { x, y, w, h });
@@ -167,7 +168,9 @@ export function createWidgets(k: Kit, look: Look, btn: Register): Widgets {
       k.drawBadge(120, cy, T.w, T.h, T.fill, T.stroke);
       k.drawSpark(120 - 33, cy, 4, "#FFF3B0");
       k.drawSpark(120 + 33, cy, 4, "#FFF3B0");
-      k.txtO(title, 120, cy, T.fs, T.col, "rgba(120,70,20,0.6)", 2);
+      k.pillTxt(title, 120, cy, T.fs, T.col, T.w - 2 * PILL_INSET, {
+        outline: { col: "rgba(120,70,20,0.6)", w: 2 },
+      });
     } else {
       rr(T.x, y + 7, T.w, T.h, T.h / 2);
       fillPath(T.fill);
@@ -176,7 +179,7 @@ export function createWidgets(k: Kit, look: Look, btn: Register): Widgets {
         ctx.strokeStyle = T.stroke;
         ctx.stroke();
       }
-      k.txt(title, 120, y + 7 + T.h / 2 + 0.5, T.fs, T.col);
+      k.pillTxt(title, 120, y + 7 + T.h / 2 + 0.5, T.fs, T.col, T.w - 2 * PILL_INSET);
     }
   };
 

@@ -4,7 +4,7 @@ import { gameRow } from "../games";
 import { resumeRule } from "../puzzle/history";
 import { int, map, type SaveRules } from "../shell/schema";
 import type { GameDef } from "../shell/shell";
-import type { BaseSave } from "../shell/store";
+import type { BaseSave, Growing } from "../shell/store";
 import { LEVELS } from "./core/levels";
 import { SKIRROW_LOOK } from "./look";
 
@@ -60,6 +60,9 @@ export const SAVE_RULES: SaveRules<SkirrowSave> = {
   winCnt: int(),
 };
 
+/** What only grows; the level in progress stays the page's own. */
+export const GROWING: Growing<SkirrowSave> = { stars: "maxEach", best: "minEach", winCnt: "max" };
+
 export const DEF: GameDef<SkirrowSave> = {
   id,
   title,
@@ -67,6 +70,7 @@ export const DEF: GameDef<SkirrowSave> = {
   saveKey,
   defaultSave,
   saveRules: SAVE_RULES,
+  growing: GROWING,
   firstScreen: "title",
   look: SKIRROW_LOOK,
   press: "swipe",

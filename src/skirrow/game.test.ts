@@ -308,6 +308,32 @@ describe("undo, the stuck warning and the bump", () => {
   });
 });
 
+describe("the stuck warning goes when the sled is free again", () => {
+  // level 38's route begins L R U R D; an upward slide from there breaks the crack behind and boxes Moko in
+  it.each([
+    ["undo", Z],
+    ["restart", R_KEY],
+  ])("%s clears it at once", (_n, code) => {
+    const g = boot();
+    g.dbg.goto(37);
+    for (const ch of "LRURD") {
+      expect(g.dbg.move(ch)).toBe(true);
+      g.pass(600);
+    }
+    expect(g.dbg.move("U")).toBe(true);
+    expect(g.state().toast).toBe("滑不动啦！点右上撤销");
+    g.pass(300);
+    g.key(code);
+    expect(g.state()).toMatchObject({ toast: null, steps: code === Z ? 5 : 0 });
+    // nothing of the warning is drawn in the next frames either
+    const from = g.fp.calls.length;
+    g.pass(100);
+    expect(
+      g.fp.calls.slice(from).some((c) => c.op === "fillText" && c.args[0] === "滑不动啦！点右上撤销"),
+    ).toBe(false);
+  });
+});
+
 describe("restarts and the hand hint", () => {
   it("the third restart in a row offers the demonstration", () => {
     const g = boot();
@@ -349,6 +375,38 @@ describe("the top bar", () => {
     expect(xs).toHaveLength(3);
     expect(xs[1] - xs[0]).toBeCloseTo(16);
     expect(xs[2] + 6.5).toBeLessThan(155);
+  });
+});
+
+describe("the slide pill", () => {
+  /** The size its count was drawn at on the last frame, with every character 0.6 of the size wide. */
+  function countSize(steps: number) {
+    const g = boot();
+    const ctx = g.fp.p.surface!.ctx as unknown as { font: string; measureText(s: string): { width: number } };
+    ctx.measureText = (s) => ({ width: [...s].length * 0.6 * parseFloat(ctx.font.replace("bold ", "")) });
+    g.dbg.goto(1);
+    g.g.kit.pz.cur()!.steps = steps;
+    g.g.sh.requestDraw();
+    const from = g.fp.calls.length;
+    g.frame();
+    const calls = g.fp.calls.slice(from);
+    const at = calls.findIndex((c) => c.op === "fillText" && c.args[0] === steps + "步");
+    const font = calls
+      .slice(0, at)
+      .filter((c) => c.op === "set:font")
+      .at(-1)!.args[0] as string;
+    return parseFloat(font.replace("bold ", ""));
+  }
+
+  it.each([
+    // 3 characters at 9 are 16.2 wide: within the pill's 21 units of room
+    [12, 9],
+    [99, 9],
+    // 5 characters at 9 would be 27 wide: shrunk to 21 units
+    [4567, 9 * (21 / 27)],
+    [100, 9 * (21 / 21.6)],
+  ])("%i slides are written at size %f", (steps, size) => {
+    expect(countSize(steps)).toBeCloseTo(size);
   });
 });
 

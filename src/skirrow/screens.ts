@@ -3,11 +3,11 @@
 // through `View` and never changes it.
 import type { Cur, WinInfo } from "../puzzle/flow";
 import { CONFETTI_MS, drawConfetti, drawHand, winHop } from "../puzzle/fx";
-import type { BarLook } from "../puzzle/bar";
+import { roundBarRoom, type BarLook } from "../puzzle/bar";
 import type { PanelsLook } from "../puzzle/panels";
 import { TILES, type SelectLook } from "../puzzle/select";
 import { easeBack } from "../shell/maths";
-import type { Kit } from "../shell/kit";
+import { pillRoom, type Kit } from "../shell/kit";
 import type { Shell } from "../shell/shell";
 import {
   crackBitOf,
@@ -87,6 +87,8 @@ export interface View {
 
 const TITLE_INTRO_MS = 650;
 const PILL_INK = "#FFFFFF";
+/** The top bar's undo icon. */
+const UNDO = { sq: { x: 180, y: 7 }, round: { x: 132, y: 26 } };
 
 export interface Screens {
   art: Art;
@@ -198,7 +200,7 @@ export function createScreens(v: View): Screens {
     const tagline = () => {
       pill(49, 63, 142, 23, "rgba(255,255,255,0.9)", "rgba(46,110,152,0.5)");
       art.drawStarPick(64, 74.5, 6.5, false);
-      k.txt("吃满星星 冲到小旗", 128, 75, 12, pal.name);
+      k.pillTxt("吃满星星 冲到小旗", 128, 75, 12, pal.name, pillRoom(49, 142, 128));
     };
     if (!R) tagline();
 
@@ -220,11 +222,11 @@ export function createScreens(v: View): Screens {
         // under the main button: at (35, 147) the counter would sit under the trophy icon
         pill(100, 219, 40, 17, "rgba(255,255,255,0.9)", "rgba(46,110,152,0.5)");
         art.drawStarPick(111, 227.5, 5.5, false);
-        k.txt(String(total), 126, 228, 10, pal.name);
+        k.pillTxt(String(total), 126, 228, 10, pal.name, pillRoom(100, 40, 126));
       } else {
         pill(75, 161, 90, 17, "rgba(255,255,255,0.9)", "rgba(46,110,152,0.5)");
         art.drawStarPick(92, 169.5, 6, false);
-        k.txt(total + " / 300", 128, 170, 10, pal.name);
+        k.pillTxt(total + " / 300", 128, 170, 10, pal.name, pillRoom(75, 90, 128));
       }
     }
 
@@ -369,14 +371,15 @@ export function createScreens(v: View): Screens {
     const col = pal.name;
     v.drawBar();
     const n = "第" + (c.li + 1) + "关";
-    if (R) k.txt(n, 104, 31, 10, col);
+    // on the round face the bar is a pill: the level keeps between the home and undo icons
+    if (R) k.pillTxt(n, 104, 31, 10, col, roundBarRoom(104, UNDO.round.x));
     else {
       k.rr(40, 8, 60, 18, 9);
       fill(pal.accent);
       ctx.lineWidth = 1.2;
       ctx.strokeStyle = pal.accentD;
       ctx.stroke();
-      k.txt(n, 70, 17.5, 12, PILL_INK);
+      k.pillTxt(n, 70, 17.5, 12, PILL_INK, pillRoom(40, 60, 70));
     }
     const got = bitCount(c.st.sm);
     // from x 118 the third star's point would tuck under the slide pill at 155: the row starts at 115
@@ -390,7 +393,7 @@ export function createScreens(v: View): Screens {
       ctx.lineWidth = 1;
       ctx.strokeStyle = pal.iceLine;
       ctx.stroke();
-      k.txt(c.steps + "步", 166.5, 17.5, 9, col);
+      k.pillTxt(c.steps + "步", 166.5, 17.5, 9, col, pillRoom(155, 23, 166.5));
     }
   }
 
@@ -484,7 +487,6 @@ export function createScreens(v: View): Screens {
         ctx.setLineDash([]);
       }
     },
-    tileResumes: true,
     swipeChapters: true,
   };
 
@@ -576,7 +578,7 @@ export function createScreens(v: View): Screens {
     get iconCol() {
       return palNow().name;
     },
-    undo: { sq: { x: 180, y: 7 }, round: { x: 132, y: 26 } },
+    undo: UNDO,
   };
 
   return { art, drawTitle, drawGame, drawCeleb, restPicture, select, panels, bar };

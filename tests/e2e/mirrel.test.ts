@@ -3,6 +3,7 @@
 // the gift through the mock ad, the dark room, and an idle room that draws only its blinks.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { STIK } from "../../src/mirrel/core/pet";
 import { pixel, standStill, useHarness } from "./harness";
 
 const h = useHarness();
@@ -11,6 +12,7 @@ const H = 3_600_000;
 const T0 = new Date(2026, 5, 10, 12, 0, 0).getTime();
 
 interface Snap {
+  scr: string;
   overlay: string | null;
   mode: string | null;
   toast: string | null;
@@ -22,6 +24,8 @@ interface Snap {
   ballTaps: number;
   giftN: number;
   adAvail: boolean;
+  snd: number;
+  lb: { open: number };
 }
 type Rect = { x: number; y: number; w: number; h: number };
 interface Lay {
@@ -148,6 +152,117 @@ describe("care", () => {
   });
 });
 
+/** The part two rectangles share, or null when they do not meet. */
+function overlap(a: Rect, b: Rect): Rect | null {
+  const x = Math.max(a.x, b.x);
+  const y = Math.max(a.y, b.y);
+  const w = Math.min(a.x + a.w, b.x + b.w) - x;
+  const h = Math.min(a.y + a.h, b.y + b.h) - y;
+  return w > 0 && h > 0 ? { x, y, w, h } : null;
+}
+const ballRect = (b: { x: number; y: number }): Rect => ({ x: b.x - 26, y: b.y - 26, w: 52, h: 52 });
+
+describe("taps in the ball game", () => {
+  it("a ball lying by the round face's trophy takes a real click on both; the panel stays shut", async () => {
+    const { page, errors } = await open("&round");
+    await hatch(page);
+    await run(page, 5000);
+    // a kick from this generator state sends the ball over to the left wall
+    await call(page, "setSeed", 63352);
+    await tapRect(page, (await careButtons(page))[1]);
+    let { ball } = await layout(page);
+    await tapAt(page, ball!.x, ball!.y);
+    for (let j = 0; j < 200 && !(await layout(page)).ball!.rest; j++) await run(page, 50);
+    ({ ball } = await layout(page));
+    // the trophy's tap area on the round face
+    const cup = (await layout(page)).buttons.find((r) => r.x === 23 && r.y === 141)!;
+    expect(cup).toEqual({ x: 23, y: 141, w: 40, h: 40 });
+    const both = overlap(ballRect(ball!), cup)!;
+    expect(both.w).toBeGreaterThan(4);
+    await tapRect(page, both);
+    expect(await state(page)).toMatchObject({ ballTaps: 2, scr: "room", lb: { open: 0 } });
+    expect(errors).toEqual([]);
+  });
+
+  it.each([
+    ["round", 90, "&round"],
+    ["square", 84, ""],
+  ])(
+    "on the %s face a ball kicked at the top of each flight stays under the icons at y %i",
+    async (_n, top, q) => {
+      const { page, errors } = await open(q);
+      await hatch(page);
+      await run(page, 5000);
+      await call(page, "setSeed", 7);
+      await tapRect(page, (await careButtons(page))[1]);
+      let highest = 240;
+      let lastY = 240;
+      for (let taps = 0; taps < 5;) {
+        const { ball } = await layout(page);
+        highest = Math.min(highest, ball!.y);
+        // kicked from the floor, then again whenever the ball stops rising
+        if (ball!.rest || ball!.y >= lastY) {
+          await tapAt(page, ball!.x, ball!.y);
+          taps++;
+          expect((await state(page)).ballTaps).toBe(taps);
+        } else await run(page, 16);
+        lastY = ball!.y;
+      }
+      for (let j = 0; j < 60; j++) {
+        const { ball } = await layout(page);
+        if (!ball) break;
+        highest = Math.min(highest, ball.y);
+        await run(page, 16);
+      }
+      // it reaches the ceiling (a frame may fall just after the touch) and never passes it
+      expect(highest).toBeGreaterThanOrEqual(top);
+      expect(highest).toBeLessThan(top + 6);
+      const s = await state(page);
+      expect(s).toMatchObject({ scr: "room", snd: 1, lb: { open: 0 } });
+      expect(s.toast ?? "").not.toMatch(/^饱食/);
+      expect(errors).toEqual([]);
+    },
+  );
+});
+
+describe("the evolution ceremony", () => {
+  it("answers only 太棒了; its sticker toast then shows, and a click on the strip waits behind it", async () => {
+    const { page, errors } = await open();
+    await hatch(page);
+    await run(page, 5000);
+    await call(page, "forceGrowth", 300);
+    const feedRice = async () => {
+      await tapRect(page, (await careButtons(page))[0]);
+      await tapRect(page, (await layout(page)).buttons.slice(-4, -1)[0]);
+      await run(page, 1500);
+    };
+    await feedRice();
+    expect((await state(page)).stage).toBe(2);
+    await run(page, 20_000);
+    await feedRice();
+    expect(await state(page)).toMatchObject({ stage: 3, overlay: "evolve", toast: "获得贴纸：华丽进化！" });
+    await run(page, 3000);
+    const lay = await layout(page);
+    const strip = lay.buttons[lay.buttons.length - 2];
+    const great = lay.buttons[lay.buttons.length - 1];
+    // the strip, the album and the sound icons lie beneath the ceremony
+    for (const r of [strip, lay.buttons[0], lay.buttons[1]]) await tapRect(page, r);
+    expect(await state(page)).toMatchObject({
+      scr: "room",
+      overlay: "evolve",
+      snd: 1,
+      toast: "获得贴纸：华丽进化！",
+    });
+    await tapRect(page, great);
+    expect(await state(page)).toMatchObject({ overlay: null, toast: "获得贴纸：华丽进化！" });
+    await tapRect(page, strip);
+    expect((await state(page)).toast).toBe("获得贴纸：华丽进化！");
+    await run(page, 1500);
+    expect((await state(page)).toast).toMatch(/^饱食\d+ 心情\d+ 清洁\d+ 精力\d+$/);
+    expect(errors).toEqual([]);
+  });
+});
+
 describe("real time", () => {
   it("a record saved with timestamps two hours old reads 12 lower on reopening", async () => {
     const t = T0 - 2 * H;
@@ -173,15 +288,18 @@ describe("the gift", () => {
     await run(page, 5000);
     expect((await state(page)).adAvail).toBe(true);
     for (let n = 1; n <= 2; n++) {
-      const before = (await state(page)).stikCount;
+      const { stikCount: before, stik: stikBefore } = await state(page);
       // the gift icon is the one registered after the trophy: the fourth rectangle
       await tapRect(page, (await layout(page)).buttons[3]);
       await run(page, 2000);
       await page.getByText("领取奖励").click();
       await run(page, 100);
       const s = await state(page);
-      expect(s).toMatchObject({ giftN: n, st: { full: 100 }, toast: "礼物开啦！状态满满+新贴纸" });
+      expect(s).toMatchObject({ giftN: n, st: { full: 100 } });
       expect(s.stikCount).toBe(before + 1);
+      // the toast names the sticker just given: the one bit the gift added
+      const got = STIK.findIndex((_x, i) => (s.stik & ~stikBefore) === 1 << i);
+      expect(s.toast).toBe("礼物开啦！状态满满+新贴纸：" + STIK[got].n + "！");
       await run(page, 3000);
     }
     // three corner icons, four care buttons and the meter strip: no gift any more

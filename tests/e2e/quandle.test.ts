@@ -190,7 +190,7 @@ describe("puzzle levels", () => {
     expect(errors).toEqual([]);
   });
 
-  it("a demonstration plays to demoEnd and leaves stars, wins and the stored level as a fresh start", async () => {
+  it("a demonstration plays to demoEnd, leaves stars, wins and the stored attempt, and undo brings it back", async () => {
     const { page, errors } = await open();
     await call(page, "giveStars", 6);
     await call(page, "goto", 2);
@@ -208,10 +208,15 @@ describe("puzzle levels", () => {
     const s = await state(page);
     expect(s).toMatchObject({ overlay: "demoEnd", demo: false, winsN: 0, stars: { "0": 3, "1": 3 } });
     const rec = await stored(page);
-    expect(rec.pz).toMatchObject({ li: 2, s: 0, h: [] });
+    // the attempt from before the demonstration: one move made
+    expect(rec.pz).toMatchObject({ li: 2, s: 1, h: [{ s: 0 }] });
     expect(rec.stars).toEqual({ "0": 3, "1": 3 });
     await clickButton(page, -1);
     expect(await state(page)).toMatchObject({ overlay: null, steps: 0, won: false });
+    // the fresh start is taken back by the first undo
+    await page.keyboard.press("KeyZ");
+    await page.clock.runFor(50);
+    expect(await state(page)).toMatchObject({ steps: 1, won: false });
     expect(errors).toEqual([]);
   });
 });
@@ -228,13 +233,44 @@ describe("the collection", () => {
     expect((await state(page)).scr).toBe("title");
     await clickButton(page, 2);
     expect((await state(page)).scr).toBe("dex");
-    // the back icon, then the eleven cards by tier
-    await clickButton(page, 1 + 2);
+    // the eleven cards by tier, then the back icon
+    await clickButton(page, 2);
     expect((await state(page)).overlay).toBe("card");
     await clickButton(page, -1);
-    await clickButton(page, 1 + 5);
+    await clickButton(page, 5);
     expect(await state(page)).toMatchObject({ overlay: null, toast: "还没合成出这个水果哦" });
     expect(errors).toEqual([]);
+  });
+});
+
+describe("the collection's back icon on the round face", () => {
+  it.each([
+    // the chevron's middle and its lower end, where the back icon's tap area meets the grape card
+    ["its middle", 56, 46],
+    ["its lower end", 56, 53],
+  ])("a click on the back chevron at %s goes back to the title", async (_n, x, y) => {
+    const { page, errors } = await open("&round", FACES[1][2]);
+    await call(page, "dexSet", 2047);
+    // the title's 图鉴 button on the round face
+    await clickRect(page, await layout(page), { x: 126, y: 144, w: 76, h: 26 });
+    await page.clock.runFor(50);
+    expect((await state(page)).scr).toBe("dex");
+    const lay = await layout(page);
+    await page.mouse.click(lay.ox + x * lay.scale, lay.oy + y * lay.scale);
+    await page.clock.runFor(50);
+    expect(await state(page)).toMatchObject({ scr: "title", overlay: null });
+    expect(errors).toEqual([]);
+  });
+
+  it("below the back icon the grape card still opens", async () => {
+    const { page } = await open("&round", FACES[1][2]);
+    await call(page, "dexSet", 2047);
+    await clickRect(page, await layout(page), { x: 126, y: 144, w: 76, h: 26 });
+    await page.clock.runFor(50);
+    const lay = await layout(page);
+    await page.mouse.click(lay.ox + 51 * lay.scale, lay.oy + 80 * lay.scale);
+    await page.clock.runFor(50);
+    expect(await state(page)).toMatchObject({ scr: "dex", overlay: "card" });
   });
 });
 

@@ -44,6 +44,35 @@ describe("the ball", () => {
     expect(b).toEqual(at);
   });
 
+  it.each([
+    [true, 90],
+    [false, 84],
+  ])("round %s: a ball kicked again at every top of its flight never rises above y %i", (round, top) => {
+    const g = geo(round);
+    expect(g.ballTop).toBe(top);
+    const b = newBall(g);
+    const rng = { seed: 12345 };
+    let highest = b.y;
+    for (let kick = 0; kick < 8; kick++) {
+      kickBall(b, rng);
+      b.vy = -7;
+      // up to the top of the flight, then kicked again from there
+      do {
+        stepBall(b, g);
+        highest = Math.min(highest, b.y);
+      } while (b.vy < 0);
+    }
+    expect(highest).toBe(top);
+  });
+
+  it("a ceiling hit puts the ball back on it and sends it down at 0.55 of its speed", () => {
+    const g = geo(false);
+    const b = { x: 100, y: g.ballTop + 2, vx: 1, vy: -4, rest: false };
+    stepBall(b, g);
+    expect(b).toMatchObject({ y: g.ballTop, x: 101, rest: false });
+    expect(b.vy).toBeCloseTo(-0.55 * -3.5, 9);
+  });
+
   it("a floor hit reverses vy at 0.55 and keeps 0.86 of vx", () => {
     const g = geo(false);
     const b = { x: 100, y: g.groundY - 12, vx: 2, vy: 5, rest: false };

@@ -40,6 +40,8 @@ export interface Geo {
   lampX: number;
   ballX: number;
   wallLim: number;
+  /** The highest the ball's centre goes: its disc stays under the top corner icons and the meters. */
+  ballTop: number;
   bathY: number;
 }
 
@@ -49,6 +51,9 @@ export const geo = (round: boolean): Geo => ({
   lampX: round ? 178 : 196,
   ballX: round ? 150 : 158,
   wallLim: round ? 36 : 22,
+  // the round face's album and sound icons end at y 78, the square one's trophy at 72; a ball of radius 11
+  // and a unit to spare
+  ballTop: round ? 90 : 84,
   bathY: round ? 112 : 120,
 });
 
@@ -76,7 +81,7 @@ export function kickBall(b: Ball, rng: SeedHolder): void {
   b.rest = false;
 }
 
-/** One physics step: gravity, the side walls, the floor's bounce and coming to rest. */
+/** One physics step: gravity, the side walls, the ceiling, the floor's bounce and coming to rest. */
 export function stepBall(b: Ball, g: Geo): void {
   if (b.rest) return;
   b.vy += 0.5;
@@ -90,6 +95,11 @@ export function stepBall(b: Ball, g: Geo): void {
   } else if (b.x > hi) {
     b.x = hi;
     b.vx = -0.8 * b.vx;
+  }
+  // a ball juggled high meets the ceiling and comes back down as from the floor, at 0.55 of its speed
+  if (b.y < g.ballTop) {
+    b.y = g.ballTop;
+    b.vy = -0.55 * b.vy;
   }
   const floor = g.groundY - 10;
   if (b.y > floor) {

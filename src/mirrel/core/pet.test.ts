@@ -22,6 +22,7 @@ import {
   prevDayKey,
   queueToast,
   settle,
+  statusToast,
   applyStat,
   setMeter,
   setSeed,
@@ -182,6 +183,46 @@ describe("loading", () => {
     expect("extra" in s).toBe(false);
     for (const v of [...Object.values(s.st), ...Object.values(s.ts), s.growth, s.bond])
       expect(Number.isFinite(v)).toBe(true);
+  });
+
+  it.each([
+    ["a year ahead becomes now", T0 + 365 * DAY, T0],
+    ["a day and a minute ahead becomes now", T0 + DAY + 60_000, T0],
+    ["exactly a day ahead is kept: the meters wait for it", T0 + DAY, T0 + DAY],
+    ["an hour ahead is kept", T0 + H, T0 + H],
+  ])("a stored timestamp %s", (_n, stored, want) => {
+    const s = parseSave(
+      JSON.stringify({ ts: { full: stored, mood: stored, clean: T0 - H, energy: stored } }),
+      T0,
+    );
+    expect(s.ts).toEqual({ full: want, mood: want, clean: T0 - H, energy: want });
+  });
+
+  it("after a load over timestamps a year ahead the meters run again: 5 h later 55, a sleeper regains energy", () => {
+    const ahead = T0 + 365 * DAY;
+    const ts = { full: ahead, mood: ahead, clean: ahead, energy: ahead };
+    const { pet } = mk();
+    loadSave(pet, JSON.stringify({ ...defaultSave(), stage: 1, ts }), T0);
+    settle(pet, T0 + 5 * H);
+    expect(pet.save.st).toEqual({ full: 55, mood: 55, clean: 55, energy: 55 });
+
+    const sleeper = mk();
+    const st = { full: 85, mood: 85, clean: 85, energy: 20 };
+    loadSave(sleeper.pet, JSON.stringify({ ...defaultSave(), stage: 1, sleeping: 1, st, ts }), T0);
+    settle(sleeper.pet, T0 + H);
+    expect(sleeper.pet.save.st.energy).toBe(60);
+  });
+
+  it.each([
+    [500, 100],
+    [100.5, 100],
+    [-20, 0],
+    // within 0..100 a value stays as stored, also under the floor that time never passes
+    [7, 7],
+    [42.25, 42.25],
+  ])("a stored meter of %d loads as %d", (v, want) => {
+    const s = parseSave(JSON.stringify({ st: { full: v, mood: v, clean: v, energy: v } }), T0);
+    expect(s.st).toEqual({ full: want, mood: want, clean: want, energy: want });
   });
 
   it("afterLoad settles a record the store loaded and keeps the stored fields", () => {
@@ -435,7 +476,10 @@ describe("the gift", () => {
     expect([5, 6, 7].some((i) => hasStik(s, i))).toBe(false);
     expect(stikCount(s)).toBe(2);
     expect(s).toMatchObject({ giftD: dayKey(T0), giftN: 1, bond: 0, streak: 0, growth: 0 });
-    expect(pet.toast.cur?.msg).toBe("礼物开啦！状态满满+新贴纸");
+    // the toast names the sticker the gift gave, in place of that sticker's own toast
+    const got = STIK.findIndex((_x, i) => i > 0 && hasStik(s, i));
+    expect(got).toBeGreaterThanOrEqual(14);
+    expect(pet.toast.cur?.msg).toBe("礼物开啦！状态满满+新贴纸：" + STIK[got].n + "！");
     expect(toasts()).toHaveLength(1);
   });
 
@@ -486,6 +530,39 @@ describe("the toast queue", () => {
     expect(pet.toast.cur).toEqual({ msg: "获得贴纸：华丽进化！", until: T0 + 61_400 });
     expireToast(pet, T0 + 61_401);
     expect(pet.toast.cur?.msg).toBe("later");
+  });
+});
+
+describe("the meter strip's toast", () => {
+  const STATUS = "饱食85 心情85 清洁85 精力85";
+  it.each([
+    ["an award's", "获得贴纸：吃饱饱！", true],
+    ["the gift's", "礼物开啦！状态满满+新贴纸：彩虹糖！", true],
+    ["a hint's", "团子长大啦！", false],
+    ["an earlier status", STATUS, false],
+  ])(
+    "over %s toast: waits behind a sticker's, else takes its place; 2200 ms either way",
+    (_n, shown, waits) => {
+      const { pet, toasts } = mk();
+      queueToast(pet, shown, T0);
+      statusToast(pet, STATUS, T0 + 500);
+      if (waits) {
+        expect(toasts()).toEqual([shown, STATUS]);
+        expireToast(pet, T0 + 1601);
+        expect(pet.toast.cur).toEqual({ msg: STATUS, until: T0 + 1601 + 2200 });
+      } else expect(pet.toast.cur).toEqual({ msg: STATUS, until: T0 + 500 + 2200 });
+      expect(pet.toast.q).toEqual([]);
+    },
+  );
+
+  it("an expired sticker toast is no longer in the way, and one still waiting is left in the queue", () => {
+    const { pet, toasts } = mk();
+    queueToast(pet, "获得贴纸：吃饱饱！", T0);
+    statusToast(pet, STATUS, T0 + 1700);
+    expect(toasts()).toEqual([STATUS]);
+    queueToast(pet, "获得贴纸：第一口饭！", T0 + 1800);
+    statusToast(pet, "饱食70 心情85 清洁85 精力85", T0 + 1900);
+    expect(toasts()).toEqual(["饱食70 心情85 清洁85 精力85", "获得贴纸：第一口饭！"]);
   });
 });
 

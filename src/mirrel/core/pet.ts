@@ -30,6 +30,10 @@ export const NEED_TXT: Record<Need, string> = {
   sleep: "团子困了 → 点下面的睡觉",
 };
 export const FIRST_FEED_TXT = "最上面是团子的状态条 哪项低就照顾哪项";
+/** A sticker's award is announced as this, its name and "！"; the gift's sticker as the second. */
+export const STIK_TOAST = "获得贴纸：";
+export const GIFT_STIK_TOAST = "礼物开啦！状态满满+新贴纸：";
+export const GIFT_BOND_TOAST = "礼物开啦！状态满满+亲密大涨";
 export const GROW_HINT_TXT = "好好照顾 团子会长大进化哦";
 
 /** The 24 stickers: 0..13 milestones, 14..23 the daily pool. */
@@ -82,9 +86,17 @@ export const GROW_AT = 100;
 export const EVOLVE_AT = 300;
 export const GIFTS_A_DAY = 2;
 export const TOAST_MS = 1600;
+/** The meter strip's status toast lasts longer: four numbers to read. */
+export const STATUS_TOAST_MS = 2200;
 /** After the evolution ceremony closes, a waiting toast gets this long. */
 export const AFTER_EVOLVE_TOAST_MS = 1400;
 const HOUR_MS = 3_600_000;
+/**
+ * How far ahead of the clock a stored timestamp may lie and still be waited for. Settling pauses a meter
+ * whose timestamp is ahead (a clock set back a little), but one far ahead comes from a clock that was wrong
+ * when the record was written, and waiting for it would freeze the meters for as long.
+ */
+export const TS_AHEAD_MAX = 24 * HOUR_MS;
 
 /** The save record "mirrel_v1" (the rest-reminder fields `snd`, `playSec`, `day` included). */
 export interface PetSave {
@@ -161,6 +173,8 @@ export interface PetOut {
 export interface ToastQ {
   cur: { msg: string; until: number } | null;
   q: string[];
+  /** How long each waiting message shows once it comes up, in the order of `q`. */
+  qMs: number[];
   /** During the evolution ceremony the toast neither shows nor expires. */
   frozen: boolean;
   /** Set by the frame whose update dropped a toast and started the next: that frame draws no toast. */
@@ -186,7 +200,7 @@ export function createPet(save: PetSave, t: number, out: PetOut): Pet {
     save,
     clock: { off: 0, hourOv: -1 },
     rng: { seed: 1 },
-    toast: { cur: null, q: [], frozen: false, held: false },
+    toast: { cur: null, q: [], qMs: [], frozen: false, held: false },
     stikAt: 0,
     lastActAt: t,
     out,
@@ -239,9 +253,10 @@ const intIn = (v: unknown, lo: number, hi: number, dflt: number) =>
   num(v) ? Math.min(hi, Math.max(lo, Math.floor(v))) : dflt;
 
 /**
- * Makes a loaded record safe to run on: a meter that is missing or not a finite number takes 85, a count
- * that is not one takes 0, any other field of the wrong type takes its default, and timestamps that are 0,
- * missing or unreadable become the pet-clock time `pt` (a fresh record does not decay from the epoch).
+ * Makes a loaded record safe to run on: a meter that is missing or not a finite number takes 85 and one out
+ * of 0..100 is brought to its nearer end, a count that is not one takes 0, any other field of the wrong type
+ * takes its default, and timestamps that are 0, missing, unreadable or more than a day ahead of the
+ * pet-clock time `pt` become `pt` (a fresh record does not decay from the epoch, nor wait for a wrong clock).
  */
 export function repairSave(save: PetSave, pt: number): PetSave {
   const d = defaultSave();
@@ -252,8 +267,8 @@ export function repairSave(save: PetSave, pt: number): PetSave {
   save.st = { full: 0, mood: 0, clean: 0, energy: 0 };
   save.ts = { full: 0, mood: 0, clean: 0, energy: 0 };
   for (const k of ST_KEYS) {
-    save.st[k] = num(st[k]) ? st[k] : METER_START;
-    save.ts[k] = num(ts[k]) && ts[k] > 0 ? ts[k] : pt;
+    save.st[k] = num(st[k]) ? Math.min(METER_TOP, Math.max(0, st[k])) : METER_START;
+    save.ts[k] = num(ts[k]) && ts[k] > 0 && ts[k] - pt <= TS_AHEAD_MAX ? ts[k] : pt;
   }
   save.cnt = { feed: 0, play: 0, bath: 0 };
   for (const k of ["feed", "play", "bath"] as const) save.cnt[k] = num(cnt[k]) ? Math.max(0, cnt[k]) : 0;
@@ -369,7 +384,7 @@ export function grantStik(pet: Pet, i: number, t: number): boolean {
   s.stik |= 1 << i;
   pet.stikAt = t;
   pet.out.store();
-  queueToast(pet, "获得贴纸：" + STIK[i].n + "！", t);
+  queueToast(pet, STIK_TOAST + STIK[i].n + "！", t);
   pet.out.cue("stik");
   pet.out.redraw();
   return true;
@@ -488,8 +503,8 @@ export function giftAvail(pet: Pet, t: number, adOk: boolean): boolean {
 
 /**
  * The reward of a watched gift video: all meters to 100, one gift of today's allowance used, and a new
- * daily-pool sticker, or 20 bond when all are owned. Refused (false, nothing changes) when the allowance
- * was used up in the meantime.
+ * daily-pool sticker, or 20 bond when all are owned; its toast, which names the sticker, takes the place
+ * of the one shown. Refused (false, nothing changes) when the allowance was used up in the meantime.
  */
 export function giftReward(pet: Pet, t: number): boolean {
   if (!giftLeft(pet, t)) return false;
@@ -502,10 +517,11 @@ export function giftReward(pet: Pet, t: number): boolean {
     s.giftN = 0;
   }
   s.giftN += 1;
-  if (grantPoolStik(pet, t) >= 0) showToast(pet, "礼物开啦！状态满满+新贴纸", t);
+  const got = grantPoolStik(pet, t);
+  if (got >= 0) showToast(pet, GIFT_STIK_TOAST + STIK[got].n + "！", t);
   else {
     s.bond += 20;
-    showToast(pet, "礼物开啦！状态满满+亲密大涨", t);
+    showToast(pet, GIFT_BOND_TOAST, t);
   }
   pet.out.store();
   pet.out.redraw();
@@ -523,10 +539,26 @@ export function showToast(pet: Pet, msg: string, t: number, ms = TOAST_MS): void
   pet.out.redraw(ms + 60);
 }
 
-/** Shows msg at once when no toast is up, else lines it up behind the others. */
-export function queueToast(pet: Pet, msg: string, t: number): void {
-  if (toastShowing(pet.toast, t)) pet.toast.q.push(msg);
-  else showToast(pet, msg, t);
+/** Shows msg (for ms) at once when no toast is up, else lines it up behind the others. */
+export function queueToast(pet: Pet, msg: string, t: number, ms = TOAST_MS): void {
+  if (toastShowing(pet.toast, t)) {
+    pet.toast.q.push(msg);
+    pet.toast.qMs.push(ms);
+  } else showToast(pet, msg, t, ms);
+}
+
+/** Whether msg announces a sticker: an award's own toast or the gift's. */
+export const isStikToast = (msg: string): boolean =>
+  msg.startsWith(STIK_TOAST) || msg.startsWith(GIFT_STIK_TOAST);
+
+/**
+ * The meter strip's toast: it takes the place of the toast shown, unless that one announces a sticker,
+ * which would then go unread; it waits its turn behind such a toast instead.
+ */
+export function statusToast(pet: Pet, msg: string, t: number): void {
+  const cur = pet.toast.cur;
+  if (cur && toastShowing(pet.toast, t) && isStikToast(cur.msg)) queueToast(pet, msg, t, STATUS_TOAST_MS);
+  else showToast(pet, msg, t, STATUS_TOAST_MS);
 }
 
 /** The update step: an expired toast is dropped and the next in line shown; nothing while frozen. */
@@ -535,8 +567,9 @@ export function expireToast(pet: Pet, t: number): void {
   if (q.frozen || !q.cur || t <= q.cur.until) return;
   q.cur = null;
   const next = q.q.shift();
+  const ms = q.qMs.shift() ?? TOAST_MS;
   if (next === undefined) return;
-  showToast(pet, next, t);
+  showToast(pet, next, t, ms);
   // the frame that dropped the old toast shows none; the next one appears from the following frame
   q.held = true;
 }
@@ -554,6 +587,7 @@ export function thawToast(pet: Pet, t: number): void {
 export function clearToasts(pet: Pet): void {
   pet.toast.cur = null;
   pet.toast.q.length = 0;
+  pet.toast.qMs.length = 0;
   pet.toast.frozen = false;
   pet.toast.held = false;
 }
