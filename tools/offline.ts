@@ -6,6 +6,15 @@
 // Updates: a new build's worker installs in the background (the browser checks sw.js on every page start,
 // the server sends it uncached), takes over as soon as it has installed, and does not reload anything: a
 // page in use keeps running on what it already loaded, and the next page started gets the new build.
+//
+// The worker stores only this build's own bytes: every file it fetches at install carries the file's
+// integrity, so a wrong answer with a 200 (a captive portal's sign-in page, a file a deploy is still
+// writing) makes the browser refuse that fetch and the install fail. Nothing wrong is stored; the worker
+// that was there keeps serving its own build, or, on a first visit, none is installed; the next page
+// start with a network tries again.
+import { createHash } from "node:crypto";
+import { readFileSync } from "node:fs";
+import { join, resolve } from "node:path";
 import type { Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { webAppManifest } from "./icons";
@@ -33,6 +42,40 @@ export function registerScript(top: string): string {
     `(window.requestIdleCallback||setTimeout)(function(){n.register(${sw},{scope:${scope}})` +
     `.catch(function(){})})})</script>`
   );
+}
+
+/** One file of the worker's precache, as Workbox lists it: its address below the site's top, and more. */
+export interface PrecacheEntry {
+  url: string;
+  revision: string | null;
+  size?: number;
+  integrity?: string;
+}
+
+/**
+ * The precache with each file's Subresource Integrity (as a fetch's `integrity` option takes it), read
+ * from the built file itself in `dir`, the build's output folder. The revision becomes part of the same
+ * digest for every file, the hashed assets too: the worker's install then fetches each file past the HTTP
+ * cache (a wrong answer kept there would otherwise fail every install after it), and no entry that a
+ * worker from before this check stored unchecked is ever taken over as already in place. A listed file
+ * missing from the folder fails the build.
+ */
+export function withIntegrity<E extends PrecacheEntry>(entries: E[], dir: string): E[] {
+  return entries.map((e) => {
+    let bytes: Buffer;
+    try {
+      bytes = readFileSync(join(dir, e.url));
+    } catch {
+      throw new Error(`offline worker: ${e.url} is in the precache but not in ${dir}`);
+    }
+    // the integrity is what the browser checks the bytes against; the revision only has to change with them
+    const digest = createHash("sha384").update(bytes).digest();
+    return {
+      ...e,
+      revision: digest.toString("hex").slice(0, 32),
+      integrity: "sha384-" + digest.toString("base64"),
+    };
+  });
 }
 
 /** Injects the registration into every page the build writes, with the paths seen from that page. */
@@ -81,7 +124,15 @@ function withdrawWorker(): Plugin {
  */
 export function offlineSite(withdraw = process.env.ZB_SW === "off"): Plugin[] {
   if (withdraw) return [withdrawWorker()];
+  // the folder the worker's files are listed from: the build's output, known once the config is resolved
+  let outDir = "";
+  const findOutDir: Plugin = {
+    name: "zumbalo-sw-outdir",
+    apply: "build",
+    configResolved: (config) => void (outDir = resolve(config.root, config.build.outDir)),
+  };
   return [
+    findOutDir,
     ...VitePWA({
       // the pages register the worker themselves, late (registerScript), with paths relative to each page
       injectRegister: false,
@@ -94,6 +145,8 @@ export function offlineSite(withdraw = process.env.ZB_SW === "off"): Plugin[] {
         // the app icons, which no page loads (the browser fetches them when the app is installed)
         globPatterns: ["**/*"],
         globIgnores: ["**/*.map", "icons/**"],
+        // each file checked against this build's bytes by the browser itself as the worker installs
+        manifestTransforms: [(entries) => ({ manifest: withIntegrity(entries, outDir), warnings: [] })],
         // the launch options (?debug, ?round, ?seed=7 …) open the same precached page
         ignoreURLParametersMatching: [/./],
         // only precached files are answered; any other address (the leaderboard API above all) goes to

@@ -1,8 +1,8 @@
 // The site offline in real Chromium: after one visit with a network the service worker serves the menu and
 // every game of the manifest with the network off, each game plays, the leaderboard panel shows its offline
 // view and nothing reaches the server; a new build is taken at the next start of a page while an open page
-// keeps running. Run `npm run build` first.
-import { existsSync, mkdtempSync, rmSync } from "node:fs";
+// keeps running; a wrong answer while a worker installs is never stored. Run `npm run build` first.
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { pathToFileURL } from "node:url";
@@ -115,14 +115,22 @@ async function openLeaderboard(page: Page, g: GameRow) {
 
 let browser: Browser;
 let server: Running;
+/**
+ * The build under test: a copy of dist/ taken once, so a rebuild of dist/ while these tests run (which
+ * the worker rightly refuses to install from, its files no longer matching) does not reach them.
+ */
+let built = "";
 /** The served site: mutable, so a test can put a new build in place of the old one. */
-const site = [{ prefix: "/", dir: join(ROOT, "dist") }];
+const site = [{ prefix: "/", dir: "" }];
 /** Every path the server was asked for. */
 const served: string[] = [];
 let ctx: BrowserContext | null = null;
 
 beforeAll(async () => {
   if (!existsSync(join(ROOT, "dist/sw.js"))) throw new Error("build the site first: npm run build");
+  built = mkdtempSync(join(tmpdir(), "zb-built-"));
+  cpSync(join(ROOT, "dist"), built, { recursive: true });
+  site[0].dir = built;
   browser = await launchBrowser();
   server = await serveStatic(0, site);
   server.server.on("request", (req) => served.push(req.url ?? ""));
@@ -130,24 +138,138 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
   await server?.close();
+  if (built) rmSync(built, { recursive: true, force: true });
 });
 afterEach(async () => {
   await ctx?.close();
   ctx = null;
-  site[0].dir = join(ROOT, "dist");
+  site[0].dir = built;
 });
 
-/** A fresh context (its own store and worker) on a page, the menu by default, back once the worker controls it. */
-async function firstVisit(path = "/"): Promise<{ page: Page; errors: string[] }> {
+/**
+ * Runs in every page before its own scripts: keeps on `window.__workers`, for each new worker the page's
+ * registration gets, the states it goes through ("installing" … "activated", or "redundant" when its
+ * install failed).
+ */
+function recordWorkers() {
+  const w = window as unknown as { __workers: string[][] };
+  w.__workers = [];
+  // a page that is no secure context (a blank one, the browser's own error page) has no workers at all
+  if (typeof ServiceWorkerContainer === "undefined") return;
+  const seen = new Set<ServiceWorker>();
+  const track = (sw: ServiceWorker | null) => {
+    if (!sw || seen.has(sw)) return;
+    seen.add(sw);
+    const states: string[] = [sw.state];
+    w.__workers.push(states);
+    sw.addEventListener("statechange", () => states.push(sw.state));
+  };
+  const register = ServiceWorkerContainer.prototype.register;
+  ServiceWorkerContainer.prototype.register = function (...a: Parameters<typeof register>) {
+    return register.apply(this, a).then((reg) => {
+      track(reg.installing);
+      reg.addEventListener("updatefound", () => track(reg.installing));
+      return reg;
+    });
+  };
+}
+
+/** Waits until the page has seen `n` new workers and the last is done with, and gives its states. */
+async function workerOutcome(page: Page, n: number): Promise<string[]> {
+  const done = (k: number) => {
+    const ws = (window as unknown as { __workers: string[][] }).__workers;
+    return ws.length >= k && ["activated", "redundant"].includes(ws[k - 1].at(-1)!) ? ws[k - 1] : null;
+  };
+  await page.waitForFunction(done, n, { timeout: 15_000 });
+  return (await page.evaluate(done, n))!;
+}
+
+/**
+ * Asks the page again every 200 ms until a check that has to be awaited holds (waitForFunction would take
+ * the check's promise itself for a yes).
+ */
+async function until(page: Page, check: () => Promise<boolean>, timeout = 15_000): Promise<void> {
+  const end = Date.now() + timeout;
+  while (!(await page.evaluate(check))) {
+    if (Date.now() > end) throw new Error(`not so within ${timeout} ms: ${String(check)}`);
+    await page.waitForTimeout(200);
+  }
+}
+
+/** Whether the page's controller answers the menu with the marked build. */
+const servesMarked = () =>
+  fetch("./")
+    .then((r) => r.text())
+    .then((t) => t.includes('name="zb-build"'));
+
+const controlled = (page: Page) =>
+  page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 15_000 });
+
+/** A fresh context (its own store and worker) with its page, not yet on any address. */
+async function newVisitor(): Promise<{ page: Page; errors: string[] }> {
   ctx = await browser.newContext({ viewport: { width: 240, height: 240 } });
+  await ctx.addInitScript(recordWorkers);
   const page = await ctx.newPage();
   const errors: string[] = [];
   ctx.on("weberror", (e) => errors.push(String(e.error())));
-  await page.goto(server.url + path);
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
-    timeout: 15_000,
-  });
   return { page, errors };
+}
+
+/** A fresh context on a page, the menu by default, back once the worker controls it. */
+async function firstVisit(path = "/"): Promise<{ page: Page; errors: string[] }> {
+  const visitor = await newVisitor();
+  await visitor.page.goto(server.url + path);
+  await controlled(visitor.page);
+  return visitor;
+}
+
+const PORTAL = `<!doctype html>
+<html><head><meta charset="utf-8" /><title>Wi-Fi sign-in</title></head>
+<body><form><p>Sign in to continue browsing</p><button>Accept</button></form></body></html>
+`;
+
+/**
+ * A copy of a built site in which one file is answered wrongly, with a 200 all the same: by a captive
+ * portal's sign-in page, or cut off after half its bytes as a deploy still writing it serves it.
+ */
+function faultyCopy(dir: string, file: string, fault: "portal" | "half"): string {
+  const copy = mkdtempSync(join(tmpdir(), "zb-faulty-"));
+  try {
+    cpSync(dir, copy, { recursive: true });
+    const right = readFileSync(join(copy, file));
+    writeFileSync(join(copy, file), fault === "portal" ? PORTAL : right.subarray(0, right.length >> 1));
+    return copy;
+  } catch (e) {
+    rmSync(copy, { recursive: true, force: true });
+    throw e;
+  }
+}
+
+/** A game's own script in a built site, as its page loads it. */
+function gameScript(dir: string, id: string): string {
+  const html = readFileSync(join(dir, id, "index.html"), "utf8");
+  return /<script type="module"[^>]*src="\.\.\/([^"]+)"/.exec(html)![1];
+}
+
+/** Whether the server was asked for this file itself (whatever the query), as a worker's install asks. */
+const asked = (file: string) => served.some((u) => u.split("?")[0] === "/" + file);
+
+/**
+ * The whole site as a player finds it, from wherever it is answered: the menu lists every game, and each
+ * game's page is that game and draws its frames (its scripts ran). A sign-in page has neither.
+ */
+async function siteWorks(page: Page) {
+  await page.goto(server.url + "/");
+  expect(await page.locator(".card .name").allTextContents()).toEqual(GAMES.map((g) => g.title));
+  for (const g of GAMES) {
+    await page.goto(server.url + `/${g.id}/?debug`);
+    expect(await page.title()).toBe(g.title);
+    await page.waitForFunction(
+      (n) => n in window && ((window as unknown as Record<string, Dbg>)[n].frames() as number) >= 1,
+      g.debugName,
+      { timeout: 5000 },
+    );
+  }
 }
 
 describe("offline after one visit", () => {
@@ -205,6 +327,54 @@ describe("offline after one visit", () => {
 
   it("has an action for every game of the manifest", () => {
     expect(Object.keys(ACTIONS).sort()).toEqual(GAMES.map((g) => g.id).sort());
+  });
+});
+
+describe("a wrong answer with a 200 while the worker installs", () => {
+  it.each([
+    { what: "a game page answered by a captive portal", visit: "/", file: () => "mirrel/index.html" },
+    {
+      what: "the menu answered by a captive portal, a game page first",
+      visit: "/hoppel/",
+      file: () => "index.html",
+    },
+    {
+      what: "a game's script half written by a deploy under way",
+      visit: "/",
+      file: () => gameScript(built, "mirrel"),
+      fault: "half" as const,
+    },
+  ])("$what: nothing is stored, and the next visit online installs the right site", async (c) => {
+    const file = c.file();
+    const faulty = faultyCopy(built, file, c.fault ?? "portal");
+    try {
+      site[0].dir = faulty;
+      served.length = 0;
+      const { page, errors } = await newVisitor();
+      await page.goto(server.url + c.visit);
+      // the install asked for the wrong file, refused it and failed: no worker, no registration
+      expect(await workerOutcome(page, 1)).toEqual(["installing", "redundant"]);
+      expect(asked(file)).toBe(true);
+      expect(await page.evaluate(() => navigator.serviceWorker.controller === null)).toBe(true);
+      expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistration()) ?? null)).toBe(
+        null,
+      );
+
+      // the portal lets the player through (or the deploy is complete): the next visit installs
+      site[0].dir = built;
+      await page.goto(server.url + c.visit);
+      await controlled(page);
+      expect(await workerOutcome(page, 1)).toEqual(["installing", "installed", "activating", "activated"]);
+      await siteWorks(page);
+      // and the same right site with the network off
+      await ctx!.setOffline(true);
+      served.length = 0;
+      await siteWorks(page);
+      expect(served).toEqual([]);
+      expect(errors).toEqual([]);
+    } finally {
+      rmSync(faulty, { recursive: true, force: true });
+    }
   });
 });
 
@@ -347,14 +517,7 @@ describe("a new build", () => {
     site[0].dir = next;
     // what a browser does at every page start: ask for sw.js again; the new worker installs behind it
     await menu.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.update()));
-    await menu.waitForFunction(
-      () =>
-        fetch("./")
-          .then((r) => r.text())
-          .then((t) => t.includes('name="zb-build"')),
-      undefined,
-      { timeout: 15_000, polling: 200 },
-    );
+    await until(menu, servesMarked);
 
     // the open game was neither reloaded nor swapped, and it still plays
     expect(loads).toBe(0);
@@ -371,6 +534,61 @@ describe("a new build", () => {
     }
   });
 
+  it("whose install meets a wrong page leaves the old build in service, and is taken at a later page start", async () => {
+    const { page, errors } = await firstVisit();
+    const faulty = faultyCopy(next, "mirrel/index.html", "portal");
+    try {
+      site[0].dir = faulty;
+      served.length = 0;
+      await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.update()));
+      // the new worker met the portal's page and was dropped; the old one stays, alone
+      expect(await workerOutcome(page, 2)).toEqual(["installing", "redundant"]);
+      expect(asked("mirrel/index.html")).toBe(true);
+      expect(
+        await page.evaluate(async () => {
+          const r = (await navigator.serviceWorker.getRegistration())!;
+          return [r.installing, r.waiting, r.active?.state];
+        }),
+      ).toEqual([null, null, "activated"]);
+
+      // every page start is the old build, whole and right, with or without a network
+      const fresh = await ctx!.newPage();
+      for (const offline of [false, true]) {
+        await ctx!.setOffline(offline);
+        for (const path of ["/", "/mirrel/"]) {
+          await fresh.goto(server.url + path);
+          expect(await mark(fresh), path).toBe(false);
+        }
+        expect(await fresh.title()).toBe(GAMES.find((g) => g.id === "mirrel")!.title);
+      }
+
+      // the page is right again: the next page start with a network takes the new build by itself, as the
+      // browser checks sw.js after a navigation (the page's own registration asks for no update); attempts
+      // it made while the page was still wrong were dropped like the first
+      await ctx!.setOffline(false);
+      site[0].dir = next;
+      await fresh.goto(server.url + "/");
+      await page.waitForFunction(
+        () =>
+          (window as unknown as { __workers: string[][] }).__workers
+            .slice(2)
+            .some((w) => w.at(-1) === "activated"),
+        undefined,
+        { timeout: 15_000 },
+      );
+      expect(await fresh.evaluate(servesMarked)).toBe(true);
+      await ctx!.setOffline(true);
+      for (const path of ["/", "/mirrel/"]) {
+        await fresh.goto(server.url + path);
+        expect(await mark(fresh), path).toBe(true);
+      }
+      await siteWorks(fresh);
+      expect(errors).toEqual([]);
+    } finally {
+      rmSync(faulty, { recursive: true, force: true });
+    }
+  });
+
   it("a build with ZB_SW=off removes the installed worker and its caches, and reloads no open page", async () => {
     const { page } = await firstVisit();
     let loads = 0;
@@ -379,11 +597,10 @@ describe("a new build", () => {
 
     site[0].dir = withdrawn;
     await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.update()));
-    await page.waitForFunction(
+    await until(
+      page,
       async () =>
         (await navigator.serviceWorker.getRegistration()) === undefined && (await caches.keys()).length === 0,
-      undefined,
-      { timeout: 15_000, polling: 200 },
     );
     expect(loads).toBe(0);
 
