@@ -1,4 +1,4 @@
-import { existsSync, readFileSync } from "node:fs";
+import { existsSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { GAMES, gameRow } from "./games";
@@ -36,21 +36,13 @@ describe("game manifest", () => {
         saveKey: g.saveKey,
         debugName: g.debugName,
       });
+      // nothing else of the row: the card, the score limit and the built flag are not the shell's
+      for (const key of ["card", "maxScore", "built"]) expect(DEF).not.toHaveProperty(key);
     },
   );
 
   it("finds a row by id and refuses an unknown one", () => {
     expect(gameRow(GAMES[0].id)).toBe(GAMES[0]);
     expect(() => gameRow("nosuch")).toThrow(/nosuch/);
-  });
-
-  it("is what the README's table says: a game not built yet is marked as being built", () => {
-    const readme = readFileSync(join(SRC, "..", "README.md"), "utf8").split("\n");
-    const rows = GAMES.flatMap((g) => {
-      const line = readme.find((l) => l.startsWith(`| **${g.title}** ${g.card.ch}`));
-      return line ? [[g, line.split("|")[2].trim()] as const] : [];
-    });
-    expect(rows.length).toBeGreaterThan(0);
-    for (const [g, state] of rows) expect(state, g.title).toBe(g.built ? "ready" : "being built");
   });
 });

@@ -16,8 +16,6 @@ export interface GameRow {
   saveKey: string;
   /** The highest score the leaderboard accepts for this game. */
   maxScore: number;
-  /** Whether the game is playable yet; a page still being built shows a placeholder card. */
-  built: boolean;
 }
 
 /** The five games, in the menu's order. */
@@ -30,7 +28,6 @@ export const GAMES: readonly GameRow[] = [
     debugName: "__mokoDebug",
     saveKey: "moko_v1",
     maxScore: 300,
-    built: true,
   },
   {
     id: "quandle",
@@ -40,7 +37,6 @@ export const GAMES: readonly GameRow[] = [
     debugName: "__mergeDebug",
     saveKey: "quandle_v1",
     maxScore: 10_000_000,
-    built: true,
   },
   {
     id: "skirrow",
@@ -50,7 +46,6 @@ export const GAMES: readonly GameRow[] = [
     debugName: "__slideDebug",
     saveKey: "skirrow_v1",
     maxScore: 300,
-    built: true,
   },
   {
     id: "hoppel",
@@ -60,7 +55,6 @@ export const GAMES: readonly GameRow[] = [
     debugName: "__jumpDebug",
     saveKey: "hoppel_v1",
     maxScore: 10_000_000,
-    built: true,
   },
   {
     id: "mirrel",
@@ -70,7 +64,6 @@ export const GAMES: readonly GameRow[] = [
     debugName: "__mirrelDebug",
     saveKey: "mirrel_v1",
     maxScore: 24,
-    built: true,
   },
 ];
 

@@ -5,12 +5,16 @@ import {
   chargeColour,
   chargeFill,
   drawChargeBar,
+  drawFloats,
   drawGameBg,
   drawStone,
   drawStoneScene,
+  landParticles,
+  splashParticles,
   stoneVisible,
 } from "./art";
-import { RecordingPath } from "./fake-path";
+import { GY } from "./core/world";
+import { RecordingPath } from "../shell/fake-path";
 
 vi.stubGlobal("Path2D", RecordingPath);
 
@@ -192,5 +196,70 @@ describe("scene with stones", () => {
       [Math.round(2 * (40 - 10.6)) - centre(50), Math.floor(2 * (160 - 22))],
       [Math.round(2 * (150 - 10.6)) - centre(40), Math.floor(2 * (160 - 22))],
     ]);
+  });
+});
+
+describe("effects", () => {
+  const shapes = (ps: { shape: string }[]) => ps.map((p) => p.shape).join(" ");
+  it.each([
+    ["an orange eaten", { ate: true, tp: 1, perfect: false }, "disc disc disc disc disc", 420],
+    ["a spring stone", { ate: false, tp: 2, perfect: false }, "disc disc disc disc", 600],
+    [
+      "a perfect landing",
+      { ate: false, tp: 0, perfect: true },
+      "spark spark spark spark spark spark ring",
+      420,
+    ],
+    ["an orange left over", { ate: false, tp: 1, perfect: false }, "", 0],
+    ["a gold stone", { ate: false, tp: 3, perfect: false }, "", 0],
+  ])("%s throws %j", (_name, landing, want, life) => {
+    const ps = landParticles(landing, 300, 1000);
+    expect(shapes(ps)).toBe(want);
+    if (ps.length) expect(ps[0]).toMatchObject({ t0: 1000, life });
+  });
+
+  it("a perfect landing on an orange throws the crumbs first, then the sparkles and the ring", () => {
+    const ps = landParticles({ ate: true, tp: 1, perfect: true }, 300, 0);
+    expect(shapes(ps)).toBe("disc disc disc disc disc spark spark spark spark spark spark ring");
+    expect(ps.slice(0, 5).every((p) => p.x === 300 && p.y === GY - 14)).toBe(true);
+    expect(ps.at(-1)).toMatchObject({ x: 300, y: GY - 4, life: 380, r: 9 });
+  });
+
+  it("only the spring's bubbles rise without falling, spread along the stone", () => {
+    const bubbles = landParticles({ ate: false, tp: 2, perfect: false }, 300, 0);
+    expect(bubbles.map((p) => p.x)).toEqual([292, 297, 302, 307]);
+    expect(bubbles.every((p) => p.fall === 0)).toBe(true);
+    expect(landParticles({ ate: true, tp: 1, perfect: true }, 300, 0).every((p) => p.fall === 26)).toBe(true);
+  });
+
+  it("a splash throws eight drops up from the water where the hero fell in", () => {
+    const ps = splashParticles(66, 700);
+    expect(ps).toHaveLength(8);
+    expect(ps.every((p) => p.x === 66 && p.y === 174 && p.vy < 0 && p.t0 === 700 && p.life === 460)).toBe(
+      true,
+    );
+  });
+
+  it.each([
+    [true, GY - 61, "#FFF6D8"],
+    [false, GY - 51, "#FFFFFF"],
+  ])("a float with badge %s starts at height %s in %s, in screen x, and rises", (badge, y, col) => {
+    const fl = { x: 140, s: "+2", t0: 0, life: 1000, badge };
+    const texts = (t: number) => {
+      const { ctx, calls } = recordingCtx();
+      drawFloats(createKit(ctx), [fl], 40, t);
+      return calls.filter((c) => c.op === "fillText");
+    };
+    expect(texts(0)[0].args).toEqual(["+2", 100, y]);
+    expect(texts(500)[0].args).toEqual(["+2", 100, y - 7.5]);
+    const { ctx, calls } = recordingCtx();
+    drawFloats(createKit(ctx), [fl], 40, 0);
+    const i = calls.findIndex((c) => c.op === "fillText");
+    expect(
+      calls
+        .slice(0, i)
+        .filter((c) => c.op === "set:fillStyle")
+        .at(-1)?.args[0],
+    ).toBe(col);
   });
 });

@@ -1,10 +1,11 @@
 // Hoppel's picture-book river at sunset: the scene, the stones, the orange, the charge bar and the effects.
 import type { Kit } from "../shell/kit";
-import { particlePos, type Float, type Particle } from "./core/run";
-import { GY, type Stone } from "./core/world";
+import { spawnParticles, type Particle } from "../shell/particles";
+import type { Float } from "./core/run";
+import { BUBBLE, GY, type Stone } from "./core/world";
 import { createLayer, pageSurface, type Layer, type LayerSurface } from "../shell/frames";
 import { createKit, rrPath, sparkPath } from "../shell/kit";
-import { circlePath, fixedLook, ovalPath, path, sizedLook } from "./shapes";
+import { circlePath, fixedLook, ovalPath, path, sizedLook } from "../cast/shapes";
 
 /** Side dark, side light, top light, top dark, edge: sandstone, mint spring, gold. */
 const PALETTES: Record<number, [string, string, string, string, string]> = {
@@ -698,48 +699,96 @@ export function drawChargeBar(k: Kit, p: number, round: boolean, now: number): v
   }
 }
 
-/** The particles at their current age, in screen x. */
-export function drawParticles(k: Kit, parts: Particle[], cam: number, now: number): void {
-  const { ctx } = k;
-  for (const p of parts) {
-    const f = (now - p.t0) / p.life;
-    if (f < 0 || f >= 1) continue;
-    const { x, y } = particlePos(p, f);
-    const sx = x - cam;
-    ctx.globalAlpha = 1 - f;
-    if (p.ring) {
-      const g = 1 + 1.8 * f;
-      ctx.beginPath();
-      ovalPath(ctx, sx, y, p.r * g, 0.35 * p.r * g);
-      ctx.lineWidth = Math.max(0.8, 2 * (1 - f));
-      ctx.strokeStyle = p.col;
-      ctx.stroke();
-    } else if (p.star) k.drawSpark(sx, y, 1.6 * p.r, p.col);
-    else {
-      ctx.beginPath();
-      ctx.arc(sx, y, p.r, 0, Math.PI * 2);
-      ctx.fillStyle = p.col;
-      ctx.fill();
-    }
-  }
-  ctx.globalAlpha = 1;
+/** Hoppel's particles fly 22 units per unit of velocity and, but for the bubbles, fall 26 over their life. */
+const THROW = { spread: 22, fall: 26 };
+
+/** Eight drops thrown up where the hero fell in, x in world units. */
+export function splashParticles(x: number, t0: number): Particle[] {
+  return spawnParticles(8, t0, { life: 460, ...THROW }, (i) => ({
+    x,
+    y: 174,
+    vx: (i - 3.5) * 0.9,
+    vy: -(1.6 + (i % 3) * 0.8),
+    col: i % 2 ? "#4FB4D0" : "#BDEFF6",
+    r: 2 + (i % 2),
+  }));
 }
 
-/** The rising score texts: a perfect one on an orange badge, the others outlined. */
+/**
+ * The particles of a scoring landing on the stone at world x: crumbs of an orange eaten, bubbles rising
+ * from a spring stone, and for a perfect landing six sparkles and a widening ring.
+ */
+export function landParticles(
+  l: { ate: boolean; tp: number; perfect: boolean },
+  x: number,
+  t0: number,
+): Particle[] {
+  const out: Particle[] = [];
+  if (l.ate)
+    out.push(
+      ...spawnParticles(5, t0, { life: 420, ...THROW }, (i) => ({
+        x,
+        y: GY - 14,
+        vx: (i - 2) * 0.7,
+        vy: -(1 + (i % 3) * 0.6),
+        col: i % 2 ? "#E76D20" : "#FFD08A",
+        r: 2,
+      })),
+    );
+  else if (l.tp === BUBBLE)
+    out.push(
+      ...spawnParticles(4, t0, { life: 600, spread: THROW.spread, fall: 0 }, (i) => ({
+        x: x - 8 + 5 * i,
+        y: GY - 8,
+        vx: (i - 1.5) * 0.2,
+        vy: -(0.8 + 0.3 * i),
+        col: "rgba(255,255,255,0.85)",
+        r: 1.6 + (i % 2),
+      })),
+    );
+  if (l.perfect) {
+    out.push(
+      ...spawnParticles(6, t0, { life: 420, ...THROW }, (i) => {
+        const a = (i * Math.PI) / 3;
+        return {
+          x,
+          y: GY - 6,
+          vx: 1.4 * Math.cos(a),
+          vy: 0.9 * Math.sin(a) - 0.8,
+          col: i % 2 ? "#FFF6D8" : "#FFCC3A",
+          r: 1.6 * 1.8,
+          shape: "spark",
+        };
+      }),
+      ...spawnParticles(1, t0, { life: 380, ...THROW }, () => ({
+        x,
+        y: GY - 4,
+        vx: 0,
+        vy: -0.1,
+        col: "#FFF1A0",
+        r: 9,
+        shape: "ring",
+      })),
+    );
+  }
+  return out;
+}
+
+/** The rising score texts from above the stone: a perfect one on an orange badge, the others outlined. */
 export function drawFloats(k: Kit, floats: Float[], cam: number, now: number): void {
   const { ctx } = k;
   for (const fl of floats) {
     const f = (now - fl.t0) / fl.life;
     if (f < 0 || f >= 1) continue;
     const x = fl.x - cam;
-    const y = fl.y - 15 * f;
+    const y = (fl.badge ? GY - 61 : GY - 51) - 15 * f;
     ctx.globalAlpha = 1 - f * f;
     if (fl.badge) {
       k.drawBadge(x, y, 82, 22, "#FF9A3C", "#B5561B");
       k.drawSpark(x - 31, y, 4, "#FFF3B0");
       k.drawSpark(x + 31, y, 4, "#FFF3B0");
-      k.txtO(fl.s, x, y, 12, fl.col, "#9A4A14", 2.5);
-    } else k.txtO(fl.s, x, y, 12, fl.col, "#7A4A1E", 3);
+      k.txtO(fl.s, x, y, 12, "#FFF6D8", "#9A4A14", 2.5);
+    } else k.txtO(fl.s, x, y, 12, "#FFFFFF", "#7A4A1E", 3);
   }
   ctx.globalAlpha = 1;
 }

@@ -2,7 +2,7 @@
 import { gameRow } from "../games";
 import { baseSave } from "../shell/base-save";
 import { int, type SaveRules } from "../shell/schema";
-import type { GameDef } from "../shell/shell";
+import { defOf, type GameDef } from "../shell/shell";
 import type { BaseSave, Growing } from "../shell/store";
 import type { Records } from "./core/run";
 import { HOPPEL_LOOK } from "./look";
@@ -12,7 +12,8 @@ export interface HoppelSave extends BaseSave, Records {}
 
 export const defaultSave = (): HoppelSave => ({ best: 0, tj: 0, bc: 0, runs: 0, ...baseSave() });
 
-const { id, title, outer, saveKey, debugName, maxScore } = gameRow("hoppel");
+const ROW = gameRow("hoppel");
+const { maxScore } = ROW;
 
 /** The counts are whole numbers; a best above what the leaderboard takes is no real score. */
 export const SAVE_RULES: SaveRules<HoppelSave> = {
@@ -25,11 +26,7 @@ export const SAVE_RULES: SaveRules<HoppelSave> = {
 /** Every count only grows: another page's higher best, jumps, combo and runs are kept. */
 export const GROWING: Growing<HoppelSave> = { best: "max", tj: "max", bc: "max", runs: "max" };
 
-export const DEF: GameDef<HoppelSave> = {
-  id,
-  title,
-  outer,
-  saveKey,
+export const DEF: GameDef<HoppelSave> = defOf(ROW, {
   defaultSave,
   saveRules: SAVE_RULES,
   growing: GROWING,
@@ -37,8 +34,7 @@ export const DEF: GameDef<HoppelSave> = {
   look: HOPPEL_LOOK,
   press: "hold",
   blink: { closedMs: 150, secondMs: 170 },
-  debugName,
-};
+});
 
 /** Shown on the title screen of the square face. */
 export const VERSION = "v1.1.0";

@@ -3,6 +3,7 @@
 import { vi } from "vitest";
 import { createLBWith, UID_RE, type LbView } from "../services/lb";
 import { FakeStorage, fakePlatform } from "../shell/fake-platform";
+import { findButton, layoutButtons } from "../shell/fake-taps";
 import { parseQuery } from "../shell/options";
 import { fuzzKeys, type Dice, type Shape } from "../shell/save-fuzz";
 import { readRecord, schemaFor } from "../shell/schema";
@@ -48,7 +49,7 @@ export function playRound(storage: FakeStorage, search: string, d: Dice) {
   const dbg = fp.p.global.__jumpDebug as Dbg;
   const frame = () => fp.clock.runFrame();
   const st = () => dbg.state() as Record<string, unknown>;
-  const buttons = () => (dbg.layout() as { buttons: Rect[] }).buttons;
+  const buttons = () => layoutButtons(dbg);
   const at = (x: number, y: number, what: "mousedown" | "mouseup") =>
     fp.emit(what === "mousedown" ? "surface:mousedown" : "window:mouseup", { clientX: x, clientY: y });
   const tap = (b: Rect) => {
@@ -63,14 +64,14 @@ export function playRound(storage: FakeStorage, search: string, d: Dice) {
   };
   frame();
   must(buttons().length === 3, "the title drew " + buttons().length + " buttons");
-  tap(buttons()[0]);
+  tap(findButton(buttons(), "start"));
   // the loop reads the live game rather than the debug snapshot, which is rebuilt at every call
   const sh = g.sh;
   must(sh.SCR === "game", "the start button did not start a run");
   for (let j = 0; j < 2 && sh.overlay !== "over"; j++) {
     if (sh.overlay === "rest") {
       pass(20_000);
-      tap(buttons().at(-1)!);
+      tap(findButton(buttons(), "rested"));
       continue;
     }
     must(g.run().phase === "idle", "phase " + g.run().phase + " before a press");
@@ -93,9 +94,8 @@ export function playRound(storage: FakeStorage, search: string, d: Dice) {
       "stored " + stored,
     );
   }
-  // "再来一跳" comes just before the home icon, whether or not the revive pill shows
-  const b = buttons();
-  tap(b[b.length - 2]);
+  // "再来一跳", whether or not the revive pill shows
+  tap(findButton(buttons(), "again"));
   const after = st();
   must(after.scr === "game" && after.overlay === null && after.phase === "idle", "no new run");
   must(after.score === 0, "the new run starts at " + String(after.score));

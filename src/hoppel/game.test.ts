@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
 import { FakeStorage, fakeAudio, fakePlatform } from "../shell/fake-platform";
 import { createHoppel } from "./game";
-import { RecordingPath } from "./fake-path";
+import { RecordingPath } from "../shell/fake-path";
+import { buttonNames, findButton, layoutButtons } from "../shell/fake-taps";
 
 vi.stubGlobal("Path2D", RecordingPath);
 
@@ -51,7 +52,7 @@ function boot(search = "?debug", audio = false, record?: object) {
     }
   };
   const stored = () => JSON.parse(fp.storage!.data.get("hoppel_v1") ?? "null");
-  const layout = () => (d.layout() as { buttons: { x: number; y: number; w: number; h: number }[] }).buttons;
+  const layout = () => layoutButtons(d);
   return { fp, g, d, st, frame, down, up, tap, pass, stored, layout, au };
 }
 
@@ -74,17 +75,17 @@ describe("title screen", () => {
     const b = boot();
     const btns = b.layout();
     expect(btns).toHaveLength(3);
-    expect(btns[0]).toEqual({ x: 56, y: 184 - 2, w: 128, h: 40 });
-    expect(btns[1]).toEqual({ x: 206 - 6.5, y: 8 - 6.5, w: 40, h: 40 });
-    expect(btns[2]).toEqual({ x: 7 - 6.5, y: 8 - 6.5, w: 40, h: 40 });
+    expect(btns[0]).toEqual({ name: "start", x: 56, y: 184 - 2, w: 128, h: 40 });
+    expect(btns[1]).toEqual({ name: "sound", x: 206 - 6.5, y: 8 - 6.5, w: 40, h: 40 });
+    expect(btns[2]).toEqual({ name: "lb", x: 7 - 6.5, y: 8 - 6.5, w: 40, h: 40 });
   });
 
   it("moves the buttons inward on the round face", () => {
     const b = boot("?debug&round");
     expect(b.layout()).toEqual([
-      { x: 56, y: 186 - 5, w: 128, h: 40 },
-      { x: 194 - 8, y: 88 - 8, w: 40, h: 40 },
-      { x: 22 - 8, y: 88 - 8, w: 40, h: 40 },
+      { name: "start", x: 56, y: 186 - 5, w: 128, h: 40 },
+      { name: "sound", x: 194 - 8, y: 88 - 8, w: 40, h: 40 },
+      { name: "lb", x: 22 - 8, y: 88 - 8, w: 40, h: 40 },
     ]);
   });
 
@@ -419,7 +420,13 @@ describe("splash and results", () => {
     expect(b.st().runs).toBe(2);
     // no revive now: the again button fills its place
     // "再来一跳" grown to 40 high, but sharing the gap to the home icon's face (190 to 192) at its middle
-    expect(b.layout().at(-2)).toEqual({ x: 58, y: 158 - 4, w: 124, h: 191 - 154 });
+    expect(findButton(b.layout(), "again")).toEqual({
+      name: "again",
+      x: 58,
+      y: 158 - 4,
+      w: 124,
+      h: 191 - 154,
+    });
   });
 
   it("the results panel's buttons, left in force until the next frame, do nothing once a revive closed it", () => {
@@ -497,14 +504,16 @@ describe("splash and results", () => {
     // each grown to 40 high, then sharing the gap to the face below it at its middle (182 to 186, 190 to 192)
     [true, { x: 58, y: 152 - 5, w: 124, h: 184 - 147 }],
     [false, { x: 58, y: 158 - 4, w: 124, h: 191 - 154 }],
-  ])("a scoring run with ads available %s shows first on its panel %j", (avail, first) => {
+  ])("a scoring run with ads available %s shows first on its panel %j", (avail, rect) => {
     const b = inGame();
     b.g.AD.available = () => avail;
     perfectHop(b);
     b.d.endRun();
     b.pass(600);
     const btns = b.layout();
-    expect(btns[btns.length - (avail ? 3 : 2)]).toEqual(first);
+    const first = avail ? "revive" : "again";
+    expect(findButton(btns, first)).toEqual({ name: first, ...rect });
+    expect(buttonNames(btns).slice(1)).toEqual(avail ? ["revive", "again", "home"] : ["again", "home"]);
     expect(btns).toHaveLength(avail ? 4 : 3);
   });
 
@@ -514,7 +523,13 @@ describe("splash and results", () => {
     b.d.endRun();
     b.pass(600);
     // "再来一跳" grown to 40 high, but sharing the gap to the home icon's face (190 to 192) at its middle
-    expect(b.layout().at(-2)).toEqual({ x: 58, y: 158 - 4, w: 124, h: 191 - 154 });
+    expect(findButton(b.layout(), "again")).toEqual({
+      name: "again",
+      x: 58,
+      y: 158 - 4,
+      w: 124,
+      h: 191 - 154,
+    });
   });
 
   it("asks for an interstitial on again after 3, 6 and 9 splashes, and never on home", () => {
@@ -612,5 +627,22 @@ describe("debug operations", () => {
     expect(b.d.endRun()).toBe(false);
     expect(b.d.charge(500)).toBe(false);
     expect(b.d.calcDist(0.5)).toBe(90);
+  });
+});
+
+describe("particles", () => {
+  it("a perfect landing and a splash throw particles that die away, and a new run starts without them", () => {
+    const b = inGame();
+    expect(b.d.autoPerfect()).toBe(true);
+    for (let i = 0; i < 60 && b.g.parts().length === 0; i++) b.pass(20);
+    expect(b.g.parts().map((p) => p.shape)).toEqual([...Array(6).fill("spark"), "ring"]);
+    expect(b.g.parts()[0].x).toBe(b.st().plat!.x);
+    b.pass(440);
+    expect(b.g.parts()).toHaveLength(0);
+    expect(b.d.endRun()).toBe(true);
+    expect(b.g.parts()).toHaveLength(8);
+    expect(b.g.parts()[0].x).toBe(b.st().mokoX);
+    b.d.setSeed(7);
+    expect(b.g.parts()).toHaveLength(0);
   });
 });

@@ -4,6 +4,7 @@ import { clamp } from "../shell/maths";
 import type { Pt } from "../shell/input";
 import type { Platform } from "../shell/platform";
 import { REST_BUTTON_STANDARD, REST_ROWS_STANDARD } from "../shell/rest";
+import { liveParticles, type Particle } from "../shell/particles";
 import { createShell, type Shell } from "../shell/shell";
 import {
   camNow,
@@ -31,6 +32,7 @@ import {
   type CamAnim,
   type JumpAnim,
 } from "./core/world";
+import { landParticles, splashParticles } from "./art";
 import { createCues, type Cues } from "./cues";
 import { DEF, type HoppelSave } from "./def";
 import { createScreens, type Actions } from "./screens";
@@ -50,6 +52,8 @@ export interface Hoppel {
   cues: Cues;
   /** The current (or last) run. */
   run(): Run;
+  /** The particles in flight over the run, in world x. */
+  parts(): readonly Particle[];
   newRun(sd?: number): void;
   jumpP(p: number): boolean;
 }
@@ -62,10 +66,12 @@ export function createHoppel(p: Platform): Hoppel {
     () => sh.save.best,
     () => sh.requestDraw(),
   );
-  const { AD, LB } = createServices(p, sh.opts, LB_CFG);
+  const { AD, LB, lbState } = createServices(p, sh.opts, LB_CFG);
   const seedOpt = sh.opts.get("seed");
 
   let run: Run = newRunState(runSeed(undefined, seedOpt, p.now()), 0);
+  /** The particles of the current run's landings and splash; a new run starts without any. */
+  let parts: Particle[] = [];
   let titleT0 = p.now();
   let ovShowAt = 0;
 
@@ -76,6 +82,7 @@ export function createHoppel(p: Platform): Hoppel {
   function newRun(sd?: number) {
     stopCharge();
     run = newRunState(runSeed(sd, seedOpt, now()), sh.save.best);
+    parts = [];
     sh.overlay = null;
     ovShowAt = 0;
     sh.SCR = "game";
@@ -134,13 +141,15 @@ export function createHoppel(p: Platform): Hoppel {
     if (r !== run) return;
     const target = finishJump(r, j);
     if (target === null) return;
-    const out = resolveLand(r, sh.save, target, now());
+    const t = now();
+    const out = resolveLand(r, sh.save, target, t);
     if (out.kind === "splash") {
       splash(target);
       return;
     }
     if (out.kind === "hop") cues.land();
     else {
+      parts.push(...landParticles(out, r.plats[r.pi].x, t));
       if (out.perfect) cues.perfect(out.combo);
       else cues.land();
       if (out.ate) cues.nom();
@@ -163,7 +172,9 @@ export function createHoppel(p: Platform): Hoppel {
 
   function splash(target: number) {
     const r = run;
-    const newRec = doSplash(r, sh.save, target, now());
+    const t = now();
+    const newRec = doSplash(r, sh.save, target, t);
+    parts.push(...splashParticles(target, t));
     const sp = r.splashAnim;
     cues.splash();
     sh.overlay = "over";
@@ -187,12 +198,6 @@ export function createHoppel(p: Platform): Hoppel {
       cues.btn();
       newRun();
     },
-    titleSound() {
-      sh.save.snd = sh.save.snd === 1 ? 0 : 1;
-      sh.storeSave();
-      cues.btn();
-      sh.requestDraw();
-    },
     openLb() {
       cues.btn();
       LB.open();
@@ -212,8 +217,7 @@ export function createHoppel(p: Platform): Hoppel {
     pauseSound() {
       if (sh.overlay !== "pause") return;
       cues.btn();
-      sh.save.snd = sh.save.snd === 1 ? 0 : 1;
-      sh.storeSave();
+      sh.sound.flip();
       sh.requestDraw();
     },
     home() {
@@ -250,6 +254,7 @@ export function createHoppel(p: Platform): Hoppel {
   const screens = createScreens({
     sh,
     run: () => run,
+    parts: () => parts,
     titleT0: () => titleT0,
     ovShowAt: () => ovShowAt,
     adAvail: () => AD.available(),
@@ -259,8 +264,12 @@ export function createHoppel(p: Platform): Hoppel {
   function tickAnims(): boolean {
     const t = now();
     const live = runAnimating(run, t);
+    parts = liveParticles(parts, t);
     return (
-      live || (ovShowAt > 0 && t < ovShowAt + 60) || (sh.SCR === "title" && t - titleT0 < TITLE_INTRO_MS)
+      live ||
+      parts.length > 0 ||
+      (ovShowAt > 0 && t < ovShowAt + 60) ||
+      (sh.SCR === "title" && t - titleT0 < TITLE_INTRO_MS)
     );
   }
 
@@ -273,9 +282,9 @@ export function createHoppel(p: Platform): Hoppel {
       camAnim: null,
       splashAnim: null,
       landBounceT0: 0,
-      parts: [],
       floats: [],
     });
+    parts = [];
     ovShowAt = 0;
     titleT0 = now();
   }
@@ -341,7 +350,7 @@ export function createHoppel(p: Platform): Hoppel {
       rows: REST_ROWS_STANDARD,
       button: REST_BUTTON_STANDARD,
     },
-    lbState: () => LB._st,
+    lbState,
     debug: {
       ops: debugOps,
       state: () => ({
@@ -372,5 +381,5 @@ export function createHoppel(p: Platform): Hoppel {
     },
   });
 
-  return { sh, AD, LB, LB_CFG, cues, run: () => run, newRun, jumpP };
+  return { sh, AD, LB, LB_CFG, cues, run: () => run, parts: () => parts, newRun, jumpP };
 }

@@ -1,27 +1,18 @@
 // Hoppel's title and game screens, the HUD and the three overlays; they draw state and register buttons.
 import { clamp, easeBack } from "../shell/maths";
 import { pillRoom, type Kit } from "../shell/kit";
+import { drawParticles, type Particle } from "../shell/particles";
 import type { Shell } from "../shell/shell";
-import {
-  drawChargeBar,
-  drawCoin,
-  drawFloats,
-  drawGameBg,
-  drawParticles,
-  drawStone,
-  drawStoneScene,
-  TROPHIES,
-} from "./art";
+import { drawChargeBar, drawCoin, drawFloats, drawGameBg, drawStone, drawStoneScene, TROPHIES } from "./art";
 import { camNow, reviveOffered, SINK_MS, SPLASH_MS, LAND_SQUASH_MS, type Run } from "./core/run";
 import { chargeFrac, GY, jumpPose } from "./core/world";
 import { VERSION, type HoppelSave } from "./def";
-import { fixedLook } from "./shapes";
-import { drawMoko } from "./moko";
+import { fixedLook } from "../cast/shapes";
+import { drawMoko } from "../cast/moko";
 
 /** What the buttons do; the game's flow supplies them. */
 export interface Actions {
   start(): void;
-  titleSound(): void;
   openLb(): void;
   pause(): void;
   resume(): void;
@@ -35,6 +26,8 @@ export interface Actions {
 export interface View {
   sh: Shell<HoppelSave>;
   run(): Run;
+  /** The run's particles in flight, in world x. */
+  parts(): readonly Particle[];
   titleT0(): number;
   ovShowAt(): number;
   adAvail(): boolean;
@@ -65,7 +58,7 @@ function heroAt(v: View, x: number, y: number, sx: number, sy: number, rot: numb
   ctx.translate(x, y);
   if (rot) ctx.rotate(rot);
   ctx.scale(sx, sy);
-  drawMoko(v.sh.kit, 0, -22, 50, blink);
+  drawMoko(v.sh.kit, 0, -22, 50, { figure: "hug", blink });
   ctx.restore();
 }
 
@@ -109,7 +102,7 @@ export function createScreens(v: View) {
     ctx.save();
     ctx.translate(78, GY);
     ctx.scale(1 + 0.1 * e, 1 - 0.14 * e);
-    drawMoko(k, 0, -24, 54, blinking());
+    drawMoko(k, 0, -24, 54, { figure: "hug", blink: blinking() });
     ctx.restore();
 
     const best = sh.save.best;
@@ -122,15 +115,14 @@ export function createScreens(v: View) {
       trophies([153, 168, 183], 96, 12);
     }
 
-    w.roundBtn(56, R ? 186 : 184, 128, R ? 30 : 36, "开始跳跳", 17, v.act.start, ...ORANGE_BTN);
-    const soundIc = (cx: number, cy: number, s: number) => w.icSound(cx, cy, s, sh.save.snd === 1, INK);
+    w.roundBtn("start", 56, R ? 186 : 184, 128, R ? 30 : 36, "开始跳跳", 17, v.act.start, ...ORANGE_BTN);
     const trophyIc = (cx: number, cy: number, s: number) => w.icTrophy(cx, cy, s, "#F2B441", false);
     if (R) {
-      w.iconBtn(194, 88, 24, soundIc, v.act.titleSound, CREAM_ICON);
-      w.iconBtn(22, 88, 24, trophyIc, v.act.openLb, CREAM_ICON);
+      sh.sound.button(194, 88, 24, INK, CREAM_ICON);
+      w.iconBtn("lb", 22, 88, 24, trophyIc, v.act.openLb, CREAM_ICON);
     } else {
-      w.iconBtn(206, 8, 27, soundIc, v.act.titleSound, CREAM_ICON);
-      w.iconBtn(7, 8, 27, trophyIc, v.act.openLb, CREAM_ICON);
+      sh.sound.button(206, 8, 27, INK, CREAM_ICON);
+      w.iconBtn("lb", 7, 8, 27, trophyIc, v.act.openLb, CREAM_ICON);
       k.txt(VERSION, 120, 234, 8, "rgba(255,255,255,0.75)");
     }
   }
@@ -201,7 +193,7 @@ export function createScreens(v: View) {
       ctx.lineWidth = 1.5;
       ctx.strokeStyle = "#8A6A3E";
       ctx.stroke();
-      w.iconBtn(56, 26, 20, pauseIc, v.act.pause);
+      w.iconBtn("pause", 56, 26, 20, pauseIc, v.act.pause);
       drawCoin(k, 103, 36.5, 6.5);
       k.pillTxt(String(run.score), 132, 37, 15, INK, pillRoom(103 + 6.5, 188 - 103 - 6.5, 132));
       if (run.combo > 0) {
@@ -212,7 +204,7 @@ export function createScreens(v: View) {
       }
       return;
     }
-    w.iconBtn(7, 7, 22, pauseIc, v.act.pause, "#3E9C9C");
+    w.iconBtn("pause", 7, 7, 22, pauseIc, v.act.pause, "#3E9C9C");
     k.drawBadge(120, 20, 70, 29, "#FFF6DC", "#8A6A3E");
     drawCoin(k, 101, 20, 7);
     // the score may run over the coin's right half before it shrinks
@@ -232,7 +224,7 @@ export function createScreens(v: View) {
     drawStoneScene(k, cam, run.plats, Math.max(0, run.pi - 2), run.camAnim !== null);
     splashRipples(run, now, cam);
     drawHero(run, now, cam);
-    drawParticles(k, run.parts, cam, now);
+    drawParticles(k, v.parts(), now, cam);
     drawFloats(k, run.floats, cam, now);
     if (run.phase === "charge") drawChargeBar(k, chargeFrac(now - run.chargeT0), R, now);
     hud(run);
@@ -240,9 +232,9 @@ export function createScreens(v: View) {
 
   function pausePanel() {
     w.panel(40, 52, 160, 140, "休息一下");
-    w.roundBtn(54, 92, 132, 32, "继续", 14, v.act.resume, ...ORANGE_BTN);
-    w.roundBtn(54, 130, 132, 30, sh.save.snd === 1 ? "声音开" : "声音关", 13, v.act.pauseSound, ...CREAM_BTN);
-    w.roundBtn(54, 164, 132, 26, "回主页", 12, v.act.home, ...GREEN_BTN);
+    w.roundBtn("resume", 54, 92, 132, 32, "继续", 14, v.act.resume, ...ORANGE_BTN);
+    w.roundBtn("sound", 54, 130, 132, 30, sh.sound.label(), 13, v.act.pauseSound, ...CREAM_BTN);
+    w.roundBtn("home", 54, 164, 132, 26, "回主页", 12, v.act.home, ...GREEN_BTN);
   }
 
   function resultsPanel() {
@@ -268,12 +260,12 @@ export function createScreens(v: View) {
     trophies([96, 120, 144], revive ? 135 : 138, 15);
     const homeIc = (cx: number, cy: number, s: number) => w.icHome(cx, cy, s, INK);
     if (revive) {
-      w.roundBtn(58, 152, 124, 30, "看广告 原地复活", 13, v.act.revive, ...AMBER_BTN);
-      w.roundBtn(58, 186, 86, 26, "再来一跳", 12, v.act.again, ...ORANGE_BTN);
-      w.iconBtn(154, 187, 24, homeIc, v.act.home, CREAM_ICON);
+      w.roundBtn("revive", 58, 152, 124, 30, "看广告 原地复活", 13, v.act.revive, ...AMBER_BTN);
+      w.roundBtn("again", 58, 186, 86, 26, "再来一跳", 12, v.act.again, ...ORANGE_BTN);
+      w.iconBtn("home", 154, 187, 24, homeIc, v.act.home, CREAM_ICON);
     } else {
-      w.roundBtn(58, 158, 124, 32, "再来一跳", 15, v.act.again, ...ORANGE_BTN);
-      w.iconBtn(108, 192, 24, homeIc, v.act.home, CREAM_ICON);
+      w.roundBtn("again", 58, 158, 124, 32, "再来一跳", 15, v.act.again, ...ORANGE_BTN);
+      w.iconBtn("home", 108, 192, 24, homeIc, v.act.home, CREAM_ICON);
     }
   }
 
@@ -287,7 +279,7 @@ export function createScreens(v: View) {
     else if (sh.overlay === "rest") sh.drawRest();
   }
 
-  const restPicture = () => drawMoko(k, 120, 96, 52, true);
+  const restPicture = () => drawMoko(k, 120, 96, 52, { figure: "hug", blink: true });
 
   return { title, game, overlays, restPicture };
 }

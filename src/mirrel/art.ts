@@ -1,6 +1,7 @@
 // Pudlet's look, all vector shapes: the cosy room and its window by the time of day, the pet in its
 // stages, forms and moods, the egg, the foods, the small decorative shapes and the icons.
 import type { Kit } from "../shell/kit";
+import { heartPath } from "../shell/particles";
 
 export const INK = "#4A352D";
 const PINK = "#EFA7B6";
@@ -39,15 +40,6 @@ const disc = (ctx: Ctx, x: number, y: number, r: number) => {
 };
 
 // ---------- small shapes ----------
-
-/** A heart from its bottom point up both sides to the notch. */
-export function heartPath(ctx: Ctx, cx: number, cy: number, r: number): void {
-  ctx.beginPath();
-  ctx.moveTo(cx, cy + 0.9 * r);
-  ctx.bezierCurveTo(cx - 1.5 * r, cy - 0.2 * r, cx - 0.7 * r, cy - 1.1 * r, cx, cy - 0.35 * r);
-  ctx.bezierCurveTo(cx + 0.7 * r, cy - 1.1 * r, cx + 1.5 * r, cy - 0.2 * r, cx, cy + 0.9 * r);
-  ctx.closePath();
-}
 
 /** A cloud: three upper half discs on a flat base. */
 export function drawCloud(ctx: Ctx, cx: number, cy: number, s: number, col: string): void {

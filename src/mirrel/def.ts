@@ -2,7 +2,7 @@
 // press and blink.
 import { gameRow } from "../games";
 import { int, text, type SaveRules } from "../shell/schema";
-import type { GameDef } from "../shell/shell";
+import { defOf, type GameDef } from "../shell/shell";
 import type { Growing } from "../shell/store";
 import { defaultSave, EVOLVE_AT, STIK_ALL, type PetSave } from "./core/pet";
 import { PUDLET_LOOK } from "./look";
@@ -10,7 +10,7 @@ import { PUDLET_LOOK } from "./look";
 /** The save record "mirrel_v1". */
 export type MirrelSave = PetSave;
 
-const { id, title, outer, saveKey, debugName } = gameRow("mirrel");
+const ROW = gameRow("mirrel");
 
 /**
  * Stages and forms within their ranges, counts whole, the sticker set within its 24 bits, dates as short
@@ -37,11 +37,7 @@ export const SAVE_RULES: SaveRules<MirrelSave> = {
  */
 export const GROWING: Growing<MirrelSave> = { stik: "bits", tour: "bits", cnt: "maxEach", bond: "max" };
 
-export const DEF: GameDef<MirrelSave> = {
-  id,
-  title,
-  outer,
-  saveKey,
+export const DEF: GameDef<MirrelSave> = defOf(ROW, {
   defaultSave,
   saveRules: SAVE_RULES,
   growing: GROWING,
@@ -49,5 +45,4 @@ export const DEF: GameDef<MirrelSave> = {
   look: PUDLET_LOOK,
   press: "slop",
   blink: { closedMs: 160, secondMs: 180 },
-  debugName,
-};
+});

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { FakeStorage, fakeAudio, fakePlatform } from "../shell/fake-platform";
+import { buttonNames, findButton, type NamedRect } from "../shell/fake-taps";
 import { dayKey, defaultSave, hasStik, STIK } from "./core/pet";
 import { createMirrel } from "./game";
 
@@ -32,7 +33,7 @@ interface Snap {
   snd: number;
 }
 interface Lay {
-  buttons: { x: number; y: number; w: number; h: number }[];
+  buttons: NamedRect[];
   ball: { x: number; y: number; rest: boolean } | null;
   bubbles: { x: number; y: number; popped: boolean }[] | null;
   egg: { x: number; y: number } | null;
@@ -82,6 +83,9 @@ function boot(o: { search?: string; record?: object; ad?: "watch" | "hold" | "sk
   const tones = () => au.tones.map((t) => t.freq[0]?.value);
   return { fp, g, d, st, lay, frame, tap, pass, stored, au, tones, pending, storage };
 }
+
+/** The album's sticker cells, in drawing order: "card0" to "card23". */
+const albumCells = (bs: NamedRect[]) => bs.filter((r) => /^card\d+$/.test(r.name));
 
 /** The square screen's care buttons: feed, ball, bath, sleep. */
 const ACT = [
@@ -364,8 +368,8 @@ describe("the ball game", () => {
     b.tap(150, 140);
     while (!b.lay().ball!.rest) b.pass(16);
     const ball = b.lay().ball!;
-    const cup = b.lay().buttons.find((r) => r.x === 23 && r.y === 141)!;
-    expect(cup).toEqual({ x: 23, y: 141, w: 40, h: 40 });
+    const cup = findButton(b.lay().buttons, "lb");
+    expect(cup).toEqual({ name: "lb", x: 23, y: 141, w: 40, h: 40 });
     const x0 = Math.max(ball.x - 26, cup.x);
     const x1 = Math.min(ball.x + 26, cup.x + cup.w);
     expect(x1 - x0).toBeGreaterThan(4);
@@ -411,8 +415,12 @@ describe("the bath", () => {
     b.d.setSeed(1);
     b.tap(140, 192);
     // the album, sound and trophy icons' tap areas, 40 units square
-    const corners = b.lay().buttons.filter((r) => r.w === 40 && r.h === 40);
-    expect(corners).toHaveLength(3);
+    const corners = ["album", "sound", "lb"].map((n) => findButton(b.lay().buttons, n));
+    expect(corners.map((r) => [r.w, r.h])).toEqual([
+      [40, 40],
+      [40, 40],
+      [40, 40],
+    ]);
     const bubbles = b.lay().bubbles!;
     let hits = 0;
     bubbles.forEach((q, i) => {
@@ -478,8 +486,8 @@ describe("sleep", () => {
   it("the lit lamp wakes the pet, and so does the fourth button", () => {
     const b = hatched();
     tapAct(b, 3);
-    const lamp = b.lay().buttons[0];
-    expect(lamp).toEqual({ x: 196 - 22, y: 154 - 52, w: 44, h: 56 });
+    const lamp = findButton(b.lay().buttons, "lamp");
+    expect(lamp).toEqual({ name: "lamp", x: 196 - 22, y: 154 - 52, w: 44, h: 56 });
     b.tap(196, 120);
     expect(b.st().sleeping).toBe(false);
     tapAct(b, 3);
@@ -541,9 +549,9 @@ describe("growth and evolution", () => {
     expect(b.st()).toMatchObject({ scr: "stik", eating: true });
     b.pass(1500);
     expect(b.st()).toMatchObject({ scr: "stik", overlay: "evolve" });
-    const cells = b.lay().buttons.slice(1, -1);
+    const cells = albumCells(b.lay().buttons);
     expect(cells).toHaveLength(24);
-    for (const c of [cells[0], cells[23]]) b.tap(c.x + 5, c.y + 5);
+    for (const c of ["card0", "card23"].map((n) => findButton(cells, n))) b.tap(c.x + 5, c.y + 5);
     b.tap(18, 18);
     expect(b.st()).toMatchObject({ scr: "stik", overlay: "evolve", toast: "获得贴纸：华丽进化！" });
     b.tap(120, 199);
@@ -628,11 +636,12 @@ describe("meter strip, album and card", () => {
     const b = hatched();
     b.tap(18, 18);
     expect(b.st().scr).toBe("stik");
-    const cells = b.lay().buttons.slice(1);
+    const cells = albumCells(b.lay().buttons);
     expect(cells).toHaveLength(24);
-    expect(cells[0]).toEqual({ x: 10, y: 47, w: 52, h: 28 });
-    expect(cells[23]).toEqual({ x: 10 + 3 * 56, y: 47 + 5 * 31, w: 52, h: 28 });
-    b.tap(cells[1].x + 5, cells[1].y + 5);
+    expect(cells[0]).toEqual({ name: "card0", x: 10, y: 47, w: 52, h: 28 });
+    expect(cells[23]).toEqual({ name: "card23", x: 10 + 3 * 56, y: 47 + 5 * 31, w: 52, h: 28 });
+    const card1 = findButton(cells, "card1");
+    b.tap(card1.x + 5, card1.y + 5);
     expect(b.st().toast).toBe("还没有获得这张贴纸");
     b.tap(cells[0].x + 5, cells[0].y + 5);
     expect(b.st()).toMatchObject({ overlay: "card" });
@@ -677,6 +686,7 @@ describe("the gift", () => {
     b.frame();
     expect(b.st().giftN).toBe(2);
     expect(b.lay().buttons.some((r) => r.x === 209 - 7 && r.y === 170 - 7)).toBe(false);
+    expect(buttonNames(b.lay().buttons)).not.toContain("gift");
   });
 });
 

@@ -1,13 +1,13 @@
 // Pudlet on the shell: the care activities and their timers, the room's repeating timers, the gift, the
 // buttons' actions and the debug object `__mirrelDebug`.
 import type { Platform } from "../shell/platform";
+import { liveParticles, type Particle } from "../shell/particles";
 import { createShell, type Shell } from "../shell/shell";
 import {
   BALL_DONE_MS,
   BALL_STEP_MS,
   BALL_TAPS,
   BATH_DONE_MS,
-  burst,
   CHEW_MS,
   EAT_DONE_MS,
   EAT_MS,
@@ -20,8 +20,8 @@ import {
   stepBall,
   type Ball,
   type Bubble,
-  type Particle,
 } from "./core/care";
+import { burst } from "./bursts";
 import {
   afterLoad,
   applyStat,
@@ -169,7 +169,7 @@ export function createMirrel(p: Platform): Mirrel {
     () => (loaded ? stikCount(sh.save) : 0),
     () => sh.requestDraw(),
   );
-  const { AD, LB } = createServices(p, sh.opts, LB_CFG);
+  const { AD, LB, lbState } = createServices(p, sh.opts, LB_CFG);
   const play = newPlay(now());
   const redraw = (afterMs?: number) => {
     sh.requestDraw();
@@ -336,12 +336,7 @@ export function createMirrel(p: Platform): Mirrel {
       sh.SCR = "room";
       sh.requestDraw();
     },
-    toggleSound() {
-      s().snd = s().snd === 1 ? 0 : 1;
-      sh.storeSave();
-      cues.btn();
-      sh.requestDraw();
-    },
+    toggleSound: () => sh.sound.tap(),
     openLb() {
       cues.btn();
       LB.open();
@@ -425,7 +420,7 @@ export function createMirrel(p: Platform): Mirrel {
       live = true;
     }
     if (play.parts.length) {
-      play.parts = play.parts.filter((q) => t - q.t0 < q.life);
+      play.parts = liveParticles(play.parts, t);
       if (play.parts.length) live = true;
     }
     const within = (t0: number, ms: number) => t0 > 0 && t - t0 < ms;
@@ -555,7 +550,7 @@ export function createMirrel(p: Platform): Mirrel {
       rows: { title: 140, line: 158, count: 178 },
       button: { x: 68, y: 168, w: 104, h: 26 },
     },
-    lbState: () => LB._st,
+    lbState,
     debug: {
       ops: debugOps,
       state: () => {

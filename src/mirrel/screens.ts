@@ -1,8 +1,10 @@
 // Pudlet's screens: the room with its meters, corner icons, action tray and need bubble, the sticker album,
 // the overlays (food choice, sticker card, evolution ceremony, rest break) and the queued toast.
+import { createLayer, type Layer } from "../shell/frames";
 import { createKit, type Kit } from "../shell/kit";
 import { createWidgets, tapRect, type Widgets } from "../shell/widgets";
 import { clamp, easeBack } from "../shell/maths";
+import { drawParticles, heartPath } from "../shell/particles";
 import type { Shell } from "../shell/shell";
 import {
   bubbleRing,
@@ -12,7 +14,6 @@ import {
   drawMirrel,
   drawShine,
   drawRoom,
-  heartPath,
   icAlbum,
   icBack,
   icBall,
@@ -64,12 +65,6 @@ const METER_IC: Icon[] = [icBowl, icFace, icDrop, icMoonS];
 const NEED_IC: Record<Need, Icon> = { feed: icBowl, play: icBall, bath: icBub, sleep: icMoonS };
 const NEED_BTN: Record<Need, number> = { feed: 0, play: 1, bath: 2, sleep: 3 };
 
-/** The room's fixed layers, painted once per look into a layer the size of the face in device pixels. */
-interface Layer {
-  key: string;
-  canvas: OffscreenCanvas;
-}
-
 export function createScreens(v: View) {
   const { sh, pet, play, G, act } = v;
   const k = sh.kit;
@@ -80,8 +75,10 @@ export function createScreens(v: View) {
   const now = () => sh.now();
   const lampX = G.lampX;
   const lampY = G.groundY - 4;
-  let layer: Layer | null = null;
-  const pets = new Map<string, OffscreenCanvas>();
+  /** The room's fixed picture, painted again only for another time of day or sleep. */
+  const roomLayer = createLayer();
+  /** The pet's pictures by look and place: the same few come back all day. */
+  const pets = new Map<string, Layer>();
   /**
    * A tap target of the room or the album: inert while the evolution ceremony stands over the screen,
    * where only its own button answers. Checked when the tap comes, whichever frame registered it.
@@ -90,27 +87,10 @@ export function createScreens(v: View) {
     if (sh.overlay !== "evolve") fn();
   };
 
-  /** The room and, while asleep, its night veil and lamp glow; from a cached layer where the page can. */
+  /** The room and, while asleep, its night veil and lamp glow; from a kept layer where the page can. */
   function roomBack(phase: number, asleep: boolean) {
-    const vp = sh.vp();
-    const px = Math.round(240 * vp.S * vp.DPR);
-    const key = phase + "|" + asleep + "|" + px;
-    if (typeof OffscreenCanvas === "undefined" || px < 1) {
-      paintRoom(k, phase, asleep);
-      return;
-    }
-    if (!layer || layer.key !== key) {
-      const canvas = new OffscreenCanvas(px, px);
-      const c = canvas.getContext("2d") as unknown as CanvasRenderingContext2D | null;
-      if (!c) {
-        paintRoom(k, phase, asleep);
-        return;
-      }
-      c.scale(px / 240, px / 240);
-      paintRoom(createKit(c), phase, asleep);
-      layer = { key, canvas };
-    }
-    ctx.drawImage(layer.canvas, 0, 0, 240, 240);
+    const paint = (c: CanvasRenderingContext2D) => paintRoom(c === ctx ? k : createKit(c), phase, asleep);
+    roomLayer.draw(ctx, 0, 0, 240, 240, paint, phase + "|" + asleep);
   }
 
   function paintRoom(kk: Kit, phase: number, asleep: boolean) {
@@ -134,14 +114,14 @@ export function createScreens(v: View) {
     const sv = s();
     const asleep = sv.sleeping === 1;
     roomBack(hourPhase(petHour(pet, t)), asleep);
-    if (asleep) sh.btn(lampX - 22, lampY - 52, 44, 56, live(act.toggleSleep));
+    if (asleep) sh.btn("lamp", lampX - 22, lampY - 52, 44, 56, live(act.toggleSleep));
     const px = G.pet.x;
     const py = G.pet.y;
     const r = petR(sv.stage);
     if (sv.stage === 0) {
       const wob = play.eggWob > 0 && t - play.eggWob < ANIM.wobble ? (t - play.eggWob) / ANIM.wobble : null;
       drawEgg(k, px, py, 32, sv.eggTaps, wob);
-      sh.btn(px - 40, py - 45, 80, 90, live(act.tapEgg));
+      sh.btn("egg", px - 40, py - 45, 80, 90, live(act.tapEgg));
     } else {
       if (play.growT0 > 0 && t - play.growT0 < ANIM.grow) {
         const g = (t - play.growT0) / ANIM.grow;
@@ -168,7 +148,7 @@ export function createScreens(v: View) {
     if (need && !busy) needBubble(px, py, r, need);
     if (play.ball) drawBall();
     if (play.bubbles) drawBubbles();
-    particles(t);
+    drawParticles(k, play.parts, t);
     hud(t, need && !busy ? need : null);
     playTargets();
     // the egg hint's line is painted over the tray's rim, which it overlaps on the round face
@@ -182,48 +162,26 @@ export function createScreens(v: View) {
    * eating change every frame and are drawn directly.
    */
   function drawPet(px: number, py: number, r: number, o: PetLook) {
-    if (typeof OffscreenCanvas === "undefined" || o.squash !== undefined || o.eatK !== undefined) {
+    if (o.squash !== undefined || o.eatK !== undefined) {
       drawMirrel(k, px, py, r, o);
       return;
     }
-    const m = ctx.getTransform();
-    const x0 = px - 1.8 * r;
-    const y0 = py - 2.05 * r;
-    const dx = Math.floor(m.e + m.a * x0);
-    const dy = Math.floor(m.f + m.d * y0);
-    const key = [
-      o.stage,
-      o.form,
-      o.blink,
-      o.sleeping,
-      o.sad,
-      o.tired,
-      o.dirty,
-      o.breath,
-      r,
-      m.a,
-      m.e - dx,
-      m.f - dy,
-    ].join("|");
-    let layerPet = pets.get(key);
-    if (!layerPet) {
+    const look = [o.stage, o.form, o.blink, o.sleeping, o.sad, o.tired, o.dirty, o.breath, r];
+    const key = [...look, px, py].join("|");
+    let layer = pets.get(key);
+    if (!layer) {
       if (pets.size >= 24) pets.clear();
-      const c = new OffscreenCanvas(Math.ceil(3.8 * r * m.a) + 2, Math.ceil(4.05 * r * m.d) + 2);
-      const c2 = c.getContext("2d") as unknown as CanvasRenderingContext2D | null;
-      if (!c2) {
-        drawMirrel(k, px, py, r, o);
-        return;
-      }
-      c2.setTransform(m.a, 0, 0, m.d, m.e - dx, m.f - dy);
-      drawMirrel(createKit(c2), px, py, r, { ...o, shiny: false });
-      pets.set(key, (layerPet = c));
+      pets.set(key, (layer = createLayer(undefined, 1)));
     }
-    ctx.save();
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.drawImage(layerPet, dx, dy);
-    ctx.restore();
+    // painted straight onto the face (no layer to be had), the pet comes with its glints
+    let straight = false;
+    const paint = (c: CanvasRenderingContext2D) => {
+      straight = c === ctx;
+      drawMirrel(straight ? k : createKit(c), px, py, r, straight ? o : { ...o, shiny: false });
+    };
+    layer.draw(ctx, px - 1.8 * r, py - 2.05 * r, 3.8 * r + 3, 4.05 * r + 3, paint, key);
     // the after-bath glints come and go over the same picture instead of making a new one
-    if (o.shiny) drawShine(k, px, py, r, o);
+    if (o.shiny && !straight) drawShine(k, px, py, r, o);
   }
 
   function petLook(t: number): PetLook {
@@ -343,26 +301,11 @@ export function createScreens(v: View) {
    */
   function playTargets() {
     const b = play.ball;
-    if (b) sh.btn(b.x - 26, b.y - 26, 52, 52, live(act.tapBall));
+    if (b) sh.btn("ball", b.x - 26, b.y - 26, 52, 52, live(act.tapBall));
     play.bubbles?.forEach((q, i) => {
       const pop = live(() => act.tapBubble(i));
-      if (!q.popped) sh.btn(q.x - 22, q.y - 22, 44, 44, pop);
+      if (!q.popped) sh.btn("bubble" + i, q.x - 22, q.y - 22, 44, 44, pop);
     });
-  }
-
-  function particles(t: number) {
-    for (const q of play.parts) {
-      const e = clamp((t - q.t0) / q.life, 0, 1);
-      ctx.globalAlpha = 1 - e;
-      ctx.fillStyle = q.col;
-      if (q.heart) heartPath(ctx, q.x + q.vx * e * 26, q.y + q.vy * e * 26, q.r);
-      else {
-        ctx.beginPath();
-        ctx.arc(q.x + q.vx * e * 24, q.y + q.vy * e * 24 + 16 * e * e, q.r, 0, Math.PI * 2);
-      }
-      ctx.fill();
-    }
-    ctx.globalAlpha = 1;
   }
 
   /** The corner icons' places: album, sound, leaderboard, gift. */
@@ -429,9 +372,9 @@ export function createScreens(v: View) {
       const lbTop = !R;
       if (!top) {
         if (!lbTop)
-          w.iconBtn(lb[0], lb[1], 26, (cx, cy, sz) => w.icRank(cx, cy + 1, sz, "#E0A526"), null, bg);
+          w.iconBtn("lb", lb[0], lb[1], 26, (cx, cy, sz) => w.icRank(cx, cy + 1, sz, "#E0A526"), null, bg);
         if (giftAvail(pet, t, v.adAvail())) {
-          w.iconBtn(gi[0], gi[1], 26, (cx, cy, sz) => icGift(k, cx, cy + 1, sz, "#E96F78"), null, bg);
+          w.iconBtn("gift", gi[0], gi[1], 26, (cx, cy, sz) => icGift(k, cx, cy + 1, sz, "#E96F78"), null, bg);
           ctx.beginPath();
           ctx.arc(gi[0] + 23, gi[1] + 3, 3.5, 0, Math.PI * 2);
           ctx.fillStyle = "#E8453C";
@@ -439,7 +382,7 @@ export function createScreens(v: View) {
         }
         return;
       }
-      w.iconBtn(al[0], al[1], 26, (cx, cy, sz) => icAlbum(k, cx, cy, sz, "#8974C9"), null, bg);
+      w.iconBtn("album", al[0], al[1], 26, (cx, cy, sz) => icAlbum(k, cx, cy, sz, "#8974C9"), null, bg);
       if (pet.stikAt > 0 && t - pet.stikAt < ANIM.stikDot) {
         ctx.beginPath();
         ctx.arc(al[0] + 24, al[1] + 2, 4, 0, Math.PI * 2);
@@ -449,8 +392,17 @@ export function createScreens(v: View) {
         ctx.lineWidth = 1.2;
         ctx.stroke();
       }
-      w.iconBtn(so[0], so[1], 26, (cx, cy, sz) => w.icSound(cx, cy, sz, s().snd === 1, INK), null, bg);
-      if (lbTop) w.iconBtn(lb[0], lb[1], 26, (cx, cy, sz) => w.icRank(cx, cy + 1, sz, "#E0A526"), null, bg);
+      w.iconBtn(
+        "sound",
+        so[0],
+        so[1],
+        26,
+        (cx, cy, sz) => w.icSound(cx, cy, sz, sh.sound.on(), INK),
+        null,
+        bg,
+      );
+      if (lbTop)
+        w.iconBtn("lb", lb[0], lb[1], 26, (cx, cy, sz) => w.icRank(cx, cy + 1, sz, "#E0A526"), null, bg);
     }
 
     function bond() {
@@ -591,24 +543,36 @@ export function createScreens(v: View) {
     CORNERS.forEach(([x, y], i) => {
       if (i === 3 && !gift) return;
       const r = tapRect(x, y, 26, 26);
-      sh.btn(r.x, r.y, r.w, r.h, live(fns[i]));
+      sh.btn(["album", "sound", "lb", "gift"][i], r.x, r.y, r.w, r.h, live(fns[i]));
     });
     const [bw, bh, by] = R ? [36, 36, 174] : [54, 44, 190];
     const xs = R ? [44, 83, 122, 161] : [6, 64, 122, 180];
     const care = [act.openFeed, act.startPlay, act.startBath, act.toggleSleep];
-    xs.forEach((x, i) => sh.btn(x, by - 4, bw, bh + 8, live(care[i])));
-    if (R) sh.btn(40, 24, 160, 22, live(act.meterToast));
-    else sh.btn(30, 2, 180, 26, live(act.meterToast));
+    xs.forEach((x, i) => sh.btn(["feed", "play", "bath", "sleep"][i], x, by - 4, bw, bh + 8, live(care[i])));
+    if (R) sh.btn("meters", 40, 24, 160, 22, live(act.meterToast));
+    else sh.btn("meters", 30, 2, 180, 26, live(act.meterToast));
   }
 
   const quietW = createWidgets(k, sh.def.look, () => undefined);
   const direct = hudPainter(k, quietW);
-  /** A part of the HUD kept as a layer of the face's width, from `y0` down `h` units. */
+  /** A part of the HUD kept as a layer of the face's width, from `y0` down `h` units, with the look it shows. */
   interface HudPart {
     key: string;
-    canvas: OffscreenCanvas;
-    paint: ReturnType<typeof hudPainter>;
+    layer: Layer;
   }
+  /** The painter of each layer's surface, made the first time the surface is painted. */
+  const painters = new WeakMap<CanvasRenderingContext2D, ReturnType<typeof hudPainter>>();
+  const painterFor = (c: CanvasRenderingContext2D) => {
+    if (c === ctx) return direct;
+    let p = painters.get(c);
+    if (!p) {
+      const lk = createKit(c);
+      const lw = createWidgets(lk, sh.def.look, () => undefined);
+      p = hudPainter(lk, lw);
+      painters.set(c, p);
+    }
+    return p;
+  };
   /**
    * Each part keeps its last few pictures: the alarm and pulse flags flip a part between two looks, and
    * both stay ready to copy instead of being painted anew at every flip.
@@ -641,17 +605,9 @@ export function createScreens(v: View) {
         if (sv.stage > 0) p.bond();
       }
     };
-    const vp = sh.vp();
-    const px = 240 * vp.S * vp.DPR;
-    if (typeof OffscreenCanvas === "undefined" || px < 1) {
-      paintPart(direct, 0);
-      paintPart(direct, 1);
-      registerHud(gift);
-      return;
-    }
     const keys = [
-      [vals.join(","), alarm, sv.snd, dot, sv.stage, px].join("|"),
-      [gift, sv.sleeping, sv.stage, bondLv(sv), shown, px].join("|"),
+      [vals.join(","), alarm, sv.snd, dot, sv.stage].join("|"),
+      [gift, sv.sleeping, sv.stage, bondLv(sv), shown].join("|"),
     ];
     for (let i = 0; i < 2; i++) {
       const [y0, h] = PART_Y[i];
@@ -659,32 +615,12 @@ export function createScreens(v: View) {
       const hit = kept.findIndex((q) => q.key === keys[i]);
       let part = hit >= 0 ? kept.splice(hit, 1)[0] : undefined;
       if (!part) {
-        const W = Math.ceil(px);
-        const Hh = Math.ceil((h * px) / 240);
         // the least recently shown picture is painted over once the part keeps its fill
         const old = kept.length >= PART_KEEP ? kept.pop() : undefined;
-        const canvas = old && old.canvas.width === W ? old.canvas : new OffscreenCanvas(W, Hh);
-        const c = canvas.getContext("2d") as unknown as CanvasRenderingContext2D | null;
-        if (!c) {
-          paintPart(direct, i);
-          continue;
-        }
-        c.setTransform(1, 0, 0, 1, 0, 0);
-        c.clearRect(0, 0, canvas.width, canvas.height);
-        c.setTransform(px / 240, 0, 0, px / 240, 0, (-y0 * px) / 240);
-        let painter = old?.canvas === canvas ? old.paint : null;
-        if (!painter) {
-          const lk = createKit(c);
-          painter = hudPainter(
-            lk,
-            createWidgets(lk, sh.def.look, () => undefined),
-          );
-        }
-        paintPart(painter, i);
-        part = { key: keys[i], canvas, paint: painter };
+        part = { key: keys[i], layer: old?.layer ?? createLayer() };
       }
       kept.unshift(part);
-      ctx.drawImage(part.canvas, 0, y0, 240, (part.canvas.height * 240) / px);
+      part.layer.draw(ctx, 0, y0, 240, h, (c) => paintPart(painterFor(c), i), keys[i]);
     }
     registerHud(gift);
   }
@@ -727,7 +663,15 @@ export function createScreens(v: View) {
     ctx.fillStyle = "#E96F78";
     ctx.fillRect(5, 0, 2, 240);
     const [bx, bty] = R ? [42, 30] : [6, 6];
-    w.iconBtn(bx, bty, 26, (cx, cy, sz) => icBack(k, cx, cy, sz, INK), live(act.closeAlbum), "#FFF3DC");
+    w.iconBtn(
+      "back",
+      bx,
+      bty,
+      26,
+      (cx, cy, sz) => icBack(k, cx, cy, sz, INK),
+      live(act.closeAlbum),
+      "#FFF3DC",
+    );
     drawBow(ctx, 120, R ? 17 : 10, 5, "#F58FB3", "#F4C84B");
     k.txt("团子收藏手账", 120, R ? 29 : 20, 14.5, INK);
     const line = "贴纸 " + stikCount(sv) + "/24 · 连续照顾 " + liveStreak(pet, now()) + " 天";
@@ -756,7 +700,7 @@ export function createScreens(v: View) {
         drawStikArt(k, i, x + cw / 2, y + ch / 2, R ? 7.2 : 9.2);
         k.drawSpark(x + cw - 5, y + 5, 2.5, "#F4C84B");
         const open = live(() => act.openCard(i));
-        sh.btn(x, y, cw, ch, open);
+        sh.btn("card" + i, x, y, cw, ch, open);
       } else {
         k.rr(x, y, cw, ch, 6);
         ctx.fillStyle = "rgba(213,203,190,0.72)";
@@ -772,7 +716,7 @@ export function createScreens(v: View) {
         ctx.stroke();
         ctx.restore();
         k.txt("?", x + cw / 2, y + ch / 2 + 0.5, R ? 11 : 13, "#8C7F72");
-        sh.btn(x, y, cw, ch, live(act.missingCard));
+        sh.btn("card" + i, x, y, cw, ch, live(act.missingCard));
       }
     }
   }
@@ -820,9 +764,9 @@ export function createScreens(v: View) {
         const t = m === "mood" ? "+" + dv + "心情" : dv + "精力";
         k.txt(t, x + cw / 2, y + 0.9 * ch, R ? 8.5 : 9.5, dv > 0 ? "#3F9A55" : "#D8453C");
       }
-      sh.btn(x, y, cw, ch, () => act.chooseFood(i));
+      sh.btn("food" + i, x, y, cw, ch, () => act.chooseFood(i));
     });
-    w.roundBtn(88, R ? 178 : 184, 64, 22, "先不吃", 11, act.closeFeed);
+    w.roundBtn("close", 88, R ? 178 : 184, 64, 22, "先不吃", 11, act.closeFeed);
   }
 
   function card() {
@@ -841,7 +785,7 @@ export function createScreens(v: View) {
     drawStikArt(k, i, 120, 96, 24);
     k.txt(STIK[i].n, 120, 132, 15, INK);
     k.txt(STIK[i].l, 120, 150, 10.5, "#8A6A5A");
-    w.roundBtn(85, 162, 70, 22, "收好啦", 12, act.closeCard);
+    w.roundBtn("ok", 85, 162, 70, 22, "收好啦", 12, act.closeCard);
   }
 
   function evolve() {
@@ -897,7 +841,7 @@ export function createScreens(v: View) {
       ctx.fillRect(120 + Math.cos(2.6 * i) * (30 + 6 * i) - 3, 40 + ((31 * i) % 130) + 24 * c, 6, 4);
     }
     ctx.globalAlpha = 1;
-    w.roundBtn(78, 186, 84, 26, "太棒了", 13, act.closeEvolve, "#FFD34D", "#8A5A1E", INK);
+    w.roundBtn("great", 78, 186, 84, 26, "太棒了", 13, act.closeEvolve, "#FFD34D", "#8A5A1E", INK);
   }
 
   function toast() {

@@ -1,6 +1,7 @@
 // The 24 sticker drawings, each built from a few soft shapes round (cx, cy) at size r.
 import type { Kit } from "../shell/kit";
-import { drawEgg, drawFood, drawZ, heartPath, INK, bubbleRing } from "./art";
+import { heartPath } from "../shell/particles";
+import { drawEgg, drawFood, drawZ, INK, bubbleRing } from "./art";
 
 type Ctx = CanvasRenderingContext2D;
 

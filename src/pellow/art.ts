@@ -1,6 +1,7 @@
-// Pellow's pictures: chapter palettes and backdrops, the board's tiles, oranges with faces, Moko and his
-// hats, the steam, the particles and the speed lines. Every function only paints; none keeps state.
+// Pellow's pictures: chapter palettes and backdrops, the board's tiles, oranges with faces, the steam,
+// the particles and the speed lines. Every function only paints; none keeps state.
 import type { Kit } from "../shell/kit";
+import { spawnParticles, type Particle } from "../shell/particles";
 import { DX, DY } from "../common/dir";
 
 /** One colour band's palette. */
@@ -353,281 +354,6 @@ export function drawOrange(k: Kit, cx: number, cy: number, r: number, q: number,
   ctx.restore();
 }
 
-/** How Moko is drawn: facing and lean while he steps, closed eyes, the hat worn. */
-export interface MokoOpts {
-  d?: number;
-  lean?: number;
-  blink?: boolean;
-  hat?: number;
-  /** Whether to paint the shadow under him (a cached picture of Moko leaves it to the caller). */
-  shadow?: boolean;
-}
-
-const M_OUT = "#4E2F1A";
-
-/**
- * Moko of size sz centred on (cx, cy): ears, a dark rounded outline, the fur body, eyes, muzzle and cheeks,
- * and last his hat. While stepping he leans (0.18·lean rad) and shifts 2·lean units towards d.
- */
-export function drawMoko(k: Kit, cx: number, cy: number, sz: number, o: MokoOpts = {}): void {
-  const { ctx } = k;
-  const r = sz / 2;
-  ctx.save();
-  ctx.translate(cx, cy);
-  if (o.shadow !== false) drawMokoShadow(k, 0, 0, sz);
-  if (o.lean && o.d !== undefined) {
-    ctx.translate(2 * o.lean * DX[o.d], 2 * o.lean * DY[o.d]);
-    if (o.d === 1) ctx.rotate(0.18 * o.lean);
-    else if (o.d === 3) ctx.rotate(-0.18 * o.lean);
-  }
-  // ears behind the head
-  for (const s of [-1, 1]) {
-    ctx.beginPath();
-    ctx.arc(s * 0.62 * r, -0.82 * r, 0.24 * r, 0, TAU);
-    ctx.fillStyle = M_OUT;
-    ctx.fill();
-    ctx.beginPath();
-    ctx.arc(s * 0.62 * r, -0.8 * r, 0.12 * r, 0, TAU);
-    ctx.fillStyle = "#E2B485";
-    ctx.fill();
-  }
-  k.rr(-0.53 * sz, -0.46 * sz, 1.06 * sz, 0.92 * sz, 0.4 * sz);
-  ctx.fillStyle = M_OUT;
-  ctx.fill();
-  k.rr(-0.49 * sz, -0.42 * sz, 0.98 * sz, 0.84 * sz, 0.37 * sz);
-  ctx.fillStyle = k.linGrad(-0.5 * sz, -0.45 * sz, 0.5 * sz, 0.45 * sz, [
-    [0, "#D6A36B"],
-    [1, "#986840"],
-  ]);
-  ctx.fill();
-  k.oval(-0.42 * r, -0.6 * r, 0.3 * r, 0.14 * r);
-  ctx.fillStyle = "rgba(255,240,210,0.45)";
-  ctx.fill();
-  const ey = -0.35 * r;
-  if (o.blink) {
-    ctx.lineWidth = Math.max(1, 0.07 * r);
-    ctx.lineCap = "round";
-    ctx.strokeStyle = "#2B1A10";
-    for (const s of [-1, 1]) {
-      ctx.beginPath();
-      ctx.arc(s * 0.36 * r, ey - 0.04 * r, 0.13 * r, 0.15 * Math.PI, 0.85 * Math.PI);
-      ctx.stroke();
-    }
-  } else {
-    for (const s of [-1, 1]) {
-      k.oval(s * 0.36 * r, ey, 0.17 * r, 0.2 * r);
-      ctx.fillStyle = "#FFFFFF";
-      ctx.fill();
-      k.oval(s * 0.34 * r, ey + 0.03 * r, 0.11 * r, 0.13 * r);
-      ctx.fillStyle = "#2B1A10";
-      ctx.fill();
-      ctx.beginPath();
-      ctx.arc(s * 0.34 * r - 0.04 * r, ey - 0.03 * r, 0.045 * r, 0, TAU);
-      ctx.fillStyle = "#FFFFFF";
-      ctx.fill();
-    }
-  }
-  k.oval(0, 0.24 * r, 0.46 * r, 0.32 * r);
-  ctx.fillStyle = "#7A4E2C";
-  ctx.fill();
-  k.oval(0, 0.27 * r, 0.38 * r, 0.25 * r);
-  ctx.fillStyle = "#EBC79C";
-  ctx.fill();
-  ctx.fillStyle = "#3A2212";
-  k.oval(-0.1 * r, 0.15 * r, 0.06 * r, 0.04 * r);
-  ctx.fill();
-  k.oval(0.1 * r, 0.15 * r, 0.06 * r, 0.04 * r);
-  ctx.fill();
-  ctx.beginPath();
-  ctx.moveTo(-0.17 * r, 0.29 * r);
-  ctx.quadraticCurveTo(-0.085 * r, 0.38 * r, 0, 0.28 * r);
-  ctx.quadraticCurveTo(0.085 * r, 0.38 * r, 0.17 * r, 0.29 * r);
-  ctx.lineWidth = Math.max(0.7, 0.05 * r);
-  ctx.lineCap = "round";
-  ctx.strokeStyle = "#3A2212";
-  ctx.stroke();
-  ctx.fillStyle = "rgba(255,120,130,0.45)";
-  k.oval(-0.66 * r, 0.02 * r, 0.14 * r, 0.09 * r);
-  ctx.fill();
-  k.oval(0.66 * r, 0.02 * r, 0.14 * r, 0.09 * r);
-  ctx.fill();
-  if (o.hat) drawHat(k, o.hat, 0, -0.86 * r, 0.62 * sz);
-  ctx.restore();
-}
-
-/** The soft shadow under Moko of size sz centred on (cx, cy). */
-export function drawMokoShadow(k: Kit, cx: number, cy: number, sz: number): void {
-  k.ctx.fillStyle = "rgba(60,30,10,0.22)";
-  k.oval(cx, cy + 0.5 * sz, 0.42 * sz, 0.09 * sz);
-  k.ctx.fill();
-}
-
-/** A half dome of radius rad sitting on (0, 0), filled with a top-lit gradient and outlined. */
-function dome(k: Kit, rad: number, light: string, dark: string, edge: string, lw: number, dip = 0): void {
-  const { ctx } = k;
-  ctx.beginPath();
-  ctx.arc(0, 0, rad, Math.PI - dip, TAU + dip);
-  ctx.closePath();
-  ctx.fillStyle = k.linGrad(0, -rad, 0, rad * 0.2, [
-    [0, light],
-    [1, dark],
-  ]);
-  ctx.fill();
-  ctx.lineWidth = lw;
-  ctx.strokeStyle = edge;
-  ctx.stroke();
-}
-
-/** Hat `id` (Part of the dress-up table) centred at (cx, cy) with scale s; id 0 is no hat. */
-export function drawHat(k: Kit, id: number, cx: number, cy: number, s: number): void {
-  if (!id) return;
-  const { ctx } = k;
-  const lw = Math.max(0.8, 0.045 * s);
-  ctx.save();
-  ctx.translate(cx, cy);
-  ctx.lineJoin = "round";
-  ctx.lineCap = "round";
-  if (id === 1) {
-    dome(k, 0.5 * s, "#FFB347", "#F07A1E", "#A84A12", lw);
-    k.oval(0, 0, 0.5 * s, 0.12 * s);
-    ctx.fillStyle = "#C8561A";
-    ctx.fill();
-    ctx.strokeStyle = "#8A3A10";
-    ctx.stroke();
-    k.oval(-0.2 * s, -0.3 * s, 0.1 * s, 0.06 * s);
-    ctx.fillStyle = "rgba(255,240,200,0.7)";
-    ctx.fill();
-    ctx.beginPath();
-    ctx.moveTo(0, -0.5 * s);
-    ctx.lineTo(0.02 * s, -0.6 * s);
-    ctx.lineWidth = lw * 1.4;
-    ctx.strokeStyle = "#2F6B2A";
-    ctx.stroke();
-    k.drawLeaf(0.13 * s, -0.6 * s, 0.14 * s, 0.06 * s, -0.4, "#5DBB4A");
-  } else if (id === 2) {
-    dome(k, 0.5 * s, "#FF6B6B", "#D62F3C", "#8E1C26", lw);
-    ctx.fillStyle = "#FFF6E0";
-    for (const x of [-0.22, 0, 0.22]) {
-      k.oval(x * s, -0.2 * s + Math.abs(x) * 0.3 * s, 0.04 * s, 0.06 * s);
-      ctx.fill();
-    }
-    ctx.fillStyle = "#4FAE3E";
-    ctx.beginPath();
-    for (let i = 0; i < 5; i++) {
-      const a = Math.PI + (i / 4) * Math.PI;
-      ctx.moveTo(0, -0.48 * s);
-      ctx.lineTo(Math.cos(a) * 0.2 * s, -0.48 * s + Math.sin(a) * 0.12 * s);
-      ctx.lineTo(Math.cos(a + 0.35) * 0.12 * s, -0.5 * s + Math.sin(a + 0.35) * 0.06 * s);
-    }
-    ctx.fill();
-    ctx.beginPath();
-    ctx.moveTo(0, -0.55 * s);
-    ctx.lineTo(0, -0.66 * s);
-    ctx.lineWidth = lw * 1.4;
-    ctx.strokeStyle = "#2F6B2A";
-    ctx.stroke();
-  } else if (id === 3) {
-    const rad = 0.48 * s;
-    ctx.beginPath();
-    ctx.moveTo(-rad, 0);
-    ctx.arc(0, 0, rad, Math.PI, TAU);
-    // the broken lower edge: four teeth
-    for (let i = 1; i <= 8; i++) {
-      const x = rad - (i * 2 * rad) / 8;
-      ctx.lineTo(x, i % 2 ? -0.12 * s : 0.02 * s);
-    }
-    ctx.closePath();
-    ctx.fillStyle = k.linGrad(0, -rad, 0, 0, [
-      [0, "#FFFCF0"],
-      [1, "#F1E0B8"],
-    ]);
-    ctx.fill();
-    ctx.lineWidth = lw;
-    ctx.strokeStyle = "#A88A58";
-    ctx.stroke();
-    ctx.fillStyle = "rgba(210,180,120,0.6)";
-    k.oval(0.16 * s, -0.3 * s, 0.05 * s, 0.035 * s);
-    ctx.fill();
-    k.oval(-0.2 * s, -0.2 * s, 0.035 * s, 0.025 * s);
-    ctx.fill();
-  } else if (id === 4) {
-    const w = 0.44 * s;
-    ctx.beginPath();
-    ctx.moveTo(-w, 0);
-    ctx.lineTo(-w, -0.3 * s);
-    ctx.lineTo(-0.22 * s, -0.14 * s);
-    ctx.lineTo(0, -0.46 * s);
-    ctx.lineTo(0.22 * s, -0.14 * s);
-    ctx.lineTo(w, -0.3 * s);
-    ctx.lineTo(w, 0);
-    ctx.closePath();
-    ctx.fillStyle = k.linGrad(0, -0.46 * s, 0, 0, [
-      [0, "#FFE67A"],
-      [1, "#F2A81E"],
-    ]);
-    ctx.fill();
-    ctx.lineWidth = lw;
-    ctx.strokeStyle = "#A0650E";
-    ctx.stroke();
-    ctx.fillStyle = "#E39A1A";
-    ctx.fillRect(-w, -0.1 * s, 2 * w, 0.1 * s);
-    ctx.fillStyle = "#FFE67A";
-    for (const x of [-w, 0, w]) {
-      ctx.beginPath();
-      ctx.arc(x, x === 0 ? -0.47 * s : -0.31 * s, 0.045 * s, 0, TAU);
-      ctx.fill();
-    }
-    ctx.beginPath();
-    ctx.arc(0, -0.16 * s, 0.07 * s, 0, TAU);
-    ctx.fillStyle = "#E2364A";
-    ctx.fill();
-    ctx.strokeStyle = "#8E1C26";
-    ctx.stroke();
-    ctx.beginPath();
-    ctx.arc(-0.02 * s, -0.18 * s, 0.022 * s, 0, TAU);
-    ctx.fillStyle = "#FFFFFF";
-    ctx.fill();
-  } else if (id === 5) {
-    k.star5(0.3 * s, -0.15 * s, 0.28 * s);
-    ctx.fillStyle = k.linGrad(0, -0.43 * s, 0, 0.13 * s, [
-      [0, "#FFE67A"],
-      [1, "#FFB81E"],
-    ]);
-    ctx.fill();
-    ctx.lineWidth = lw * 1.2;
-    ctx.strokeStyle = "#B0700E";
-    ctx.stroke();
-    k.oval(0.24 * s, -0.22 * s, 0.05 * s, 0.035 * s);
-    ctx.fillStyle = "rgba(255,255,255,0.85)";
-    ctx.fill();
-  } else if (id === 6) {
-    const rad = 0.55 * s;
-    ctx.fillStyle = "#2F8A3A";
-    for (const a of [-0.55, 0, 0.55]) {
-      const x = Math.sin(a) * rad;
-      const y = -Math.cos(a) * rad;
-      ctx.beginPath();
-      ctx.moveTo(x - 0.1 * s * Math.cos(a), y - 0.1 * s * Math.sin(a) + 0.02 * s);
-      ctx.lineTo(x + Math.sin(a) * 0.17 * s, y - Math.cos(a) * 0.17 * s);
-      ctx.lineTo(x + 0.1 * s * Math.cos(a), y + 0.1 * s * Math.sin(a) + 0.02 * s);
-      ctx.closePath();
-      ctx.fill();
-    }
-    dome(k, rad, "#7FD86A", "#3FA84A", "#22632A", lw, 0.18);
-    ctx.fillStyle = "#FFFFFF";
-    for (const sx of [-1, 1]) {
-      k.oval(sx * 0.2 * s, -0.28 * s, 0.09 * s, 0.1 * s);
-      ctx.fill();
-    }
-    ctx.fillStyle = "#1E2A1E";
-    for (const sx of [-1, 1]) {
-      k.oval(sx * 0.19 * s, -0.27 * s, 0.045 * s, 0.055 * s);
-      ctx.fill();
-    }
-  }
-  ctx.restore();
-}
-
 /** Short light lines behind a pushed orange travelling in direction d: 4 units either side, 13 to 20 behind. */
 export function drawSpeedLines(k: Kit, cx: number, cy: number, d: number): void {
   const { ctx } = k;
@@ -648,73 +374,29 @@ export function drawSpeedLines(k: Kit, cx: number, cy: number, d: number): void 
   ctx.restore();
 }
 
-/** One particle: start, velocity, birth, life, radius and colour. */
-export interface Particle {
-  x: number;
-  y: number;
-  vx: number;
-  vy: number;
-  t0: number;
-  life: number;
-  r: number;
-  col: string;
-}
+/** The drops and the puffs fly 22 units per unit of velocity and fall 30 over their life. */
+const THROW = { spread: 22, fall: 30 };
 
 /** Seven drops thrown up from a spring's centre, blue and orange by turns. */
 export function splashDrops(cx: number, cy: number, t0: number): Particle[] {
-  const out: Particle[] = [];
-  for (let i = 0; i < 7; i++) {
-    out.push({
-      x: cx,
-      y: cy - 2,
-      vx: (i - 3) * 0.9,
-      vy: -(1.5 + (i % 3)),
-      t0,
-      life: 420,
-      r: 2.2,
-      col: i % 2 ? "#8FD8F5" : "#FF9A3A",
-    });
-  }
-  return out;
+  return spawnParticles(7, t0, { life: 420, ...THROW }, (i) => ({
+    x: cx,
+    y: cy - 2,
+    vx: (i - 3) * 0.9,
+    vy: -(1.5 + (i % 3)),
+    r: 2.2,
+    col: i % 2 ? "#8FD8F5" : "#FF9A3A",
+  }));
 }
 
 /** Four dust puffs behind the cell an orange left, pushed with column step dx. */
 export function pushPuffs(cx: number, cy: number, dx: number, dy: number, t0: number): Particle[] {
-  const out: Particle[] = [];
-  for (let i = 0; i < 4; i++) {
-    out.push({
-      x: cx - 4 * dx,
-      y: cy - 4 * dy,
-      vx: -dx * (0.7 + 0.12 * i) + (i - 1.5) * 0.35,
-      vy: i % 2 ? -0.25 : 0.25,
-      t0,
-      life: 280,
-      r: i % 2 ? 2.4 : 1.7,
-      col: i % 2 ? "#FFF6E0" : "#FFFFFF",
-    });
-  }
-  return out;
-}
-
-/** Where a particle stands at time t and how opaque it is; null once its life is over. */
-export function particleAt(q: Particle, t: number): { x: number; y: number; alpha: number } | null {
-  const p = (t - q.t0) / q.life;
-  if (p < 0 || p >= 1) return null;
-  return { x: q.x + 22 * p * q.vx, y: q.y + 22 * p * q.vy + p * p * 30, alpha: 1 - p };
-}
-
-/** Paints the living particles at time t. */
-export function drawParticles(k: Kit, ps: readonly Particle[], t: number): void {
-  const { ctx } = k;
-  ctx.save();
-  for (const q of ps) {
-    const at = particleAt(q, t);
-    if (!at) continue;
-    ctx.globalAlpha = at.alpha;
-    ctx.fillStyle = q.col;
-    ctx.beginPath();
-    ctx.arc(at.x, at.y, q.r, 0, TAU);
-    ctx.fill();
-  }
-  ctx.restore();
+  return spawnParticles(4, t0, { life: 280, ...THROW }, (i) => ({
+    x: cx - 4 * dx,
+    y: cy - 4 * dy,
+    vx: -dx * (0.7 + 0.12 * i) + (i - 1.5) * 0.35,
+    vy: i % 2 ? -0.25 : 0.25,
+    r: i % 2 ? 2.4 : 1.7,
+    col: i % 2 ? "#FFF6E0" : "#FFFFFF",
+  }));
 }

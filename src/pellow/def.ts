@@ -3,8 +3,9 @@
 import { gameRow } from "../games";
 import { resumeRule, type ResumeRec } from "../puzzle/history";
 import { baseSave } from "../shell/base-save";
-import { int, list, map, type SaveRules } from "../shell/schema";
-import type { GameDef } from "../shell/shell";
+import { levelMap } from "../puzzle/stars";
+import { int, list, type SaveRules } from "../shell/schema";
+import { defOf, type GameDef } from "../shell/shell";
 import type { BaseSave, Growing } from "../shell/store";
 import { LEVELS } from "./core/levels";
 import { PELLOW_LOOK } from "./look";
@@ -37,17 +38,16 @@ export const defaultSave = (): PellowSave => {
   return { stars: {}, best: {}, hat: 0, snd: b.snd, resume: null, playSec: b.playSec, day: b.day, adWins: 0 };
 };
 
-const { id, title, outer, saveKey, debugName } = gameRow("pellow");
+const ROW = gameRow("pellow");
 
 /** Boards hold at most 9 × 7 cells; a stored cell list is never longer than that. */
 const MAX_CELL = 62;
 const cells = list(int(0, MAX_CELL), { max: 63 });
-const levelKey = /^(?:0|[1-9]\d?)$/;
 
 /** A stored field that does not fit keeps its default; a resume record that does not fit reads as none. */
 export const SAVE_RULES: SaveRules<PellowSave> = {
-  stars: map(int(1, 3), { key: levelKey, max: LEVELS.length }),
-  best: map(int(1, 100_000), { key: levelKey, max: LEVELS.length }),
+  stars: levelMap(int(1, 3), LEVELS.length),
+  best: levelMap(int(1, 100_000), LEVELS.length),
   // a stored hat outside the table reads as the plain Moko
   hat: int(0, 6),
   resume: resumeRule<Entry>({ c: int(0, MAX_CELL), o: cells, f: cells, s: int(0, 1_000_000) }, LEVELS.length),
@@ -57,11 +57,7 @@ export const SAVE_RULES: SaveRules<PellowSave> = {
 /** What only grows; the hat and the level in progress stay the page's own. */
 export const GROWING: Growing<PellowSave> = { stars: "maxEach", best: "minEach", adWins: "max" };
 
-export const DEF: GameDef<PellowSave> = {
-  id,
-  title,
-  outer,
-  saveKey,
+export const DEF: GameDef<PellowSave> = defOf(ROW, {
   defaultSave,
   saveRules: SAVE_RULES,
   growing: GROWING,
@@ -69,8 +65,7 @@ export const DEF: GameDef<PellowSave> = {
   look: PELLOW_LOOK,
   press: "swipe",
   blink: { closedMs: 150, secondMs: 170 },
-  debugName,
-};
+});
 
 /** Shown on the title screen. */
 export const VERSION = "v1.4.0";

@@ -3,12 +3,14 @@
 // the interstitial rule, the hats, and what the top bar and the select accept.
 import { describe, expect, it } from "vitest";
 import { fakeAds } from "../puzzle/harness";
+import { recordWin } from "../puzzle/stars";
 import { FakeStorage, fakePlatform } from "../shell/fake-platform";
+import { buttonNames, findButton, layoutButtons, tapperByName } from "../shell/fake-taps";
 import { parseLevel } from "./core/board";
 import { LEVELS } from "./core/levels";
+import { starsFor } from "./core/rating";
 import { coreMove, initState, isStuck } from "./core/rules";
 import { defaultSave, type PellowSave } from "./def";
-import { recordWin, unpackEntry } from "./flow";
 import { boardGeo, createPellow } from "./game";
 import { hatOwned, HATS, ownedCount, pageHat } from "./hats";
 import type { Rect } from "../shell/widgets";
@@ -69,8 +71,10 @@ function boot(o: { record?: unknown; storage?: FakeStorage; ads?: boolean; searc
       frame();
     }
   };
-  const buttons = () => (d.layout() as { buttons: Rect[] }).buttons;
+  const buttons = () => layoutButtons(d);
   const tapRect = (b: Rect) => tap(b.x + b.w / 2, b.y + b.h / 2);
+  /** Taps the middle of the button of the last frame drawn under `name`. */
+  const tapBtn = tapperByName(d, tap);
   const stored = () => JSON.parse(storage.data.get("moko_v1") ?? "null") as PellowSave | null;
   const play = (sol: string) => {
     for (const ch of sol) {
@@ -78,16 +82,39 @@ function boot(o: { record?: unknown; storage?: FakeStorage; ads?: boolean; searc
       frame();
     }
   };
-  return { fp, g, d, frame, st, tap, key, pass, buttons, tapRect, stored, play, ads, interstitials, storage };
+  return {
+    fp,
+    g,
+    d,
+    frame,
+    st,
+    tap,
+    key,
+    pass,
+    buttons,
+    tapRect,
+    tapBtn,
+    stored,
+    play,
+    ads,
+    interstitials,
+    storage,
+  };
 }
 type Game = ReturnType<typeof boot>;
 
-/** The title's main button: the first registered rectangle. */
-const tapMain = (b: Game) => b.tapRect(b.buttons()[0]);
+/** The title's main button. */
+const tapMain = (b: Game) => b.tapBtn("main");
 const KEY = { Z: 90, U: 85, R: 82, right: 39, left: 37, up: 38, down: 40 };
 
 describe("rating and keeping a win", () => {
   const lv = [{ n: "十步", par: 10, sol: "", map: [] }];
+  const win = (s: { stars: Record<string, number>; best: Record<string, number> }, steps: number) => {
+    const r = recordWin(s.stars, s.best, 0, starsFor(0, steps, lv), steps);
+    s.stars = r.stars;
+    s.best = r.best;
+    return r.rating;
+  };
   it.each([
     [12, 3],
     [13, 2],
@@ -95,17 +122,17 @@ describe("rating and keeping a win", () => {
     [19, 1],
   ])("a win in %i steps at par 10 earns %i stars", (steps, n) => {
     const s = { stars: {}, best: {} };
-    expect(recordWin(s, 0, steps, lv)).toBe(n);
+    expect(win(s, steps)).toBe(n);
     expect(s).toEqual({ stars: { "0": n }, best: { "0": steps } });
   });
 
   it("keeps a better rating and fewer steps, and a worse win overwrites neither", () => {
     const s = { stars: { "0": 2 }, best: { "0": 14 } };
-    expect(recordWin(s, 0, 30, lv)).toBe(1);
+    expect(win(s, 30)).toBe(1);
     expect(s).toEqual({ stars: { "0": 2 }, best: { "0": 14 } });
-    recordWin(s, 0, 13, lv);
+    win(s, 13);
     expect(s).toEqual({ stars: { "0": 2 }, best: { "0": 13 } });
-    recordWin(s, 0, 11, lv);
+    win(s, 11);
     expect(s).toEqual({ stars: { "0": 3 }, best: { "0": 11 } });
   });
 });
@@ -137,33 +164,6 @@ describe("board geometry", () => {
     const g = boardGeo(W, H, round);
     expect(g.cs).toBe(cs);
     expect(g.bx).toBe((240 - cs * W) / 2);
-  });
-});
-
-describe("a stored position that does not fit its level", () => {
-  const L2 = parseLevel(LEVELS[1].map);
-  const s0 = initState(L2);
-  const ok = { c: s0.moko, o: s0.or, f: [], s: 4 };
-  const wall = 0;
-  const spring = L2.springs[0];
-  it.each([
-    ["the hero off the board", { ...ok, c: 99 }],
-    ["the hero on a wall", { ...ok, c: wall }],
-    ["the hero in a spring", { ...ok, c: spring }],
-    ["an orange on a wall", { ...ok, o: [wall, ...s0.or.slice(1)] }],
-    ["an orange under the hero", { ...ok, o: [...s0.or.slice(1), s0.moko].sort((a, b) => a - b) }],
-    ["a fill that is no spring", { ...ok, o: s0.or.slice(1), f: [s0.or[0]] }],
-    ["an orange lost", { ...ok, o: s0.or.slice(1) }],
-    ["oranges out of order", { ...ok, o: s0.or.slice().reverse() }],
-    ["a won position", { ...ok, o: s0.or.slice(1), f: [spring] }],
-    ["a negative step count", { ...ok, s: -1 }],
-    ["no record at all", null],
-  ])("is refused: %s", (_what, e) => {
-    expect(unpackEntry(e, L2)).toBeNull();
-  });
-
-  it("is read back when it fits", () => {
-    expect(unpackEntry(ok, L2)).toEqual({ st: { moko: s0.moko, or: s0.or, fill: [], steps: 4 }, steps: 4 });
   });
 });
 
@@ -308,7 +308,7 @@ describe("playing a level", () => {
     b.d.goto(1);
     b.frame();
     b.play("L");
-    const bar = b.buttons().slice(0, 3);
+    const bar = ["home", "undo", "restart"].map((n) => findButton(b.buttons(), n));
     b.tapRect(bar[0]);
     expect(b.st().overlay).toBe("pause");
     b.tapRect(bar[1]);
@@ -320,7 +320,7 @@ describe("playing a level", () => {
 describe("the interstitial after every third win", () => {
   it("is asked when leaving the third win forward, not after the fourth, not for a demonstration", () => {
     const b = boot();
-    const next = () => b.tapRect(b.buttons()[b.buttons().length - 3]);
+    const next = () => b.tapBtn("next");
     for (let li = 0; li < 4; li++) {
       b.d.goto(li);
       b.play(LEVELS[li].sol);
@@ -500,15 +500,14 @@ describe("the level select and dress-up", () => {
     b.d.giveStars(14);
     b.g.sh.SCR = "title";
     b.frame();
-    b.tapRect(b.buttons()[2]);
+    b.tapBtn("dress");
     expect(b.st().scr).toBe("dress");
-    const next = b.buttons()[2];
-    b.tapRect(next);
+    b.tapBtn("next");
     // locked: back and the two arrows only
-    expect(b.buttons()).toHaveLength(3);
+    expect(buttonNames(b.buttons())).toEqual(["back", "prev", "next"]);
     b.d.giveStars(15);
     b.frame();
-    b.tapRect(b.buttons()[3]);
+    b.tapBtn("wear");
     expect(b.st().hat).toBe(1);
     expect(b.stored()?.hat).toBe(1);
   });

@@ -4,20 +4,22 @@ import { dirOf } from "../common/dir";
 import { createPuzzleKit, type PuzzleKit } from "../puzzle/puzzle";
 import type { PuzzleCfg, PuzzleGame } from "../puzzle/flow";
 import { readResume } from "../puzzle/history";
+import { ratingOf, recordWin, totalStars, unlocked } from "../puzzle/stars";
 import { createServices, lbCfg, type GameLbCfg } from "../services/wiring";
 import type { AD } from "../services/ads";
 import type { LB } from "../services/lb";
 import type { Platform } from "../shell/platform";
 import { createShell, type Shell } from "../shell/shell";
-import { pushPuffs, splashDrops, type Particle } from "./art";
+import { liveParticles, type Particle } from "../shell/particles";
+import { pushPuffs, splashDrops } from "./art";
 import type { ParsedLevel } from "./core/board";
 import { LEVELS } from "./core/levels";
-import { unlocked } from "./core/rating";
+import { starsFor } from "./core/rating";
 import { coreMove, isStuck, isWin, type PushState, type Push } from "./core/rules";
 import { DX, DY } from "../common/dir";
 import { createCues, type Cues } from "./cues";
 import { DEF, type Entry, type PellowSave } from "./def";
-import { loadLevel, packEntry, ratingOf, recordWin, totalStars, unpackEntry } from "./flow";
+import { loadLevel, packEntry, unpackEntry } from "./level";
 import { pageHat } from "./hats";
 import { createScreens } from "./screens";
 
@@ -134,11 +136,16 @@ export function createPellow(
     count: LEVELS.length,
     load,
     sol: (lv) => lv.sol,
-    rating: (li) => ratingOf(sh.save.stars, li),
-    unlocked: (li) => unlocked(li, sh.save.stars),
+    rating: (li) => ratingOf(li, sh.save.stars),
+    unlocked: (li) => unlocked(li, sh.save.stars, LEVELS.length),
     totalStars: () => totalStars(sh.save.stars),
     stuck: (c) => isStuck(c.level, c.st),
-    recordWin: (c) => ({ stars: recordWin(sh.save, c.li, c.steps) }),
+    recordWin(c) {
+      const r = recordWin(sh.save.stars, sh.save.best, c.li, starsFor(c.li, c.steps), c.steps);
+      sh.save.stars = r.stars;
+      sh.save.best = r.best;
+      return { stars: r.rating };
+    },
     move: (d) => void doMove(d, false),
     demoMove: (d) => void doMove(d, true),
     handFor: (li) => li < 2,
@@ -154,7 +161,7 @@ export function createPellow(
     pack: (st, steps) => packEntry(st, steps),
     unpack(e, li) {
       const got = load(li);
-      return got ? unpackEntry(e, got.level) : null;
+      return got ? unpackEntry(got.level, e) : null;
     },
   };
 
@@ -184,12 +191,6 @@ export function createPellow(
         cues.btn();
         dressIdx = sh.save.hat;
         sh.SCR = "dress";
-        sh.requestDraw();
-      },
-      titleSound() {
-        sh.save.snd = sh.save.snd === 1 ? 0 : 1;
-        sh.storeSave();
-        cues.btn();
         sh.requestDraw();
       },
       openLb() {
@@ -288,7 +289,7 @@ export function createPellow(
       else anim = null;
     }
     if (particles.length) {
-      particles = particles.filter((q) => t - q.t0 < q.life);
+      particles = liveParticles(particles, t);
       if (particles.length) live = true;
     }
     if (steam.length) {
@@ -335,7 +336,7 @@ export function createPellow(
     ...kit.hooks,
     blinkWhen: () => (sh.SCR === "title" || sh.SCR === "game" || sh.SCR === "dress") && !anim,
     rest: screens.rest,
-    lbState: () => LB._st,
+    lbState: services.lbState,
     debug: {
       ops: {
         ...kit.pz.debugOps(),

@@ -3,6 +3,7 @@
 import { describe, expect, it } from "vitest";
 import { BASE_RULES } from "../shell/base-save";
 import { FakeStorage, fakePlatform } from "../shell/fake-platform";
+import { findButton, layoutButtons } from "../shell/fake-taps";
 import { deepList, fuzzKeys, type Dice } from "../shell/save-fuzz";
 import { readRecord, schemaFor, undeclared } from "../shell/schema";
 import { dayStr } from "../shell/store";
@@ -43,7 +44,7 @@ function playRound(storage: FakeStorage, d: Dice) {
   const g = createPellow(fp.p);
   const dbg = fp.p.global.__mokoDebug as Dbg;
   const frame = () => fp.clock.runFrame();
-  const buttons = () => (dbg.layout() as { buttons: Rect[] }).buttons;
+  const buttons = () => layoutButtons(dbg);
   const tap = (b: Rect) => {
     fp.emit("surface:mousedown", { clientX: b.x + b.w / 2, clientY: b.y + b.h / 2 });
     fp.emit("window:mouseup", { clientX: b.x + b.w / 2, clientY: b.y + b.h / 2 });
@@ -64,14 +65,14 @@ function playRound(storage: FakeStorage, d: Dice) {
   };
   frame();
   must(buttons().length === 5, "the title drew " + buttons().length + " buttons");
-  tap(buttons()[0]);
+  tap(findButton(buttons(), "main"));
   const sh = g.sh;
   must(sh.SCR === "game", "the main button did not start a level");
   for (let i = 0; i < 6; i++) {
     if (sh.overlay === "rest") {
       fp.clock.advance(20_000);
       frame();
-      tap(buttons().at(-1)!);
+      tap(findButton(buttons(), "rested"));
     }
     if (sh.overlay) break;
     swipe(d.int(4));

@@ -8,20 +8,19 @@ import { roundBarRoom, type BarLook } from "../puzzle/bar";
 import type { PuzzleKit } from "../puzzle/puzzle";
 import { drawHand, winHop } from "../puzzle/fx";
 import { easeBack, easeOut } from "../shell/maths";
-import { DX, DY } from "../common/dir";
 import type { RestLook } from "../shell/rest";
 import { REST_BUTTON_STANDARD, REST_ROWS_STANDARD } from "../shell/rest";
 import type { Shell } from "../shell/shell";
 import { createKit, pillRoom, type Kit } from "../shell/kit";
+import { drawParticles, type Particle } from "../shell/particles";
+import { drawMoko } from "../cast/moko";
+import { drawPlushShadow, leanInto } from "../cast/plush";
 import {
   drawBoardFrame,
   drawCloud,
   drawFloorTile,
   drawIceTile,
-  drawMoko,
-  drawMokoShadow,
   drawOrange,
-  drawParticles,
   drawPortalTile,
   drawSceneBackdrop,
   drawSpeedLines,
@@ -29,14 +28,13 @@ import {
   drawSteam,
   drawWallTile,
   PAL,
-  type Particle,
 } from "./art";
 import { T_ICE, T_PORTAL, T_VOID, T_WALL } from "./core/board";
 import { bandOf, CHAP_NAMES, chapOf } from "./core/chapters";
 import type { PushState } from "./core/rules";
 import type { Cues } from "./cues";
 import { VERSION, type PellowSave } from "./def";
-import { totalStars } from "./flow";
+import { totalStars } from "../puzzle/stars";
 import type { Geo, MoveAnim, PLevel } from "./game";
 import { hatOwned, HATS, ownedCount } from "./hats";
 
@@ -45,7 +43,6 @@ export interface Actions {
   start(): void;
   select(): void;
   dress(): void;
-  titleSound(): void;
   openLb(): void;
   dressBack(): void;
   page(step: number): void;
@@ -210,13 +207,14 @@ export function createScreens(v: View) {
     drawOrange(k, 120 - 0.64 * prx, py + 3, 9, 0.05, true);
     drawOrange(k, 120 + 0.67 * prx, py + 5, 8, 0.05, true);
     const msz = (R ? 46 : 60) * sc;
-    drawMoko(k, 120, py - (R ? 4 : 12) - 8 * e, msz, { blink: blink(), hat: sh.save.hat });
+    drawMoko(k, 120, py - (R ? 4 : 12) - 8 * e, msz, { figure: "plush", blink: blink(), hat: sh.save.hat });
     pool(120, py, prx, pry, true);
     rimStones(120, py, prx, pry);
 
     const resume = v.resumeLi() >= 0;
     const main = R ? { x: 56, y: 154, w: 128, h: 32 } : { x: 56, y: 184, w: 128, h: 36 };
     w.roundBtn(
+      "main",
       main.x,
       main.y,
       main.w,
@@ -231,6 +229,7 @@ export function createScreens(v: View) {
     const sel = R ? { x: 54, y: 185, w: 48, h: 27 } : { x: 12, y: 198, w: 44, h: 28 };
     const dr = R ? { x: 138, y: 185, w: 48, h: 27 } : { x: 184, y: 198, w: 44, h: 28 };
     w.roundBtn(
+      "select",
       sel.x,
       sel.y,
       sel.w,
@@ -243,6 +242,7 @@ export function createScreens(v: View) {
       CREAM_BTN.label,
     );
     w.roundBtn(
+      "dress",
       dr.x,
       dr.y,
       dr.w,
@@ -254,14 +254,13 @@ export function createScreens(v: View) {
       CREAM_BTN.stroke,
       CREAM_BTN.label,
     );
-    const soundIc = (cx: number, cy: number, s: number) => w.icSound(cx, cy, s, sh.save.snd === 1, INK);
     const trophyIc = (cx: number, cy: number, s: number) => w.icTrophy(cx, cy, s, "#F2B441", false);
     if (R) {
-      w.iconBtn(107, 185, 27, soundIc, v.act.titleSound, CREAM_ICON);
-      w.iconBtn(18, 96, 26, trophyIc, v.act.openLb, CREAM_ICON);
+      sh.sound.button(107, 185, 27, INK, CREAM_ICON);
+      w.iconBtn("lb", 18, 96, 26, trophyIc, v.act.openLb, CREAM_ICON);
     } else {
-      w.iconBtn(204, 8, 27, soundIc, v.act.titleSound, CREAM_ICON);
-      w.iconBtn(9, 8, 27, trophyIc, v.act.openLb, CREAM_ICON);
+      sh.sound.button(204, 8, 27, INK, CREAM_ICON);
+      w.iconBtn("lb", 9, 8, 27, trophyIc, v.act.openLb, CREAM_ICON);
     }
     k.txt(VERSION, 120, R ? 226 : 234, 8, "rgba(122,74,30,0.7)");
   }
@@ -381,20 +380,16 @@ export function createScreens(v: View) {
   function boardMoko(x: number, y: number, sz: number, d: number | undefined, lean: number, hat: number) {
     const shut = blink();
     const c = sprite("m" + sz + (shut ? "b" : "") + hat, sz, (kk) =>
-      drawMoko(kk, 0, 0, sz, { blink: shut, hat, shadow: false }),
+      drawMoko(kk, 0, 0, sz, { figure: "plush", blink: shut, hat, shadow: false }),
     );
     if (!c) {
-      drawMoko(k, x, y, sz, { d, lean, blink: shut, hat });
+      drawMoko(k, x, y, sz, { figure: "plush", d, lean, blink: shut, hat });
       return;
     }
-    drawMokoShadow(k, x, y, sz);
+    drawPlushShadow(k, x, y, sz);
     ctx.save();
     ctx.translate(x, y);
-    if (lean && d !== undefined) {
-      ctx.translate(2 * lean * DX[d], 2 * lean * DY[d]);
-      if (d === 1) ctx.rotate(0.18 * lean);
-      else if (d === 3) ctx.rotate(-0.18 * lean);
-    }
+    leanInto(ctx, d, lean);
     ctx.drawImage(c, -sz, -sz, 2 * sz, 2 * sz);
     ctx.restore();
   }
@@ -543,6 +538,7 @@ export function createScreens(v: View) {
     k.txt(String(total), st.x + 10, st.y + 0.5, 12, "#A3375E", "left");
     const back = R ? { x: 36, y: 36 } : { x: 6, y: 6 };
     w.iconBtn(
+      "back",
       back.x,
       back.y,
       28,
@@ -568,7 +564,7 @@ export function createScreens(v: View) {
       [1, "#F3B9CC"],
     ]);
     ctx.fill();
-    drawMoko(k, 120, 116, 74, { blink: blink(), hat: idx });
+    drawMoko(k, 120, 116, 74, { figure: "plush", blink: blink(), hat: idx });
 
     for (const [x, step] of [
       [16, -1],
@@ -582,7 +578,7 @@ export function createScreens(v: View) {
       ctx.fill();
       const draw = step < 0 ? v.kit().ic.icBack : v.kit().ic.icNext;
       draw(x + 14, 118, 20, "#FFFFFF");
-      sh.btn(step < 0 ? 10 : 190, 96, 40, 44, () => v.act.page(step));
+      sh.btn(step < 0 ? "prev" : "next", step < 0 ? 10 : 190, 96, 40, 44, () => v.act.page(step));
     }
 
     const owned = ownedCount(total);
@@ -599,7 +595,19 @@ export function createScreens(v: View) {
     if (hatOwned(idx, total)) {
       const worn = sh.save.hat === idx;
       const c = worn ? MUTED_BTN : ORANGE_BTN;
-      w.roundBtn(75, 198, 90, 30, worn ? "已穿上" : "穿 上", 15, v.act.wear, c.fill, c.stroke, c.label);
+      w.roundBtn(
+        "wear",
+        75,
+        198,
+        90,
+        30,
+        worn ? "已穿上" : "穿 上",
+        15,
+        v.act.wear,
+        c.fill,
+        c.stroke,
+        c.label,
+      );
     } else {
       k.rr(65, 198, 110, 30, 15);
       ctx.fillStyle = "rgba(120,60,90,0.28)";
@@ -716,7 +724,7 @@ export function createScreens(v: View) {
       picture() {
         drawOrange(k, 84, 112, 7, 0, true);
         drawOrange(k, 157, 110, 6, 0, true);
-        drawMoko(k, 120, 105, 44, { blink: blink(), hat: sh.save.hat });
+        drawMoko(k, 120, 105, 44, { figure: "plush", blink: blink(), hat: sh.save.hat });
       },
       textY: 136,
       ink: INK,
@@ -724,7 +732,7 @@ export function createScreens(v: View) {
   };
 
   const rest: RestLook = {
-    picture: () => drawMoko(k, 120, 96, 52, { blink: true, hat: sh.save.hat }),
+    picture: () => drawMoko(k, 120, 96, 52, { figure: "plush", blink: true, hat: sh.save.hat }),
     title: "莫可泡累啦",
     accent: "#E8843C",
     leaves: true,

@@ -67,6 +67,7 @@ export function drawTopBar<S extends BaseSave>(env: BarEnv<S>, look: BarLook): v
   const col = look.iconCol;
   const home = faced(BAR_HOME, sh.ROUND);
   w.iconBtn(
+    "home",
     home.x,
     home.y,
     BAR_ICON,
@@ -78,6 +79,7 @@ export function drawTopBar<S extends BaseSave>(env: BarEnv<S>, look: BarLook): v
   );
   const u = faced(look.undo, sh.ROUND);
   w.iconBtn(
+    "undo",
     u.x,
     u.y,
     BAR_ICON,
@@ -86,6 +88,7 @@ export function drawTopBar<S extends BaseSave>(env: BarEnv<S>, look: BarLook): v
   );
   const rs = faced(BAR_RESTART, sh.ROUND);
   w.iconBtn(
+    "restart",
     rs.x,
     rs.y,
     BAR_ICON,

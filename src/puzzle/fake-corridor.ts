@@ -283,7 +283,7 @@ export function createCorridor(
     const { ctx } = sh.kit;
     ctx.fillStyle = "#CFEAB8";
     ctx.fillRect(0, 0, 240, 240);
-    sh.w.roundBtn(56, 150, 128, 36, "选关", 16, () => kit.pz.openSelect(0));
+    sh.w.roundBtn("select", 56, 150, 128, 36, "选关", 16, () => kit.pz.openSelect(0));
   }
 
   sh.start({

@@ -1,8 +1,10 @@
 // The shared level flow on the corridor game: resume and undo history, restarts, the win and its delayed
 // panel, the interstitial rule, and the demonstration with its mends.
 import { describe, expect, it } from "vitest";
+import { findButton } from "../shell/fake-taps";
 import { CORRIDOR_CFG } from "./fake-corridor";
-import { OFFER_TOAST, DEMO_TOAST, SKIP_TOAST, starGift } from "./flow";
+import { OFFER_TOAST, DEMO_TOAST, SKIP_TOAST } from "./flow";
+import { starGift } from "./stars";
 import { starAt } from "./fx";
 import { HIST_KEEP, HIST_MAX } from "./history";
 import { bootCorridor, type Corridor } from "./harness";
@@ -138,7 +140,7 @@ describe("the title's way in", () => {
   it.each([
     ["continues the saved level", { resume: { li: 4, x: 2, n: 2, h: [] } }, { li: 4, pos: 2 }],
     ["starts the first level without a rating", { stars: { "0": 1, "1": 3, "3": 2 } }, { li: 2, pos: 0 }],
-    ["starts the last level when every level is rated", { stars: starGift(75) }, { li: 24 }],
+    ["starts the last level when every level is rated", { stars: starGift(75, 25) }, { li: 24 }],
   ])("%s", (_n, record, want) => {
     const c = bootCorridor({ record });
     expect(c.pz.hasResume()).toBe("resume" in record);
@@ -152,7 +154,7 @@ describe("the title's way in", () => {
     [7, { "0": 3, "1": 3, "2": 1 }],
     [9, { "0": 3, "1": 3, "2": 3 }],
   ])("the debug gift of %i stars rates %o", (n, want) => {
-    expect(starGift(n)).toEqual(want);
+    expect(starGift(n, 25)).toEqual(want);
     const c = bootCorridor();
     c.dbg.giveStars(n);
     expect(c.stored()?.stars).toEqual(want);
@@ -397,7 +399,8 @@ describe("a win", () => {
     const c = bootCorridor();
     win(c);
     c.pass(WIN_DELAY + 10);
-    const y = y0 || c.buttons().at(-1)!.y + c.buttons().at(-1)!.h / 2;
+    const icon = findButton(c.buttons(), "home");
+    const y = y0 || icon.y + icon.h / 2;
     // the panel goes without a frame drawn since: its rectangles are still the last frame's
     c.g.sh.overlay = null;
     const cues = c.g.log.cues.length;

@@ -17,6 +17,7 @@ import {
   type Snap,
 } from "./history";
 import { PER_CHAP } from "./select";
+import { starGift } from "./stars";
 
 /** Texts every puzzle game shows alike. */
 export const DEMO_TOAST = "莫可示范中…点屏幕跳过";
@@ -567,7 +568,7 @@ export function createPuzzle<S extends BaseSave, Lv, St, E extends object>(
       goto: (n: number) => startLevel(Math.floor(Number(n)), false),
       giveStars(n: number) {
         // every puzzle game keeps its ratings in `stars`
-        rec().stars = starGift(Number(n) || 0);
+        rec().stars = starGift(n, game.count);
         sh.storeSave();
         sh.requestDraw();
       },
@@ -595,14 +596,4 @@ export function createPuzzle<S extends BaseSave, Lv, St, E extends object>(
       };
     },
   };
-}
-
-/**
- * The debug star gift: n stars over the first levels, three each, the last one the remainder
- * (level i, while 3·i < n, gets min(3, n − 3·i)).
- */
-export function starGift(n: number): Record<string, number> {
-  const out: Record<string, number> = {};
-  for (let i = 0; 3 * i < n; i++) out[String(i)] = Math.min(3, n - 3 * i);
-  return out;
 }

@@ -1,6 +1,7 @@
 // Test support: the corridor game on a fake page with a hand-driven ad layer, and helpers to tap, swipe,
 // press keys and let time pass. Only tests import this.
 import { FakeStorage, fakePlatform } from "../shell/fake-platform";
+import { layoutButtons, tapperByName } from "../shell/fake-taps";
 import { CORRIDOR_CFG, createCorridor, type CorridorSave } from "./fake-corridor";
 import type { PuzzleCfg } from "./flow";
 
@@ -68,14 +69,9 @@ export function bootCorridor(
     }
   };
   const stored = () => JSON.parse(fp.storage!.data.get("corridor_v1") ?? "null") as CorridorSave | null;
-  const buttons = () =>
-    (dbg.layout() as { buttons: { x: number; y: number; w: number; h: number }[] }).buttons;
-  /** Taps the middle of the button registered at `i` in the last frame (negative counts from the end). */
-  const tapBtn = (i: number) => {
-    const bs = buttons();
-    const b = bs[i < 0 ? bs.length + i : i];
-    tap(b.x + b.w / 2, b.y + b.h / 2);
-  };
+  const buttons = () => layoutButtons(dbg);
+  /** Taps the middle of the button of the last frame drawn under `name`. */
+  const tapBtn = tapperByName(dbg, tap);
   const state = () => dbg.state() as Record<string, unknown>;
   return { fp, g, pz: g.kit.pz, ads, frame, tap, swipe, key, pass, stored, buttons, tapBtn, state, dbg };
 }

@@ -74,6 +74,8 @@ export const PAUSE_BTNS = [
   { x: 54, y: 108 },
   { x: 126, y: 108 },
 ] as const;
+/** The names of the pause menu's four pills, in the order of PAUSE_BTNS. */
+const PAUSE_NAMES = ["resume", "replay", "demo", "sound"] as const;
 export const PAUSE_BACK: Rect = { x: 54, y: 152, w: 132, h: 38 };
 export const DEMO_END_PANEL: Rect = { x: 40, y: 64, w: 160, h: 116 };
 export const DEMO_END_BTN: Rect = { x: 68, y: 151, w: 104, h: 30 };
@@ -155,10 +157,18 @@ function still<S extends BaseSave>(
   );
 }
 
-/** Registers the tap rectangle of a button whose face a still layer shows. */
-function tapOn<S extends BaseSave>(sh: Shell<S>, x: number, y: number, w: number, h: number, fn: Handler) {
+/** Registers, under `name`, the tap rectangle of a button whose face a still layer shows. */
+function tapOn<S extends BaseSave>(
+  sh: Shell<S>,
+  name: string,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  fn: Handler,
+) {
   const t = tapRect(x, y, w, h);
-  sh.btn(t.x, t.y, t.w, t.h, fn, { x, y, w, h });
+  sh.btn(name, t.x, t.y, t.w, t.h, fn, { x, y, w, h });
 }
 
 /**
@@ -197,13 +207,7 @@ function drawPause<S extends BaseSave>(env: PanelsEnv<S>, look: PanelsLook) {
         pz.demoGate();
       },
     ],
-    [
-      sh.save.snd === 1 ? "声音开" : "声音关",
-      () => {
-        sh.save.snd = sh.save.snd === 1 ? 0 : 1;
-        sh.storeSave();
-      },
-    ],
+    [sh.sound.label(), () => sh.sound.flip()],
   ];
   const bk = L.back;
   // the menu never moves: one picture for each set of labels, with the buttons registered over it
@@ -212,9 +216,10 @@ function drawPause<S extends BaseSave>(env: PanelsEnv<S>, look: PanelsLook) {
     items.forEach(([label], i) => {
       const b = PAUSE_BTNS[i];
       const hi = i === 0 ? L.first : null;
-      w.roundBtn(b.x, b.y, 60, 36, label, 12, null, hi?.fill, hi?.stroke, hi?.label);
+      w.roundBtn(PAUSE_NAMES[i], b.x, b.y, 60, 36, label, 12, null, hi?.fill, hi?.stroke, hi?.label);
     });
     w.roundBtn(
+      "select",
       PAUSE_BACK.x,
       PAUSE_BACK.y,
       PAUSE_BACK.w,
@@ -228,10 +233,11 @@ function drawPause<S extends BaseSave>(env: PanelsEnv<S>, look: PanelsLook) {
     );
   });
   items.forEach(([, act], i) =>
-    tapOn(sh, PAUSE_BTNS[i].x, PAUSE_BTNS[i].y, 60, 36, press(env, "pause", act)),
+    tapOn(sh, PAUSE_NAMES[i], PAUSE_BTNS[i].x, PAUSE_BTNS[i].y, 60, 36, press(env, "pause", act)),
   );
   tapOn(
     sh,
+    "select",
     PAUSE_BACK.x,
     PAUSE_BACK.y,
     PAUSE_BACK.w,
@@ -279,8 +285,9 @@ function drawWin<S extends BaseSave>(env: PanelsEnv<S>, look: PanelsLook) {
   span.x = Math.min(span.x, WIN_ICON_X.restart);
   span.w = Math.max(n.x + n.w, WIN_ICON_X.home + 24) - span.x;
   still(sh, "winButtons", span, label, (_k, w, lic) => {
-    w.roundBtn(n.x, n.y, n.w, n.h, label, 16, null);
+    w.roundBtn("next", n.x, n.y, n.w, n.h, label, 16, null);
     w.iconBtn(
+      "retry",
       WIN_ICON_X.restart,
       iy,
       24,
@@ -288,10 +295,19 @@ function drawWin<S extends BaseSave>(env: PanelsEnv<S>, look: PanelsLook) {
       null,
       "#FFFFFF",
     );
-    w.iconBtn(WIN_ICON_X.home, iy, 24, (cx, cy, s) => w.icHome(cx, cy, s, L.iconCol), null, "#FFFFFF");
+    w.iconBtn(
+      "home",
+      WIN_ICON_X.home,
+      iy,
+      24,
+      (cx, cy, s) => w.icHome(cx, cy, s, L.iconCol),
+      null,
+      "#FFFFFF",
+    );
   });
   tapOn(
     sh,
+    "next",
     n.x,
     n.y,
     n.w,
@@ -300,6 +316,7 @@ function drawWin<S extends BaseSave>(env: PanelsEnv<S>, look: PanelsLook) {
   );
   tapOn(
     sh,
+    "retry",
     WIN_ICON_X.restart,
     iy,
     24,
@@ -308,6 +325,7 @@ function drawWin<S extends BaseSave>(env: PanelsEnv<S>, look: PanelsLook) {
   );
   tapOn(
     sh,
+    "home",
     WIN_ICON_X.home,
     iy,
     24,
@@ -325,10 +343,11 @@ function drawDemoEnd<S extends BaseSave>(env: PanelsEnv<S>, look: PanelsLook) {
   L.picture();
   still(sh, "demoText", r, "", (k, w) => {
     k.txt("看会了吗？", 120, L.textY, 15, L.ink);
-    w.roundBtn(b.x, b.y, b.w, b.h, "我来试试", 14, null);
+    w.roundBtn("try", b.x, b.y, b.w, b.h, "我来试试", 14, null);
   });
   tapOn(
     sh,
+    "try",
     b.x,
     b.y,
     b.w,

@@ -33,20 +33,21 @@ describe("tile geometry", () => {
   it("registers the back icon, the next arrow and one hit per open tile, in drawing order", () => {
     const c = atSelect({ record: { stars: starsUpTo(2) } });
     const bs = c.buttons();
-    expect(bs[0]).toEqual({ x: 0, y: 0, w: 40, h: 40 });
-    expect(bs[1]).toEqual(ARROW_HIT.next);
+    expect(bs[0]).toEqual({ name: "back", x: 0, y: 0, w: 40, h: 40 });
+    expect(bs[1]).toEqual({ name: "next", ...ARROW_HIT.next });
     // levels 1 to 3 are open (two won, the third unlocked by the second); the rest are locked
-    expect(bs.slice(2)).toEqual([0, 1, 2].map((k) => tileHit(tileRect(k, TILES))));
+    expect(bs.slice(2)).toEqual([0, 1, 2].map((k) => ({ name: "tile" + k, ...tileHit(tileRect(k, TILES)) })));
   });
 
   it("uses the game's round grid and back icon place on the round face", () => {
     const c = atSelect({ search: "?debug&round", record: { stars: starsUpTo(20) } }, 1);
     const bs = c.buttons();
-    expect(bs[0]).toEqual({ x: 42 - 6, y: 32 - 6, w: 40, h: 40 });
-    expect(bs[1]).toEqual(ARROW_HIT.prev);
-    expect(bs[2]).toEqual(ARROW_HIT.next);
-    expect(bs[3]).toEqual({ x: 44 - 4, y: 72, w: 36, h: 44 });
-    expect(bs[3 + 6]).toEqual({ x: 44 + 32 - 4, y: 72 + 60, w: 36, h: 44 });
+    expect(bs[0]).toEqual({ name: "back", x: 42 - 6, y: 32 - 6, w: 40, h: 40 });
+    expect(bs[1]).toEqual({ name: "prev", ...ARROW_HIT.prev });
+    expect(bs[2]).toEqual({ name: "next", ...ARROW_HIT.next });
+    // chapter 2 begins at level 11 (index 10)
+    expect(bs[3]).toEqual({ name: "tile10", x: 44 - 4, y: 72, w: 36, h: 44 });
+    expect(bs[3 + 6]).toEqual({ name: "tile16", x: 44 + 32 - 4, y: 72 + 60, w: 36, h: 44 });
   });
 });
 
@@ -90,7 +91,10 @@ describe("chapters", () => {
     const next = () => c.tap(...centre(ARROW_HIT.next));
     expect(walk(c, [prev, next, next, next, prev])).toEqual([0, 1, 2, 2, 1]);
     expect(c.g.log.cues).toEqual(["btn", "btn", "btn"]);
-    expect(c.buttons().slice(1, 3)).toEqual([ARROW_HIT.prev, ARROW_HIT.next]);
+    expect(c.buttons().slice(1, 3)).toEqual([
+      { name: "prev", ...ARROW_HIT.prev },
+      { name: "next", ...ARROW_HIT.next },
+    ]);
   });
 
   it("a swipe right shows the next chapter and left the previous; vertical swipes and the ends do nothing", () => {

@@ -98,7 +98,8 @@ export interface SelectEnv {
   rating(li: number): number;
   /** Whether the catalogue has level li. */
   hasLevel(li: number): boolean;
-  btn(x: number, y: number, w: number, h: number, fn: Handler): void;
+  /** Registers a named hit rectangle (the arrows and the level tiles). */
+  btn(name: string, x: number, y: number, w: number, h: number, fn: Handler): void;
   onBack: Handler;
   /** Enters level li, continuing its saved attempt when the save holds one. */
   onTile(li: number): void;
@@ -134,18 +135,18 @@ export function drawSelect(env: SelectEnv, look: SelectLook, chap: number): void
   look.decor?.(chap, round);
 
   const b = faced(look.back, round);
-  w.iconBtn(b.x, b.y, 28, (cx, cy, s) => ic.icBack(cx, cy, s, col.name), env.onBack, "#FFFFFF");
+  w.iconBtn("back", b.x, b.y, 28, (cx, cy, s) => ic.icBack(cx, cy, s, col.name), env.onBack, "#FFFFFF");
 
   const chapters = look.names.length;
   if (chap > 0) {
     arrowPlate(env, col, faced(ARROW_BOX.left, round), -1);
     const prev = ARROW_HIT.prev;
-    env.btn(prev.x, prev.y, prev.w, prev.h, () => env.onChapter(chap - 1));
+    env.btn("prev", prev.x, prev.y, prev.w, prev.h, () => env.onChapter(chap - 1));
   }
   if (chap < chapters - 1) {
     arrowPlate(env, col, faced(ARROW_BOX.right, round), 1);
     const next = ARROW_HIT.next;
-    env.btn(next.x, next.y, next.w, next.h, () => env.onChapter(chap + 1));
+    env.btn("next", next.x, next.y, next.w, next.h, () => env.onChapter(chap + 1));
   }
 
   const grid = faced(look.tiles, round);
@@ -211,5 +212,6 @@ function drawTile(env: SelectEnv, col: SelectColours, r: Rect, li: number, star:
   ctx.restore();
   for (let j = 0; j < 3; j++) star(r.x + r.w / 2 + (j - 1) * 10, r.y + r.h + 7, 4.2, j < rating);
   const hit = tileHit(r);
-  env.btn(hit.x, hit.y, hit.w, hit.h, () => env.onTile(li));
+  // named by the level index: "tile0" is the first level
+  env.btn("tile" + li, hit.x, hit.y, hit.w, hit.h, () => env.onTile(li));
 }

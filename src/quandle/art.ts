@@ -1,15 +1,17 @@
 // Quandle's own drawings: fruit tiles, crates and the wooden board, the move animation (slide, pop, bump),
-// merge and eating particles, the big-fruit celebration, Moko's head in its moods and the scene backdrop.
+// merge and eating particles, the big-fruit celebration and the scene backdrop.
 import { DX, DY } from "../common/dir";
+import { drawMoko } from "../cast/moko";
 import { drawConfetti as kitConfetti, type ConfettiLook } from "../puzzle/fx";
 import { pageSurface, type LayerSurface } from "../shell/frames";
 import { createKit, rrPath, type Kit } from "../shell/kit";
 import { easeBack, easeOut } from "../shell/maths";
+import { spawnParticles, type Particle } from "../shell/particles";
 import type { Board } from "./core/board";
 import { cellRC, type BoardGeo } from "./core/geo";
 import { tierOf, type Merge, type Movement } from "./core/rules";
 import type { Spawn } from "./core/spawn";
-import { addOval, drawFruit, FRUITS, lin, shadowOver, type Pal } from "./fruits";
+import { drawFruit, FRUITS, lin, shadowOver, type Pal } from "./fruits";
 
 const TAU = Math.PI * 2;
 
@@ -57,18 +59,8 @@ export function bumpOffset(a: Anim | null, t: number): { x: number; y: number } 
   return { x: DX[a.bump] * s, y: DY[a.bump] * s };
 }
 
-/** A spark or disc flying from a point. */
-export interface Particle {
-  x: number;
-  y: number;
-  vx: number;
-  vy: number;
-  t0: number;
-  life: number;
-  col: string;
-  r: number;
-  spark: boolean;
-}
+/** The merge and eating particles fly 22 units per unit of velocity and fall 30 over their life. */
+const THROW = { spread: 22, fall: 30 };
 
 /** Six particles at each merged cell: discs in the fruit's border colour, cream sparkles between them. */
 export function mergeParticles(geo: BoardGeo, W: number, mg: Merge[], t0: number): Particle[] {
@@ -78,21 +70,20 @@ export function mergeParticles(geo: BoardGeo, W: number, mg: Merge[], t0: number
     const x = c.x + geo.cs / 2;
     const y = c.y + geo.cs / 2;
     const col = FRUITS[tierOf(m.v)]?.bd ?? "#FFD34D";
-    for (let j = 0; j < 6; j++) {
+    const burst = spawnParticles(6, t0, { life: 360, ...THROW }, (j) => {
       const a = (j * Math.PI) / 3;
       const sp = j % 2 ? 1.5 : 1.1;
-      out.push({
+      return {
         x,
         y,
         vx: Math.cos(a) * sp,
         vy: Math.sin(a) * 1.1 - 1,
-        t0,
-        life: 360,
         col: j % 2 ? "#FFF6D8" : col,
         r: j % 2 ? 2.8 : 1.8,
-        spark: j % 2 === 1,
-      });
-    }
+        shape: j % 2 === 1 ? "spark" : "disc",
+      };
+    });
+    out.push(...burst);
   }
   return out;
 }
@@ -102,41 +93,17 @@ export function eatParticles(geo: BoardGeo, W: number, cells: number[], t0: numb
   const out: Particle[] = [];
   for (const i of cells) {
     const c = cellRC(geo, W, i);
-    for (let j = 0; j < 5; j++) {
-      out.push({
-        x: c.x + geo.cs / 2,
-        y: c.y + geo.cs / 2,
-        vx: (j - 2) * 0.8,
-        vy: -(1 + (j % 3) * 0.7),
-        t0,
-        life: 420,
-        col: j % 2 ? "#C9A8F5" : "#FFF3A0",
-        r: 2.2,
-        spark: false,
-      });
-    }
+    const burst = spawnParticles(5, t0, { life: 420, ...THROW }, (j) => ({
+      x: c.x + geo.cs / 2,
+      y: c.y + geo.cs / 2,
+      vx: (j - 2) * 0.8,
+      vy: -(1 + (j % 3) * 0.7),
+      col: j % 2 ? "#C9A8F5" : "#FFF3A0",
+      r: 2.2,
+    }));
+    out.push(...burst);
   }
   return out;
-}
-
-export function drawParticles(k: Kit, parts: readonly Particle[], t: number): void {
-  const { ctx } = k;
-  ctx.save();
-  for (const p of parts) {
-    const q = (t - p.t0) / p.life;
-    if (q < 0 || q >= 1) continue;
-    const x = p.x + p.vx * 22 * q;
-    const y = p.y + p.vy * 22 * q + 30 * q * q;
-    ctx.globalAlpha = 1 - q;
-    if (p.spark) k.drawSpark(x, y, p.r, p.col);
-    else {
-      ctx.beginPath();
-      ctx.arc(x, y, p.r, 0, TAU);
-      ctx.fillStyle = p.col;
-      ctx.fill();
-    }
-  }
-  ctx.restore();
 }
 
 /** Mixes a colour with white by t (0 … 1) into an opaque colour. */
@@ -497,116 +464,11 @@ export function drawCeleb(k: Kit, t: number, v: number, text: string, blink: boo
   k.oval(118, 96, 62, 34);
   ctx.fillStyle = gold ? "rgba(255,222,110,0.5)" : "rgba(170,230,150,0.5)";
   ctx.fill();
-  drawMokoHead(k, 76, 107, 18, 1, blink);
+  drawMoko(k, 76, 107, 36, { figure: "head", mood: 1, blink });
   drawFruit(k, Math.min(10, tierOf(v) < 0 ? 10 : tierOf(v)), 130, 94, 31);
   k.txtSticker(text, 120, 141, 19, gold ? "#FFC21A" : "#FF6A3A", "#7A3A12", "#FFFFFF");
   ctx.restore();
   kitConfetti(k, t, CONFETTI);
-}
-
-/** Moko's head: ears and a rounded head; mood 1 happy (big eyes, open mouth), else normal or blinking. */
-export function drawMokoHead(k: Kit, cx: number, cy: number, r: number, mood: number, blink: boolean): void {
-  const { ctx } = k;
-  ctx.save();
-  ctx.translate(cx, cy);
-  ctx.lineJoin = "round";
-  ctx.lineCap = "round";
-  const lw = Math.max(1.2, 0.1 * r);
-  for (const s of [-1, 1]) {
-    ctx.beginPath();
-    ctx.arc(s * 0.7 * r, -0.62 * r, 0.3 * r, 0, TAU);
-    ctx.fillStyle = "#8A5A34";
-    ctx.fill();
-    ctx.strokeStyle = "#4A301F";
-    ctx.lineWidth = lw;
-    ctx.stroke();
-    ctx.beginPath();
-    ctx.arc(s * 0.7 * r, -0.62 * r, 0.15 * r, 0, TAU);
-    ctx.fillStyle = "#E9B48A";
-    ctx.fill();
-  }
-  const hh = 0.765 * r;
-  k.rr(-r, -hh, 2 * r, 2 * hh, 0.7 * r);
-  ctx.fillStyle = lin(ctx, "mokoHead", -r, -hh, r, hh, [
-    [0, "#E7B879"],
-    [0.5, "#C68A52"],
-    [1, "#9C6334"],
-  ]);
-  ctx.fill();
-  ctx.strokeStyle = "#4A301F";
-  ctx.lineWidth = lw;
-  ctx.stroke();
-  k.oval(-0.48 * r, -0.42 * r, 0.28 * r, 0.12 * r);
-  ctx.fillStyle = "rgba(255,240,210,0.45)";
-  ctx.fill();
-  // cheeks
-  ctx.save();
-  ctx.globalAlpha = 0.55;
-  ctx.beginPath();
-  addOval(ctx, -0.7 * r, 0.18 * r, 0.17 * r, 0.11 * r);
-  addOval(ctx, 0.7 * r, 0.18 * r, 0.17 * r, 0.11 * r);
-  ctx.fillStyle = "#FF7E8E";
-  ctx.fill();
-  ctx.restore();
-  // muzzle
-  k.oval(0, 0.28 * r, 0.52 * r, 0.36 * r);
-  ctx.fillStyle = "#8E5A32";
-  ctx.fill();
-  k.oval(0, 0.3 * r, 0.4 * r, 0.27 * r);
-  ctx.fillStyle = "#E2B487";
-  ctx.fill();
-  const ey = -0.18 * r;
-  if (mood === 1) {
-    for (const s of [-1, 1]) {
-      k.oval(s * 0.36 * r, ey, 0.16 * r, 0.2 * r);
-      ctx.fillStyle = "#2A180E";
-      ctx.fill();
-      ctx.beginPath();
-      ctx.arc(s * 0.36 * r + 0.06 * r, ey - 0.08 * r, 0.06 * r, 0, TAU);
-      ctx.fillStyle = "#FFFFFF";
-      ctx.fill();
-    }
-    k.oval(0, 0.36 * r, 0.2 * r, 0.16 * r);
-    ctx.fillStyle = "#5A1E14";
-    ctx.fill();
-    k.oval(0, 0.44 * r, 0.12 * r, 0.07 * r);
-    ctx.fillStyle = "#FF8A9A";
-    ctx.fill();
-    k.oval(0, 0.14 * r, 0.1 * r, 0.06 * r);
-    ctx.fillStyle = "#3A2214";
-    ctx.fill();
-  } else {
-    for (const s of [-1, 1]) {
-      if (blink) {
-        ctx.beginPath();
-        ctx.arc(s * 0.36 * r, ey - 0.04 * r, 0.13 * r, 0.15 * Math.PI, 0.85 * Math.PI);
-        ctx.strokeStyle = "#2A180E";
-        ctx.lineWidth = Math.max(1, 0.09 * r);
-        ctx.stroke();
-      } else {
-        k.oval(s * 0.36 * r, ey, 0.13 * r, 0.16 * r);
-        ctx.fillStyle = "#2A180E";
-        ctx.fill();
-        ctx.beginPath();
-        ctx.arc(s * 0.36 * r + 0.05 * r, ey - 0.06 * r, 0.05 * r, 0, TAU);
-        ctx.fillStyle = "#FFFFFF";
-        ctx.fill();
-      }
-    }
-    ctx.beginPath();
-    ctx.arc(-0.1 * r, 0.2 * r, 0.05 * r, 0, TAU);
-    ctx.arc(0.1 * r, 0.2 * r, 0.05 * r, 0, TAU);
-    ctx.fillStyle = "#3A2214";
-    ctx.fill();
-    ctx.beginPath();
-    ctx.moveTo(-0.16 * r, 0.4 * r);
-    ctx.quadraticCurveTo(-0.08 * r, 0.48 * r, 0, 0.4 * r);
-    ctx.quadraticCurveTo(0.08 * r, 0.48 * r, 0.16 * r, 0.4 * r);
-    ctx.strokeStyle = "#3A2214";
-    ctx.lineWidth = Math.max(0.9, 0.07 * r);
-    ctx.stroke();
-  }
-  ctx.restore();
 }
 
 /** Bands of the backdrop's sky-to-ground blend: flat fills are far cheaper than a gradient on a slow watch. */

@@ -3,21 +3,13 @@
 import { gameRow } from "../games";
 import { resumeRule, type ResumeRec } from "../puzzle/history";
 import { baseSave } from "../shell/base-save";
-import { int, isPlain, map, oneOf, type Rule, type SaveRules } from "../shell/schema";
-import type { GameDef } from "../shell/shell";
+import { levelMap } from "../puzzle/stars";
+import { int, isPlain, oneOf, type Rule, type SaveRules } from "../shell/schema";
+import { defOf, type GameDef } from "../shell/shell";
 import type { BaseSave, Growing } from "../shell/store";
+import { isClassicCell, type SavedRun } from "./core/classic";
 import { LEVELS } from "./core/levels";
 import { QUANDLE_LOOK } from "./look";
-
-/** The saved classic run: board, score, generator state, help flags and the best at its start. */
-export interface SavedRun {
-  g: number[];
-  s: number;
-  sd: number;
-  h: number;
-  h2: number;
-  b0: number;
-}
 
 /** One stored puzzle state: the board and its step count. */
 export interface PzEntry {
@@ -48,17 +40,10 @@ export const defaultSave = (): QuandleSave => ({
   winsN: 0,
 });
 
-const { id, title, outer, saveKey, debugName, maxScore } = gameRow("quandle");
+const ROW = gameRow("quandle");
+const { maxScore } = ROW;
 
-/** The largest tile a 4 × 4 board can ever hold (every merge doubles; 16 cells). */
-export const MAX_TILE = 131072;
 const GEN_MAX = 2147483646;
-
-/** A classic cell: empty or a power of two from 2 (merges can pass the golden watermelon). */
-export const isClassicCell = (v: unknown): v is number =>
-  typeof v === "number" &&
-  Number.isInteger(v) &&
-  (v === 0 || (v >= 2 && v <= MAX_TILE && (v & (v - 1)) === 0));
 
 /** A puzzle cell: empty, a crate or a fruit of the ladder. */
 export const isPuzzleCell = (v: unknown): v is number =>
@@ -92,7 +77,7 @@ export const SAVE_RULES: SaveRules<QuandleSave> = {
   best: int(0, maxScore),
   bTile: (v, def) => (isClassicCell(v) ? v : def),
   dex: int(0, 2047),
-  stars: map(int(1, 3), { key: /^\d{1,2}$/, max: LEVELS.length }),
+  stars: levelMap(int(1, 3), LEVELS.length),
   run: runRule,
   pz: resumeRule<PzEntry>({ g: boardRule(isPuzzleCell, [9, 16]), s: int(0, 1_000_000) }, LEVELS.length),
   runsN: int(),
@@ -109,11 +94,7 @@ export const GROWING: Growing<QuandleSave> = {
   winsN: "max",
 };
 
-export const DEF: GameDef<QuandleSave> = {
-  id,
-  title,
-  outer,
-  saveKey,
+export const DEF: GameDef<QuandleSave> = defOf(ROW, {
   defaultSave,
   saveRules: SAVE_RULES,
   growing: GROWING,
@@ -121,8 +102,7 @@ export const DEF: GameDef<QuandleSave> = {
   look: QUANDLE_LOOK,
   press: "swipe",
   blink: { closedMs: 150, secondMs: 170 },
-  debugName,
-};
+});
 
 /** Shown on the title screen of the square face. */
 export const VERSION = "v1.3.0";

@@ -1,7 +1,7 @@
 // The fruit collection on the fake page: only the player's merges fill it (a demonstration's never do),
 // and on the round face the back icon wins over the first card where their tap areas meet.
 import { describe, expect, it, vi } from "vitest";
-import { RecordingPath } from "../hoppel/fake-path";
+import { RecordingPath } from "../shell/fake-path";
 import { FakeStorage, fakePlatform } from "../shell/fake-platform";
 import { LEVELS } from "./core/levels";
 import { createQuandle } from "./game";
@@ -80,8 +80,8 @@ describe("the collection screen's back icon", () => {
   it("keeps its tap area and card 0 its own; the back icon is registered last, after the eleven cards", () => {
     const bs = roundDex().buttons();
     expect(bs).toHaveLength(12);
-    expect(bs[0]).toEqual({ x: 31, y: 52, w: 40, h: 46 });
-    expect(bs.at(-1)).toEqual({ x: 36, y: 26, w: 40, h: 40 });
+    expect(bs[0]).toEqual({ name: "card0", x: 31, y: 52, w: 40, h: 46 });
+    expect(bs.at(-1)).toEqual({ name: "back", x: 36, y: 26, w: 40, h: 40 });
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { FakeStorage, fakeAudio, fakePlatform } from "../shell/fake-platform";
-import { RecordingPath } from "../hoppel/fake-path";
+import { RecordingPath } from "../shell/fake-path";
+import { buttonNames, layoutButtons, tapperByName } from "../shell/fake-taps";
 import { LEVELS } from "./core/levels";
 import { createQuandle } from "./game";
 
@@ -65,11 +66,9 @@ function boot(search = "?debug", record?: object) {
     }
   };
   const stored = () => JSON.parse(fp.storage!.data.get("quandle_v1") ?? "null");
-  const buttons = () => (d.layout() as { buttons: { x: number; y: number; w: number; h: number }[] }).buttons;
-  const tapBtn = (i: number) => {
-    const b = buttons().at(i)!;
-    tap(b.x + b.w / 2, b.y + b.h / 2);
-  };
+  const buttons = () => layoutButtons(d);
+  /** Taps the middle of the button of the last frame drawn under `name`. */
+  const tapBtn = tapperByName(d, tap);
   /** Tones started so far, by their first frequency. */
   const freqs = () => au.tones.map((t) => t.freq[0]?.value);
   return { fp, g, d, st, frame, key, tap, pass, stored, buttons, tapBtn, au, freqs };
@@ -171,9 +170,10 @@ describe("the end of a run", () => {
     expect(b.buttons().length).toBe(n);
     b.pass(20);
     expect(b.buttons().length).toBe(n + 2);
+    expect(buttonNames(b.buttons()).slice(-2)).toEqual(["help", "decline"]);
     b.pass(30);
     expect(b.freqs()).toContain(220);
-    b.tapBtn(-1);
+    b.tapBtn("decline");
     expect(b.st()).toMatchObject({ overlay: "over", over: true, runsN: 1, hasRun: false });
     expect(b.stored().run).toBeNull();
     b.frame();
@@ -184,7 +184,7 @@ describe("the end of a run", () => {
     const b = boot();
     lockNow(b);
     b.pass(400);
-    b.tapBtn(-2);
+    b.tapBtn("help");
     const s = b.st();
     expect(s.overlay).toBeNull();
     expect(s.help).toBe(1);
@@ -200,7 +200,7 @@ describe("the end of a run", () => {
     const b = boot();
     lockNow(b);
     b.pass(400);
-    b.tapBtn(-2);
+    b.tapBtn("help");
     b.key(90);
     expect(b.st().grid).toEqual(LOCK_ON_RIGHT);
     expect(b.st().help).toBe(1);
@@ -220,7 +220,7 @@ describe("the end of a run", () => {
       };
       lockNow(b);
       b.pass(400);
-      b.tapBtn(-2);
+      b.tapBtn("help");
       lockNow(b);
       expect(b.st().overlay).toBe("help2");
       b.pass(400);
@@ -229,22 +229,22 @@ describe("the end of a run", () => {
 
     it("a watched video eats the smallest fruits once and saves", () => {
       const { b } = paid(true);
-      b.tapBtn(-2);
+      b.tapBtn("help");
       expect(b.st()).toMatchObject({ overlay: null, helpAd: 1, over: false });
       expect(b.stored().run).toMatchObject({ h: 1, h2: 1 });
     });
 
     it("a video not watched ends the run at once with its message", () => {
       const { b } = paid(false);
-      b.tapBtn(-2);
+      b.tapBtn("help");
       expect(b.st()).toMatchObject({ overlay: "over", over: true, toast: "广告没看完 这局先到这里" });
     });
 
     it("cannot be asked twice while a video is pending; a late second answer changes nothing", () => {
       const { b, done, asked } = paid(null);
-      b.tapBtn(-2);
+      b.tapBtn("help");
       b.frame();
-      b.tapBtn(-2);
+      b.tapBtn("help");
       expect(asked()).toBe(1);
       const cb = done()!;
       cb(true);
@@ -267,11 +267,10 @@ describe("the end of a run", () => {
       b.d.setBoard(LOCK_ON_RIGHT);
       b.d.move("R");
       b.pass(400);
-      b.tapBtn(-1);
+      b.tapBtn("decline");
       expect(b.st().runsN).toBe(k);
       b.frame();
-      const over = b.buttons();
-      b.tapBtn(over.length - 2);
+      b.tapBtn("again");
       expect(b.st().overlay).toBeNull();
       expect(its).toEqual(k >= 3 ? ["merge_classic"] : []);
     }
@@ -303,7 +302,7 @@ describe("the end of a run", () => {
 describe("resume", () => {
   it("the same seed and moves give the same boards after a reload", () => {
     const b = boot("?debug&seed=7");
-    b.tapBtn(0);
+    b.tapBtn("main");
     expect(b.st().scr).toBe("classic");
     for (const k of [LEFT, 38, RIGHT, 40, LEFT, LEFT, 38]) b.key(k);
     const s = b.st();
@@ -383,8 +382,8 @@ describe("puzzle levels", () => {
       for (const ch of LEVELS[li].sol) b.d.move(ch);
       b.pass(1200);
       expect(b.st()).toMatchObject({ win: 3, winsN: k });
-      // 下一关 is the win panel's main button, before its restart and home icons
-      b.tapBtn(-3);
+      // 下一关, the win panel's main button
+      b.tapBtn("next");
       expect(b.st()).toMatchObject({ li: li + 1, overlay: null });
       expect(its).toEqual(k >= 3 ? ["merge_puzzle"] : []);
     }

@@ -4,14 +4,16 @@
 import { DIRCH } from "../common/dir";
 import { createPuzzleKit, type PuzzleKit } from "../puzzle/puzzle";
 import type { PuzzleGame } from "../puzzle/flow";
+import { ratingOf, recordWin, starGift, totalStars, unlocked } from "../puzzle/stars";
 import type { Platform } from "../shell/platform";
 import { REST_BUTTON_STANDARD, REST_ROWS_STANDARD } from "../shell/rest";
 import { createShell, type Shell } from "../shell/shell";
+import { liveParticles, type Particle } from "../shell/particles";
 import { createServices, lbCfg, type GameLbCfg } from "../services/wiring";
 import type { AD } from "../services/ads";
 import type { LB } from "../services/lb";
-import { drawMoko } from "../hoppel/moko";
-import { bumpAnim, eatParticles, mergeParticles, moveAnim, type Anim, type Particle } from "./art";
+import { drawMoko } from "../cast/moko";
+import { bumpAnim, eatParticles, mergeParticles, moveAnim, type Anim } from "./art";
 import {
   CELEB_MS,
   celebText,
@@ -30,7 +32,7 @@ import {
   type EndStep,
   type Run,
   type Snap,
-} from "./classic";
+} from "./core/classic";
 import type { Board } from "./core/board";
 import { boardGeo, type BoardGeo } from "./core/geo";
 import { coreMove, hasWon, tierOf, type MoveResult } from "./core/rules";
@@ -38,18 +40,8 @@ import { LEVELS } from "./core/levels";
 import { createCues, type Cues } from "./cues";
 import { DEF, type PzEntry, type QuandleSave } from "./def";
 import { FRUITS } from "./fruits";
-import {
-  hopeless,
-  loadLevel,
-  packPz,
-  ratingOf,
-  starsFor,
-  starsUpTo,
-  totalStars,
-  unlocked,
-  unpackPz,
-  type PzLevel,
-} from "./levelplay";
+import { starsFor } from "./core/rating";
+import { hopeless, loadLevel, packEntry, unpackEntry, type PzLevel } from "./level";
 import { createScreens } from "./screens";
 
 /** The title's intro keeps frames coming this long; the hint hand moves this long. */
@@ -90,7 +82,6 @@ export interface Actions {
   mainButton(): void;
   openSelect(): void;
   openDex(): void;
-  titleSound(): void;
   openLb(): void;
   pause(): void;
   undo(): void;
@@ -133,7 +124,7 @@ export function createQuandle(p: Platform): Quandle {
     () => sh.save.best,
     () => sh.requestDraw(),
   );
-  const { AD, LB } = createServices(p, sh.opts, LB_CFG);
+  const { AD, LB, lbState } = createServices(p, sh.opts, LB_CFG);
   const seedOpt = sh.opts.get("seed");
   const now = () => p.now();
 
@@ -195,7 +186,7 @@ export function createQuandle(p: Platform): Quandle {
     }
     const t = now();
     cues.merge(Math.min(10, Math.max(0, tierOf(r.hi) < 0 ? 10 : tierOf(r.hi))));
-    v.parts = v.parts.filter((q) => t - q.t0 < q.life).concat(mergeParticles(g, W, r.mg, t));
+    v.parts = liveParticles(v.parts, t).concat(mergeParticles(g, W, r.mg, t));
     if (collect) for (const m of r.mg) see(m.v);
     const text = celebText(r.hi);
     if (text) {
@@ -398,14 +389,15 @@ export function createQuandle(p: Platform): Quandle {
     count: LEVELS.length,
     load: loadLevel,
     sol: (lv) => lv.sol,
-    rating: (li) => ratingOf(sh.save.stars, li),
-    unlocked: (li) => unlocked(li, sh.save.stars),
+    rating: (li) => ratingOf(li, sh.save.stars),
+    unlocked: (li) => unlocked(li, sh.save.stars, LEVELS.length),
     totalStars: () => totalStars(sh.save.stars),
     stuck: (c) => hopeless(c.level, c.st),
     recordWin(c) {
-      const n = starsFor(c.li, c.steps);
-      if (n > ratingOf(sh.save.stars, c.li)) sh.save.stars = { ...sh.save.stars, [String(c.li)]: n };
-      return { stars: n };
+      // the merge game keeps no fewest-moves record
+      const r = recordWin(sh.save.stars, null, c.li, starsFor(c.li, c.steps), c.steps);
+      sh.save.stars = r.stars;
+      return { stars: r.rating };
     },
     move: (d) => void puzzleMove(d, false),
     demoMove: (d) => void puzzleMove(d, true),
@@ -415,8 +407,11 @@ export function createQuandle(p: Platform): Quandle {
     },
     endAnim: () => void (v.anim = null),
     goTitle,
-    pack: packPz,
-    unpack: unpackPz,
+    pack: packEntry,
+    unpack(e, li) {
+      const got = loadLevel(li);
+      return got ? unpackEntry(got.level, e) : null;
+    },
   };
 
   function goTitle() {
@@ -442,12 +437,6 @@ export function createQuandle(p: Platform): Quandle {
       sh.overlay = null;
       v.cardIdx = -1;
     }),
-    titleSound() {
-      sh.save.snd = sh.save.snd === 1 ? 0 : 1;
-      sh.storeSave();
-      cues.btn();
-      sh.requestDraw();
-    },
     openLb: press(() => LB.open()),
     pause() {
       if (sh.overlay) return;
@@ -469,10 +458,7 @@ export function createQuandle(p: Platform): Quandle {
       if (sh.overlay === "pause") sh.overlay = null;
     }),
     newRunFromPause: press(() => newClassic()),
-    pauseSound: press(() => {
-      sh.save.snd = sh.save.snd === 1 ? 0 : 1;
-      sh.storeSave();
-    }),
+    pauseSound: press(() => sh.sound.flip()),
     pauseHome: press(() => {
       saveRun();
       goTitle();
@@ -538,7 +524,7 @@ export function createQuandle(p: Platform): Quandle {
 
   function tickAnims(): boolean {
     const t = now();
-    if (v.parts.length) v.parts = v.parts.filter((q) => t - q.t0 < q.life);
+    if (v.parts.length) v.parts = liveParticles(v.parts, t);
     if (v.celebT0 > 0 && t - v.celebT0 >= CELEB_MS) v.celebT0 = 0;
     return (
       animRunning(t) ||
@@ -595,7 +581,7 @@ export function createQuandle(p: Platform): Quandle {
       return false;
     },
     giveStars(n: number) {
-      sh.save.stars = starsUpTo(Number(n));
+      sh.save.stars = starGift(Number(n), LEVELS.length);
       sh.storeSave();
       sh.requestDraw();
     },
@@ -638,14 +624,14 @@ export function createQuandle(p: Platform): Quandle {
       kit.hooks.onHidden();
     },
     rest: {
-      picture: () => drawMoko(sh.kit, 120, 96, 52, true),
+      picture: () => drawMoko(sh.kit, 120, 96, 52, { figure: "hug", blink: true }),
       title: "莫可玩累啦",
       accent: "#E8843C",
       leaves: true,
       rows: REST_ROWS_STANDARD,
       button: REST_BUTTON_STANDARD,
     },
-    lbState: () => LB._st,
+    lbState,
     debug: {
       ops: debugOps,
       state() {

@@ -3,6 +3,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { BASE_RULES } from "../shell/base-save";
 import { FakeStorage, fakePlatform } from "../shell/fake-platform";
+import { findButton, layoutButtons } from "../shell/fake-taps";
 import { deepList, fuzzKeys } from "../shell/save-fuzz";
 import { readRecord, schemaFor } from "../shell/schema";
 import { dayStr } from "../shell/store";
@@ -55,7 +56,7 @@ function round(text: string) {
   const g = createQuandle(fp.p);
   const d = fp.p.global.__mergeDebug as Dbg;
   const frame = () => fp.clock.runFrame();
-  const buttons = () => (d.layout() as { buttons: Rect[] }).buttons;
+  const buttons = () => layoutButtons(d);
   const tap = (b: Rect) => {
     fp.emit("surface:mousedown", { clientX: b.x + b.w / 2, clientY: b.y + b.h / 2 });
     fp.emit("window:mouseup", { clientX: b.x + b.w / 2, clientY: b.y + b.h / 2 });
@@ -65,7 +66,7 @@ function round(text: string) {
   frame();
   const title = buttons();
   if (title.length !== 5) throw new Error("the title drew " + title.length + " buttons");
-  tap(title[0]);
+  tap(findButton(title, "main"));
   if (g.sh.SCR !== "classic" || !g.view.run) throw new Error("no classic run");
   for (const k of [37, 38, 39, 40, 37, 38]) {
     key(k);

@@ -9,22 +9,21 @@ import { drawHand, winHop } from "../puzzle/fx";
 import { TILES, type SelectLook } from "../puzzle/select";
 import type { Shell } from "../shell/shell";
 import { easeBack } from "../shell/maths";
-import { drawMoko } from "../hoppel/moko";
+import { drawParticles } from "../shell/particles";
+import { drawMoko } from "../cast/moko";
 import {
   boardHole,
   bumpOffset,
   cloud,
   drawBoardFrame,
   drawCeleb,
-  drawMokoHead,
-  drawParticles,
   drawSceneBackdrop,
   drawSlots,
   drawTiles,
   tileSettled,
   drawTileAt,
 } from "./art";
-import { CELEB_MS, CW, dexCount, isNewRecord, minTile } from "./classic";
+import { CELEB_MS, CW, dexCount, isNewRecord, minTile } from "./core/classic";
 import type { Board } from "./core/board";
 import { CHAP_NAMES, chapOf } from "./core/chapters";
 import { cellCenterG, type BoardGeo } from "./core/geo";
@@ -33,7 +32,7 @@ import { maxTile, tierOf, TIERV } from "./core/rules";
 import { VERSION, type QuandleSave } from "./def";
 import { drawFruit, drawSilhouette, FRUITS, PAL, palOf } from "./fruits";
 import type { Actions, View } from "./game";
-import type { PzLevel } from "./levelplay";
+import type { PzLevel } from "./level";
 
 export interface ScreensDeps {
   sh: Shell<QuandleSave>;
@@ -114,7 +113,7 @@ export function createScreens(d: ScreensDeps) {
     ctx.save();
     ctx.translate(98, 160 - up + rise);
     ctx.scale(s, s);
-    drawMoko(k, 0, -29, 58, blinking());
+    drawMoko(k, 0, -29, 58, { figure: "hug", blink: blinking() });
     ctx.restore();
     if (sh.save.best > 0) {
       if (R) k.txtO("最高分 " + sh.save.best, 120, 178.5, 11, "#FFFFFF", "#6B3A12", 3);
@@ -129,24 +128,24 @@ export function createScreens(d: ScreensDeps) {
       }
     }
     const main = sh.save.run ? "继续上局" : "开始合合";
-    if (R) sh.w.roundBtn(56, 186, 128, 30, main, 15, act.mainButton, ...ORANGE_BTN);
-    else sh.w.roundBtn(56, 184, 128, 36, main, 16, act.mainButton, ...ORANGE_BTN);
+    if (R) sh.w.roundBtn("main", 56, 186, 128, 30, main, 15, act.mainButton, ...ORANGE_BTN);
+    else sh.w.roundBtn("main", 56, 184, 128, 36, main, 16, act.mainButton, ...ORANGE_BTN);
     if (R) {
-      sh.w.roundBtn(38, 144, 76, 26, "闯关", 13, act.openSelect, ...GREEN_BTN);
-      sh.w.roundBtn(126, 144, 76, 26, "图鉴", 13, act.openDex, ...CREAM_BTN);
+      sh.w.roundBtn("select", 38, 144, 76, 26, "闯关", 13, act.openSelect, ...GREEN_BTN);
+      sh.w.roundBtn("dex", 126, 144, 76, 26, "图鉴", 13, act.openDex, ...CREAM_BTN);
     } else {
-      sh.w.roundBtn(12, 198, 44, 28, "闯关", 12, act.openSelect, ...GREEN_BTN);
-      sh.w.roundBtn(184, 198, 44, 28, "图鉴", 12, act.openDex, ...CREAM_BTN);
+      sh.w.roundBtn("select", 12, 198, 44, 28, "闯关", 12, act.openSelect, ...GREEN_BTN);
+      sh.w.roundBtn("dex", 184, 198, 44, 28, "图鉴", 12, act.openDex, ...CREAM_BTN);
     }
-    const snd = sh.save.snd === 1;
+    sh.sound.button(R ? 174 : 206, R ? 78 : 8, R ? 26 : 27, INK);
     sh.w.iconBtn(
-      R ? 174 : 206,
+      "lb",
+      R ? 40 : 7,
       R ? 78 : 8,
       R ? 26 : 27,
-      (x, y, z) => sh.w.icSound(x, y, z, snd, INK),
-      act.titleSound,
+      (x, y, z) => sh.w.icTrophy(x, y, z, INK),
+      act.openLb,
     );
-    sh.w.iconBtn(R ? 40 : 7, R ? 78 : 8, R ? 26 : 27, (x, y, z) => sh.w.icTrophy(x, y, z, INK), act.openLb);
     if (!R) k.txt(VERSION, 120, 234, 8, "rgba(60,90,30,0.55)", "center", false);
   }
 
@@ -205,7 +204,7 @@ export function createScreens(d: ScreensDeps) {
       });
     }
     bar(pal);
-    sh.w.iconBtn(R ? 56 : 8, R ? 26 : 7, 20, (x, y, s) => sh.w.icHome(x, y, s, pal.name), act.pause);
+    sh.w.iconBtn("pause", R ? 56 : 8, R ? 26 : 7, 20, (x, y, s) => sh.w.icHome(x, y, s, pal.name), act.pause);
     if (R) {
       // the round bar is a pill: its texts keep between the home icon and Moko's head
       const room = pillRoom(76, 142 - 9 - 76, 104);
@@ -215,10 +214,15 @@ export function createScreens(d: ScreensDeps) {
       pill(36, 8, 96, 18, pal.accent);
       k.pillTxt("分数 " + run.score, 84, 17.5, 11.5, "#FFFFFF", pillRoom(36, 96, 84));
     }
-    drawMokoHead(k, R ? 142 : 172, R ? 36 : 17, R ? 9 : 12, now() < v.moodUntil ? 1 : 0, blinking());
+    drawMoko(k, R ? 142 : 172, R ? 36 : 17, R ? 18 : 24, {
+      figure: "head",
+      mood: now() < v.moodUntil ? 1 : 0,
+      blink: blinking(),
+    });
     const can = d.live() && !!v.prev;
     const kit = d.kitRef();
     sh.w.iconBtn(
+      "undo",
       R ? 162 : 206,
       R ? 26 : 7,
       20,
@@ -315,7 +319,7 @@ export function createScreens(d: ScreensDeps) {
     // on the round face the back icon's tap area reaches over the first card's top: registered last, the
     // back icon wins there, and it is painted over the card's edge
     const kit = d.kitRef();
-    sh.w.iconBtn(R ? 42 : 6, R ? 32 : 6, 28, (x, y, s) => kit.ic.icBack(x, y, s, INK), act.dexBack);
+    sh.w.iconBtn("back", R ? 42 : 6, R ? 32 : 6, 28, (x, y, s) => kit.ic.icBack(x, y, s, INK), act.dexBack);
   }
 
   function dexCard(t: number) {
@@ -341,7 +345,7 @@ export function createScreens(d: ScreensDeps) {
       ctx.stroke();
       drawFruit(k, t, x + w / 2, y + h * 0.42, 0.27 * w);
       k.txt(F.n, x + w / 2, y + h - 7, F.n.length > 3 ? 7.5 : 9, INK);
-      sh.btn(x, y, w, h, () => act.openCard(t));
+      sh.btn("card" + t, x, y, w, h, () => act.openCard(t));
     } else {
       ctx.fillStyle = "#E9E2D6";
       ctx.fill();
@@ -354,7 +358,7 @@ export function createScreens(d: ScreensDeps) {
       ctx.restore();
       k.txt("?", x + w / 2, y + h * 0.42, 20, "#B5A892");
       k.txt("???", x + w / 2, y + h - 7, 9, "#A89A84");
-      sh.btn(x, y, w, h, act.lockedCard);
+      sh.btn("card" + t, x, y, w, h, act.lockedCard);
     }
   }
 
@@ -390,10 +394,10 @@ export function createScreens(d: ScreensDeps) {
 
   function pause() {
     sh.w.panel(40, 52, 160, 140, "暂停一下");
-    sh.w.roundBtn(54, 92, 60, 36, "继续", 12, act.closePause, "#FFE7A0", "#7A5A2E", INK);
-    sh.w.roundBtn(126, 92, 60, 36, "新一局", 12, act.newRunFromPause);
-    sh.w.roundBtn(54, 136, 60, 36, sh.save.snd === 1 ? "声音开" : "声音关", 12, act.pauseSound);
-    sh.w.roundBtn(126, 136, 60, 36, "回主页", 12, act.pauseHome);
+    sh.w.roundBtn("resume", 54, 92, 60, 36, "继续", 12, act.closePause, "#FFE7A0", "#7A5A2E", INK);
+    sh.w.roundBtn("new", 126, 92, 60, 36, "新一局", 12, act.newRunFromPause);
+    sh.w.roundBtn("sound", 54, 136, 60, 36, sh.sound.label(), 12, act.pauseSound);
+    sh.w.roundBtn("home", 126, 136, 60, 36, "回主页", 12, act.pauseHome);
   }
 
   function help(paid: boolean) {
@@ -401,18 +405,19 @@ export function createScreens(d: ScreensDeps) {
     k.oval(120, 90, 34, 26);
     ctx.fillStyle = "rgba(255,214,120,0.35)";
     ctx.fill();
-    drawMokoHead(k, 120, 88, 20, 1, false);
+    drawMoko(k, 120, 88, 40, { figure: "head", mood: 1 });
     if (!paid) {
       k.txtO("莫可帮帮忙？", 120, 124, 16, "#FFFFFF", "#C0622A", 4);
       const mv = v.run ? minTile(v.run.g) : 0;
       const name = mv > 0 ? (FRUITS[tierOf(mv)]?.n ?? "小果") : "小果";
       k.txt("吃掉全部" + name + "腾出空位", 120, 145, 10.5, INK);
-      sh.w.roundBtn(46, 160, 70, 30, "好呀", 14, act.useHelp, ...GREEN_BTN);
-      sh.w.roundBtn(124, 160, 70, 30, "不用了", 13, act.declineHelp);
+      sh.w.roundBtn("help", 46, 160, 70, 30, "好呀", 14, act.useHelp, ...GREEN_BTN);
+      sh.w.roundBtn("decline", 124, 160, 70, 30, "不用了", 13, act.declineHelp);
     } else {
       k.txtO("再帮一次？", 120, 124, 16, "#FFFFFF", "#C0622A", 4);
       k.txt("看个小广告 莫可再吃一轮小果子", 120, 145, 9.5, INK);
       sh.w.roundBtn(
+        "help",
         40,
         160,
         88,
@@ -422,7 +427,7 @@ export function createScreens(d: ScreensDeps) {
         act.useHelpAd,
         ...ORANGE_BTN,
       );
-      sh.w.roundBtn(136, 160, 64, 30, "不用了", 12, act.declineHelp);
+      sh.w.roundBtn("decline", 136, 160, 64, 30, "不用了", 12, act.declineHelp);
     }
   }
 
@@ -458,8 +463,8 @@ export function createScreens(d: ScreensDeps) {
       drawFruit(k, tt, 92, 141, 8.5);
       k.pillTxt(FRUITS[tt].n, 104, 142, 11, INK, pillRoom(70, 100, 104, "left"), { align: "left" });
     } else if (mt > 0) k.pillTxt(String(mt), 120, 142, 11, INK, pillRoom(70, 100, 120));
-    sh.w.roundBtn(58, 158, 124, 32, "再来一局", 15, act.again, ...ORANGE_BTN);
-    sh.w.iconBtn(108, 194, 24, (x, y, s) => sh.w.icHome(x, y, s, INK), act.overHome, "#FFFFFF");
+    sh.w.roundBtn("again", 58, 158, 124, 32, "再来一局", 15, act.again, ...ORANGE_BTN);
+    sh.w.iconBtn("home", 108, 194, 24, (x, y, s) => sh.w.icHome(x, y, s, INK), act.overHome, "#FFFFFF");
   }
 
   function card() {
@@ -480,7 +485,7 @@ export function createScreens(d: ScreensDeps) {
     ctx.fill();
     k.pillTxt(String(TIERV[t]), 120, 143.5, 9, "#FFFFFF", pillRoom(96, 48, 120));
     k.txt(F.f, 120, 161, 10, "#7A5A2E");
-    sh.w.roundBtn(85, 172, 70, 22, "知道啦", 11, act.closeCard, ...GREEN_BTN);
+    sh.w.roundBtn("ok", 85, 172, 70, 22, "知道啦", 11, act.closeCard, ...GREEN_BTN);
   }
 
   // ---- looks for the level kit ----
@@ -560,14 +565,14 @@ export function createScreens(d: ScreensDeps) {
         k.oval(120, 106, 56, 10);
         ctx.fillStyle = "rgba(200,150,80,0.2)";
         ctx.fill();
-        drawMoko(k, 96, 88 - winHop(t), 34, false);
+        drawMoko(k, 96, 88 - winHop(t), 34, { figure: "hug" });
         const tt = c ? tierOf(c.level.tgt) : -1;
         if (tt >= 0) drawFruit(k, tt, 146, 90, 15);
         const par = c ? LEVELS[c.li]?.par : undefined;
         k.txt("用了" + info.steps + "步 · 最少" + (par ?? "?") + "步", 120, 148, 10.5, INK);
       },
     },
-    demoEnd: { picture: () => drawMokoHead(k, 120, 102, 18, 0, false), textY: 134, ink: INK },
+    demoEnd: { picture: () => drawMoko(k, 120, 102, 36, { figure: "head" }), textY: 134, ink: INK },
   };
 
   return {

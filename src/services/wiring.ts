@@ -3,7 +3,7 @@ import { gameRow } from "../games";
 import type { Options } from "../shell/options";
 import type { Platform } from "../shell/platform";
 import { AD_CFG, createAD, type AD } from "./ads";
-import { createLB, type LB, type LbCfg } from "./lb";
+import { createLB, type LB, type LbCfg, type LbStatus } from "./lb";
 
 /** A game's `LB_CFG`: the leaderboard configuration with what the game does once the panel has closed. */
 export interface GameLbCfg extends LbCfg {
@@ -19,7 +19,16 @@ export function lbCfg(id: string, unit: string, fetchScore: () => number, onClos
   return { game: id, title: gameRow(id).title, unit, fetchScore, onClose };
 }
 
+/** A game's services: the ad layer, the leaderboard, and the leaderboard's status for the debug object. */
+export interface Services {
+  AD: AD;
+  LB: LB;
+  /** The leaderboard panel's live status, the shell's `lbState` hook (the debug snapshot copies it). */
+  lbState: () => LbStatus;
+}
+
 /** Builds a game's `AD` (the deployment's shared ad configuration) and `LB` over its `LB_CFG`. */
-export function createServices(p: Platform, opts: Options, cfg: GameLbCfg): { AD: AD; LB: LB } {
-  return { AD: createAD(p, opts, AD_CFG), LB: createLB(p, opts, cfg, () => cfg.onClose()) };
+export function createServices(p: Platform, opts: Options, cfg: GameLbCfg): Services {
+  const LB = createLB(p, opts, cfg, () => cfg.onClose());
+  return { AD: createAD(p, opts, AD_CFG), LB, lbState: () => LB._st };
 }

@@ -146,6 +146,16 @@ describe("layer", () => {
     expect(ops.slice(0, 4)).toEqual(["save", "setTransform", "drawImage", "restore"]);
   });
 
+  it("snaps its corner to a grid of the given size: 1 puts it on the device pixel the rectangle starts in", () => {
+    const { ctx, calls } = surfaceCtx();
+    const { made, make } = fakeSurfaces();
+    // x 30 lies at device column 58.2, y 166 at row 322.04
+    createLayer(make, 1).draw(ctx, 30, 166, 100, 40, (c) => c.fillRect(30, 166, 100, 40));
+    expect(made[0]).toMatchObject({ w: Math.ceil(1.94 * 130) - 58, h: Math.ceil(1.94 * 206) - 322 });
+    expect(made[0].calls[0]).toEqual({ op: "setTransform", args: [1.94, 0, 0, 1.94, -58, -322] });
+    expect(calls.find((c) => c.op === "drawImage")!.args).toEqual([{ picture: 1 }, 58, 322]);
+  });
+
   it.each([
     ["the key changes", (_s: { m: { e: number } }, key: { k: number }) => void (key.k = 2)],
     ["the transform moves", (s: { m: { e: number } }) => void (s.m.e = 12)],

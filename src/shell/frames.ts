@@ -111,7 +111,11 @@ export interface Layer {
   ): void;
 }
 
-export function createLayer(make?: LayerSurface): Layer {
+/**
+ * A layer on offscreen surfaces from `make` (the page's own by default), its corner snapped to a grid of
+ * `grid` device pixels: 16 keeps the face's dither pattern under gradients, 1 makes the smallest surface.
+ */
+export function createLayer(make?: LayerSurface, grid = 16): Layer {
   let pic: CanvasImageSource | null = null;
   /** The offscreen surface, kept for the next paint when it can be painted again. */
   let held: LayerCanvas | null = null;
@@ -158,9 +162,9 @@ export function createLayer(make?: LayerSurface): Layer {
         me = m.e;
         mf = m.f;
         painted = key;
-        // a corner on the 16-pixel grid keeps the surface's dither pattern under gradients
-        sx = Math.max(0, Math.floor((ma * x + me) / 16) * 16);
-        sy = Math.max(0, Math.floor((md * y + mf) / 16) * 16);
+        // a corner on the grid (16 pixels unless told) keeps the surface's dither pattern under gradients
+        sx = Math.max(0, Math.floor((ma * x + me) / grid) * grid);
+        sy = Math.max(0, Math.floor((md * y + mf) / grid) * grid);
         sw = Math.min(cw, Math.ceil(ma * (x + w) + me)) - sx;
         sh = Math.min(ch, Math.ceil(md * (y + h) + mf)) - sy;
         if (sw <= 0 || sh <= 0) return;

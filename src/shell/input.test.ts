@@ -6,8 +6,8 @@ describe("button routing", () => {
   it("gives a tap to the rectangle registered last, edges included", () => {
     const b = createButtons();
     const hits: string[] = [];
-    b.btn(0, 0, 100, 100, () => hits.push("under"));
-    b.btn(50, 50, 100, 100, () => hits.push("over"));
+    b.btn("under", 0, 0, 100, 100, () => hits.push("under"));
+    b.btn("over", 50, 50, 100, 100, () => hits.push("over"));
     for (const [x, y] of [
       [60, 60],
       [10, 10],
@@ -23,8 +23,8 @@ describe("button routing", () => {
   it("lets a rectangle without a handler pass the tap to the ones beneath", () => {
     const b = createButtons();
     const fn = vi.fn();
-    b.btn(0, 0, 40, 40, fn);
-    b.btn(0, 0, 40, 40, null);
+    b.btn("live", 0, 0, 40, 40, fn);
+    b.btn("cover", 0, 0, 40, 40, null);
     expect(b.dispatch(20, 20)).toBe(true);
     expect(fn).toHaveBeenCalledOnce();
     expect(b.hitBtn(20, 20)).toBe(true);
@@ -42,7 +42,7 @@ describe("grown hit areas and neighbouring faces", () => {
     faces.forEach(([name, x, y, w, h], i) => {
       if (i === overlayFrom) b.nextLayer();
       const t = tapRect(x, y, w, h);
-      b.btn(t.x, t.y, t.w, t.h, () => hits.push(name), { x, y, w, h });
+      b.btn(name, t.x, t.y, t.w, t.h, () => hits.push(name), { x, y, w, h });
     });
     b.settle();
     const tap = (x: number, y: number) => {
@@ -129,8 +129,8 @@ describe("grown hit areas and neighbouring faces", () => {
   it("is not clipped by a rectangle without a handler", () => {
     const b = createButtons();
     const fn = vi.fn();
-    b.btn(77, 103, 86, 40, fn, { x: 77, y: 110, w: 86, h: 26 });
-    b.btn(77, 104, 86, 4, null);
+    b.btn("pill", 77, 103, 86, 40, fn, { x: 77, y: 110, w: 86, h: 26 });
+    b.btn("cover", 77, 104, 86, 4, null);
     b.settle();
     expect(b.BTNS[0]).toMatchObject({ y: 103, h: 40 });
     expect(b.dispatch(100, 105)).toBe(true);

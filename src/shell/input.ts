@@ -3,6 +3,8 @@
 import type { Handler, Rect } from "./widgets";
 
 export interface Btn {
+  /** The short stable name the drawing gave it, listed by the debug layout. */
+  name: string;
   /** The hit rectangle: the face grown to a finger's size, then kept off its neighbours' faces. */
   x: number;
   y: number;
@@ -21,8 +23,8 @@ export interface Btn {
 export interface Buttons {
   /** The hit rectangles of the last drawn frame, in registration (drawing) order. */
   readonly BTNS: Btn[];
-  /** Registers a hit rectangle; `face`, where given, is the smaller painted button it was grown from. */
-  btn(x: number, y: number, w: number, h: number, fn: Handler, face?: Rect): void;
+  /** Registers a named hit rectangle; `face`, where given, is the smaller painted button it was grown from. */
+  btn(name: string, x: number, y: number, w: number, h: number, fn: Handler, face?: Rect): void;
   /** What is registered from now on lies on a layer over what came before (an overlay over the screen). */
   nextLayer(): void;
   /** After the draw: grown hit areas give way to the faces of the other buttons on their layer. */
@@ -79,9 +81,9 @@ export function createButtons(): Buttons {
   let layer = 0;
   return {
     BTNS,
-    btn(x, y, w, h, fn, face) {
+    btn(name, x, y, w, h, fn, face) {
       const f = face ?? { x, y, w, h };
-      BTNS.push({ x, y, w, h, fn, fx: f.x, fy: f.y, fw: f.w, fh: f.h, layer });
+      BTNS.push({ name, x, y, w, h, fn, fx: f.x, fy: f.y, fw: f.w, fh: f.h, layer });
     },
     nextLayer: () => void layer++,
     settle() {

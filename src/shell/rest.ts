@@ -112,6 +112,7 @@ export function createRest(d: RestDeps): Rest {
       }
       const b = look.button;
       w.roundBtn(
+        "rested",
         b.x,
         b.y,
         b.w,

@@ -59,7 +59,7 @@ function setup(
     screens: {
       title: () => {
         log.push("screen");
-        sh.btn(0, 0, 120, 120, () => log.push("tap A"));
+        sh.btn("a", 0, 0, 120, 120, () => log.push("tap A"));
       },
     },
     drawOverlays: () => log.push("overlays"),
@@ -125,12 +125,14 @@ describe("draw", () => {
     expect(arc.args).toEqual([120, 120, 120, 0, Math.PI * 2, true]);
   });
 
-  it("rebuilds the button list in every frame", () => {
+  it("rebuilds the button list in every frame, each rectangle listed with its name", () => {
     const { sh, clock, dbg } = setup();
     clock.runFrame();
     sh.requestDraw();
     clock.runFrame();
-    expect((dbg.layout() as { buttons: unknown[] }).buttons).toEqual([{ x: 0, y: 0, w: 120, h: 120 }]);
+    expect((dbg.layout() as { buttons: unknown[] }).buttons).toEqual([
+      { x: 0, y: 0, w: 120, h: 120, name: "a" },
+    ]);
   });
 
   it("skips the mask silently when the surface rejects even-odd fill", () => {
@@ -237,8 +239,8 @@ describe("a press spends the buttons of its frame", () => {
     const hooks: AnyHooks = {
       screens: {
         title: () => {
-          if (game.panel) sh.btn(60, 60, 120, 40, () => ((game.panel = false), game.level++));
-          else sh.btn(0, 200, 40, 40, () => (game.panel = true));
+          if (game.panel) sh.btn("next", 60, 60, 120, 40, () => ((game.panel = false), game.level++));
+          else sh.btn("panel", 0, 200, 40, 40, () => (game.panel = true));
         },
       },
     };

@@ -17,6 +17,7 @@ import type { Look } from "./looks";
 import { isOn, parseQuery, type Options } from "./options";
 import type { Platform } from "./platform";
 import { createRest, REST_PLAIN, type RestLook } from "./rest";
+import { createSoundSwitch, type SoundSwitch } from "./sound";
 import type { SaveRules } from "./schema";
 import { createLS, createSaveStore, type BaseSave, type Growing, type LS } from "./store";
 import { createToaster, type Toaster } from "./toast";
@@ -53,6 +54,21 @@ export interface GameDef<S extends BaseSave, P extends PressStyle = PressStyle> 
   blink: { closedMs: number; secondMs: number };
   /** Global name of the debug object. */
   debugName: string;
+}
+
+/** The names and colour a game's definition takes from its manifest row, member for member. */
+export type GameNames = Pick<GameDef<BaseSave>, "id" | "title" | "outer" | "saveKey" | "debugName">;
+
+/**
+ * A game's definition from its manifest row and the rest: the row gives the names and colour (nothing
+ * else of it), `rest` the record, look, press and blink.
+ */
+export function defOf<S extends BaseSave, P extends PressStyle>(
+  row: GameNames,
+  rest: Omit<GameDef<S, P>, keyof GameNames>,
+): GameDef<S, P> {
+  const { id, title, outer, saveKey, debugName } = row;
+  return { id, title, outer, saveKey, ...rest, debugName };
 }
 
 /** What every game supplies once it is defined: its screens, animations and reactions. */
@@ -140,8 +156,8 @@ export interface Shell<S extends BaseSave, P extends PressStyle = PressStyle> {
   lastMoveAt: number;
   readonly kit: Kit;
   readonly w: Widgets;
-  /** Registers a hit rectangle; `face`, where given, is the smaller painted button it was grown from. */
-  btn(x: number, y: number, w: number, h: number, fn: Handler, face?: Rect): void;
+  /** Registers a named hit rectangle; `face`, where given, is the smaller painted button it was grown from. */
+  btn(name: string, x: number, y: number, w: number, h: number, fn: Handler, face?: Rect): void;
   hitBtn(x: number, y: number): boolean;
   routeTap(x: number, y: number): void;
   readonly LS: LS;
@@ -149,6 +165,8 @@ export interface Shell<S extends BaseSave, P extends PressStyle = PressStyle> {
   save: S;
   storeSave(): void;
   readonly AU: AU;
+  /** The sound switch: its icon button, its flip and label for the pause menus. */
+  readonly sound: SoundSwitch;
   readonly toast: Toaster;
   showToast(msg: string, ms?: number): void;
   /** Counts one action for the rest reminder (from `lastMoveAt`) and moves the clock on. */
@@ -232,6 +250,13 @@ export function createShell<S extends BaseSave, P extends PressStyle = PressStyl
     storeSave: () => saves.storeSave(sh.save),
     // sound is on exactly when the switch is 1, as every sound icon and label reads it (the load makes it 0 or 1)
     AU: createAU(p.createAudio, () => !!sh.save && sh.save.snd === 1),
+    sound: createSoundSwitch({
+      save: () => sh.save,
+      storeSave: () => sh.storeSave(),
+      w: widgets,
+      cue: () => sh.AU.btn(),
+      requestDraw,
+    }),
     toast: null as unknown as Toaster,
     showToast: (msg, ms) => sh.toast.showToast(msg, ms),
     addPlay() {
@@ -448,7 +473,8 @@ export function createShell<S extends BaseSave, P extends PressStyle = PressStyl
           ox: vp.OX,
           oy: vp.OY,
           round: ROUND,
-          buttons: buttons.BTNS.map(({ x, y, w, h }) => ({ x, y, w, h })),
+          // each hit rectangle with the name it was drawn under
+          buttons: buttons.BTNS.map(({ x, y, w, h, name }) => ({ x, y, w, h, name })),
         }),
       },
       extra,

@@ -10,20 +10,24 @@ import { createWidgets, type Rect } from "./widgets";
 
 function setup(look: Look) {
   const rec = recordingCtx();
-  const rects: Rect[] = [];
-  const w = createWidgets(createKit(rec.ctx), look, (x, y, wd, h) => void rects.push({ x, y, w: wd, h }));
+  const rects: (Rect & { name: string })[] = [];
+  const w = createWidgets(
+    createKit(rec.ctx),
+    look,
+    (name, x, y, wd, h) => void rects.push({ name, x, y, w: wd, h }),
+  );
   const ops = (name: string) => rec.calls.filter((c) => c.op === name);
   return { w, rects, ops, calls: rec.calls };
 }
 
 describe("roundBtn", () => {
-  it("registers its tap rectangle grown to 40 units", () => {
+  it("registers its tap rectangle grown to 40 units, under its name", () => {
     const { w, rects } = setup(HOPPEL_LOOK);
-    w.roundBtn(77, 110, 86, 26, "开始", 13, () => undefined);
-    w.roundBtn(56, 100, 128, 36, "开始", 13, () => undefined);
+    w.roundBtn("small", 77, 110, 86, 26, "开始", 13, () => undefined);
+    w.roundBtn("start", 56, 100, 128, 36, "开始", 13, () => undefined);
     expect(rects).toEqual([
-      { x: 77, y: 103, w: 86, h: 40 },
-      { x: 56, y: 98, w: 128, h: 40 },
+      { name: "small", x: 77, y: 103, w: 86, h: 40 },
+      { name: "start", x: 56, y: 98, w: 128, h: 40 },
     ]);
   });
 
@@ -34,7 +38,7 @@ describe("roundBtn", () => {
     ["Skirrow, default label", SKIRROW_LOOK, undefined, 0, 121],
   ])("%s: outlined %s times, centred at y %s", (_n, look, tcol, strokes, y) => {
     const { w, ops } = setup(look);
-    w.roundBtn(60, 100, 120, 40, "再来一跳", 14, null, undefined, undefined, tcol);
+    w.roundBtn("again", 60, 100, 120, 40, "再来一跳", 14, null, undefined, undefined, tcol);
     expect(ops("strokeText")).toHaveLength(strokes);
     expect(ops("fillText")[0].args[2]).toBe(y);
   });
@@ -42,9 +46,9 @@ describe("roundBtn", () => {
   it("draws the button's thickness only where the look has one", () => {
     const pill = (look: Look) => setup(look);
     const hop = pill(HOPPEL_LOOK);
-    hop.w.roundBtn(0, 0, 100, 30, null, 12, null);
+    hop.w.roundBtn("pill", 0, 0, 100, 30, null, 12, null);
     const pud = pill(PUDLET_LOOK);
-    pud.w.roundBtn(0, 0, 100, 30, null, 12, null);
+    pud.w.roundBtn("pill", 0, 0, 100, 30, null, 12, null);
     // Hoppel: shadow, thickness, face, gloss, glint; Pudlet: shadow, face, gloss
     expect(hop.ops("fill")).toHaveLength(5);
     expect(pud.ops("fill")).toHaveLength(3);
@@ -52,12 +56,12 @@ describe("roundBtn", () => {
 });
 
 describe("iconBtn", () => {
-  it("draws its icon at 0.72 of its side, centred, and registers a 40-unit square", () => {
+  it("draws its icon at 0.72 of its side, centred, and registers a 40-unit square under its name", () => {
     const { w, rects } = setup(HOPPEL_LOOK);
     const seen: number[][] = [];
-    w.iconBtn(7, 8, 24, (cx, cy, s) => seen.push([cx, cy, s]), null, "#fff");
+    w.iconBtn("home", 7, 8, 24, (cx, cy, s) => seen.push([cx, cy, s]), null, "#fff");
     expect(seen).toEqual([[19, 20, 24 * 0.72]]);
-    expect(rects).toEqual([{ x: -1, y: 0, w: 40, h: 40 }]);
+    expect(rects).toEqual([{ name: "home", x: -1, y: 0, w: 40, h: 40 }]);
   });
 });
 

@@ -4,8 +4,19 @@ import { PILL_INSET, type Kit } from "./kit";
 import type { Look } from "./looks";
 
 export type Handler = (() => void) | null | undefined;
-/** Registers a hit rectangle; a widget also gives the face it painted, from which the rectangle grew. */
-export type Register = (x: number, y: number, w: number, h: number, fn: Handler, face?: Rect) => void;
+/**
+ * Registers a hit rectangle under a short stable name ("next", "tile12"), which the debug layout lists beside
+ * it; a widget also gives the face it painted, from which the rectangle grew.
+ */
+export type Register = (
+  name: string,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  fn: Handler,
+  face?: Rect,
+) => void;
 export interface Rect {
   x: number;
   y: number;
@@ -22,8 +33,10 @@ export function tapRect(x: number, y: number, w: number, h: number): Rect {
   return { x: x - px, y: y - py, w: w + 2 * px, h: h + 2 * py };
 }
 
+/** The painted buttons take their name first: it is what the debug layout lists beside the hit rectangle. */
 export interface Widgets {
   roundBtn(
+    name: string,
     x: number,
     y: number,
     w: number,
@@ -36,6 +49,7 @@ export interface Widgets {
     tcol?: string,
   ): void;
   iconBtn(
+    name: string,
     x: number,
     y: number,
     sz: number,
@@ -62,6 +76,7 @@ export function createWidgets(k: Kit, look: Look, btn: Register): Widgets {
   };
 
   const roundBtn: Widgets["roundBtn"] = (
+    name,
     x,
     y,
     w,
@@ -109,10 +124,10 @@ export function createWidgets(k: Kit, look: Look, btn: Register): Widgets {
       else k.pillTxt(label, x + w / 2, cy, fs, tcol, room);
     }
     const t = tapRect(x, y, w, h);
-    btn(t.x, t.y, t.w, t.h, fn, { x, y, w, h });
+    btn(name, t.x, t.y, t.w, t.h, fn, { x, y, w, h });
   };
 
-  const iconBtn: Widgets["iconBtn"] = (x, y, sz, drawIc, fn, bg) => {
+  const iconBtn: Widgets["iconBtn"] = (name, x, y, sz, drawIc, fn, bg) => {
     if (bg) {
       const r = look.icon.radius * sz;
       rr(x - 1, y + 3, sz, sz, r);
@@ -131,7 +146,7 @@ export function createWidgets(k: Kit, look: Look, btn: Register): Widgets {
     }
     drawIc(x + sz / 2, y + sz / 2, 0.72 * sz);
     const t = tapRect(x, y, sz, sz);
-    btn(t.x, t.y, t.w, t.h, fn, { x, y, w: sz, h: sz });
+    btn(name, t.x, t.y, t.w, t.h, fn, { x, y, w: sz, h: sz });
   };
 
   const panel: Widgets["panel"] = (x, y, w, h, title) => {

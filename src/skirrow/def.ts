@@ -2,8 +2,9 @@
 // look, press style and blink.
 import { gameRow } from "../games";
 import { resumeRule } from "../puzzle/history";
-import { int, map, type SaveRules } from "../shell/schema";
-import type { GameDef } from "../shell/shell";
+import { levelMap } from "../puzzle/stars";
+import { int, type SaveRules } from "../shell/schema";
+import { defOf, type GameDef } from "../shell/shell";
 import type { BaseSave, Growing } from "../shell/store";
 import { LEVELS } from "./core/levels";
 import { SKIRROW_LOOK } from "./look";
@@ -45,16 +46,14 @@ export const defaultSave = (): SkirrowSave => ({
   winCnt: 0,
 });
 
-const { id, title, outer, saveKey, debugName } = gameRow("skirrow");
+const ROW = gameRow("skirrow");
 
-/** Level indices of the catalogue as the records key them: "0" to "99". */
-const LEVEL_KEY = /^(0|[1-9]\d?)$/;
 /** A board has at most 9 × 8 cells, three stars and five cracks; a level may be played long. */
 const ENTRY = { p: int(0, 71), s: int(0, 7), c: int(0, 31), n: int(0, 1_000_000) };
 
 export const SAVE_RULES: SaveRules<SkirrowSave> = {
-  stars: map(int(1, 3), { key: LEVEL_KEY, max: 100 }),
-  best: map(int(1, 1_000_000), { key: LEVEL_KEY, max: 100 }),
+  stars: levelMap(int(1, 3), LEVEL_COUNT),
+  best: levelMap(int(1, 1_000_000), LEVEL_COUNT),
   // whether the cells and masks fit the level itself is checked when the level starts
   resume: resumeRule<Entry>(ENTRY, LEVEL_COUNT),
   winCnt: int(),
@@ -63,11 +62,7 @@ export const SAVE_RULES: SaveRules<SkirrowSave> = {
 /** What only grows; the level in progress stays the page's own. */
 export const GROWING: Growing<SkirrowSave> = { stars: "maxEach", best: "minEach", winCnt: "max" };
 
-export const DEF: GameDef<SkirrowSave> = {
-  id,
-  title,
-  outer,
-  saveKey,
+export const DEF: GameDef<SkirrowSave> = defOf(ROW, {
   defaultSave,
   saveRules: SAVE_RULES,
   growing: GROWING,
@@ -75,8 +70,7 @@ export const DEF: GameDef<SkirrowSave> = {
   look: SKIRROW_LOOK,
   press: "swipe",
   blink: { closedMs: 150, secondMs: 170 },
-  debugName,
-};
+});
 
 /** Shown on the title screen of the square face. */
 export const VERSION = "v1.3.0";

@@ -2,6 +2,7 @@
 // sounds, the slide's delayed sounds and their cancelling, the demonstration and the interstitial.
 import { describe, expect, it } from "vitest";
 import { FakeStorage, fakeAudio, fakePlatform, type FakeTone } from "../shell/fake-platform";
+import { buttonNames, findButton, layoutButtons } from "../shell/fake-taps";
 import { canAnySlide, slideMove } from "./core/rules";
 import { parseLevel } from "./core/board";
 import { LEVELS } from "./core/levels";
@@ -51,7 +52,9 @@ function boot(o: { record?: Partial<SkirrowSave>; storage?: FakeStorage; search?
     }
   };
   const state = () => dbg.state() as Record<string, unknown>;
-  const buttons = () => (dbg.layout() as { buttons: Rect[] }).buttons;
+  const buttons = () => layoutButtons(dbg);
+  /** Taps the middle of the button of the last frame drawn under `name`. */
+  const tapBtn = (name: string) => tapRect(findButton(buttons(), name));
   const tap = (x: number, y: number) => {
     fp.emit("surface:mousedown", { clientX: x, clientY: y });
     fp.emit("window:mouseup", { clientX: x, clientY: y });
@@ -74,7 +77,7 @@ function boot(o: { record?: Partial<SkirrowSave>; storage?: FakeStorage; search?
         return { t: h.t - from, cue: cueName(tone.type, f0, f1) };
       });
   const stored = () => JSON.parse(storage.data.get(DEF.saveKey) ?? "null") as SkirrowSave;
-  return { fp, g, dbg, frame, pass, state, buttons, tap, tapRect, key, cues, stored, storage };
+  return { fp, g, dbg, frame, pass, state, buttons, tap, tapRect, tapBtn, key, cues, stored, storage };
 }
 type Game = ReturnType<typeof boot>;
 
@@ -112,6 +115,7 @@ describe("winning and rating", () => {
     // the panel (and its buttons) show only from D on; until then only the inert top bar is there
     g.pass(20);
     expect(panelButtons()).toBe(before + 3);
+    expect(buttonNames(g.buttons()).slice(-3)).toEqual(["next", "retry", "home"]);
     g.pass(3000);
     expect(g.g.celebT0()).toBe(0);
     expect(g.state()).toMatchObject({ win: 3, totalStars: 3, best: 1 });
@@ -164,6 +168,7 @@ describe("winning and rating", () => {
     const h = boot({ record: { stars: { "3": 1 } } });
     h.g.kit.pz.openSelect(0);
     h.frame();
+    expect(buttonNames(h.buttons()).filter((n) => n.startsWith("tile"))).toEqual(["tile0", "tile4"]);
     expect(h.buttons().filter((b) => b.w === 40 && b.h === 48)).toHaveLength(2);
   });
 
@@ -173,8 +178,8 @@ describe("winning and rating", () => {
     const t0 = g.fp.clock.t;
     g.key(RIGHT);
     g.pass(L1_D + 600);
-    // the panel's home icon: the last button drawn
-    g.tapRect(g.buttons().at(-1)!);
+    // the panel's home icon
+    g.tapBtn("home");
     expect(g.state()).toMatchObject({ scr: "select", overlay: null, hasResume: false });
     g.pass(2000);
     expect(
@@ -193,9 +198,8 @@ describe("winning and rating", () => {
     expect(texts(g)).toEqual(
       expect.arrayContaining(["全岛通关啦！", "回到选关", "三颗星全收集！  " + LEVELS[99].par + "步"]),
     );
-    // the forward button is the first of the panel's three
-    const bs = g.buttons();
-    g.tapRect(bs[bs.length - 3]);
+    // the panel's forward button
+    g.tapBtn("next");
     expect(g.state()).toMatchObject({ scr: "select", overlay: null });
     expect(g.g.kit.pz.selChap()).toBe(0);
   });
@@ -418,9 +422,8 @@ describe("resume rules", () => {
     expect(r).toMatchObject({ li: 30, n: 2 });
     const h = boot({ storage: g.storage });
     expect(h.state()).toMatchObject({ scr: "title", hasResume: true });
-    // the title's main button is the first it draws after the two icons… find it by its size
-    const main = h.buttons().find((b) => b.w === 128)!;
-    h.tapRect(main);
+    // the title's main button, which continues the saved level
+    h.tapBtn("main");
     expect(h.state()).toMatchObject({ scr: "game", li: 30, pos: r.p, steps: 2, hist: 2 });
   });
 
@@ -454,7 +457,7 @@ describe("resume rules", () => {
     g.fp.setHidden(true);
     g.fp.emit("document:visibilitychange");
     const h = boot({ storage: g.storage });
-    h.tapRect(h.buttons().find((b) => b.w === 128)!);
+    h.tapBtn("main");
     expect(h.state()).toMatchObject({ li: 30, pos: st.pos, sm: st.sm, cm: st.cm, steps: 3 });
   });
 });
@@ -509,8 +512,7 @@ describe("the interstitial after every third win", () => {
     g.dbg.goto(0);
     g.key(RIGHT);
     g.pass(L1_D + 100);
-    const bs = g.buttons();
-    g.tapRect(bs[bs.length - 3]);
+    g.tapBtn("next");
     expect(g.state()).toMatchObject({ li: 1, overlay: null });
     expect(asked).toEqual(asks ? ["slide_next"] : []);
   });

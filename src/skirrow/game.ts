@@ -12,11 +12,13 @@ import { REST_BUTTON_STANDARD, REST_ROWS_STANDARD } from "../shell/rest";
 import { createShell, type Shell } from "../shell/shell";
 import { parseLevel, type ParsedLevel } from "./core/board";
 import { LEVELS } from "./core/levels";
-import { firstUnrated, ratingOf, recordWin, totalStars, unlocked } from "./core/rating";
+import { firstUnrated, ratingOf, recordWin, starGift, totalStars, unlocked } from "../puzzle/stars";
+import { winRating } from "./core/rating";
 import { bitCount, canAnySlide, initState, slideMove, type SlideState } from "./core/rules";
 import { createCues, type Cues } from "./cues";
 import { DEF, type Entry, type SkirrowSave } from "./def";
-import { BUMP_MS, giftStars, packEntry, slideCues, slideDur, unpackEntry, winDelay } from "./flow";
+import { BUMP_MS, slideCues, slideDur, winDelay } from "./core/timing";
+import { packEntry, unpackEntry } from "./level";
 import { boardGeo, createScreens, type Geo, type MoveAnim } from "./screens";
 
 /** The title's intro keeps frames coming this long. */
@@ -57,7 +59,7 @@ export function createSkirrow(p: Platform): Skirrow {
     () => totalStars(sh.save.stars),
     () => sh.requestDraw(),
   );
-  const { AD, LB } = createServices(p, sh.opts, LB_CFG);
+  const { AD, LB, lbState } = createServices(p, sh.opts, LB_CFG);
   const now = () => p.now();
 
   let moveAnim: MoveAnim | null = null;
@@ -90,12 +92,12 @@ export function createSkirrow(p: Platform): Skirrow {
       return li === undefined ? null : LEVELS[li].sol;
     },
     rating: (li) => ratingOf(li, sh.save.stars),
-    unlocked: (li) => li < LEVELS.length && unlocked(li, sh.save.stars),
+    unlocked: (li) => unlocked(li, sh.save.stars, LEVELS.length),
     totalStars: () => totalStars(sh.save.stars),
     stuck: (c) => !canAnySlide(c.level, c.st),
     recordWin(c) {
       const got = bitCount(c.st.sm);
-      const r = recordWin(sh.save.stars, sh.save.best, c.li, got, c.steps);
+      const r = recordWin(sh.save.stars, sh.save.best, c.li, winRating(got), c.steps);
       sh.save.stars = r.stars;
       sh.save.best = r.best;
       return { stars: r.rating, extra: { got } };
@@ -218,12 +220,6 @@ export function createSkirrow(p: Platform): Skirrow {
         cues.btn();
         kit.pz.openSelect(0);
       },
-      titleSound() {
-        sh.save.snd = sh.save.snd === 1 ? 0 : 1;
-        sh.storeSave();
-        cues.btn();
-        sh.requestDraw();
-      },
       openLb() {
         cues.btn();
         LB.open();
@@ -257,7 +253,7 @@ export function createSkirrow(p: Platform): Skirrow {
       rows: REST_ROWS_STANDARD,
       button: REST_BUTTON_STANDARD,
     },
-    lbState: () => LB._st,
+    lbState,
     debug: {
       ops: {
         goto: (n: number) => pz.startLevel(Number(n), false),
@@ -271,7 +267,7 @@ export function createSkirrow(p: Platform): Skirrow {
           sh.requestDraw();
         },
         giveStars(n: number) {
-          sh.save.stars = giftStars(n, LEVELS.length);
+          sh.save.stars = starGift(n, LEVELS.length);
           sh.storeSave();
           sh.requestDraw();
         },

@@ -3,13 +3,13 @@
 import { describe, expect, it } from "vitest";
 import { BASE_RULES } from "../shell/base-save";
 import { FakeStorage, fakePlatform } from "../shell/fake-platform";
+import { findButton, layoutButtons } from "../shell/fake-taps";
 import { deepList, fuzzKeys, type Dice } from "../shell/save-fuzz";
 import { readRecord, schemaFor } from "../shell/schema";
 import { dayStr } from "../shell/store";
 import { LEVELS } from "./core/levels";
 import { DEF, defaultSave, SAVE_RULES } from "./def";
 import { createSkirrow } from "./game";
-import type { Rect } from "../shell/widgets";
 
 const NOW = new Date(2026, 11, 23, 9).getTime();
 const TODAY = dayStr(NOW);
@@ -30,7 +30,7 @@ function playRound(storage: FakeStorage, d: Dice) {
   const g = createSkirrow(fp.p);
   const dbg = fp.p.global.__slideDebug as Dbg;
   const frame = () => fp.clock.runFrame();
-  const buttons = () => (dbg.layout() as { buttons: Rect[] }).buttons;
+  const buttons = () => layoutButtons(dbg);
   const press = (x: number, y: number, x1 = x, y1 = y) => {
     fp.emit("surface:mousedown", { clientX: x, clientY: y });
     if (x1 !== x || y1 !== y) fp.emit("surface:mousemove", { clientX: x1, clientY: y1 });
@@ -39,7 +39,7 @@ function playRound(storage: FakeStorage, d: Dice) {
   };
   frame();
   must(buttons().length === 4, "the title drew " + buttons().length + " buttons");
-  const main = buttons()[0];
+  const main = findButton(buttons(), "main");
   press(main.x + main.w / 2, main.y + main.h / 2);
   const sh = g.sh;
   const c = g.kit.pz.cur();
@@ -49,7 +49,7 @@ function playRound(storage: FakeStorage, d: Dice) {
     if (sh.overlay === "rest") {
       fp.clock.advance(20_000);
       frame();
-      const b = buttons().at(-1)!;
+      const b = findButton(buttons(), "rested");
       press(b.x + b.w / 2, b.y + b.h / 2);
     }
     if (sh.overlay) break;

@@ -8,6 +8,7 @@ import type { PanelsLook } from "../puzzle/panels";
 import { TILES, type SelectLook } from "../puzzle/select";
 import { easeBack } from "../shell/maths";
 import { pillRoom, type Kit } from "../shell/kit";
+import { drawMoko } from "../cast/moko";
 import type { Shell } from "../shell/shell";
 import {
   crackBitOf,
@@ -23,9 +24,8 @@ import { CHAP_NAMES, chapOf, palOf } from "./core/chapters";
 import { bitCount, type SlideState } from "./core/rules";
 import { CONFETTI, createArt, HAND, PAL, type Art, type Pal } from "./art";
 import { VERSION, type SkirrowSave } from "./def";
-import { BUMP_MS, READY_LAG_MS } from "./flow";
+import { BUMP_MS, READY_LAG_MS } from "./core/timing";
 import { createLayers } from "./layers";
-import { drawMokoSled } from "./moko";
 import {
   bumpShift,
   crackShow,
@@ -78,7 +78,6 @@ export interface View {
   act: {
     titleMain(): void;
     titleSelect(): void;
-    titleSound(): void;
     openLb(): void;
   };
   /** The kit's top bar: plate, home, undo and restart. */
@@ -212,7 +211,7 @@ export function createScreens(v: View): Screens {
     const t = Math.min(1, (now() - v.titleT0()) / TITLE_INTRO_MS);
     const e = easeBack(t);
     const sz = (R ? 60 : 70) * (0.88 + 0.12 * e);
-    drawMokoSled(k, 118, (R ? 120 : 136) - 8 * e, sz, { d: 1, lean: 0.7, blink: blinking() });
+    drawMoko(k, 118, (R ? 120 : 136) - 8 * e, sz, { figure: "sled", d: 1, lean: 0.7, blink: blinking() });
     // on the round face the cap's pompom tucks under the line
     if (R) tagline();
 
@@ -231,18 +230,17 @@ export function createScreens(v: View): Screens {
     }
 
     const label = v.hasResume() ? "继续滑行" : "开始滑行";
-    if (R) w.roundBtn(56, 186, 128, 30, label, 17, v.act.titleMain, "#FFC94A", "#563A32", "#5A3414");
-    else w.roundBtn(56, 178, 128, 34, label, 17, v.act.titleMain, "#FFC94A", "#563A32", "#5A3414");
-    if (R) w.roundBtn(82, 144, 76, 26, "选关", 12, v.act.titleSelect);
-    else w.roundBtn(84, 214, 72, 22, "选关", 12, v.act.titleSelect);
-    const soundIc = (cx: number, cy: number, s: number) => w.icSound(cx, cy, s, sh.save.snd === 1, pal.name);
+    if (R) w.roundBtn("main", 56, 186, 128, 30, label, 17, v.act.titleMain, "#FFC94A", "#563A32", "#5A3414");
+    else w.roundBtn("main", 56, 178, 128, 34, label, 17, v.act.titleMain, "#FFC94A", "#563A32", "#5A3414");
+    if (R) w.roundBtn("select", 82, 144, 76, 26, "选关", 12, v.act.titleSelect);
+    else w.roundBtn("select", 84, 214, 72, 22, "选关", 12, v.act.titleSelect);
     const trophyIc = (cx: number, cy: number, s: number) => w.icTrophy(cx, cy, s, "#F2B441");
     if (R) {
-      w.iconBtn(182, 143, 24, soundIc, v.act.titleSound, "#FFFFFF");
-      w.iconBtn(34, 143, 24, trophyIc, v.act.openLb, "#FFFFFF");
+      sh.sound.button(182, 143, 24, pal.name, "#FFFFFF");
+      w.iconBtn("lb", 34, 143, 24, trophyIc, v.act.openLb, "#FFFFFF");
     } else {
-      w.iconBtn(206, 8, 27, soundIc, v.act.titleSound, "#FFFFFF");
-      w.iconBtn(7, 8, 27, trophyIc, v.act.openLb, "#FFFFFF");
+      sh.sound.button(206, 8, 27, pal.name, "#FFFFFF");
+      w.iconBtn("lb", 7, 8, 27, trophyIc, v.act.openLb, "#FFFFFF");
       k.txt(VERSION, 188, 229, 8, "rgba(34,95,134,0.8)");
     }
   }
@@ -361,7 +359,7 @@ export function createScreens(v: View): Screens {
     const blink = blinking();
     const q = Math.round(lean * 12) / 12;
     layers.stamp(`sled|${sz}|${side}|${blink}|${q}`, 1.5 * sz, 1.5 * sz, hx, hy - 0.06 * cs, (sk) =>
-      drawMokoSled(sk, 0, 0, sz, { d: side, lean: q, blink }),
+      drawMoko(sk, 0, 0, sz, { figure: "sled", d: side, lean: q, blink }),
     );
     if (v.handShows()) drawHand(k, hx + 4, hy + 12, now() - v.handT0(), HAND);
   }
@@ -525,7 +523,7 @@ export function createScreens(v: View): Screens {
     // snow under the two of them
     k.oval(122, 108, 52, 9);
     fill("rgba(200,230,245,0.8)");
-    drawMokoSled(k, 96, 91 - winHop(t), 47, { d: 1, lean: 0.3 });
+    drawMoko(k, 96, 91 - winHop(t), 47, { figure: "sled", d: 1, lean: 0.3 });
     art.drawFlag(150, 89, 31, got >= 3);
     const line =
       got >= 3 ? "三颗星全收集！  " + info.steps + "步" : "收集 " + got + "/3  ·  " + info.steps + "步";
@@ -556,14 +554,14 @@ export function createScreens(v: View): Screens {
       star: (cx, cy, r, lit) => art.drawStarPick(cx, cy, r, !lit),
     },
     demoEnd: {
-      picture: () => drawMokoSled(k, 120, 100, 40, { d: 1, lean: 0.3 }),
+      picture: () => drawMoko(k, 120, 100, 40, { figure: "sled", d: 1, lean: 0.3 }),
       textY: 134,
       ink: "#2E5878",
     },
   };
 
   function restPicture() {
-    drawMokoSled(k, 120, 96, 48, { d: 1, blink: true });
+    drawMoko(k, 120, 96, 48, { figure: "sled", d: 1, blink: true });
   }
 
   // the bar takes the colours of the mood of the level in play

@@ -91,6 +91,11 @@ export interface Rect {
   h: number;
 }
 
+/** A hit rectangle of `layout()`, with the short stable name its drawing gave it ("next", "tile12"). */
+export interface NamedRect extends Rect {
+  name: string;
+}
+
 /** The debug `layout()` record every game page publishes. */
 export interface Layout {
   vw: number;
@@ -101,7 +106,7 @@ export interface Layout {
   ox: number;
   oy: number;
   round: boolean;
-  buttons: Rect[];
+  buttons: NamedRect[];
 }
 
 /** Calls one operation of the page's debug object `name` and returns its result. */

@@ -4,6 +4,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { MOCK_LAYER_ID } from "../../src/services/admock";
+import { findButton } from "./drive";
 import { standStill, useHarness } from "./harness";
 
 const h = useHarness();
@@ -18,7 +19,7 @@ interface Layout {
   scale: number;
   ox: number;
   oy: number;
-  buttons: Rect[];
+  buttons: (Rect & { name: string })[];
 }
 interface Snap {
   scr: string;
@@ -90,16 +91,17 @@ describe.each([
       await run(page, 20);
     }
     const hud = (await layout(page)).buttons;
-    await clickAt(page, ...centre(hud[0]));
+    await clickAt(page, ...centre(findButton(hud, "pause")));
     expect((await state(page)).overlay).toBe("pause");
-    const [, resume, sound, home] = (await layout(page)).buttons;
+    const panel = (await layout(page)).buttons;
+    const [resume, sound, home] = ["resume", "sound", "home"].map((n) => findButton(panel, n));
     return { resume, sound, home };
   }
 
   it("pause panel: each button takes every click on its area, the visible face of 声音开 included", async () => {
     const page = await openHoppel(q);
     const title = (await layout(page)).buttons;
-    await clickAt(page, ...centre(title[0]));
+    await clickAt(page, ...centre(findButton(title, "start")));
     expect((await state(page)).scr).toBe("game");
     const btns = await pausePanel(page);
     expectApart([btns.resume, btns.sound, btns.home]);
@@ -125,8 +127,8 @@ describe.each([
     }
   });
 
-  /** A scored run ended on its results panel; returns the panel's buttons after the HUD's pause. */
-  async function resultsPanel(page: Page) {
+  /** A scored run ended on its results panel; returns the panel's buttons (all but the HUD's pause) by name. */
+  async function resultsPanel(page: Page): Promise<Record<string, Rect>> {
     await call(page, "setSeed", 7);
     await run(page, 20);
     expect(await call(page, "autoPerfect")).toBe(true);
@@ -134,12 +136,14 @@ describe.each([
     expect(await call(page, "endRun")).toBe(true);
     await run(page, 600);
     expect(await state(page)).toMatchObject({ overlay: "over", phase: "over" });
-    return (await layout(page)).buttons.slice(1);
+    const panel = (await layout(page)).buttons.filter((b) => b.name !== "pause");
+    return Object.fromEntries(panel.map(({ name, ...r }) => [name, r]));
   }
 
   it("results panel: 再来一跳 takes clicks on its face next to the home icon", async () => {
     const page = await openHoppel(q);
-    const [again, home] = await resultsPanel(page);
+    const { again, home, ...rest } = await resultsPanel(page);
+    expect(rest).toEqual({});
     expectApart([again, home]);
 
     // the review's tap: on the visible face of "再来一跳", inside the home icon's grown margin
@@ -148,7 +152,7 @@ describe.each([
 
     // each panel comes from a fresh run, so the buttons are the same ones every time
     for (const pt of column(again)) {
-      expect(await resultsPanel(page)).toEqual([again, home]);
+      expect(await resultsPanel(page)).toEqual({ again, home });
       await clickAt(page, ...pt);
       expect(await state(page), "again at " + pt).toMatchObject({ scr: "game", overlay: null, score: 0 });
     }
@@ -168,7 +172,7 @@ describe.each([
       if (await mockAd.count()) await page.locator(".zb-admock-skip").click();
       await run(page, 20);
     };
-    const [revive, again, home] = await resultsPanel(page);
+    const { revive, again, home } = await resultsPanel(page);
     expectApart([revive, again, home]);
 
     // the review's tap: on the visible revive pill, inside 再来一跳's grown margin

@@ -4,7 +4,8 @@
 // are the unit tests' in src/hoppel/game.test.ts.
 import type { BrowserContextOptions, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { clickRect, debugCall, rectCentre, useHarness, type Layout } from "./harness";
+import { call, clickButton, findButton, layout } from "./drive";
+import { rectCentre, useHarness } from "./harness";
 
 const h = useHarness();
 const PAGE = "/hoppel/";
@@ -23,9 +24,7 @@ interface Snap {
   plat: { x: number; w: number } | null;
 }
 
-const call = (page: Page, op: string, ...args: unknown[]) => debugCall(page, "__jumpDebug", op, ...args);
 const state = (page: Page) => call(page, "state") as Promise<Snap>;
-const layout = (page: Page) => call(page, "layout") as Promise<Layout>;
 
 /** A jump of charge p flies 450 + 200·p ms and lands 40 ms after; the pan holds the phase 340 ms more. */
 const JUMP_AND_PAN_MS = 450 + 200 + 40 + 340;
@@ -39,13 +38,6 @@ async function inGame(page: Page) {
   expect(await state(page)).toMatchObject({ scr: "game", phase: "idle", toast: null });
 }
 
-/** Clicks button `i` of the last frame (negative counts from the end), then lets the next frame draw. */
-async function clickButton(page: Page, i: number) {
-  const lay = await layout(page);
-  await clickRect(page, lay, lay.buttons.at(i)!);
-  await page.clock.runFor(50);
-}
-
 const FACES: [string, string, BrowserContextOptions][] = [
   ["the square 240 face", "", {}],
   ["the round 466-pixel face", "&round", { viewport: { width: 233, height: 233 }, deviceScaleFactor: 2 }],
@@ -56,16 +48,16 @@ describe("buttons under real clicks", () => {
     "on %s: start, pause, continue, pause and home, each found from layout()",
     async (_face, q, ctx) => {
       const { page, errors } = await open(q, ctx);
-      await clickButton(page, 0);
+      await clickButton(page, "start");
       expect(await state(page)).toMatchObject({ scr: "game", toast: "按住蓄力 松手起跳" });
       await page.clock.runFor(2300);
-      // the HUD's pause button is the game screen's first; the panel's continue, sound and home follow
-      await clickButton(page, 0);
+      // the HUD's pause button, then the panel's continue; again, and the panel's home
+      await clickButton(page, "pause");
       expect((await state(page)).overlay).toBe("pause");
-      await clickButton(page, 1);
+      await clickButton(page, "resume");
       expect((await state(page)).overlay).toBeNull();
-      await clickButton(page, 0);
-      await clickButton(page, 3);
+      await clickButton(page, "pause");
+      await clickButton(page, "home");
       expect(await state(page)).toMatchObject({ scr: "title", overlay: null });
       expect(errors).toEqual([]);
     },
@@ -74,7 +66,7 @@ describe("buttons under real clicks", () => {
   it("the trophy opens the leaderboard panel over the title, and Escape closes it", async () => {
     // the static test server has no leaderboard service: the panel asks it and gets a 404
     const { page } = await open();
-    await clickButton(page, 2);
+    await clickButton(page, "lb");
     const lb = async () => ((await call(page, "state")) as { lb: { open: number; mode: string } }).lb;
     expect((await lb()).open).toBe(1);
     await page.keyboard.press("Escape");
@@ -97,7 +89,7 @@ const CHARGERS: Charger[] = [
       expect((await state(page)).phase).toBe("charge");
       await page.clock.runFor(ms);
       // a release anywhere ends the charge with a jump, never a tap
-      await page.mouse.move(...rectCentre(lay, lay.buttons[0]));
+      await page.mouse.move(...rectCentre(lay, findButton(lay.buttons, "pause")));
       await page.mouse.up();
     },
   ],
@@ -151,7 +143,7 @@ describe("the mock ad", () => {
     await page.clock.runFor(600);
     // the results panel with a revive: the HUD's pause button, then revive, again and home
     expect((await layout(page)).buttons).toHaveLength(4);
-    await clickButton(page, 1);
+    await clickButton(page, "revive");
     const claim = page.getByText("领取奖励");
     await page.clock.runFor(300);
     await claim.click();
@@ -179,8 +171,8 @@ describe("the store", () => {
     await call(page, "endRun");
     await page.clock.runFor(600);
     // home from the results panel, then the title's sound icon
-    await clickButton(page, -1);
-    await clickButton(page, 1);
+    await clickButton(page, "home");
+    await clickButton(page, "sound");
     expect(await state(page)).toMatchObject({ scr: "title", best: score, snd: 0 });
     await page.reload();
     await page.clock.runFor(100);

@@ -8,6 +8,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { launchBrowser } from "../../tools/browser";
 import { ROOT, startInProcess, tempDir, type Running } from "../../server/harness";
+import { findButton } from "./drive";
 import { clickRect, type Layout } from "./harness";
 
 const UID = "trustme0001";
@@ -143,8 +144,8 @@ describe("lbapi spellings that point the page at another host", () => {
     type Dbg = { __mergeDebug: { frames(): number; layout(): Layout; state(): { lb: { mode: string } } } };
     await page.waitForFunction(() => ((window as unknown as Dbg).__mergeDebug?.frames() ?? 0) >= 1);
     const lay = (await page.evaluate(() => (window as unknown as Dbg).__mergeDebug.layout())) as Layout;
-    // the title screen's last button is the trophy
-    await clickRect(page, lay, lay.buttons.at(-1)!);
+    // the title screen's trophy
+    await clickRect(page, lay, findButton(lay.buttons, "lb"));
     await page.waitForFunction(() => {
       const mode = (window as unknown as Dbg).__mergeDebug.state().lb.mode;
       return mode !== "loading" && mode !== "";

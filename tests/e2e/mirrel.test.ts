@@ -4,7 +4,8 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { STIK } from "../../src/mirrel/core/pet";
-import { pixel, standStill, useHarness } from "./harness";
+import { button, findButton } from "./drive";
+import { pixel, standStill, useHarness, type NamedRect } from "./harness";
 
 const h = useHarness();
 const H = 3_600_000;
@@ -32,7 +33,7 @@ interface Lay {
   scale: number;
   vw: number;
   vh: number;
-  buttons: Rect[];
+  buttons: NamedRect[];
   ball: { x: number; y: number; rest: boolean } | null;
   bubbles: { x: number; y: number; popped: boolean }[] | null;
   egg: { x: number; y: number } | null;
@@ -72,10 +73,10 @@ async function tapAt(page: Page, x: number, y: number) {
 }
 const tapRect = (page: Page, r: Rect) => tapAt(page, r.x + r.w / 2, r.y + r.h / 2);
 
-/** The four care buttons: the four rectangles before the meter strip, registered last. */
+/** The four care buttons, by name: feed, ball game, bath, sleep. */
 async function careButtons(page: Page): Promise<Rect[]> {
   const b = (await layout(page)).buttons;
-  return b.slice(-5, -1);
+  return ["feed", "play", "bath", "sleep"].map((n) => findButton(b, n));
 }
 
 async function hatch(page: Page) {
@@ -106,9 +107,8 @@ describe("care", () => {
 
     await tapRect(page, (await careButtons(page))[0]);
     expect((await state(page)).overlay).toBe("feed");
-    // the food cards are the overlay's first buttons, after the room's
-    const cards = (await layout(page)).buttons.slice(-4, -1);
-    await tapRect(page, cards[0]);
+    // the overlay's first food card
+    await tapRect(page, await button(page, "food0"));
     expect((await state(page)).mode).toBeNull();
     await run(page, 1500);
     expect((await state(page)).st.full).toBe(70);
@@ -147,7 +147,7 @@ describe("care", () => {
     expect(dark[0] + dark[1] + dark[2]).toBeLessThan((wall[0] + wall[1] + wall[2]) * 0.6);
     await call(page, "advance", 3600);
     expect((await state(page)).st.energy).toBe(70);
-    await tapRect(page, (await layout(page)).buttons[0]);
+    await tapRect(page, await button(page, "lamp"));
     expect((await state(page)).sleeping).toBe(false);
   });
 });
@@ -175,8 +175,8 @@ describe("taps in the ball game", () => {
     for (let j = 0; j < 200 && !(await layout(page)).ball!.rest; j++) await run(page, 50);
     ({ ball } = await layout(page));
     // the trophy's tap area on the round face
-    const cup = (await layout(page)).buttons.find((r) => r.x === 23 && r.y === 141)!;
-    expect(cup).toEqual({ x: 23, y: 141, w: 40, h: 40 });
+    const cup = await button(page, "lb");
+    expect(cup).toEqual({ name: "lb", x: 23, y: 141, w: 40, h: 40 });
     const both = overlap(ballRect(ball!), cup)!;
     expect(both.w).toBeGreaterThan(4);
     await tapRect(page, both);
@@ -233,7 +233,7 @@ describe("the evolution ceremony", () => {
     await call(page, "forceGrowth", 300);
     const feedRice = async () => {
       await tapRect(page, (await careButtons(page))[0]);
-      await tapRect(page, (await layout(page)).buttons.slice(-4, -1)[0]);
+      await tapRect(page, await button(page, "food0"));
       await run(page, 1500);
     };
     await feedRice();
@@ -243,10 +243,10 @@ describe("the evolution ceremony", () => {
     expect(await state(page)).toMatchObject({ stage: 3, overlay: "evolve", toast: "获得贴纸：华丽进化！" });
     await run(page, 3000);
     const lay = await layout(page);
-    const strip = lay.buttons[lay.buttons.length - 2];
-    const great = lay.buttons[lay.buttons.length - 1];
+    const [strip, great] = ["meters", "great"].map((n) => findButton(lay.buttons, n));
     // the strip, the album and the sound icons lie beneath the ceremony
-    for (const r of [strip, lay.buttons[0], lay.buttons[1]]) await tapRect(page, r);
+    for (const r of [strip, ...["album", "sound"].map((n) => findButton(lay.buttons, n))])
+      await tapRect(page, r);
     expect(await state(page)).toMatchObject({
       scr: "room",
       overlay: "evolve",
@@ -289,8 +289,7 @@ describe("the gift", () => {
     expect((await state(page)).adAvail).toBe(true);
     for (let n = 1; n <= 2; n++) {
       const { stikCount: before, stik: stikBefore } = await state(page);
-      // the gift icon is the one registered after the trophy: the fourth rectangle
-      await tapRect(page, (await layout(page)).buttons[3]);
+      await tapRect(page, await button(page, "gift"));
       await run(page, 2000);
       await page.getByText("领取奖励").click();
       await run(page, 100);
@@ -304,6 +303,7 @@ describe("the gift", () => {
     }
     // three corner icons, four care buttons and the meter strip: no gift any more
     expect((await layout(page)).buttons).toHaveLength(8);
+    expect((await layout(page)).buttons.map((b) => b.name)).not.toContain("gift");
   });
 });
 

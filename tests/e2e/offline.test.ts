@@ -13,7 +13,8 @@ import { GAMES, type GameRow } from "../../src/games";
 import { findChromium, launchBrowser } from "../../tools/browser";
 import { buildFiles, pageFile } from "../../tools/file-build";
 import { ROOT, serveStatic, type Running } from "../../tools/static";
-import type { Rect } from "./harness";
+import { findButton } from "./drive";
+import type { NamedRect } from "./harness";
 
 type Dbg = Record<string, (...a: unknown[]) => unknown>;
 const call = (page: Page, name: string, op: string, ...args: unknown[]) =>
@@ -27,7 +28,7 @@ interface Lay {
   vw: number;
   vh: number;
   scale: number;
-  buttons: Rect[];
+  buttons: NamedRect[];
   egg?: { x: number; y: number } | null;
 }
 const layout = (page: Page, g: GameRow) => call(page, g.debugName, "layout") as Promise<Lay>;
@@ -54,11 +55,7 @@ async function oneMove(page: Page, g: GameRow) {
   throw new Error(`${g.id}: no direction moved`);
 }
 
-/**
- * One action per game, played offline: the one thing a player does first. A game still shown as a
- * placeholder (`built: false`) has nothing to play yet; its page must still start and draw, and the
- * moment its row says built, its action here is required.
- */
+/** One action per game, played offline: the one thing a player does first. */
 const ACTIONS: Record<string, (page: Page, g: GameRow) => Promise<void>> = {
   // a real press held 300 ms and released: Moko leaves the stone
   async hoppel(page, g) {
@@ -94,23 +91,17 @@ const ACTIONS: Record<string, (page: Page, g: GameRow) => Promise<void>> = {
 };
 
 /**
- * Opens the leaderboard from the game's first screen with a real click: the button is found by trying
- * each button of the first frame from a fresh start, so no game's layout is written down here.
+ * Opens the leaderboard from the game's first screen, after a fresh start, with a real click on the button
+ * every game names "lb", so no game's layout is written down here.
  */
 async function openLeaderboard(page: Page, g: GameRow) {
   await call(page, g.debugName, "reset");
   await page.waitForTimeout(50);
-  const n = (await layout(page, g)).buttons.length;
-  for (let i = 0; i < n; i++) {
-    await call(page, g.debugName, "reset");
-    await page.waitForTimeout(50);
-    const lay = await layout(page, g);
-    const r = lay.buttons[i];
-    await clickAt(page, lay, r.x + r.w / 2, r.y + r.h / 2);
-    await page.waitForTimeout(50);
-    if ((await state(page, g)).lb.open) return;
-  }
-  throw new Error(`${g.id}: no button of the first screen opens the leaderboard`);
+  const lay = await layout(page, g);
+  const r = findButton(lay.buttons, "lb");
+  await clickAt(page, lay, r.x + r.w / 2, r.y + r.h / 2);
+  await page.waitForTimeout(50);
+  expect((await state(page, g)).lb.open, `${g.id}: the "lb" button opens the leaderboard`).toBeTruthy();
 }
 
 let browser: Browser;
@@ -297,12 +288,10 @@ describe("offline after one visit", () => {
         g.debugName,
       );
       expect(await page.title()).toBe(g.title);
-      if (g.built) {
-        await ACTIONS[g.id](page, g);
-        await openLeaderboard(page, g);
-        await waitState(page, g, `s.lb.mode === "off"`);
-        expect(await page.locator(".zb-lb-off").textContent()).toContain("网络不通");
-      }
+      await ACTIONS[g.id](page, g);
+      await openLeaderboard(page, g);
+      await waitState(page, g, `s.lb.mode === "off"`);
+      expect(await page.locator(".zb-lb-off").textContent()).toContain("网络不通");
     }
     expect(served).toEqual([]);
     expect(network).toEqual([]);
@@ -654,7 +643,7 @@ describe("the packaged files", () => {
         (n) => n in window && ((window as unknown as Record<string, Dbg>)[n].frames() as number) >= 1,
         g.debugName,
       );
-      if (g.built) await ACTIONS[g.id](page, g);
+      await ACTIONS[g.id](page, g);
     }
     // nothing but the files themselves (and inline data) was asked for
     expect(fetched.filter((u) => !u.startsWith("file:") && !u.startsWith("data:"))).toEqual([]);

@@ -6,6 +6,7 @@ import { describe, expect, it } from "vitest";
 import { LEVELS as PELLOW_LEVELS } from "../../src/pellow/core/levels";
 import { LEVELS as QUANDLE_LEVELS } from "../../src/quandle/core/levels";
 import { LEVELS as SKIRROW_LEVELS } from "../../src/skirrow/core/levels";
+import { ARROW, findButton } from "./drive";
 import { debugCall, rectCentre, useHarness, type Layout, type Rect } from "./harness";
 
 const h = useHarness();
@@ -21,8 +22,6 @@ function pressAll(page: Page, pts: [number, number][]): Promise<void> {
     }
   }, pts);
 }
-
-const ARROW: Record<string, string> = { U: "ArrowUp", R: "ArrowRight", D: "ArrowDown", L: "ArrowLeft" };
 
 describe("the win panel's 下一关 pressed twice within one frame", () => {
   it.each([
@@ -42,8 +41,8 @@ describe("the win panel's 下一关 pressed twice within one frame", () => {
     await page.clock.runFor(3000);
     expect(await call("state")).toMatchObject({ overlay: "win", li: 0, won: true });
     const lay = (await call("layout")) as Layout;
-    // the panel's buttons come last: 下一关, then the restart and home icons
-    const next: Rect = lay.buttons.at(-3)!;
+    // the panel's 下一关
+    const next: Rect = findButton(lay.buttons, "next");
     expect(next.w).toBeGreaterThan(80);
     const pt = rectCentre(lay, next);
     await pressAll(page, [pt, pt]);
@@ -69,8 +68,8 @@ describe("Hoppel's results panel within one frame", () => {
     await page.clock.runFor(600);
     const lay = (await call(page, "layout")) as Layout;
     // the HUD's pause button, then the panel's revive, 再来一跳 and home
-    expect(lay.buttons).toHaveLength(4);
-    const [, revive, again] = lay.buttons.map((b) => rectCentre(lay, b));
+    expect(lay.buttons.map((b) => b.name)).toEqual(["pause", "revive", "again", "home"]);
+    const [revive, again] = ["revive", "again"].map((n) => rectCentre(lay, findButton(lay.buttons, n)));
     return { ...opened, revive, again };
   }
 

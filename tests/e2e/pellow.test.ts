@@ -4,7 +4,8 @@
 import type { BrowserContextOptions, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { LEVELS } from "../../src/pellow/core/levels";
-import { clickRect, debugCall, pixel, useHarness, type Layout } from "./harness";
+import { ARROW, call, clickButton, layout } from "./drive";
+import { pixel, useHarness, type Layout } from "./harness";
 
 const h = useHarness();
 const PAGE = "/pellow/";
@@ -27,9 +28,9 @@ interface Snap {
   win?: number;
 }
 
-const call = (page: Page, op: string, ...args: unknown[]) => debugCall(page, "__mokoDebug", op, ...args);
 const state = (page: Page) => call(page, "state") as Promise<Snap>;
-const layout = (page: Page) => call(page, "layout") as Promise<Layout & { board: unknown }>;
+/** The layout with the board's rectangle. */
+type PellowLayout = Layout & { board: unknown };
 const stored = (page: Page) =>
   page.evaluate(() => JSON.parse(localStorage.getItem("moko_v1") ?? "null")) as Promise<Record<
     string,
@@ -37,15 +38,6 @@ const stored = (page: Page) =>
   > | null>;
 
 const open = (q = "", ctx: BrowserContextOptions = {}) => h.openPaused(PAGE + "?debug" + q, ctx);
-
-/** Clicks button `i` of the last frame (negative counts from the end), then lets the next frame draw. */
-async function clickButton(page: Page, i: number) {
-  const lay = await layout(page);
-  await clickRect(page, lay, lay.buttons.at(i)!);
-  await page.clock.runFor(50);
-}
-
-const ARROW: Record<string, string> = { U: "ArrowUp", R: "ArrowRight", D: "ArrowDown", L: "ArrowLeft" };
 
 /** Plays a solution with the arrow keys, letting each step's animation finish. */
 async function playKeys(page: Page, sol: string) {
@@ -65,7 +57,7 @@ describe("playing with real keys and clicks", () => {
     "on %s: level 1 from its solution wins three stars, which survive a reload",
     async (_f, q, ctx) => {
       const { page, errors } = await open(q, ctx);
-      await clickButton(page, 0);
+      await clickButton(page, "main");
       expect(await state(page)).toMatchObject({ scr: "game", li: 0, steps: 0 });
       await playKeys(page, LEVELS[0].sol);
       expect(await state(page)).toMatchObject({ overlay: "win", win: 3, totalStars: 3 });
@@ -80,7 +72,7 @@ describe("playing with real keys and clicks", () => {
     const { page, errors } = await open();
     await call(page, "goto", 1);
     await page.clock.runFor(50);
-    const lay = await layout(page);
+    const lay = await layout<PellowLayout>(page);
     await page.mouse.move(120, 120);
     await page.mouse.down();
     await page.mouse.move(90, 122, { steps: 4 });
@@ -100,14 +92,14 @@ describe("playing with real keys and clicks", () => {
 
   it("a click on a locked level tile does nothing, an open one starts its level", async () => {
     const { page } = await open();
-    await clickButton(page, 1);
+    await clickButton(page, "select");
     expect((await state(page)).scr).toBe("select");
     const lay = await layout(page);
     // level 2's tile at (68, 64): locked, no button there
     await page.mouse.click(68 + 16, 64 + 16);
     await page.clock.runFor(50);
     expect((await state(page)).scr).toBe("select");
-    await clickButton(page, -1);
+    await clickButton(page, "tile0");
     expect(await state(page)).toMatchObject({ scr: "game", li: 0 });
     expect(lay.buttons.length).toBe(3);
   });
@@ -125,7 +117,7 @@ describe("playing with real keys and clicks", () => {
     expect(((await stored(page))?.resume as { li: number }).li).toBe(3);
     await page.reload();
     await page.clock.runFor(100);
-    await clickButton(page, 0);
+    await clickButton(page, "main");
     expect(await state(page)).toMatchObject({
       li: 3,
       moko: was.moko,
@@ -143,12 +135,11 @@ describe("the demonstration behind the mock ad", () => {
     await call(page, "goto", 1);
     await page.clock.runFor(50);
     const before = await stored(page);
-    await clickButton(page, 0);
+    // the top bar's home icon opens the pause menu
+    await clickButton(page, "home");
     expect((await state(page)).overlay).toBe("pause");
     // the pause menu's third item: 广告示范
-    const lay = await layout(page);
-    await clickRect(page, lay, lay.buttons.at(-3)!);
-    await page.clock.runFor(400);
+    await clickButton(page, "demo", 400);
     await page.getByText("领取奖励").click();
     await page.clock.runFor(50);
     expect((await state(page)).demo).toBe(true);
@@ -166,23 +157,23 @@ describe("drawing", () => {
   it("the hat worn shows on the title and on the board", async () => {
     const { page } = await open();
     await call(page, "giveStars", 15);
-    await clickButton(page, 2);
-    await clickButton(page, 2);
-    await clickButton(page, 3);
+    await clickButton(page, "dress");
+    await clickButton(page, "next");
+    await clickButton(page, "wear");
     expect((await state(page)).hat).toBe(1);
     // the orange hat's dome: orange pixels above Moko's head, where the plain Moko shows the sky
     const orangeAt = async (x: number, y: number) => {
       const [r, g, b] = await pixel(page, x, y);
       return r > 200 && g > 80 && g < 200 && b < 100;
     };
-    await clickButton(page, 0);
+    await clickButton(page, "back");
     await page.clock.runFor(800);
     expect(await state(page)).toMatchObject({ scr: "title", hat: 1 });
     // the title's Moko sits at (120, 123) at size 60: the dome spans about 78 to 97
     expect(await orangeAt(120, 88)).toBe(true);
     await call(page, "goto", 0);
     await page.clock.runFor(300);
-    const lay = await layout(page);
+    const lay = await layout<PellowLayout>(page);
     const s = await state(page);
     const b = lay.board as { x: number; y: number; w: number; h: number };
     const cs = b.w / 7;
@@ -194,7 +185,7 @@ describe("drawing", () => {
 
   it.each(["title", "select", "game"])("idle on the %s screen draws only the blinks", async (scr) => {
     const { page } = await open();
-    if (scr === "select") await clickButton(page, 1);
+    if (scr === "select") await clickButton(page, "select");
     if (scr === "game") {
       await call(page, "goto", 12);
       await page.clock.runFor(50);
@@ -247,9 +238,7 @@ describe("the win panel", () => {
       expect(ink).toBeGreaterThan(10);
     }
     // the next button, found from the frame's buttons, still leads on
-    const next = lay.buttons.find((b) => b.w >= 124 && b.y >= 150);
-    await clickRect(page, lay, next!);
-    await page.clock.runFor(50);
+    await clickButton(page, "next");
     expect(await state(page)).toMatchObject({ overlay: null, li: 1, steps: 0 });
     expect(errors).toEqual([]);
   });

@@ -2,7 +2,8 @@
 // level select, a win with its delayed panel, and a demonstration skipped by a key; the page clock drives time.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { useHarness, type Rect } from "./harness";
+import { findButton } from "./drive";
+import { useHarness, type NamedRect, type Rect } from "./harness";
 
 const h = useHarness();
 const PAGE = "/__fixture/puzzle/?debug";
@@ -19,7 +20,7 @@ const call = (page: Page, op: string, ...args: unknown[]) =>
     [op, args],
   );
 const state = (page: Page) => call(page, "state") as Promise<Record<string, unknown>>;
-const buttons = async (page: Page) => ((await call(page, "layout")) as { buttons: Rect[] }).buttons;
+const buttons = async (page: Page) => ((await call(page, "layout")) as { buttons: NamedRect[] }).buttons;
 const centre = (r: Rect): [number, number] => [r.x + r.w / 2, r.y + r.h / 2];
 const click = async (page: Page, at: [number, number]) => {
   await page.mouse.click(...at);
@@ -41,8 +42,8 @@ describe("the corridor on the puzzle kit", () => {
     await page.clock.runFor(40);
     // back icon, next arrow, then the one open tile
     const bs = await buttons(page);
-    expect(bs).toHaveLength(3);
-    await click(page, centre(bs[2]));
+    expect(bs.map((b) => b.name)).toEqual(["back", "next", "tile0"]);
+    await click(page, centre(findButton(bs, "tile0")));
     expect(await state(page)).toMatchObject({ scr: "game", li: 0, pos: 0 });
     const bar = await buttons(page);
     await swipeRight(page);
@@ -54,8 +55,9 @@ describe("the corridor on the puzzle kit", () => {
     await page.clock.runFor(500);
     const withPanel = await buttons(page);
     expect(withPanel.length).toBe(bar.length + 3);
+    expect(withPanel.slice(bar.length).map((b) => b.name)).toEqual(["next", "retry", "home"]);
     await page.clock.runFor(1500);
-    await click(page, centre(withPanel[bar.length]));
+    await click(page, centre(findButton(withPanel, "next")));
     expect(await state(page)).toMatchObject({ scr: "game", li: 1, overlay: null });
     const stored = await page.evaluate(() => JSON.parse(localStorage.getItem("corridor_v1") ?? "null"));
     expect(stored).toMatchObject({ stars: { "0": 3 }, wins: 1, resume: { li: 1, x: 0, n: 0, h: [] } });
@@ -66,10 +68,11 @@ describe("the corridor on the puzzle kit", () => {
     const { page, errors } = await h.openPaused(PAGE);
     await call(page, "goto", 2);
     await page.clock.runFor(40);
-    await click(page, centre((await buttons(page))[0]));
+    // the top bar's home icon opens the pause menu
+    await click(page, centre(findButton(await buttons(page), "home")));
     expect((await state(page)).overlay).toBe("pause");
-    // continue, restart, demonstration, sound, back to the select
-    await click(page, centre((await buttons(page)).at(-3)!));
+    // continue, restart, demonstration, sound, back to the select: the demonstration
+    await click(page, centre(findButton(await buttons(page), "demo")));
     await page.clock.runFor(1000);
     expect(await state(page)).toMatchObject({ demo: true, pos: 2 });
     await page.keyboard.press("KeyR");

@@ -4,7 +4,8 @@
 import type { BrowserContextOptions, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { LEVELS } from "../../src/quandle/core/levels";
-import { clickRect, debugCall, rectCentre, useHarness, type Layout } from "./harness";
+import { ARROW, call, clickButton, findButton, layout } from "./drive";
+import { rectCentre, useHarness, type Layout } from "./harness";
 
 const h = useHarness();
 const PAGE = "/quandle/";
@@ -31,23 +32,15 @@ interface Snap {
   dex: number;
 }
 
-const call = (page: Page, op: string, ...args: unknown[]) => debugCall(page, "__mergeDebug", op, ...args);
 const state = (page: Page) => call(page, "state") as Promise<Snap>;
-const layout = (page: Page) =>
-  call(page, "layout") as Promise<Layout & { board: { x: number; y: number; w: number; h: number } | null }>;
+/** The layout with the board's rectangle (null off the board screens). */
+type QuandleLayout = Layout & { board: { x: number; y: number; w: number; h: number } | null };
 const stored = (page: Page) =>
   page.evaluate(() => JSON.parse(localStorage.getItem("quandle_v1") ?? "null")) as Promise<
     Record<string, unknown>
   >;
 
 const open = (q = "", ctx: BrowserContextOptions = {}) => h.openPaused(PAGE + "?debug" + q, ctx);
-
-/** Clicks button `i` of the last frame (negative counts from the end), then lets the next frame draw. */
-async function clickButton(page: Page, i: number) {
-  const lay = await layout(page);
-  await clickRect(page, lay, lay.buttons.at(i)!);
-  await page.clock.runFor(50);
-}
 
 /** Presses keys one after another, letting each move's animation finish. */
 async function keys(page: Page, ks: string[]) {
@@ -63,7 +56,6 @@ async function reload(page: Page) {
   await page.clock.runFor(100);
 }
 
-const ARROW: Record<string, string> = { U: "ArrowUp", R: "ArrowRight", D: "ArrowDown", L: "ArrowLeft" };
 /** Locks on a right slide: the bottom row's last cell fills and nothing can slide. */
 const LOCK_ON_RIGHT = [2, 4, 2, 4, 4, 2, 4, 2, 32, 64, 32, 64, 128, 256, 128, 0];
 
@@ -77,13 +69,13 @@ describe("the classic run", () => {
     "on %s: a run on seed 7 by arrow keys and a swipe is the same board after reload and resume",
     async (_f, q, ctx) => {
       const { page, errors } = await open("&seed=7" + q, ctx);
-      await clickButton(page, 0);
+      await clickButton(page, "main");
       expect((await state(page)).scr).toBe("classic");
       await keys(page, ["ArrowLeft", "ArrowUp", "ArrowRight", "ArrowDown", "ArrowLeft", "ArrowUp"]);
       // a mouse swipe of 30 units to the left across the board is a move too
       const mid = (await state(page)).grid.map((v, i) => (i === 3 ? 2 : i === 0 ? 0 : v));
       await call(page, "setBoard", mid);
-      const lay = await layout(page);
+      const lay = await layout<QuandleLayout>(page);
       const [cx, cy] = rectCentre(lay, lay.board!);
       await page.mouse.move(cx + 15 * lay.scale, cy);
       await page.mouse.down();
@@ -95,7 +87,7 @@ describe("the classic run", () => {
       expect(s.grid).not.toEqual(mid);
       await reload(page);
       expect((await state(page)).hasRun).toBe(true);
-      await clickButton(page, 0);
+      await clickButton(page, "main");
       expect(await state(page)).toMatchObject({ scr: "classic", grid: s.grid, score: s.score, seed: s.seed });
       expect(errors).toEqual([]);
     },
@@ -108,7 +100,7 @@ describe("the classic run", () => {
     await page.clock.runFor(50);
     const icon = async () => {
       const lay = await layout(page);
-      const r = lay.buttons.at(-1)!;
+      const r = findButton(lay.buttons, "undo");
       return page.screenshot({
         clip: {
           x: lay.ox + r.x * lay.scale,
@@ -144,13 +136,13 @@ describe("the classic run", () => {
     await keys(page, ["ArrowRight"]);
     await page.clock.runFor(200);
     expect((await state(page)).overlay).toBe("help");
-    await clickButton(page, -2);
+    await clickButton(page, "help");
     expect(await state(page)).toMatchObject({ overlay: null, help: 1, toast: "莫可吃掉了所有葡萄！" });
     await call(page, "setBoard", LOCK_ON_RIGHT);
     await keys(page, ["ArrowRight"]);
     await page.clock.runFor(200);
     expect((await state(page)).overlay).toBe("help2");
-    await clickButton(page, -2);
+    await clickButton(page, "help");
     const claim = page.getByText("领取奖励");
     await page.clock.runFor(300);
     await claim.click();
@@ -162,7 +154,7 @@ describe("the classic run", () => {
     expect(await state(page)).toMatchObject({ overlay: "over", over: true, hasRun: false });
     expect((await stored(page)).runsN).toBe(1);
     // "再来一局" starts a new run
-    await clickButton(page, -2);
+    await clickButton(page, "again");
     expect(await state(page)).toMatchObject({ overlay: null, over: false, score: 0 });
     expect(errors).toEqual([]);
   });
@@ -172,12 +164,10 @@ describe("puzzle levels", () => {
   it("level 1 solved from its solution by arrow keys wins three stars, which survive a reload", async () => {
     const { page, errors } = await open();
     // title → 闯关 → tile of level 1
-    await clickButton(page, 1);
+    await clickButton(page, "select");
     expect((await state(page)).scr).toBe("select");
-    const lay = await layout(page);
-    const tile = lay.buttons.find((b) => b.x === 28 && b.y === 64)!;
-    await clickRect(page, lay, tile);
-    await page.clock.runFor(50);
+    expect(findButton((await layout(page)).buttons, "tile0")).toMatchObject({ x: 28, y: 64 });
+    await clickButton(page, "tile0");
     expect(await state(page)).toMatchObject({ scr: "puzzle", li: 0, steps: 0 });
     await keys(
       page,
@@ -195,14 +185,11 @@ describe("puzzle levels", () => {
     await call(page, "giveStars", 6);
     await call(page, "goto", 2);
     await keys(page, ["ArrowLeft"]);
-    const pause = await layout(page);
-    await clickRect(page, pause, pause.buttons[0]);
-    await page.clock.runFor(50);
+    // the top bar's home icon opens the pause menu
+    await clickButton(page, "home");
     expect((await state(page)).overlay).toBe("pause");
-    // 示范 is the third of the menu's buttons
-    const menu = await layout(page);
-    await clickRect(page, menu, menu.buttons.at(-3)!);
-    await page.clock.runFor(50);
+    // 示范, the third of the menu's buttons
+    await clickButton(page, "demo");
     expect((await state(page)).demo).toBe(true);
     await page.clock.runFor(480 * LEVELS[2].par + 1800);
     const s = await state(page);
@@ -211,7 +198,7 @@ describe("puzzle levels", () => {
     // the attempt from before the demonstration: one move made
     expect(rec.pz).toMatchObject({ li: 2, s: 1, h: [{ s: 0 }] });
     expect(rec.stars).toEqual({ "0": 3, "1": 3 });
-    await clickButton(page, -1);
+    await clickButton(page, "try");
     expect(await state(page)).toMatchObject({ overlay: null, steps: 0, won: false });
     // the fresh start is taken back by the first undo
     await page.keyboard.press("KeyZ");
@@ -228,16 +215,17 @@ describe("the collection", () => {
     await call(page, "setBoard", [4, 4, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0]);
     await keys(page, ["ArrowLeft"]);
     expect((await state(page)).toast).toBe("图鉴收录：橘子！");
-    await clickButton(page, 0);
-    await clickButton(page, -1);
+    // the HUD's pause icon, then the menu's 回主页
+    await clickButton(page, "pause");
+    await clickButton(page, "home");
     expect((await state(page)).scr).toBe("title");
-    await clickButton(page, 2);
+    await clickButton(page, "dex");
     expect((await state(page)).scr).toBe("dex");
-    // the eleven cards by tier, then the back icon
-    await clickButton(page, 2);
+    // the eleven cards by tier: the orange's (tier 2) is made, the one of tier 5 is not
+    await clickButton(page, "card2");
     expect((await state(page)).overlay).toBe("card");
-    await clickButton(page, -1);
-    await clickButton(page, 5);
+    await clickButton(page, "ok");
+    await clickButton(page, "card5");
     expect(await state(page)).toMatchObject({ overlay: null, toast: "还没合成出这个水果哦" });
     expect(errors).toEqual([]);
   });
@@ -252,8 +240,7 @@ describe("the collection's back icon on the round face", () => {
     const { page, errors } = await open("&round", FACES[1][2]);
     await call(page, "dexSet", 2047);
     // the title's 图鉴 button on the round face
-    await clickRect(page, await layout(page), { x: 126, y: 144, w: 76, h: 26 });
-    await page.clock.runFor(50);
+    await clickButton(page, "dex");
     expect((await state(page)).scr).toBe("dex");
     const lay = await layout(page);
     await page.mouse.click(lay.ox + x * lay.scale, lay.oy + y * lay.scale);
@@ -265,8 +252,7 @@ describe("the collection's back icon on the round face", () => {
   it("below the back icon the grape card still opens", async () => {
     const { page } = await open("&round", FACES[1][2]);
     await call(page, "dexSet", 2047);
-    await clickRect(page, await layout(page), { x: 126, y: 144, w: 76, h: 26 });
-    await page.clock.runFor(50);
+    await clickButton(page, "dex");
     const lay = await layout(page);
     await page.mouse.click(lay.ox + 51 * lay.scale, lay.oy + 80 * lay.scale);
     await page.clock.runFor(50);
@@ -283,9 +269,9 @@ describe("the idle frame loop", () => {
         await call(page, "giveStars", 0);
         await page.evaluate(() => localStorage.setItem("quandle_v1", JSON.stringify({ best: 50 })));
         await reload(page);
-        await clickButton(page, 0);
+        await clickButton(page, "main");
       }
-      if (scr === "dex") await clickButton(page, 2);
+      if (scr === "dex") await clickButton(page, "dex");
       await page.clock.runFor(8000);
       const f0 = (await call(page, "frames")) as number;
       await page.clock.runFor(8000);

@@ -4,6 +4,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { TILES, tileRect } from "../../src/puzzle/select";
+import { ARROW, clickButton } from "./drive";
 import { clickRect, debugCall, useHarness, type Layout } from "./harness";
 
 const h = useHarness();
@@ -31,7 +32,6 @@ const GAMES = [
 ] as const;
 type G = (typeof GAMES)[number];
 
-const ARROW: Record<string, string> = { U: "ArrowUp", R: "ArrowRight", D: "ArrowDown", L: "ArrowLeft" };
 const LI = 3;
 
 const call = (page: Page, g: G, op: string, ...a: unknown[]) => debugCall(page, g.dbg, op, ...a);
@@ -50,15 +50,11 @@ async function clickTile(page: Page, g: G, li: number) {
   await page.clock.runFor(50);
 }
 
-/** From the play screen: the bar's home icon, then the pause menu's 返回选关 (its last button). */
+/** From the play screen: the bar's home icon, then the pause menu's 返回选关. */
 async function backToSelect(page: Page, g: G) {
-  const bar = await layout(page, g);
-  await clickRect(page, bar, bar.buttons[0]);
-  await page.clock.runFor(50);
+  await clickButton(page, "home");
   expect((await state(page, g)).overlay).toBe("pause");
-  const menu = await layout(page, g);
-  await clickRect(page, menu, menu.buttons.at(-1)!);
-  await page.clock.runFor(50);
+  await clickButton(page, "select");
   expect((await state(page, g)).scr).toBe("select");
 }
 

@@ -5,7 +5,8 @@
 import type { BrowserContextOptions, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { LEVELS } from "../../src/skirrow/core/levels";
-import { clickRect, debugCall, hex, pixel, rectCentre, useHarness, type Layout } from "./harness";
+import { ARROW, call, clickButton, layout } from "./drive";
+import { hex, pixel, rectCentre, useHarness, type Layout } from "./harness";
 
 const h = useHarness();
 const PAGE = "/skirrow/";
@@ -33,9 +34,7 @@ interface SkirrowLayout extends Layout {
   board: { x: number; y: number; w: number; h: number; cs: number } | null;
 }
 
-const call = (page: Page, op: string, ...args: unknown[]) => debugCall(page, "__slideDebug", op, ...args);
 const state = (page: Page) => call(page, "state") as Promise<Snap>;
-const layout = (page: Page) => call(page, "layout") as Promise<SkirrowLayout>;
 const stored = (page: Page) =>
   page.evaluate(() => JSON.parse(localStorage.getItem("skirrow_v1") ?? "null")) as Promise<{
     stars: Record<string, number>;
@@ -49,26 +48,17 @@ const ROUND: [string, BrowserContextOptions] = [
   { viewport: { width: 233, height: 233 }, deviceScaleFactor: 2 },
 ];
 
-const KEY = { U: "ArrowUp", R: "ArrowRight", D: "ArrowDown", L: "ArrowLeft" } as Record<string, string>;
-
-/** Clicks button `i` of the last frame (negative counts from the end), then lets the next frame draw. */
-async function clickButton(page: Page, i: number) {
-  const lay = await layout(page);
-  await clickRect(page, lay, lay.buttons.at(i)!);
-  await page.clock.runFor(50);
-}
-
 /** Slides a level's stored route with the arrow keys, letting each slide come to rest. */
 async function keyRoute(page: Page, li: number, upTo = LEVELS[li].sol.length) {
   for (const ch of LEVELS[li].sol.slice(0, upTo)) {
-    await page.keyboard.press(KEY[ch]);
+    await page.keyboard.press(ARROW[ch]);
     await page.clock.runFor(600);
   }
 }
 
 /** A real mouse swipe of 30 design units from the board's middle. */
 async function swipe(page: Page, d: number) {
-  const lay = await layout(page);
+  const lay = await layout<SkirrowLayout>(page);
   const b = lay.board!;
   const [x, y] = rectCentre(lay, b);
   const s = 30 * lay.scale;
@@ -90,8 +80,8 @@ const near = (a: number[], b: number[], tol: number) => a.every((v, i) => Math.a
 describe("level 1 from the title", () => {
   it("solved with the arrow keys from its route rates three stars with the full-screen confetti, and survives a reload", async () => {
     const { page, errors } = await open();
-    // the title's main button is its first
-    await clickButton(page, 0);
+    // the title's main button
+    await clickButton(page, "main");
     expect(await state(page)).toMatchObject({ scr: "game", li: 0, steps: 0 });
     // a confetti piece's spot in the sky above the board, before and 300 ms into the burst
     const spot: [number, number] = [71.5, 58.2];
@@ -126,10 +116,10 @@ describe("level 1 from the title", () => {
       await swipe(page, 2);
       await page.clock.runFor(600);
       expect(await state(page)).toMatchObject({ steps: 1, hist: 1 });
-      // the top bar's icons: home, undo, restart, in that order
-      await clickButton(page, 1);
+      // the top bar's icons: home, undo, restart
+      await clickButton(page, "undo");
       expect(await state(page)).toMatchObject({ steps: 0, hist: 0 });
-      await clickButton(page, 0);
+      await clickButton(page, "home");
       expect((await state(page)).overlay).toBe("pause");
       expect(errors).toEqual([]);
     },
@@ -172,7 +162,7 @@ describe("stars, cracks and resume", () => {
     await page.reload();
     await page.clock.runFor(100);
     expect(await state(page)).toMatchObject({ scr: "title", hasResume: true });
-    await clickButton(page, 0);
+    await clickButton(page, "main");
     expect(await state(page)).toMatchObject({
       scr: "game",
       li: 30,
@@ -191,12 +181,10 @@ describe("the demonstration behind the mock ad", () => {
     await call(page, "goto", 30);
     await page.clock.runFor(50);
     const before = await stored(page);
-    await clickButton(page, 0);
+    await clickButton(page, "home");
     expect((await state(page)).overlay).toBe("pause");
     // the pause menu's third button: the demonstration
-    const lay = await layout(page);
-    await clickRect(page, lay, lay.buttons.at(-3)!);
-    await page.clock.runFor(400);
+    await clickButton(page, "demo", 400);
     await page.getByText("领取奖励").click();
     await page.clock.runFor(50);
     expect((await state(page)).demo).toBe(true);

@@ -1,7 +1,7 @@
 // The app icon, drawn with the games' own vector art on a canvas: Moko, the hero of four games, and the
 // pet beside him, on the menu's sunset colours. Bundled and run in Chromium by tools/icons.ts at build time.
 import { createKit } from "../../src/shell/kit";
-import { drawMoko } from "../../src/hoppel/moko";
+import { drawMoko } from "../../src/cast/moko";
 import { drawMirrel } from "../../src/mirrel/art";
 import { BACKDROP } from "./palette";
 
@@ -34,7 +34,7 @@ export function drawIcon(canvas: HTMLCanvasElement, px: number, maskable: boolea
   ctx.fillStyle = sun;
   ctx.fillRect(0, 0, 240, 240);
   drawMirrel(k, 172, 160, 34);
-  drawMoko(k, 98, 118, 130);
+  drawMoko(k, 98, 118, 130, { figure: "hug" });
 }
 
 (window as unknown as { drawIcon: typeof drawIcon }).drawIcon = drawIcon;

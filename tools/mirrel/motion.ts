@@ -23,7 +23,7 @@ export const motion: Motion = {
     if (s.mode === null && !s.eating) {
       if (s.sleeping) return;
       d.forceGrowth(0);
-      const b = l.buttons[l.buttons.length - 4];
+      const b = l.buttons.find((r) => r.name === "play");
       press(b.x + b.w / 2, b.y + b.h / 2);
     } else if (s.mode === "play" && l.ball && l.ball.rest && s.ballTaps < 5) press(l.ball.x, l.ball.y);
   }`,

@@ -1,24 +1,26 @@
 // Pellow's screens for the screenshots and the benchmark: each drives the page through its debug object
-// and real clicks on the buttons of the last frame.
+// and real clicks on the buttons of the last frame, found by their names.
 import type { Page } from "playwright-core";
 import { LEVELS } from "../../src/pellow/core/levels";
 import { dbg, type Screen } from "../screen";
 
-interface Rect {
+interface NamedRect {
   x: number;
   y: number;
   w: number;
   h: number;
+  name: string;
 }
 
 /** Pellow's screens; each setup leaves the page about 250 ms before the moment to take. */
 export function screens(debugName: string): Screen[] {
   const d = (p: Page, op: string, ...a: unknown[]) => dbg(p, debugName, op, ...a);
   const wait = (p: Page, ms: number) => p.waitForTimeout(ms);
-  /** A real click on the button registered at `i` in the last frame (negative counts from the end). */
-  const click = async (p: Page, i: number) => {
-    const l = (await d(p, "layout")) as { scale: number; ox: number; oy: number; buttons: Rect[] };
-    const b = l.buttons[i < 0 ? l.buttons.length + i : i];
+  /** A real click on the last frame's button named `name` (the topmost of that name). */
+  const click = async (p: Page, name: string) => {
+    const l = (await d(p, "layout")) as { scale: number; ox: number; oy: number; buttons: NamedRect[] };
+    const b = [...l.buttons].reverse().find((r) => r.name === name);
+    if (!b) throw new Error(`no button "${name}" in [${l.buttons.map((r) => r.name).join(", ")}]`);
     await p.mouse.click(l.ox + (b.x + b.w / 2) * l.scale, l.oy + (b.y + b.h / 2) * l.scale);
     await wait(p, 60);
   };
@@ -32,9 +34,9 @@ export function screens(debugName: string): Screen[] {
       await wait(p, 40);
     }
   };
-  /** The title's buttons: main, select, dress-up, sound, trophy. */
+  /** From the title to the dress-up screen. */
   const toDress = async (p: Page) => {
-    await click(p, 2);
+    await click(p, "dress");
   };
   return [
     { name: "title" },
@@ -43,9 +45,9 @@ export function screens(debugName: string): Screen[] {
       setup: async (p) => {
         await d(p, "giveStars", 160);
         await toDress(p);
-        for (let i = 0; i < 4; i++) await click(p, 2);
-        await click(p, 3);
-        await click(p, 0);
+        for (let i = 0; i < 4; i++) await click(p, "next");
+        await click(p, "wear");
+        await click(p, "back");
         await wait(p, 700);
       },
     },
@@ -53,15 +55,15 @@ export function screens(debugName: string): Screen[] {
       name: "select-open",
       setup: async (p) => {
         await d(p, "giveStars", 25);
-        await click(p, 1);
+        await click(p, "select");
       },
     },
     {
       name: "select-locked",
       setup: async (p) => {
         await d(p, "giveStars", 40);
-        await click(p, 1);
-        for (let i = 0; i < 4; i++) await click(p, 1 + (i > 0 ? 1 : 0));
+        await click(p, "select");
+        for (let i = 0; i < 4; i++) await click(p, "next");
       },
     },
     {
@@ -99,7 +101,7 @@ export function screens(debugName: string): Screen[] {
       name: "pause",
       setup: async (p) => {
         await goto(p, 12);
-        await click(p, 0);
+        await click(p, "home");
       },
     },
     {
@@ -122,8 +124,9 @@ export function screens(debugName: string): Screen[] {
       name: "demoEnd",
       setup: async (p) => {
         await goto(p, 0);
-        await click(p, 0);
-        await click(p, 5);
+        // the top bar's home icon, then the pause menu's demonstration
+        await click(p, "home");
+        await click(p, "demo");
         await wait(p, 420 * 3 + 300);
       },
     },
@@ -132,8 +135,8 @@ export function screens(debugName: string): Screen[] {
       setup: async (p) => {
         await d(p, "giveStars", 100);
         await toDress(p);
-        for (let i = 0; i < 3; i++) await click(p, 2);
-        await click(p, 3);
+        for (let i = 0; i < 3; i++) await click(p, "next");
+        await click(p, "wear");
       },
     },
     {
@@ -141,7 +144,7 @@ export function screens(debugName: string): Screen[] {
       setup: async (p) => {
         await d(p, "giveStars", 14);
         await toDress(p);
-        await click(p, 2);
+        await click(p, "next");
       },
     },
     {

@@ -4,7 +4,7 @@
 import { parseLevel } from "../../src/skirrow/core/board";
 import { LEVELS } from "../../src/skirrow/core/levels";
 import { initState, slideMove } from "../../src/skirrow/core/rules";
-import { slideDur } from "../../src/skirrow/flow";
+import { slideDur } from "../../src/skirrow/core/timing";
 import type { Motion } from "../framerate";
 
 const LI = LEVELS.length - 1;

@@ -15,7 +15,7 @@ import {
   type Records,
   type Run,
 } from "./run";
-import { GY, chargeFrac } from "./world";
+import { chargeFrac } from "./world";
 
 const recs = (o: Partial<Records> = {}): Records => ({ best: 0, tj: 0, bc: 0, runs: 0, ...o });
 
@@ -144,7 +144,6 @@ describe("landing rules", () => {
     run.plats[1].tp = 1;
     expect(land(run, rec, 125)).toMatchObject({ gain: 4, ate: true });
     expect(run.plats[1].ate).toBe(1);
-    expect(run.parts.length).toBe(5);
     // back on the stone before it, as after a revive on an earlier stone
     run.pi = 0;
     expect(land(run, rec, 125)).toMatchObject({ gain: 1, ate: false });
@@ -192,7 +191,6 @@ describe("splash, revive and runs", () => {
     expect(resolveLand(run, rec, target, 700)).toEqual({ kind: "splash" });
     expect(doSplash(run, rec, target, 700)).toBe(false);
     expect(run).toMatchObject({ phase: "splash", mokoX: 66, splashAnim: { t0: 700, x: 66 } });
-    expect(run.parts).toHaveLength(8);
     expect(rec.runs).toBe(1);
   });
 
@@ -239,18 +237,16 @@ describe("splash, revive and runs", () => {
 });
 
 describe("effects", () => {
-  it("gives a perfect landing six sparks and a ring and a badge float above the stone", () => {
+  it("gives a perfect landing a badge float over the stone", () => {
     const run = fixedRun();
     resolveLand(run, recs(), 141, 500);
-    expect(run.parts.filter((p) => p.star)).toHaveLength(6);
-    expect(run.parts.filter((p) => p.ring)).toHaveLength(1);
-    expect(run.floats[0]).toMatchObject({ x: 140, y: GY - 61, s: "正中！+2", badge: true, life: 1400 });
+    expect(run.floats[0]).toMatchObject({ x: 140, s: "正中！+2", badge: true, life: 1400 });
   });
 
   it("keeps running while effects live and drops them when they expire", () => {
     const run = fixedRun();
     resolveLand(run, recs(), 125, 500);
-    expect(run.floats[0]).toMatchObject({ x: 125, y: GY - 51, s: "+1", badge: false, life: 620 });
+    expect(run.floats[0]).toMatchObject({ x: 125, s: "+1", badge: false, life: 620 });
     expect(runAnimating(run, 600)).toBe(true);
     expect(runAnimating(run, 500 + 620)).toBe(false);
     expect(run.floats).toHaveLength(0);

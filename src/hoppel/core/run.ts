@@ -4,7 +4,6 @@ import {
   BUBBLE,
   CAM_MS,
   GOLD,
-  GY,
   MOKO_SX,
   ORANGE,
   PERF,
@@ -22,30 +21,10 @@ import {
 
 export type Phase = "idle" | "charge" | "air" | "land" | "splash" | "over";
 
-/** A short-lived particle in world x; at most one kind flag is set. */
-export interface Particle {
-  x: number;
-  y: number;
-  vx: number;
-  vy: number;
-  t0: number;
-  life: number;
-  col: string;
-  r: number;
-  /** Floats up without falling. */
-  bub?: boolean;
-  /** Drawn as a sparkle. */
-  star?: boolean;
-  /** Drawn as an expanding ellipse outline. */
-  ring?: boolean;
-}
-
-/** A rising score text in world x. */
+/** A rising score text in world x; a badge one for a perfect landing. */
 export interface Float {
   x: number;
-  y: number;
   s: string;
-  col: string;
   t0: number;
   life: number;
   badge: boolean;
@@ -67,7 +46,6 @@ export interface Run extends World {
   splashAnim: { t0: number; x: number } | null;
   /** Time of the last landing, for the squash (0: none yet). */
   landBounceT0: number;
-  parts: Particle[];
   floats: Float[];
 }
 
@@ -118,7 +96,6 @@ export function newRunState(seed: number, best: number): Run {
     revived: false,
     splashAnim: null,
     landBounceT0: 0,
-    parts: [],
     floats: [],
   };
   ensureAhead(run);
@@ -178,7 +155,7 @@ export type Landing =
 /**
  * The landing rules for a finished jump: a miss is a splash (the caller runs `doSplash`), a hop on the
  * hero's own stone only moves it, a landing ahead scores with combo and stone bonus and updates `rec`.
- * Effects (particles, floats, the squash) are added here; sounds, storing and the pan are the caller's.
+ * The floats and the squash are added here; particles, sounds, storing and the pan are the caller's.
  */
 export function resolveLand(run: Run, rec: Records, target: number, now: number): Landing {
   const i = stoneUnder(run.plats, run.pi, target);
@@ -203,10 +180,8 @@ export function resolveLand(run: Run, rec: Records, target: number, now: number)
     gain += 3;
     pl.ate = 1;
     ate = true;
-    run.parts.push(...biteParts(pl.x, now));
   } else if (pl.tp === BUBBLE) {
     gain += 2;
-    run.parts.push(...bubbleParts(pl.x, now));
   } else if (pl.tp === GOLD) {
     gain *= 2;
   }
@@ -219,19 +194,10 @@ export function resolveLand(run: Run, rec: Records, target: number, now: number)
   ensureAhead(run);
   run.landBounceT0 = now;
   if (perfect) {
-    run.parts.push(...perfectParts(pl.x, now));
-    run.floats.push({
-      x: pl.x,
-      y: GY - 61,
-      s: "正中！+" + gain,
-      col: "#FFF6D8",
-      t0: now,
-      life: 1400,
-      badge: true,
-    });
+    run.floats.push({ x: pl.x, s: "正中！+" + gain, t0: now, life: 1400, badge: true });
   } else {
     const s = "+" + gain + (pl.tp === GOLD ? " x2" : "");
-    run.floats.push({ x: target, y: GY - 51, s, col: "#FFFFFF", t0: now, life: 620, badge: false });
+    run.floats.push({ x: target, s, t0: now, life: 620, badge: false });
   }
   return { kind: "score", gain, perfect, combo: run.combo, tp: pl.tp, ate };
 }
@@ -242,7 +208,6 @@ export function doSplash(run: Run, rec: Records, target: number, now: number): b
   run.jumpAnim = null;
   run.mokoX = target;
   run.splashAnim = { t0: now, x: target };
-  run.parts.push(...splashDrops(target, now));
   run.newRec = run.score > run.runBest0 && run.score > 0;
   rec.runs += 1;
   return run.newRec;
@@ -266,10 +231,9 @@ export function reviveNow(run: Run): void {
 /** "再来一跳" asks for an interstitial after every third splash. */
 export const wantsInterstitial = (runs: number): boolean => runs > 0 && runs % 3 === 0;
 
-/** Drops expired particles and floats; true while any effect of the run still moves. */
+/** Drops expired floats; true while any effect of the run (but its particles, which the page keeps) still moves. */
 export function runAnimating(run: Run, now: number): boolean {
-  // the lists are rebuilt only when something expired, so a frame makes no garbage for nothing
-  if (run.parts.some((p) => now - p.t0 >= p.life)) run.parts = run.parts.filter((p) => now - p.t0 < p.life);
+  // the list is rebuilt only when something expired, so a frame makes no garbage for nothing
   if (run.floats.some((f) => now - f.t0 >= f.life))
     run.floats = run.floats.filter((f) => now - f.t0 < f.life);
   return (
@@ -277,7 +241,6 @@ export function runAnimating(run: Run, now: number): boolean {
     !!run.jumpAnim ||
     (!!run.camAnim && now - run.camAnim.t0 < CAM_MS) ||
     (!!run.splashAnim && now - run.splashAnim.t0 < SPLASH_ALIVE_MS) ||
-    run.parts.length > 0 ||
     run.floats.length > 0 ||
     (run.landBounceT0 > 0 && now - run.landBounceT0 < LAND_SQUASH_MS)
   );
@@ -287,69 +250,4 @@ export function runAnimating(run: Run, now: number): boolean {
 export function stoneAt(run: Run, off: number): Stone | null {
   const s = run.plats[run.pi + off];
   return s ? { x: s.x, w: s.w, tp: s.tp, ate: s.ate } : null;
-}
-
-// ---- the effects' particles
-
-function splashDrops(x: number, t0: number): Particle[] {
-  return Array.from({ length: 8 }, (_, i) => ({
-    x,
-    y: 174,
-    vx: (i - 3.5) * 0.9,
-    vy: -(1.6 + (i % 3) * 0.8),
-    t0,
-    life: 460,
-    col: i % 2 ? "#4FB4D0" : "#BDEFF6",
-    r: 2 + (i % 2),
-  }));
-}
-
-function biteParts(x: number, t0: number): Particle[] {
-  return Array.from({ length: 5 }, (_, i) => ({
-    x,
-    y: GY - 14,
-    vx: (i - 2) * 0.7,
-    vy: -(1 + (i % 3) * 0.6),
-    t0,
-    life: 420,
-    col: i % 2 ? "#E76D20" : "#FFD08A",
-    r: 2,
-  }));
-}
-
-function bubbleParts(x: number, t0: number): Particle[] {
-  return Array.from({ length: 4 }, (_, i) => ({
-    x: x - 8 + 5 * i,
-    y: GY - 8,
-    vx: (i - 1.5) * 0.2,
-    vy: -(0.8 + 0.3 * i),
-    t0,
-    life: 600,
-    col: "rgba(255,255,255,0.85)",
-    r: 1.6 + (i % 2),
-    bub: true,
-  }));
-}
-
-function perfectParts(x: number, t0: number): Particle[] {
-  const sparks: Particle[] = Array.from({ length: 6 }, (_, i) => {
-    const a = (i * Math.PI) / 3;
-    return {
-      x,
-      y: GY - 6,
-      vx: 1.4 * Math.cos(a),
-      vy: 0.9 * Math.sin(a) - 0.8,
-      t0,
-      life: 420,
-      col: i % 2 ? "#FFF6D8" : "#FFCC3A",
-      r: 1.8,
-      star: true,
-    };
-  });
-  return [...sparks, { x, y: GY - 4, vx: 0, vy: -0.1, t0, life: 380, col: "#FFF1A0", r: 9, ring: true }];
-}
-
-/** Where a particle is at age fraction f (world x): it drifts, and falls unless it is a bubble. */
-export function particlePos(p: Particle, f: number): { x: number; y: number } {
-  return { x: p.x + p.vx * f * 22, y: p.y + p.vy * f * 22 + (p.bub ? 0 : 26 * f * f) };
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { burst, geo, kickBall, makeBubbles, newBall, partAt, stepBall } from "./care";
+import { geo, kickBall, makeBubbles, newBall, stepBall } from "./care";
 
 const M = 2147483647;
 
@@ -83,7 +83,7 @@ describe("the ball", () => {
   });
 });
 
-describe("bubbles and particles", () => {
+describe("bubbles", () => {
   it("six bubbles round the bath centre, radii 10, 12.5, 15 in turn, the same for the same seed", () => {
     const a = makeBubbles(geo(true), { seed: 9 });
     const b = makeBubbles(geo(true), { seed: 9 });
@@ -94,26 +94,5 @@ describe("bubbles and particles", () => {
       expect(d).toBeGreaterThanOrEqual(44);
       expect(d).toBeLessThanOrEqual(60);
     }
-  });
-
-  it.each([
-    ["hatch", 10, 600],
-    ["kick", 3, 280],
-    ["done", 6, 700],
-    ["pop", 5, 320],
-  ] as const)("a %s burst has %i particles living %i ms", (kind, n, life) => {
-    const ps = burst(kind, 10, 20, 1000, { seed: 3 });
-    expect(ps).toHaveLength(n);
-    expect(ps.every((p) => p.life === life && p.t0 === 1000)).toBe(true);
-    expect(ps.every((p) => p.heart === (kind === "done"))).toBe(true);
-  });
-
-  it("a spark drifts and falls, fading out over its life", () => {
-    const [p] = burst("pop", 50, 50, 0, { seed: 3 });
-    const end = partAt(p, p.life);
-    expect(end.a).toBe(0);
-    expect(end.x).toBeCloseTo(50 + p.vx * 24, 9);
-    expect(end.y).toBeCloseTo(50 + p.vy * 24 + 16, 9);
-    expect(partAt(p, 0)).toEqual({ x: 50, y: 50, a: 1 });
   });
 });

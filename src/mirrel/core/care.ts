@@ -1,5 +1,5 @@
-// The care activities' pure parts: the foods, the ball and its physics, the bath's bubbles, particle
-// bursts and the room's fixed positions, which move inward on the round face.
+// The care activities' pure parts: the foods, the ball and its physics, the bath's bubbles and the room's
+// fixed positions, which move inward on the round face.
 import type { SeedHolder } from "../../common/rng";
 import { rnd } from "../../common/rng";
 import type { MeterKey } from "./pet";
@@ -134,86 +134,4 @@ export function makeBubbles(g: Geo, rng: SeedHolder): Bubble[] {
     });
   }
   return out;
-}
-
-export interface Particle {
-  x: number;
-  y: number;
-  vx: number;
-  vy: number;
-  t0: number;
-  life: number;
-  col: string;
-  r: number;
-  heart: boolean;
-}
-
-export type BurstKind = "hatch" | "kick" | "done" | "pop";
-
-interface BurstSpec {
-  n: number;
-  vx: (r: number) => number;
-  vy: (r: number) => number;
-  life: number;
-  col: (i: number) => string;
-  r: number;
-  heart: boolean;
-}
-
-const BURSTS: Record<BurstKind, BurstSpec> = {
-  hatch: {
-    n: 10,
-    vx: (r) => (2 * r - 1) * 2.4,
-    vy: (r) => -(1.5 + 2 * r),
-    life: 600,
-    col: (i) => (i % 2 === 0 ? "#FFD9E2" : "#FFF6D8"),
-    r: 2.5,
-    heart: false,
-  },
-  kick: {
-    n: 3,
-    vx: (r) => (2 * r - 1) * 1.5,
-    vy: (r) => -1.2 * r,
-    life: 280,
-    col: () => "#FFE9A8",
-    r: 1.8,
-    heart: false,
-  },
-  done: {
-    n: 6,
-    vx: (r) => (2 * r - 1) * 2,
-    vy: (r) => -(1 + 1.6 * r),
-    life: 700,
-    col: () => "#FF9CB8",
-    r: 3,
-    heart: true,
-  },
-  pop: {
-    n: 5,
-    vx: (r) => (2 * r - 1) * 1.8,
-    vy: (r) => (2 * r - 1) * 1.4,
-    life: 320,
-    col: () => "#BFE9FA",
-    r: 1.8,
-    heart: false,
-  },
-};
-
-/** A burst of particles at (x, y); each particle draws its vx, then its vy. */
-export function burst(kind: BurstKind, x: number, y: number, t: number, rng: SeedHolder): Particle[] {
-  const b = BURSTS[kind];
-  const out: Particle[] = [];
-  for (let i = 0; i < b.n; i++) {
-    const vx = b.vx(rnd(rng));
-    const vy = b.vy(rnd(rng));
-    out.push({ x, y, vx, vy, t0: t, life: b.life, col: b.col(i), r: b.r, heart: b.heart });
-  }
-  return out;
-}
-
-/** Where a particle is drawn at t, and its opacity: hearts drift, sparks drift and fall slightly. */
-export function partAt(p: Particle, t: number): { x: number; y: number; a: number } {
-  const k = Math.min(1, Math.max(0, (t - p.t0) / p.life));
-  if (p.heart) return { x: p.x + p.vx * k * 26, y: p.y + p.vy * k * 26, a: 1 - k };
-  return { x: p.x + p.vx * k * 24, y: p.y + p.vy * k * 24 + 16 * k * k, a: 1 - k };
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Level } from "./board";
 import { LEVELS } from "./levels";
-import { starsFor, unlocked } from "./rating";
+import { starsFor } from "./rating";
 
 describe("starsFor", () => {
   const ten: Level[] = [{ n: "十步", par: 10, sol: "", map: [] }];
@@ -27,20 +27,5 @@ describe("starsFor", () => {
     const p = LEVELS[40].par;
     expect(starsFor(40, p + 2)).toBe(3);
     expect(starsFor(40, p + 3)).toBe(2);
-  });
-});
-
-describe("unlocked", () => {
-  it.each([
-    ["the first level with no stars", 0, {}, true],
-    ["the second level with no stars", 1, {}, false],
-    ["a level whose predecessor has one star", 5, { "4": 1 }, true],
-    ["a level whose predecessor has none but a later one has", 5, { "5": 3, "6": 2 }, false],
-    ["the first level of a chapter after a starred last level", 10, { "9": 2 }, true],
-    ["a level past the catalogue", LEVELS.length, { [String(LEVELS.length - 1)]: 3 }, false],
-    ["a negative index", -1, {}, false],
-    ["a fractional index", 1.5, { "0.5": 3 }, false],
-  ])("%s: %s", (_what, li, stars, want) => {
-    expect(unlocked(li, stars)).toBe(want);
   });
 });

@@ -1,4 +1,4 @@
-// The star rating of a won push level and which levels may be played.
+// The star rating of a won push level: how many stars a win in so many steps earns.
 import type { Level } from "./board";
 import { LEVELS } from "./levels";
 
@@ -8,13 +8,4 @@ export function starsFor(li: number, steps: number, levels: readonly Level[] = L
   if (steps <= p + 2) return 3;
   if (steps <= p + 8) return 2;
   return 1;
-}
-
-/** Best rating per level, keyed by the level index as decimal text. */
-export type StarRecord = { [li: string]: number | undefined };
-
-/** Whether level `li` may be played: the first always, any other once the one before has a star. */
-export function unlocked(li: number, stars: StarRecord, levels: readonly Level[] = LEVELS): boolean {
-  if (!Number.isInteger(li) || li < 0 || li >= levels.length) return false;
-  return li === 0 || (stars[String(li - 1)] ?? 0) >= 1;
 }

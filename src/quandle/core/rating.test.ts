@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { LEVELS } from "./levels";
-import { starsFor, unlocked } from "./rating";
+import { starsFor } from "./rating";
 
 describe("starsFor", () => {
   // level index 20 has par 5, level index 0 par 1
@@ -27,22 +27,5 @@ describe("starsFor", () => {
   it.each([0, 1, 4, 5])("for every level, par + %s moves", (extra) => {
     const want = extra <= 1 ? 3 : extra <= 4 ? 2 : 1;
     LEVELS.forEach((lv, li) => expect(starsFor(li, lv.par + extra)).toBe(want));
-  });
-});
-
-describe("unlocked", () => {
-  it.each([
-    ["level 0 with nothing won", 0, {}, true],
-    ["level 1 with nothing won", 1, {}, false],
-    ["level 1 after level 0 earned a star", 1, { "0": 1 }, true],
-    ["level 2 when only level 0 is won", 2, { "0": 3 }, false],
-    ["the first level of chapter 2 after the last of chapter 1", 10, { "9": 2 }, true],
-    ["the first level of chapter 2 with all of chapter 1 but its last", 10, { "0": 3, "8": 3 }, false],
-    ["the last level", 99, { "98": 1 }, true],
-    ["a level past the catalogue", 100, { "99": 3 }, false],
-    ["a negative index", -1, { "-2": 3 }, false],
-    ["a recorded zero", 5, { "4": 0 }, false],
-  ])("%s", (_name, li, stars, want) => {
-    expect(unlocked(li, stars)).toBe(want);
   });
 });

@@ -1,4 +1,5 @@
-// Moko, the round brown hero of four games, hugging its paws; its paths are built once per size, so any game can draw it cheaply.
+// Moko standing and hugging his paws (Hoppel's and Quandle's figure, and the app icon's); his paths are
+// built once per size and surface, so a frame only fills them.
 import type { Kit } from "../shell/kit";
 import { ovalPath, path, sizedLook } from "./shapes";
 
@@ -108,8 +109,8 @@ function buildMoko(k: Kit, sz: number): MokoLook {
   };
 }
 
-/** Draws Moko centred on (cx, cy) at size sz, with smiling closed eyes when `blink`; its feet reach about 0.9·sz/2 below the centre. */
-export function drawMoko(k: Kit, cx: number, cy: number, sz: number, blink = false): void {
+/** Draws the hugging Moko centred on (cx, cy) at size sz, with smiling closed eyes when `blink`; his feet reach about 0.9·sz/2 below the centre. */
+export function drawHugMoko(k: Kit, cx: number, cy: number, sz: number, blink = false): void {
   const { ctx } = k;
   const m = sizedLook(k, "moko", sz, buildMoko);
   const lw = m.lw;

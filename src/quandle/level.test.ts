@@ -1,9 +1,11 @@
+// The level in play: its rating, the stored form of its board, when it is hopeless, and the save record.
 import { describe, expect, it } from "vitest";
 import { BASE_RULES } from "../shell/base-save";
 import { readRecord, schemaFor, undeclared } from "../shell/schema";
 import { LEVELS } from "./core/levels";
 import { defaultSave, SAVE_RULES } from "./def";
-import { hopeless, loadLevel, packPz, starsFor, starsUpTo, totalStars, unpackPz } from "./levelplay";
+import { starsFor } from "./core/rating";
+import { hopeless, loadLevel, packEntry, unpackEntry } from "./level";
 
 describe("stars against par", () => {
   const li = LEVELS.findIndex((l) => l.par === 5);
@@ -22,12 +24,13 @@ describe("stars against par", () => {
 describe("the stored level board", () => {
   // level 21 has a crate at index 11
   const li = 20;
+  const L = loadLevel(li)!.level;
   const g0 = loadLevel(li)!.st;
 
   it("round-trips a board with its steps", () => {
     const g = g0.slice();
     g[0] = 4;
-    expect(unpackPz(packPz(g, 3), li)).toEqual({ st: g, steps: 3 });
+    expect(unpackEntry(L, packEntry(g, 3))).toEqual({ st: g, steps: 3 });
   });
 
   it.each([
@@ -38,13 +41,12 @@ describe("the stored level board", () => {
     ["a negative step count", { g: g0, s: -1 }],
     ["no record", null],
   ])("drops %s", (_n, e) => {
-    expect(unpackPz(e, li)).toBeNull();
+    expect(unpackEntry(L, e)).toBeNull();
   });
 
   it("has no level outside the catalogue", () => {
     expect(loadLevel(-1)).toBeNull();
     expect(loadLevel(LEVELS.length)).toBeNull();
-    expect(unpackPz(packPz(g0, 0), LEVELS.length)).toBeNull();
   });
 });
 
@@ -58,21 +60,6 @@ describe("a hopeless board", () => {
   });
 });
 
-describe("stars given and counted", () => {
-  it.each([
-    [0, {}],
-    [7, { "0": 3, "1": 3, "2": 1 }],
-    [9, { "0": 3, "1": 3, "2": 3 }],
-  ])("giveStars(%i)", (n, want) => {
-    expect(starsUpTo(n)).toEqual(want);
-    expect(totalStars(starsUpTo(n))).toBe(n);
-  });
-
-  it("never gives more than three a level on the catalogue", () => {
-    expect(totalStars(starsUpTo(10_000))).toBe(300);
-  });
-});
-
 describe("the save record", () => {
   const schema = schemaFor(defaultSave(), { ...SAVE_RULES, ...BASE_RULES });
 
@@ -81,6 +68,7 @@ describe("the save record", () => {
     expect(readRecord(JSON.stringify(defaultSave()), defaultSave(), schema)).toEqual(defaultSave());
   });
 
+  const EVERY = Object.fromEntries(LEVELS.map((_, i) => [String(i), 1 + (i % 3)]));
   const board16 = [2, 4, 8, 16, 32, 64, 128, 256, 512, 1024, 2048, 4096, 0, 0, 0, 0];
   it.each([
     [
@@ -111,6 +99,13 @@ describe("the save record", () => {
       null,
     ],
     ["stars out of range", { stars: { "0": 3, "1": 4, x: 2, "2": 0 } }, "stars", { "0": 3 }],
+    [
+      "stars keyed in another form than the index",
+      { stars: { "1": 3, "01": 2, "05": 1, "1.0": 1 } },
+      "stars",
+      { "1": 3 },
+    ],
+    ["stars of every level", { stars: EVERY }, "stars", EVERY],
     ["a collection beyond eleven fruits", { dex: 4096 }, "dex", 0],
   ])("reads %s", (_n, stored, field, want) => {
     const r = readRecord(JSON.stringify(stored), defaultSave(), schema) as unknown as Record<string, unknown>;

@@ -1,40 +1,9 @@
-// Pellow's part of the level flow, as plain functions over the save record and the catalogue: the star
-// total, the first level to offer, rating a win, the stored form of a position and whether a stored
-// position fits its level.
+// The level in play as the shared level flow sees it: a catalogue level parsed with its start position,
+// the stored form of a position and whether a stored position fits its level.
 import { T_SPRING, T_VOID, T_WALL, parseLevel, type Level, type ParsedLevel } from "./core/board";
 import { LEVELS } from "./core/levels";
-import { starsFor } from "./core/rating";
 import { initState, isWin, type PushState } from "./core/rules";
-import type { Entry, PellowSave } from "./def";
-
-/** The sum of every level's best rating. */
-export function totalStars(stars: Readonly<Record<string, number>>): number {
-  let n = 0;
-  for (const k of Object.keys(stars)) n += stars[k];
-  return n;
-}
-
-/** The stored rating of level li, 0 when never won. */
-export const ratingOf = (stars: Readonly<Record<string, number>>, li: number): number =>
-  stars[String(li)] ?? 0;
-
-/**
- * Rates a win of level li in `steps` and keeps the better of the stored and the new: the rating only rises,
- * the fewest steps only fall. The records are replaced, never changed in place.
- */
-export function recordWin(
-  save: Pick<PellowSave, "stars" | "best">,
-  li: number,
-  steps: number,
-  levels: readonly Level[] = LEVELS,
-): number {
-  const n = starsFor(li, steps, levels);
-  const k = String(li);
-  if (n > ratingOf(save.stars, li)) save.stars = { ...save.stars, [k]: n };
-  const b = save.best[k];
-  if (b === undefined || steps < b) save.best = { ...save.best, [k]: steps };
-  return n;
-}
+import type { Entry } from "./def";
 
 /** The stored form of a position. */
 export const packEntry = (st: PushState, steps: number): Entry => ({
@@ -53,7 +22,7 @@ const ascendingInts = (v: unknown): v is number[] =>
  * a fill that is no spring, the oranges and fills not adding up to the level's oranges, or every spring
  * already filled (a won level is never resumed).
  */
-export function unpackEntry(e: unknown, L: ParsedLevel): { st: PushState; steps: number } | null {
+export function unpackEntry(L: ParsedLevel, e: unknown): { st: PushState; steps: number } | null {
   if (!e || typeof e !== "object") return null;
   const r = e as Partial<Record<keyof Entry, unknown>>;
   const { c, o, f, s } = r;

@@ -1,15 +1,33 @@
 // The classic endless mode as plain functions over a run record: a new run with its two first fruits, one
 // move with its snapshot and spawn, the end test, the helps' clearing, the panel delay, the collection rule
 // and the saved form of a run. The game wires them to the screen, the sound and the store.
-import { normSeed, RNG_MOD } from "../common/rng";
-import type { Board } from "./core/board";
-import { canAny, coreMove, tierOf, TIERV, type MoveResult } from "./core/rules";
-import { spawnTile, type Spawn } from "./core/spawn";
-import { isClassicCell, type SavedRun } from "./def";
+import { normSeed, RNG_MOD } from "../../common/rng";
+import type { Board } from "./board";
+import { canAny, coreMove, tierOf, TIERV, type MoveResult } from "./rules";
+import { spawnTile, type Spawn } from "./spawn";
 
 /** The classic board is 4 × 4 without crates. */
 export const CW = 4;
 export const CELLS = CW * CW;
+
+/** The largest tile a 4 × 4 board can ever hold (every merge doubles; 16 cells). */
+export const MAX_TILE = 131072;
+
+/** A classic cell: empty or a power of two from 2 (merges can pass the golden watermelon). */
+export const isClassicCell = (v: unknown): v is number =>
+  typeof v === "number" &&
+  Number.isInteger(v) &&
+  (v === 0 || (v >= 2 && v <= MAX_TILE && (v & (v - 1)) === 0));
+
+/** The saved classic run: board, score, generator state, help flags and the best at its start. */
+export interface SavedRun {
+  g: number[];
+  s: number;
+  sd: number;
+  h: number;
+  h2: number;
+  b0: number;
+}
 
 /** The run in play. */
 export interface Run {
@@ -102,6 +120,7 @@ export function restoreSnap(run: Run, s: Snap): void {
 /** What follows a move: nothing while the board can move, else the free help, the paid help or the end. */
 export type EndStep = "help" | "help2" | "over" | null;
 
+/** What follows the last move of `run`, given whether an ad could pay for the second help. */
 export function endTest(run: Run, adAvailable: boolean): EndStep {
   if (canAny(CW, CW, run.g)) return null;
   if (!run.help) return "help";

@@ -1,8 +1,10 @@
-// Moko on its sled: runner, sled, streaming scarf, brown body, head in a blue knit cap. Facing right
-// unless told left (then mirrored), tipped forward by its lean.
+// Moko on his sled (Skirrow's figure): runner, sled, streaming scarf, brown body, head in a blue knit cap.
+// Facing right unless told left (then mirrored), tipped forward by his lean.
 import type { Kit } from "../shell/kit";
+import { drawKnitCap } from "./hats";
 
-export interface SledOptions {
+/** How the sled Moko is drawn: facing, lean and closed eyes. */
+export interface SledPose {
   /** Direction it faces (0 up, 1 right, 2 down, 3 left); only left is drawn mirrored. */
   d?: number;
   /** How far it leans into the slide, 0 to 1. */
@@ -17,8 +19,8 @@ const OUTLINE = "#4A301F";
 const RUNNER = "#1F4468";
 const TAU = Math.PI * 2;
 
-/** Draws Moko on its sled centred on (cx, cy) at size sz. */
-export function drawMokoSled(k: Kit, cx: number, cy: number, sz: number, o: SledOptions = {}): void {
+/** Draws Moko on his sled centred on (cx, cy) at size sz. */
+export function drawSledMoko(k: Kit, cx: number, cy: number, sz: number, o: SledPose = {}): void {
   const { ctx } = k;
   const r = sz / 2;
   const lean = o.lean ?? 0;
@@ -118,28 +120,7 @@ export function drawMokoSled(k: Kit, cx: number, cy: number, sz: number, o: Sled
   ctx.arc(-0.02 * r, -0.3 * r, 0.5 * r, 0, TAU);
   line(lw, OUTLINE);
 
-  if (detail) {
-    // the knit cap: a dome, a cyan band with stitches, a pompom
-    ctx.beginPath();
-    ctx.arc(-0.02 * r, -0.5 * r, 0.44 * r, Math.PI * 1.04, Math.PI * 1.96);
-    ctx.closePath();
-    fill("#2F7FC8");
-    line(lw * 0.8, "#1C4E80");
-    k.rr(-0.5 * r, -0.6 * r, 0.96 * r, 0.15 * r, 0.075 * r);
-    fill("#5FD0EE");
-    line(lw * 0.7, "#1C4E80");
-    ctx.beginPath();
-    for (let i = 0; i < 5; i++) {
-      const x = -0.36 * r + i * 0.18 * r;
-      ctx.moveTo(x, -0.57 * r);
-      ctx.lineTo(x, -0.49 * r);
-    }
-    line(Math.max(0.6, 0.03 * sz), "rgba(28,78,128,0.45)");
-    ctx.beginPath();
-    ctx.arc(-0.06 * r, -0.98 * r, 0.14 * r, 0, TAU);
-    fill("#FFFFFF");
-    line(lw * 0.6, "#9FB8D0");
-  }
+  if (detail) drawKnitCap(k, sz);
 
   // eyes
   const ey = -0.43 * r + (detail ? 0.06 * r : 0);

@@ -1,5 +1,5 @@
 // A stand-in for Path2D in Node tests: it records the calls that trace it, so a test can read the shapes drawn.
-import type { CtxCall } from "../shell/fake-platform";
+import type { CtxCall } from "./fake-platform";
 
 /** A path that records every call made on it, in order. */
 export class RecordingPath {

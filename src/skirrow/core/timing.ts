@@ -1,9 +1,6 @@
-// Skirrow's own parts of the level flow, as plain functions of the level and the clock: how long a slide
-// runs, when the sounds of its stars, cracks, arrows and the flag's readiness come, when the win panel
-// shows, how a level in progress is stored and read back, and the debug gift of stars.
-import { crackBitOf, T_CRACK, T_FLOOR, isArrow, type ParsedLevel } from "./core/board";
-import type { SlideResult, SlideState } from "./core/rules";
-import type { Entry } from "./def";
+// The timing of a slide, as plain functions of the slide and the clock: how long it runs, when the sounds
+// of its stars, cracks, arrows and the flag's readiness come, and when the win panel shows.
+import type { SlideResult, SlideState } from "./rules";
 
 /** A slide takes 110 ms plus 72 ms per cell moved, at most 520 ms. */
 export const SLIDE_BASE_MS = 110;
@@ -50,43 +47,5 @@ export function slideCues(res: SlideResult, before: SlideState, full: number, du
     else if (e.a !== undefined) out.push({ at, cue: "arrow" });
   }
   if (before.sm !== full && res.sm === full && !res.won) out.push({ at: dur + READY_LAG_MS, cue: "ready" });
-  return out;
-}
-
-/** The stored form of a state and its slide count. */
-export const packEntry = (st: SlideState, steps: number): Entry => ({
-  p: st.pos,
-  s: st.sm,
-  c: st.cm,
-  n: steps,
-});
-
-const isCount = (v: unknown): v is number => typeof v === "number" && Number.isInteger(v) && v >= 0;
-
-/** The bits of every crack of a level. */
-const crackBits = (L: ParsedLevel): number => 2 ** L.cracks.length - 1;
-
-/**
- * Reads a stored entry for level L: null when it does not fit (the hero off the board, on a wall, on void
- * or in a broken crack; a star or crack bit the level does not have; a slide count that is no count).
- */
-export function unpackEntry(L: ParsedLevel, e: unknown): { st: SlideState; steps: number } | null {
-  if (!e || typeof e !== "object") return null;
-  const r = e as Record<string, unknown>;
-  const { p, s, c, n } = r;
-  if (!isCount(p) || !isCount(s) || !isCount(c) || !isCount(n)) return null;
-  if (p >= L.W * L.H) return null;
-  const code = L.t[p];
-  if (code !== T_FLOOR && code !== T_CRACK && !isArrow(code)) return null;
-  if ((s & ~L.full) !== 0 || (c & ~crackBits(L)) !== 0) return null;
-  if (code === T_CRACK && (c & crackBitOf(L, p)) !== 0) return null;
-  return { st: { pos: p, sm: s, cm: c }, steps: n };
-}
-
-/** The debug gift: level i (from 0, while i < n/3 rounded up) gets min(3, n - 3i) stars. */
-export function giftStars(n: number, count: number): Record<string, number> {
-  const out: Record<string, number> = {};
-  const total = Math.max(0, Math.floor(Number(n) || 0));
-  for (let i = 0; i < Math.ceil(total / 3) && i < count; i++) out[String(i)] = Math.min(3, total - 3 * i);
   return out;
 }

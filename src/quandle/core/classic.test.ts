@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { nextSeed, RNG_MOD } from "../common/rng";
+import { nextSeed, RNG_MOD } from "../../common/rng";
 import {
   clearMinTier,
   dexCount,
@@ -16,7 +16,7 @@ import {
   wantsInterstitial,
   type Run,
 } from "./classic";
-import { canAny } from "./core/rules";
+import { canAny } from "./rules";
 
 /** The draws a generator in state s gives, straight from the recurrence. */
 function drawsFrom(s: number, n: number): number[] {

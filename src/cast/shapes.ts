@@ -1,8 +1,8 @@
-// Path builders and the per-surface store of Hoppel's fixed shapes, so a frame fills prebuilt paths
-// instead of tracing them again: fewer canvas calls and almost no garbage for the collector.
+// Path builders and the per-surface store of prebuilt shapes (Moko's, Hoppel's scenery), so a frame fills
+// prebuilt paths instead of tracing them again: fewer canvas calls and almost no garbage for the collector.
 import type { Kit } from "../shell/kit";
 
-/** The path calls Hoppel's shapes use: a Path2D or a drawing context. */
+/** The path calls these shapes use: a Path2D or a drawing context. */
 type PathSink = Pick<
   Path2D,
   "moveTo" | "lineTo" | "arc" | "ellipse" | "quadraticCurveTo" | "bezierCurveTo" | "closePath" | "rect"
