@@ -29,6 +29,7 @@ const MARK_RUN = /\p{M}{3}/u;
 // combining mark.
 const VISIBLE = /[^\p{White_Space}\p{Default_Ignorable_Code_Point}\p{Cc}\p{Cf}\p{Cs}\p{Zl}\p{Zp}\p{M}]/u;
 
+/** The accepted name, trimmed, or why it was refused. */
 export type NameCheck = { ok: true; name: string } | { ok: false; error: string };
 
 /**

@@ -241,17 +241,17 @@ describe("effects", () => {
   });
 
   it.each([
-    [true, GY - 61, "#FFF6D8"],
-    [false, GY - 51, "#FFFFFF"],
-  ])("a float with badge %s starts at height %s in %s, in screen x, and rises", (badge, y, col) => {
-    const fl = { x: 140, s: "+2", t0: 0, life: 1000, badge };
+    [true, GY - 61, "#FFF6D8", "正中！+2"],
+    [false, GY - 51, "#FFFFFF", "+2"],
+  ])("a float with badge %s starts at height %s in %s, in screen x, and rises", (badge, y, col, text) => {
+    const fl = { x: 140, gain: 2, doubled: false, t0: 0, life: 1000, badge };
     const texts = (t: number) => {
       const { ctx, calls } = recordingCtx();
       drawFloats(createKit(ctx), [fl], 40, t);
       return calls.filter((c) => c.op === "fillText");
     };
-    expect(texts(0)[0].args).toEqual(["+2", 100, y]);
-    expect(texts(500)[0].args).toEqual(["+2", 100, y - 7.5]);
+    expect(texts(0)[0].args).toEqual([text, 100, y]);
+    expect(texts(500)[0].args).toEqual([text, 100, y - 7.5]);
     const { ctx, calls } = recordingCtx();
     drawFloats(createKit(ctx), [fl], 40, 0);
     const i = calls.findIndex((c) => c.op === "fillText");

@@ -6,6 +6,7 @@ import { BUBBLE, GY, type Stone } from "./core/world";
 import { createLayer, pageSurface, type Layer, type LayerSurface } from "../shell/frames";
 import { createKit, rrPath, sparkPath } from "../shell/kit";
 import { circlePath, fixedLook, ovalPath, path, sizedLook } from "../cast/shapes";
+import { T } from "./texts";
 
 /** Side dark, side light, top light, top dark, edge: sandstone, mint spring, gold. */
 const PALETTES: Record<number, [string, string, string, string, string]> = {
@@ -774,6 +775,15 @@ export function landParticles(
   return out;
 }
 
+const perfectTexts: string[] = [];
+const gainTexts: string[] = [];
+/** A rising score text's words, made once per gain so that a frame builds no strings. */
+export function floatText(fl: Float): string {
+  if (fl.badge) return (perfectTexts[fl.gain] ??= T.perfect(fl.gain));
+  const i = 2 * fl.gain + (fl.doubled ? 1 : 0);
+  return (gainTexts[i] ??= T.gain(fl.gain, fl.doubled));
+}
+
 /** The rising score texts from above the stone: a perfect one on an orange badge, the others outlined. */
 export function drawFloats(k: Kit, floats: Float[], cam: number, now: number): void {
   const { ctx } = k;
@@ -787,8 +797,8 @@ export function drawFloats(k: Kit, floats: Float[], cam: number, now: number): v
       k.drawBadge(x, y, 82, 22, "#FF9A3C", "#B5561B");
       k.drawSpark(x - 31, y, 4, "#FFF3B0");
       k.drawSpark(x + 31, y, 4, "#FFF3B0");
-      k.txtO(fl.s, x, y, 12, "#FFF6D8", "#9A4A14", 2.5);
-    } else k.txtO(fl.s, x, y, 12, "#FFFFFF", "#7A4A1E", 3);
+      k.txtO(floatText(fl), x, y, 12, "#FFF6D8", "#9A4A14", 2.5);
+    } else k.txtO(floatText(fl), x, y, 12, "#FFFFFF", "#7A4A1E", 3);
   }
   ctx.globalAlpha = 1;
 }

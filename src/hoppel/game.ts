@@ -37,11 +37,11 @@ import { createCues, type Cues } from "./cues";
 import { DEF, type HoppelSave } from "./def";
 import { createScreens, type Actions } from "./screens";
 import { createServices, lbCfg, type AdLayer, type GameLbCfg, type LbLayer } from "./services";
+import { T } from "./texts";
 
 /** The title's intro (the hero crouching) keeps frames coming this long. */
 const TITLE_INTRO_MS = 700;
-/** The first run of a player who never scored shows how to play. */
-const HINT = "按住蓄力 松手起跳";
+/** The first run of a player who never scored shows how to play, this long. */
 const HINT_MS = 2200;
 
 export interface Hoppel {
@@ -87,7 +87,7 @@ export function createHoppel(p: Platform): Hoppel {
     ovShowAt = 0;
     sh.SCR = "game";
     sh.lastMoveAt = now();
-    if (sh.save.tj === 0) sh.showToast(HINT, HINT_MS);
+    if (sh.save.tj === 0) sh.showToast(T.howTo, HINT_MS);
     sh.requestDraw();
   }
 
@@ -231,7 +231,7 @@ export function createHoppel(p: Platform): Hoppel {
       const r = run;
       AD.rewarded("jump_revive", (ok) => {
         if (!ok) {
-          sh.showToast("广告没看完 没有奖励哦");
+          sh.showToast(T.adShort);
           return;
         }
         // the reward applies only to the run it was asked for, still on its results panel
@@ -239,7 +239,7 @@ export function createHoppel(p: Platform): Hoppel {
         reviveNow(r);
         sh.overlay = null;
         ovShowAt = 0;
-        sh.showToast("复活成功 继续跳！");
+        sh.showToast(T.revived);
         sh.requestDraw();
       });
     },
@@ -344,7 +344,7 @@ export function createHoppel(p: Platform): Hoppel {
     },
     rest: {
       picture: screens.restPicture,
-      title: "莫可玩累啦",
+      title: T.restTitle,
       accent: "#E8843C",
       leaves: true,
       rows: REST_ROWS_STANDARD,

@@ -9,6 +9,7 @@ import { chargeFrac, GY, jumpPose } from "./core/world";
 import { VERSION, type HoppelSave } from "./def";
 import { fixedLook } from "../cast/shapes";
 import { drawMoko } from "../cast/moko";
+import { T } from "./texts";
 
 /** What the buttons do; the game's flow supplies them. */
 export interface Actions {
@@ -79,12 +80,12 @@ export function createScreens(v: View) {
   function title() {
     const now = sh.now();
     drawGameBg(k, 0);
-    k.txtSticker("Hoppel", 120, 42, 31, "#FFB23E", "#7A4A1E", "#FFF6DC");
+    k.txtSticker(T.title, 120, 42, 31, "#FFB23E", "#7A4A1E", "#FFF6DC");
     // one sparkle on each side of the title
     k.drawSpark(64, 34, 5, "#FFF3B0");
     k.drawSpark(180, 46, 4.4, "#FFFFFF");
     k.drawBadge(120, 71, 126, 22, "#FFF3D6", "#B08A56");
-    k.pillTxt("按住蓄力 松手起跳", 120, 71, 11, INK, pillRoom(57, 126, 120));
+    k.pillTxt(T.howTo, 120, 71, 11, INK, pillRoom(57, 126, 120));
 
     drawStone(k, { x: 78, w: 52, tp: 0, ate: 0 }, 0);
     drawStone(k, { x: 172, w: 40, tp: 1, ate: 0 }, 0);
@@ -111,11 +112,11 @@ export function createScreens(v: View) {
       w.icTrophy(74, 96, 14, "#F2B441", false);
       // between the trophy at 74 and the three small ones from 147
       const bx = R ? 112 : 106;
-      k.pillTxt("最高分 " + best, bx, 96, 9, "#FFFFFF", pillRoom(74, 147 - 74, bx));
+      k.pillTxt(T.best(best), bx, 96, 9, "#FFFFFF", pillRoom(74, 147 - 74, bx));
       trophies([153, 168, 183], 96, 12);
     }
 
-    w.roundBtn("start", 56, R ? 186 : 184, 128, R ? 30 : 36, "开始跳跳", 17, v.act.start, ...ORANGE_BTN);
+    w.roundBtn("start", 56, R ? 186 : 184, 128, R ? 30 : 36, T.start, 17, v.act.start, ...ORANGE_BTN);
     const trophyIc = (cx: number, cy: number, s: number) => w.icTrophy(cx, cy, s, "#F2B441", false);
     if (R) {
       sh.sound.button(194, 88, 24, INK, CREAM_ICON);
@@ -183,7 +184,7 @@ export function createScreens(v: View) {
   const pauseIc = (cx: number, cy: number, s: number) => w.icHome(cx, cy, s, R ? INK : "#FFFFFF");
   const comboTexts: string[] = [];
   /** The combo label, made once per combo count. */
-  const comboText = (n: number) => comboTexts[n] ?? (comboTexts[n] = "连击 x" + n);
+  const comboText = (n: number) => comboTexts[n] ?? (comboTexts[n] = T.combo(n));
 
   function hud(run: Run) {
     if (R) {
@@ -231,10 +232,10 @@ export function createScreens(v: View) {
   }
 
   function pausePanel() {
-    w.panel(40, 52, 160, 140, "休息一下");
-    w.roundBtn("resume", 54, 92, 132, 32, "继续", 14, v.act.resume, ...ORANGE_BTN);
+    w.panel(40, 52, 160, 140, T.pauseTitle);
+    w.roundBtn("resume", 54, 92, 132, 32, T.resume, 14, v.act.resume, ...ORANGE_BTN);
     w.roundBtn("sound", 54, 130, 132, 30, sh.sound.label(), 13, v.act.pauseSound, ...CREAM_BTN);
-    w.roundBtn("home", 54, 164, 132, 26, "回主页", 12, v.act.home, ...GREEN_BTN);
+    w.roundBtn("home", 54, 164, 132, 26, T.home, 12, v.act.home, ...GREEN_BTN);
   }
 
   function resultsPanel() {
@@ -244,27 +245,27 @@ export function createScreens(v: View) {
     w.panel(30, 36, 180, 182);
     k.drawSpark(55, 60, 5, "#F7B844");
     k.drawSpark(185, 60, 5, "#F7B844");
-    k.txtO("跳得真棒！", 120, 58, 19, "#FF8A2A", "#FFFFFF", 4);
-    k.txt("本局得分", 120, 77, 10, "#8A6A44");
+    k.txtO(T.wonTitle, 120, 58, 19, "#FF8A2A", "#FFFFFF", 4);
+    k.txt(T.runScore, 120, 77, 10, "#8A6A44");
     k.txtO(String(run.score), 120, 96, 27, "#5E3A14", "#FFE7B0", 5);
     if (run.newRec) {
       ctx.save();
       ctx.translate(172, 74);
       ctx.rotate(-0.16);
       k.drawBadge(0, 0, 62, 20, "#F05A4A", "#9A2A20");
-      k.pillTxt("新纪录！", 0, 0, 11, "#FFFFFF", pillRoom(-31, 62, 0));
+      k.pillTxt(T.newRecord, 0, 0, 11, "#FFFFFF", pillRoom(-31, 62, 0));
       ctx.restore();
     }
     k.drawBadge(120, 119, 130, 20, "#FFF3D6", "#B08A56");
-    k.pillTxt("最高分 " + save.best + " · 最高连击 x" + save.bc, 120, 119, 9, INK, pillRoom(55, 130, 120));
+    k.pillTxt(T.bests(save.best, save.bc), 120, 119, 9, INK, pillRoom(55, 130, 120));
     trophies([96, 120, 144], revive ? 135 : 138, 15);
     const homeIc = (cx: number, cy: number, s: number) => w.icHome(cx, cy, s, INK);
     if (revive) {
-      w.roundBtn("revive", 58, 152, 124, 30, "看广告 原地复活", 13, v.act.revive, ...AMBER_BTN);
-      w.roundBtn("again", 58, 186, 86, 26, "再来一跳", 12, v.act.again, ...ORANGE_BTN);
+      w.roundBtn("revive", 58, 152, 124, 30, T.revive, 13, v.act.revive, ...AMBER_BTN);
+      w.roundBtn("again", 58, 186, 86, 26, T.again, 12, v.act.again, ...ORANGE_BTN);
       w.iconBtn("home", 154, 187, 24, homeIc, v.act.home, CREAM_ICON);
     } else {
-      w.roundBtn("again", 58, 158, 124, 32, "再来一跳", 15, v.act.again, ...ORANGE_BTN);
+      w.roundBtn("again", 58, 158, 124, 32, T.again, 15, v.act.again, ...ORANGE_BTN);
       w.iconBtn("home", 108, 192, 24, homeIc, v.act.home, CREAM_ICON);
     }
   }

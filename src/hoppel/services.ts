@@ -1,5 +1,6 @@
 // Hoppel's leaderboard record; the ad layer and the leaderboard are wired by the shared services.
 import { lbCfg as gameLbCfg, type GameLbCfg } from "../services/wiring";
+import { T } from "./texts";
 
 export { createServices, type GameLbCfg } from "../services/wiring";
 export type { AD as AdLayer } from "../services/ads";
@@ -7,4 +8,4 @@ export type { LB as LbLayer } from "../services/lb";
 
 /** Hoppel's `LB_CFG`: it submits its best score, in 分. */
 export const lbCfg = (best: () => number, onClose: () => void): GameLbCfg =>
-  gameLbCfg("hoppel", "分", best, onClose);
+  gameLbCfg("hoppel", T.lbUnit, best, onClose);

@@ -3,6 +3,7 @@
 import type { Kit } from "../shell/kit";
 import { heartPath } from "../shell/particles";
 
+/** The dark brown of the pet's face lines and of the room's dark texts and strokes. */
 export const INK = "#4A352D";
 const PINK = "#EFA7B6";
 const LILAC = "#CDBFF1";
@@ -19,6 +20,7 @@ export function softShadow(ctx: Ctx, col = "rgba(74,53,45,0.2)", blur = 5, off =
   ctx.shadowOffsetY = off;
 }
 
+/** Turns the context's shadow off again after a shadowed fill. */
 export function noShadow(ctx: Ctx): void {
   ctx.shadowColor = "rgba(0,0,0,0)";
   ctx.shadowBlur = 0;
@@ -343,6 +345,7 @@ function drawPlant(k: Kit, x: number, gy: number) {
 
 // ---------- the pet ----------
 
+/** How the pet is drawn this frame: stage, form, mood flags and the running squash, meal and breath. */
 export interface PetLook {
   stage?: number;
   form?: number;
@@ -812,6 +815,7 @@ export function drawFood(k: Kit, id: number, cx: number, cy: number, r: number):
 
 // ---------- icons, each (cx, cy, s, colour) ----------
 
+/** A rice bowl: the feed button and the fullness meter. */
 export function icBowl(k: Kit, cx: number, cy: number, s: number, col: string): void {
   const { ctx } = k;
   disc(ctx, cx, cy - 0.12 * s, 0.26 * s);
@@ -827,11 +831,13 @@ export function icBowl(k: Kit, cx: number, cy: number, s: number, col: string): 
   fill(ctx, "rgba(255,255,255,0.55)");
 }
 
+/** A star: the mood meter. */
 export function icFace(k: Kit, cx: number, cy: number, s: number, col: string): void {
   k.star5(cx, cy + 0.04 * s, 0.52 * s);
   fill(k.ctx, col);
 }
 
+/** A water drop: the cleanliness meter. */
 export function icDrop(k: Kit, cx: number, cy: number, s: number, col: string): void {
   const { ctx } = k;
   ctx.beginPath();
@@ -854,6 +860,7 @@ export function icMoonS(k: Kit, cx: number, cy: number, s: number, col: string, 
   fill(ctx, cut);
 }
 
+/** A ball: the play button. */
 export function icBall(k: Kit, cx: number, cy: number, s: number, col: string): void {
   const { ctx } = k;
   disc(ctx, cx, cy, 0.46 * s);
@@ -864,6 +871,7 @@ export function icBall(k: Kit, cx: number, cy: number, s: number, col: string): 
   stroke(ctx, "rgba(255,255,255,0.75)", Math.max(1.2, 0.12 * s));
 }
 
+/** Two bubbles: the bath button. */
 export function icBub(k: Kit, cx: number, cy: number, s: number, col: string): void {
   const { ctx } = k;
   const lw = Math.max(1.3, 0.11 * s);
@@ -875,6 +883,7 @@ export function icBub(k: Kit, cx: number, cy: number, s: number, col: string): v
   fill(ctx, col);
 }
 
+/** A lamp: the sleep button while the pet sleeps, which wakes it. */
 export function icLamp(k: Kit, cx: number, cy: number, s: number, col: string): void {
   const { ctx } = k;
   ctx.beginPath();
@@ -889,6 +898,7 @@ export function icLamp(k: Kit, cx: number, cy: number, s: number, col: string): 
   fill(ctx, col);
 }
 
+/** A wrapped gift: the daily gift icon. */
 export function icGift(k: Kit, cx: number, cy: number, s: number, col: string): void {
   const { ctx } = k;
   ctx.fillStyle = col;
@@ -903,6 +913,7 @@ export function icGift(k: Kit, cx: number, cy: number, s: number, col: string): 
   stroke(ctx, col, Math.max(1.3, 0.1 * s));
 }
 
+/** A book with a star: the sticker album icon. */
 export function icAlbum(k: Kit, cx: number, cy: number, s: number, col: string): void {
   const { ctx } = k;
   k.rr(cx - 0.36 * s, cy - 0.44 * s, 0.72 * s, 0.88 * s, 0.1 * s);
@@ -917,6 +928,7 @@ export function icAlbum(k: Kit, cx: number, cy: number, s: number, col: string):
   stroke(ctx, col, Math.max(1.2, 0.08 * s));
 }
 
+/** A chevron pointing left: back to the room. */
 export function icBack(k: Kit, cx: number, cy: number, s: number, col: string): void {
   const { ctx } = k;
   ctx.beginPath();

@@ -2,8 +2,10 @@
 import type { AU } from "../shell/audio";
 import type { CueName } from "./core/pet";
 
+/** The pet's sounds by name; a counted one (egg tap, kick, bubble) takes its number. */
 export type Cues = Record<CueName, (i?: number) => void>;
 
+/** The pet's sounds over the shell's audio. */
 export function createCues(au: AU): Cues {
   const t = au.tone;
   return {

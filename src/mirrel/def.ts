@@ -37,6 +37,7 @@ export const SAVE_RULES: SaveRules<MirrelSave> = {
  */
 export const GROWING: Growing<MirrelSave> = { stik: "bits", tour: "bits", cnt: "maxEach", bond: "max" };
 
+/** The pet game's def, as the shell boots it. */
 export const DEF: GameDef<MirrelSave> = defOf(ROW, {
   defaultSave,
   saveRules: SAVE_RULES,

@@ -1,8 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { FakeStorage, fakeAudio, fakePlatform } from "../shell/fake-platform";
 import { buttonNames, findButton, type NamedRect } from "../shell/fake-taps";
-import { dayKey, defaultSave, hasStik, STIK } from "./core/pet";
+import { dayKey, defaultSave, hasStik } from "./core/pet";
 import { createMirrel } from "./game";
+import { T } from "./texts";
 
 type Dbg = Record<string, (...a: unknown[]) => unknown>;
 interface Snap {
@@ -469,7 +470,7 @@ describe("sleep", () => {
     const dots = (calls: typeof b.fp.calls) =>
       calls.filter((c, i) => c.op === "arc" && c.args[2] === 4 && calls[i + 1]?.args[0] === "#F4C84B").length;
     tapAct(b, 3);
-    expect(b.st()).toMatchObject({ sleeping: true, toast: "获得贴纸：" + STIK[4].n + "！" });
+    expect(b.st()).toMatchObject({ sleeping: true, toast: "获得贴纸：" + T.stickers[4].n + "！" });
     let last: typeof b.fp.calls = [];
     for (let t = 0; t < 6000; t += 16) {
       b.fp.clock.advance(16);
@@ -663,8 +664,8 @@ describe("the gift", () => {
       giftN: 1,
       stikCount: 2,
     });
-    const got = STIK.findIndex((_x, i) => i > 0 && hasStik({ ...defaultSave(), stik: b.st().stik }, i));
-    expect(b.st().toast).toBe("礼物开啦！状态满满+新贴纸：" + STIK[got].n + "！");
+    const got = T.stickers.findIndex((_x, i) => i > 0 && hasStik({ ...defaultSave(), stik: b.st().stik }, i));
+    expect(b.st().toast).toBe("礼物开啦！状态满满+新贴纸：" + T.stickers[got].n + "！");
     expect(b.stored().giftN).toBe(1);
   });
 

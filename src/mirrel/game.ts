@@ -37,7 +37,6 @@ import {
   grantStik,
   hatchPet,
   hourPhase,
-  NEED_TXT,
   petHour,
   queueToast,
   setMeter,
@@ -46,7 +45,6 @@ import {
   showToast,
   statusToast,
   ST_KEYS,
-  ST_NAMES,
   stikCount,
   thawToast,
   type MeterKey,
@@ -58,6 +56,7 @@ import { createScreens } from "./screens";
 import type { AD as AdLayer } from "../services/ads";
 import type { LB as LbLayer } from "../services/lb";
 import { createServices, lbCfg, type GameLbCfg } from "../services/wiring";
+import { petSays, T } from "./texts";
 
 /** How long each short animation keeps frames coming. */
 export const ANIM = {
@@ -97,6 +96,7 @@ export interface Play {
   giftPending: boolean;
 }
 
+/** The booted pet game: its shell, pet core, play state, services and sounds. */
 export interface Mirrel {
   sh: Shell<MirrelSave>;
   pet: Pet;
@@ -165,7 +165,7 @@ export function createMirrel(p: Platform): Mirrel {
   let loaded = false;
   const LB_CFG: GameLbCfg = lbCfg(
     DEF.id,
-    "张",
+    T.lbUnit,
     () => (loaded ? stikCount(sh.save) : 0),
     () => sh.requestDraw(),
   );
@@ -186,6 +186,7 @@ export function createMirrel(p: Platform): Mirrel {
       sh.requestDraw();
     },
     addPlay: () => sh.addPlay(),
+    say: petSays,
   });
   const s = () => sh.save;
   const busy = () => play.mode !== null || play.eatAnim !== null || sh.overlay !== null;
@@ -195,8 +196,8 @@ export function createMirrel(p: Platform): Mirrel {
 
   function denyCare() {
     cues.deny();
-    if (s().stage === 0) queueToast(pet, "先点蛋 帮团子破壳", now());
-    else if (s().sleeping) queueToast(pet, "团子在睡觉呢", now());
+    if (s().stage === 0) queueToast(pet, T.eggFirst, now());
+    else if (s().sleeping) queueToast(pet, T.asleep, now());
   }
 
   /** The overlay changes; leaving the ceremony lets the toasts run again. */
@@ -348,18 +349,17 @@ export function createMirrel(p: Platform): Mirrel {
       AD.rewarded("mirrel_gift", (ok) => {
         play.giftPending = false;
         if (!ok) {
-          showToast(pet, "广告没看完 礼物没打开哦", now());
+          showToast(pet, T.adShort, now());
           sh.requestDraw();
           return;
         }
-        if (!giftReward(pet, now())) showToast(pet, "今天的礼物已经拆完啦", now());
+        if (!giftReward(pet, now())) showToast(pet, T.giftsUsed, now());
         sh.requestDraw();
       });
       sh.requestDraw();
     },
     meterToast() {
-      const st = s().st;
-      statusToast(pet, ST_KEYS.map((k) => ST_NAMES[k] + Math.round(st[k])).join(" "), now());
+      statusToast(pet, T.status(s().st), now());
     },
     openCard(i) {
       cues.btn();
@@ -368,7 +368,7 @@ export function createMirrel(p: Platform): Mirrel {
       sh.requestDraw();
     },
     missingCard() {
-      showToast(pet, "还没有获得这张贴纸", now());
+      showToast(pet, T.noSticker, now());
     },
     closeCard() {
       cues.btn();
@@ -450,7 +450,7 @@ export function createMirrel(p: Platform): Mirrel {
         if (!(s().tour & 1)) {
           s().tour |= 1;
           sh.storeSave();
-          queueToast(pet, NEED_TXT[need], now());
+          queueToast(pet, T.needs[need], now());
         }
         sh.requestDraw();
       } else if (play.pulse) {
@@ -544,7 +544,7 @@ export function createMirrel(p: Platform): Mirrel {
     toastFrozen: () => true,
     rest: {
       picture: screens.restPicture,
-      title: "休息一下下",
+      title: T.restTitle,
       accent: "#E96F78",
       leaves: false,
       rows: { title: 140, line: 158, count: 178 },

@@ -1,6 +1,7 @@
 // Pudlet's look of the shared widgets: buttons, icons, panels and the toast.
 import { type Look } from "../shell/looks";
 
+/** The pet game's dress for the shell's widgets. */
 export const PUDLET_LOOK: Look = {
   button: {
     fill: "#FFFDF5",

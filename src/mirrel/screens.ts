@@ -31,14 +31,12 @@ import { FOODS, petR, type Geo } from "./core/care";
 import {
   bondLv,
   bubbleAct,
-  FORM_NAMES,
   giftAvail,
   hasStik,
   hourPhase,
   liveStreak,
   petHour,
   ST_KEYS,
-  STIK,
   stikCount,
   type Need,
   type Pet,
@@ -46,7 +44,9 @@ import {
 import type { MirrelSave } from "./def";
 import { ANIM, type Actions, type Play } from "./game";
 import { drawStikArt } from "./stickers";
+import { T } from "./texts";
 
+/** What the pet's screens draw from and call. */
 export interface View {
   sh: Shell<MirrelSave>;
   pet: Pet;
@@ -65,6 +65,7 @@ const METER_IC: Icon[] = [icBowl, icFace, icDrop, icMoonS];
 const NEED_IC: Record<Need, Icon> = { feed: icBowl, play: icBall, bath: icBub, sleep: icMoonS };
 const NEED_BTN: Record<Need, number> = { feed: 0, play: 1, bath: 2, sleep: 3 };
 
+/** The painters of the pet's screens and overlays, each registering its buttons as it draws. */
 export function createScreens(v: View) {
   const { sh, pet, play, G, act } = v;
   const k = sh.kit;
@@ -216,7 +217,7 @@ export function createScreens(v: View) {
     ctx.arc(px + 26, py + 18, 4, 0, Math.PI * 2);
     ctx.fillStyle = "rgba(233,120,90,0.85)";
     ctx.fill();
-    k.txtO("点一点 帮团子破壳", 120, py + 52, 11, INK, "rgba(255,253,245,0.9)", 3);
+    k.txtO(T.eggHint, 120, py + 52, 11, INK, "rgba(255,253,245,0.9)", 3);
   }
 
   function needBubble(px: number, py: number, r: number, need: Need) {
@@ -282,7 +283,7 @@ export function createScreens(v: View) {
     ctx.arc(b.x - 4, b.y - 4, 3, 0, Math.PI * 2);
     ctx.fillStyle = "#FFFFFF";
     ctx.fill();
-    k.txtO("点球 " + play.ballTaps + "/5", 120, R ? 52 : 40, 12, "#FFFFFF", "#8A5E2E", 3);
+    k.txtO(T.ballTaps(play.ballTaps), 120, R ? 52 : 40, 12, "#FFFFFF", "#8A5E2E", 3);
   }
 
   function drawBubbles() {
@@ -292,7 +293,7 @@ export function createScreens(v: View) {
       bubbleRing(ctx, b.x, b.y, b.r, 1.6);
     });
     const n = bs.filter((b) => b.popped).length;
-    k.txtO("戳泡泡 " + n + "/6", 120, R ? 52 : 40, 12, "#FFFFFF", "#4A7A9A", 3);
+    k.txtO(T.bubblesPopped(n), 120, R ? 52 : 40, 12, "#FFFFFF", "#4A7A9A", 3);
   }
 
   /**
@@ -406,7 +407,7 @@ export function createScreens(v: View) {
     }
 
     function bond() {
-      const lv = "Lv." + bondLv(s());
+      const lv = T.bond(bondLv(s()));
       if (R) {
         heartPath(ctx, 94, 164, 5.5);
         ctx.fillStyle = "#E8453C";
@@ -476,10 +477,10 @@ export function createScreens(v: View) {
       const [bw, bh, by] = R ? [36, 36, 174] : [54, 44, 190];
       const xs = R ? [44, 83, 122, 161] : [6, 64, 122, 180];
       const specs: [string, Icon, boolean][] = [
-        ["喂饭", icBowl, asleep || egg],
-        ["玩球", icBall, asleep || egg],
-        ["洗澡", icBub, asleep || egg],
-        [asleep ? "开灯" : "睡觉", asleep ? icLamp : icMoonS, egg],
+        [T.feed, icBowl, asleep || egg],
+        [T.play, icBall, asleep || egg],
+        [T.bath, icBub, asleep || egg],
+        [asleep ? T.wake : T.sleep, asleep ? icLamp : icMoonS, egg],
       ];
       specs.forEach(([label, ic, off], i) => actionBtn(xs[i], by, bw, bh, label, ic, off, i));
       if (need && play.pulse) {
@@ -673,8 +674,8 @@ export function createScreens(v: View) {
       "#FFF3DC",
     );
     drawBow(ctx, 120, R ? 17 : 10, 5, "#F58FB3", "#F4C84B");
-    k.txt("团子收藏手账", 120, R ? 29 : 20, 14.5, INK);
-    const line = "贴纸 " + stikCount(sv) + "/24 · 连续照顾 " + liveStreak(pet, now()) + " 天";
+    k.txt(T.albumTitle, 120, R ? 29 : 20, 14.5, INK);
+    const line = T.albumLine(stikCount(sv), liveStreak(pet, now()));
     k.txt(line, 120, R ? 43 : 36, 9.5, "#8A6A5A");
     const [cw, ch, x0, y0] = R ? [32, 22, 50, 52] : [52, 28, 10, 47];
     const TINTS = ["#FFF3DC", "#FDE4E8", "#E4F5F3", "#EAE4F8"];
@@ -739,7 +740,7 @@ export function createScreens(v: View) {
   function feed() {
     if (R) w.panel(30, 56, 180, 116);
     else w.panel(12, 52, 216, 126);
-    k.txt("给团子吃点什么", 120, R ? 72 : 68, 13, INK);
+    k.txt(T.feedTitle, 120, R ? 72 : 68, 13, INK);
     const [cw, ch, y] = R ? [54, 76, 82] : [64, 86, 80];
     const xs = R ? [36, 96, 156] : [18, 90, 162];
     const TINT = ["#FFF3DC", "#FFE1E4", "#E0F2F5"];
@@ -755,18 +756,18 @@ export function createScreens(v: View) {
       ctx.lineWidth = 1.4;
       ctx.stroke();
       drawFood(k, i, x + cw / 2, y + 0.3 * ch, R ? 11 : 13);
-      k.txt(f.name, x + cw / 2, y + 0.62 * ch, R ? 10 : 11, INK);
+      k.txt(T.foods[i], x + cw / 2, y + 0.62 * ch, R ? 10 : 11, INK);
       const full = f.fx.find(([m]) => m === "full")![1];
-      k.txt("+" + full + "饱", x + cw / 2, y + 0.78 * ch, R ? 9 : 10, "#D0645C");
+      k.txt(T.foodFull(full), x + cw / 2, y + 0.78 * ch, R ? 9 : 10, "#D0645C");
       const other = f.fx.find(([m]) => m !== "full");
       if (other) {
         const [m, dv] = other;
-        const t = m === "mood" ? "+" + dv + "心情" : dv + "精力";
+        const t = m === "mood" ? T.foodMood(dv) : T.foodEnergy(dv);
         k.txt(t, x + cw / 2, y + 0.9 * ch, R ? 8.5 : 9.5, dv > 0 ? "#3F9A55" : "#D8453C");
       }
       sh.btn("food" + i, x, y, cw, ch, () => act.chooseFood(i));
     });
-    w.roundBtn("close", 88, R ? 178 : 184, 64, 22, "先不吃", 11, act.closeFeed);
+    w.roundBtn("close", 88, R ? 178 : 184, 64, 22, T.notNow, 11, act.closeFeed);
   }
 
   function card() {
@@ -783,9 +784,9 @@ export function createScreens(v: View) {
     ctx.stroke();
     ctx.setLineDash([]);
     drawStikArt(k, i, 120, 96, 24);
-    k.txt(STIK[i].n, 120, 132, 15, INK);
-    k.txt(STIK[i].l, 120, 150, 10.5, "#8A6A5A");
-    w.roundBtn("ok", 85, 162, 70, 22, "收好啦", 12, act.closeCard);
+    k.txt(T.stickers[i].n, 120, 132, 15, INK);
+    k.txt(T.stickers[i].l, 120, 150, 10.5, "#8A6A5A");
+    w.roundBtn("ok", 85, 162, 70, 22, T.cardOk, 12, act.closeCard);
   }
 
   function evolve() {
@@ -822,7 +823,7 @@ export function createScreens(v: View) {
     ctx.lineWidth = 2;
     ctx.stroke();
     ctx.restore();
-    k.txt("MIRREL  EVOLUTION", 120, 24, 9.5, "#FFE9A8");
+    k.txt(T.evolveBanner, 120, 24, 9.5, "#FFE9A8");
     k.drawSpark(48, 62, 7, "#FFF3B0");
     k.drawSpark(190, 146, 5.5, "#FFFFFF");
     const sc = easeBack(clamp((t - play.evolveT0) / 500, 0, 1));
@@ -831,8 +832,8 @@ export function createScreens(v: View) {
     ctx.scale(sc, sc);
     drawMirrel(k, 0, 0, 36, { stage: 3, form: s().form });
     ctx.restore();
-    k.txtSticker((FORM_NAMES[s().form] ?? "") + "！", 120, 160, 22, "#FFFFFF", "#4E2F5E", "#F58FB3");
-    k.txt("全新姿态 · 专属徽记已点亮", 120, 178, 10.5, "#FFF3DC");
+    k.txtSticker(T.evolvedForm(T.forms[s().form] ?? ""), 120, 160, 22, "#FFFFFF", "#4E2F5E", "#F58FB3");
+    k.txt(T.evolvedLine, 120, 178, 10.5, "#FFF3DC");
     const c = clamp((t - play.evolveT0) / 1500, 0, 1);
     const CONF = ["#F4C84B", "#F58FB3", "#74C6DD", "#48A99A"];
     ctx.globalAlpha = 1 - 0.6 * c;
@@ -841,7 +842,7 @@ export function createScreens(v: View) {
       ctx.fillRect(120 + Math.cos(2.6 * i) * (30 + 6 * i) - 3, 40 + ((31 * i) % 130) + 24 * c, 6, 4);
     }
     ctx.globalAlpha = 1;
-    w.roundBtn("great", 78, 186, 84, 26, "太棒了", 13, act.closeEvolve, "#FFD34D", "#8A5A1E", INK);
+    w.roundBtn("great", 78, 186, 84, 26, T.great, 13, act.closeEvolve, "#FFD34D", "#8A5A1E", INK);
   }
 
   function toast() {

@@ -22,6 +22,7 @@ import { DEF, type Entry, type PellowSave } from "./def";
 import { loadLevel, packEntry, unpackEntry } from "./level";
 import { pageHat } from "./hats";
 import { createScreens } from "./screens";
+import { T } from "./texts";
 
 /** A level in play: the parsed board with its catalogue par and solution. */
 export interface PLevel extends ParsedLevel {
@@ -76,9 +77,9 @@ export const PELLOW_CFG: PuzzleCfg = {
   selectScreen: "select",
   resumeField: "resume",
   winsField: "adWins",
-  demo: { everyMs: 420, slot: "demo", adFail: "广告没看完 没有奖励哦" },
+  demo: { everyMs: 420, slot: "demo", adFail: T.demoAdShort },
   itSlot: "push_it",
-  stuckToast: "橘子卡住啦！点右上撤销",
+  stuckToast: T.stuck,
   winCueMs: 0,
   cuesNeedPanel: false,
 };
@@ -102,7 +103,7 @@ export function createPellow(
   const cues = createCues(sh.AU);
   const LB_CFG = lbCfg(
     "pellow",
-    "星",
+    T.lbUnit,
     () => totalStars(sh.save.stars),
     () => sh.requestDraw(),
   );

@@ -1,4 +1,5 @@
 // Moko's hats: the table of names and star thresholds, and which of them a star total owns.
+import { T } from "./texts";
 
 /** One hat: its name and the total star count that unlocks it. The index is the hat's id. */
 export interface Hat {
@@ -6,14 +7,15 @@ export interface Hat {
   need: number;
 }
 
+/** The hats in id order, each named from the text table. */
 export const HATS: readonly Hat[] = [
-  { n: "小莫可", need: 0 },
-  { n: "橘子帽", need: 15 },
-  { n: "草莓帽", need: 45 },
-  { n: "蛋壳帽", need: 90 },
-  { n: "皇冠", need: 150 },
-  { n: "星星发卡", need: 210 },
-  { n: "恐龙头套", need: 270 },
+  { n: T.hats[0], need: 0 },
+  { n: T.hats[1], need: 15 },
+  { n: T.hats[2], need: 45 },
+  { n: T.hats[3], need: 90 },
+  { n: T.hats[4], need: 150 },
+  { n: T.hats[5], need: 210 },
+  { n: T.hats[6], need: 270 },
 ];
 
 /** Whether hat `id` is owned with `total` stars; stars are never spent. */

@@ -30,13 +30,14 @@ import {
   PAL,
 } from "./art";
 import { T_ICE, T_PORTAL, T_VOID, T_WALL } from "./core/board";
-import { bandOf, CHAP_NAMES, chapOf } from "./core/chapters";
+import { bandOf, chapOf } from "./core/chapters";
 import type { PushState } from "./core/rules";
 import type { Cues } from "./cues";
 import { VERSION, type PellowSave } from "./def";
 import { totalStars } from "../puzzle/stars";
 import type { Geo, MoveAnim, PLevel } from "./game";
 import { hatOwned, HATS, ownedCount } from "./hats";
+import { T } from "./texts";
 
 /** What the buttons do. */
 export interface Actions {
@@ -184,7 +185,7 @@ export function createScreens(v: View) {
     ctx.fillStyle = "rgba(214,120,50,0.35)";
     ctx.fill();
 
-    k.txtSticker("Pellow", 120, 42, 31, "#FF8A2A", "#7B431F", "#FFF6DC");
+    k.txtSticker(T.title, 120, 42, 31, "#FF8A2A", "#7B431F", "#FFF6DC");
     k.rr(59, 60, 122, 22, 11);
     ctx.fillStyle = "rgba(255,255,255,0.85)";
     ctx.fill();
@@ -192,7 +193,7 @@ export function createScreens(v: View) {
     ctx.strokeStyle = "rgba(178,107,46,0.5)";
     ctx.stroke();
     drawOrange(k, 72, 71.5, 6, 0, true);
-    k.pillTxt("帮莫可推橘子下锅", 127, 71.5, 11, INK, pillRoom(59, 122, 127));
+    k.pillTxt(T.tagline, 127, 71.5, 11, INK, pillRoom(59, 122, 127));
 
     // the round face lifts the pool scene 25 units and seats Moko a little smaller, clear of the subtitle
     const py = R ? 118 : 143;
@@ -219,7 +220,7 @@ export function createScreens(v: View) {
       main.y,
       main.w,
       main.h,
-      resume ? "继续冒险" : "开始冒险",
+      resume ? T.resume : T.start,
       17,
       v.act.start,
       ORANGE_BTN.fill,
@@ -234,7 +235,7 @@ export function createScreens(v: View) {
       sel.y,
       sel.w,
       sel.h,
-      "选关",
+      T.select,
       12,
       v.act.select,
       CREAM_BTN.fill,
@@ -247,7 +248,7 @@ export function createScreens(v: View) {
       dr.y,
       dr.w,
       dr.h,
-      "装扮",
+      T.dress,
       12,
       v.act.dress,
       CREAM_BTN.fill,
@@ -497,15 +498,15 @@ export function createScreens(v: View) {
     if (R) {
       // the round bar is a pill: its texts keep between the home and undo icons
       const room = roundBarRoom(103, UNDO.round.x);
-      k.pillTxt("第" + (li + 1) + "关", 103, 31, 12, pal.accent, room);
-      k.pillTxt(steps + "步", 103, 43, 10, INK, room);
+      k.pillTxt(T.level(li), 103, 31, 12, pal.accent, room);
+      k.pillTxt(T.steps(steps), 103, 43, 10, INK, room);
       return;
     }
     k.rr(48, 8, 64, 18, 9);
     ctx.fillStyle = pal.accent;
     ctx.fill();
-    k.pillTxt("第" + (li + 1) + "关", 80, 17.5, 11, "#FFFFFF", pillRoom(48, 64, 80));
-    k.txt(steps + "步", 135, 17.5, 11, INK);
+    k.pillTxt(T.level(li), 80, 17.5, 11, "#FFFFFF", pillRoom(48, 64, 80));
+    k.txt(T.steps(steps), 135, 17.5, 11, INK);
   }
 
   // ————— dress-up —————
@@ -531,8 +532,8 @@ export function createScreens(v: View) {
       ctx.fillStyle = "rgba(255,255,255,0.85)";
       ctx.fill();
     }
-    if (R) k.txt("莫可换新装", 120, 19, 15, "#A3375E");
-    else k.pillTxt("莫可换新装", 120, 19, 15, "#A3375E", pillRoom(55, 130, 120));
+    if (R) k.txt(T.dressTitle, 120, 19, 15, "#A3375E");
+    else k.pillTxt(T.dressTitle, 120, 19, 15, "#A3375E", pillRoom(55, 130, 120));
     const st = R ? { x: 96, y: 40 } : { x: 188, y: 20 };
     v.kit().ic.icStar(st.x, st.y, 7, true);
     k.txt(String(total), st.x + 10, st.y + 0.5, 12, "#A3375E", "left");
@@ -585,7 +586,7 @@ export function createScreens(v: View) {
     k.rr(58, 169, 124, 25, 12.5);
     ctx.fillStyle = "rgba(255,255,255,0.9)";
     ctx.fill();
-    k.pillTxt(HATS[idx].n + " · 收集 " + owned + "/" + 7, 120, 181, 13, "#A3375E", pillRoom(58, 124, 120));
+    k.pillTxt(T.hatOwned(HATS[idx].n, owned, 7), 120, 181, 13, "#A3375E", pillRoom(58, 124, 120));
     for (let i = 0; i < 7; i++) {
       ctx.beginPath();
       ctx.arc(93 + 9 * i, 192, 2.4, 0, TAU);
@@ -595,26 +596,14 @@ export function createScreens(v: View) {
     if (hatOwned(idx, total)) {
       const worn = sh.save.hat === idx;
       const c = worn ? MUTED_BTN : ORANGE_BTN;
-      w.roundBtn(
-        "wear",
-        75,
-        198,
-        90,
-        30,
-        worn ? "已穿上" : "穿 上",
-        15,
-        v.act.wear,
-        c.fill,
-        c.stroke,
-        c.label,
-      );
+      w.roundBtn("wear", 75, 198, 90, 30, worn ? T.worn : T.wear, 15, v.act.wear, c.fill, c.stroke, c.label);
     } else {
       k.rr(65, 198, 110, 30, 15);
       ctx.fillStyle = "rgba(120,60,90,0.28)";
       ctx.fill();
       v.kit().ic.icLock(84, 213, 16, "#FFFFFF");
       v.kit().ic.icStar(102, 213, 6, true);
-      k.pillTxt(HATS[idx].need + "颗解锁", 138, 214, 13, "#FFFFFF", pillRoom(65, 110, 138));
+      k.pillTxt(T.hatNeed(HATS[idx].need), 138, 214, 13, "#FFFFFF", pillRoom(65, 110, 138));
     }
   }
 
@@ -626,8 +615,8 @@ export function createScreens(v: View) {
     back: { sq: { x: 6, y: 6 }, round: { x: 36, y: 36 } },
     total: { sq: { x: 196, y: 20, r: 8 }, round: { x: 104, y: 40, r: 8 } },
     tiles: { sq: TILES, round: TILES },
-    footer: { text: "完成上一关 · 解锁新冒险", y: { sq: 216, round: 204 } },
-    names: CHAP_NAMES,
+    footer: { text: T.selectFooter, y: { sq: 216, round: 204 } },
+    names: T.chapters,
     colours: (chap) => {
       const pal = PAL[bandOf(chap)];
       return {
@@ -664,10 +653,7 @@ export function createScreens(v: View) {
   const winLines = (info: WinInfo): [string, string] => {
     const c = last();
     const par = c?.level.par ? String(c.level.par) : "?";
-    return [
-      "用了" + info.steps + "步 · 最少" + par + "步",
-      c && c.st.or.length > 0 ? "剩下的橘子被莫可吃掉啦" : "",
-    ];
+    return [T.wonSteps(info.steps, par), c && c.st.or.length > 0 ? T.leftover : ""];
   };
 
   const bar: BarLook = {
@@ -680,13 +666,13 @@ export function createScreens(v: View) {
     ink: INK,
     pause: {
       panel: { sq: { x: 40, y: 30, w: 160, h: 184 }, round: { x: 43, y: 32, w: 154, h: 176 } },
-      demoLabel: (ad) => (ad ? "广告示范" : "示范"),
+      demoLabel: (ad) => (ad ? T.demoAd : T.demo),
       back: { fill: "#FF9A3C", stroke: "#B5561B", label: "#FFFFFF" },
       first: { fill: "#FFE08A", stroke: "#B26B2E", label: "#7A4A1E" },
     },
     win: {
       panel: { sq: { x: 30, y: 34, w: 180, h: 182 }, round: { x: 38, y: 34, w: 164, h: 176 } },
-      heading: (isLast) => (isLast ? "全部通关！" : "温泉开锅啦！"),
+      heading: (isLast) => (isLast ? T.allClear : T.won),
       headingY: 54,
       headingSize: 20,
       headingCol: "#FFFFFF",
@@ -733,7 +719,7 @@ export function createScreens(v: View) {
 
   const rest: RestLook = {
     picture: () => drawMoko(k, 120, 96, 52, { figure: "plush", blink: true, hat: sh.save.hat }),
-    title: "莫可泡累啦",
+    title: T.restTitle,
     accent: "#E8843C",
     leaves: true,
     rows: REST_ROWS_STANDARD,

@@ -3,7 +3,7 @@
 // level of its warning.
 import { describe, expect, it } from "vitest";
 import { CORRIDOR_CFG } from "./fake-corridor";
-import { SKIP_TOAST } from "./flow";
+import { T } from "./texts";
 import { bootCorridor, type Corridor } from "./harness";
 import { DEMO_END_BTN, PAUSE_BTNS } from "./panels";
 
@@ -46,7 +46,7 @@ const ENDINGS: [string, (c: Corridor) => void][] = [
     (c) => {
       c.pass(CORRIDOR_CFG.demo.everyMs + 10);
       c.tap(120, 120);
-      expect(c.state().toast).toBe(SKIP_TOAST);
+      expect(c.state().toast).toBe(T.skipToast);
     },
   ],
   [

@@ -9,16 +9,19 @@ import type { Puzzle, PuzzleCues } from "./flow";
 import type { PuzzleIcons } from "./icons";
 import { faced, type Faced } from "./select";
 
+/** The top bar's plate on the square face and on the round one. */
 export const BAR_PLATE: Faced<Rect> = {
   sq: { x: 4, y: 4, w: 232, h: 26 },
   round: { x: 52, y: 22, w: 136, h: 29 },
 };
 /** Top-left corners of the 20-unit icons. */
 export const BAR_HOME: Faced<{ x: number; y: number }> = { sq: { x: 8, y: 7 }, round: { x: 56, y: 26 } };
+/** Top-left corners of the restart icon. */
 export const BAR_RESTART: Faced<{ x: number; y: number }> = {
   sq: { x: 206, y: 7 },
   round: { x: 162, y: 26 },
 };
+/** Side of the bar's icons, in design units. */
 export const BAR_ICON = 20;
 
 /**
@@ -30,6 +33,7 @@ export function roundBarRoom(x: number, undoX: number): number {
   return pillRoom(left, undoX - left, x);
 }
 
+/** A game's colours for the top bar, and where its undo icon sits. */
 export interface BarLook {
   plate: { fill: string; edge: string };
   iconCol: string;
@@ -37,6 +41,7 @@ export interface BarLook {
   undo: Faced<{ x: number; y: number }>;
 }
 
+/** What the top bar draws with and calls on a tap. */
 export interface BarEnv<S extends BaseSave> {
   sh: Shell<S>;
   pz: Puzzle<unknown, unknown>;

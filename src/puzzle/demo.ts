@@ -2,6 +2,7 @@
 // letters run out or someone stops it. What a start, a skip and the end mean for the level is the flow's.
 import { dirOf } from "../common/dir";
 
+/** What a demonstration plays with: its timer, its pace and the move it makes. */
 export interface DemoDeps {
   setInterval(fn: () => void, ms: number): number;
   clearInterval(id: number): void;
@@ -11,6 +12,7 @@ export interface DemoDeps {
   requestDraw(): void;
 }
 
+/** Plays a level's solution letter by letter on a timer. */
 export interface Demo {
   /** Starts playing `sol` from its first letter; the first move comes one interval later. */
   start(sol: string): void;
@@ -21,6 +23,7 @@ export interface Demo {
   next(): number;
 }
 
+/** A demonstration that is off until `start`. */
 export function createDemo(d: DemoDeps): Demo {
   let on = false;
   let timer: number | null = null;

@@ -23,6 +23,7 @@ export interface Entry {
   n: number;
 }
 
+/** The corridor's record: stars and best steps per level, the resume record and the count of wins. */
 export interface CorridorSave extends BaseSave {
   stars: Record<string, number>;
   best: Record<string, number>;
@@ -42,6 +43,7 @@ const CORRIDOR_LOOK: Look = {
   home: true,
 };
 
+/** The corridor's def, as the shell boots it. */
 export const CORRIDOR_DEF: GameDef<CorridorSave> = {
   id: "corridor",
   title: "Corridor",
@@ -61,25 +63,46 @@ export const CORRIDOR_DEF: GameDef<CorridorSave> = {
   },
 };
 
+/** The corridor's own texts, as a game keeps them in its table. */
+const CORRIDOR_T = {
+  select: "选关",
+  level: (li: number) => "第" + (li + 1) + "关",
+  steps: (n: number) => n + "步",
+  /** The square face's bar: the level and the steps on one line. */
+  levelSteps: (li: number, n: number) => "第" + (li + 1) + "关  " + n + "步",
+  selectFooter: "过上一关 · 解锁新关卡",
+  chapters: ["长廊入门", "小旗坡", "终点谷"] as readonly string[],
+  demo: "示范",
+  won: "走到小旗啦！",
+  allClear: "全部通关！",
+  wonSteps: (n: number) => "用了" + n + "步 · 最少3步",
+  restTitle: "莫可走累啦",
+  demoAdShort: "看完广告才能看示范哦",
+  stuck: "走不动啦！点右上撤销",
+} as const;
+
+/** The corridor's flow settings; a test may hand createCorridor a variant. */
 export const CORRIDOR_CFG: PuzzleCfg = {
   gameScreen: "game",
   selectScreen: "select",
   resumeField: "resume",
   winsField: "wins",
-  demo: { everyMs: 480, slot: "corridor_demo", adFail: "看完广告才能看示范哦" },
+  demo: { everyMs: 480, slot: "corridor_demo", adFail: CORRIDOR_T.demoAdShort },
   itSlot: "corridor_next",
-  stuckToast: "走不动啦！点右上撤销",
+  stuckToast: CORRIDOR_T.stuck,
   winCueMs: 20,
   cuesNeedPanel: true,
 };
 
 /** The corridor: four cells, the hero starts on 0, the flag is on 3. */
 export const LEN = 4;
+/** A corridor level: its index, whether it has the pit, and its solution. */
 export interface Lv {
   li: number;
   pit: boolean;
   sol: string;
 }
+/** The corridor's play state: the hero's cell. */
 export interface St {
   pos: number;
 }
@@ -94,6 +117,7 @@ export interface CorridorLog {
 /** Par is the solution's length; 3 stars within par, 2 within par + 2, else 1. */
 const starsFor = (steps: number) => (steps <= 3 ? 3 : steps <= 5 ? 2 : 1);
 
+/** A tiny puzzle game on the whole puzzle kit, for the flow's tests; its log records what it was asked. */
 export function createCorridor(
   p: Platform,
   AD: Pick<AD, "available" | "rewarded" | "maybeInterstitial">,
@@ -182,8 +206,8 @@ export function createCorridor(
     back: { sq: { x: 6, y: 6 }, round: { x: 42, y: 32 } },
     total: { sq: { x: 196, y: 20, r: 8 }, round: { x: 104, y: 40, r: 8 } },
     tiles: { sq: TILES, round: { x0: 44, dx: 32, y0: 72, dy: 60, s: 28 } },
-    footer: { text: "过上一关 · 解锁新关卡", y: { sq: 216, round: 204 } },
-    names: ["长廊入门", "小旗坡", "终点谷"],
+    footer: { text: CORRIDOR_T.selectFooter, y: { sq: 216, round: 204 } },
+    names: CORRIDOR_T.chapters,
     colours: (chap) => ({
       name: "#2F4A22",
       accent: palette[chap % 3],
@@ -220,13 +244,13 @@ export function createCorridor(
     ink: "#5E4420",
     pause: {
       panel: { sq: { x: 40, y: 30, w: 160, h: 184 }, round: { x: 40, y: 30, w: 160, h: 184 } },
-      demoLabel: () => "示范",
+      demoLabel: () => CORRIDOR_T.demo,
       back: { fill: "#8FD36B", stroke: "#3F7F2A", label: "#FFFFFF" },
       first: { fill: "#FFE7A0", stroke: "#7A5A2E", label: "#5E4420" },
     },
     win: {
       panel: { sq: { x: 30, y: 34, w: 180, h: 182 }, round: { x: 38, y: 34, w: 164, h: 182 } },
-      heading: (last) => (last ? "全部通关！" : "走到小旗啦！"),
+      heading: (last) => (last ? CORRIDOR_T.allClear : CORRIDOR_T.won),
       headingY: 55,
       headingSize: 19,
       headingCol: "#FFFFFF",
@@ -238,7 +262,7 @@ export function createCorridor(
       confetti: { pieces: 14, colours: ["#FFD34D", "#FF7B55", "#5FD3C8", "#8D71E8", "#FF72A8"] },
       body(info, t) {
         hero(120, 92 - winHop(t), 15);
-        sh.kit.txt("用了" + info.steps + "步 · 最少3步", 120, 147, 11, "#5E4420");
+        sh.kit.txt(CORRIDOR_T.wonSteps(info.steps), 120, 147, 11, "#5E4420");
       },
     },
     demoEnd: { picture: () => hero(120, 102, 16), textY: 134, ink: "#5E4420" },
@@ -268,9 +292,9 @@ export function createCorridor(
     ic.icStar(59 + 3 * 42, 119, 10, c.st.pos === LEN - 1);
     kit.drawTopBar();
     if (sh.ROUND) {
-      sh.kit.txt("第" + (c.li + 1) + "关", 100, 31, 11, "#2F4A22");
-      sh.kit.txt(c.steps + "步", 100, 43, 9, "#2F4A22");
-    } else sh.kit.txt("第" + (c.li + 1) + "关  " + c.steps + "步", 100, 17, 12, "#2F4A22");
+      sh.kit.txt(CORRIDOR_T.level(c.li), 100, 31, 11, "#2F4A22");
+      sh.kit.txt(CORRIDOR_T.steps(c.steps), 100, 43, 9, "#2F4A22");
+    } else sh.kit.txt(CORRIDOR_T.levelSteps(c.li, c.steps), 100, 17, 12, "#2F4A22");
     if (pz.handShows())
       drawHand(sh.kit, 59 + 6, 119 + 14, p.now() - pz.handT0(), {
         track: "rgba(60,40,20,0.55)",
@@ -283,7 +307,7 @@ export function createCorridor(
     const { ctx } = sh.kit;
     ctx.fillStyle = "#CFEAB8";
     ctx.fillRect(0, 0, 240, 240);
-    sh.w.roundBtn("select", 56, 150, 128, 36, "选关", 16, () => kit.pz.openSelect(0));
+    sh.w.roundBtn("select", 56, 150, 128, 36, CORRIDOR_T.select, 16, () => kit.pz.openSelect(0));
   }
 
   sh.start({
@@ -293,7 +317,7 @@ export function createCorridor(
     ...kit.hooks,
     rest: {
       picture: () => hero(120, 96, 20),
-      title: "莫可走累啦",
+      title: CORRIDOR_T.restTitle,
       accent: "#E8843C",
       leaves: true,
       rows: { title: 132, line: 152, count: 177 },

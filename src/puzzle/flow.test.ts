@@ -3,7 +3,7 @@
 import { describe, expect, it } from "vitest";
 import { findButton } from "../shell/fake-taps";
 import { CORRIDOR_CFG } from "./fake-corridor";
-import { OFFER_TOAST, DEMO_TOAST, SKIP_TOAST } from "./flow";
+import { T } from "./texts";
 import { starGift } from "./stars";
 import { starAt } from "./fx";
 import { HIST_KEEP, HIST_MAX } from "./history";
@@ -229,7 +229,7 @@ describe("restarts", () => {
       seen.push(toast(c));
       c.pass(1800);
     }
-    expect(seen).toEqual([null, null, OFFER_TOAST, OFFER_TOAST]);
+    expect(seen).toEqual([null, null, T.offerToast, T.offerToast]);
     inLevel(c, 0);
     c.tap(...RESTART);
     c.tap(...RESTART);
@@ -425,7 +425,7 @@ describe("the demonstration", () => {
     const c = bootCorridor();
     inLevel(c, 2);
     askDemo(c);
-    expect(toast(c)).toBe(DEMO_TOAST);
+    expect(toast(c)).toBe(T.demoToast);
     expect(c.state()).toMatchObject({ demo: true, overlay: null, pos: 0 });
     const every = CORRIDOR_CFG.demo.everyMs;
     c.pass(every - 20);
@@ -493,7 +493,7 @@ describe("the demonstration", () => {
     expect(c.state()).toMatchObject({ pos: 2, demo: true });
     act(c);
     expect(c.state()).toMatchObject({ demo: false, pos: 0, steps: 0, hist: 0, overlay: null });
-    expect(toast(c)).toBe(SKIP_TOAST);
+    expect(toast(c)).toBe(T.skipToast);
     expect(resumeOf(c)).toEqual({ li: 1, x: 0, n: 0, h: [] });
     c.pass(CORRIDOR_CFG.demo.everyMs * 3);
     expect(c.state().pos).toBe(0);
@@ -505,7 +505,7 @@ describe("the demonstration", () => {
     c.dbg.fastPlay(599);
     askDemo(c);
     c.pass(CORRIDOR_CFG.demo.everyMs + 10);
-    expect(c.state()).toMatchObject({ pos: 1, overlay: null, toast: DEMO_TOAST });
+    expect(c.state()).toMatchObject({ pos: 1, overlay: null, toast: T.demoToast });
     expect(c.g.log.cues).not.toContain("lock");
     c.tap(10, 200);
     c.swipe(R);
@@ -559,7 +559,7 @@ describe("the demonstration", () => {
       c.frame();
       expect({ ...c.state(), toast: null }).toEqual(before);
       expect(c.state().demo).toBe(false);
-      expect(toast(c)).not.toBe(DEMO_TOAST);
+      expect(toast(c)).not.toBe(T.demoToast);
     });
   });
 });

@@ -18,12 +18,10 @@ import {
 } from "./history";
 import { PER_CHAP } from "./select";
 import { starGift } from "./stars";
+import { T } from "./texts";
 
-/** Texts every puzzle game shows alike. */
-export const DEMO_TOAST = "莫可示范中…点屏幕跳过";
+/** How long the demonstration toast shows. */
 export const DEMO_TOAST_MS = 1800;
-export const SKIP_TOAST = "该你啦！";
-export const OFFER_TOAST = "菜单里有莫可示范哦";
 /** From this many restarts in a row on, each restart offers the demonstration. */
 export const OFFER_AFTER = 3;
 /** Every third win of the record's life asks for an interstitial when leaving the win panel forward. */
@@ -124,6 +122,7 @@ export interface PuzzleGame<Lv, St, E extends object> extends Packer<St, E> {
   goTitle(): void;
 }
 
+/** The flow of a puzzle game: the level in play, its moves and history, stars, resume and panels. */
 export interface Puzzle<Lv, St> {
   cur(): Cur<Lv, St> | null;
   /** Whether a move is accepted now: a level in play and not won. */
@@ -187,6 +186,7 @@ export interface Puzzle<Lv, St> {
   debugState(): Record<string, unknown>;
 }
 
+/** What the flow needs: the shell, the settings, the game's rules, its cues and the ad layer. */
 export interface PuzzleDeps<S extends BaseSave, Lv, St, E extends object> {
   sh: Shell<S>;
   cfg: PuzzleCfg;
@@ -197,6 +197,7 @@ export interface PuzzleDeps<S extends BaseSave, Lv, St, E extends object> {
   swipeChapters: boolean;
 }
 
+/** The flow of one puzzle game over its shell; nothing is in play until a level starts. */
 export function createPuzzle<S extends BaseSave, Lv, St, E extends object>(
   d: PuzzleDeps<S, Lv, St, E>,
 ): Puzzle<Lv, St> {
@@ -370,7 +371,7 @@ export function createPuzzle<S extends BaseSave, Lv, St, E extends object>(
     const c = cur;
     startLevel(c.li, false);
     failCount = n;
-    if (n >= OFFER_AFTER && game.sol(c.level)) sh.showToast(OFFER_TOAST);
+    if (n >= OFFER_AFTER && game.sol(c.level)) sh.showToast(T.offerToast);
   }
 
   function startDemo() {
@@ -384,7 +385,7 @@ export function createPuzzle<S extends BaseSave, Lv, St, E extends object>(
     enter(c.li, back, false);
     demoBack = { li: c.li, hist: back };
     demo.start(sol);
-    sh.showToast(DEMO_TOAST, DEMO_TOAST_MS);
+    sh.showToast(T.demoToast, DEMO_TOAST_MS);
     sh.requestDraw();
   }
 
@@ -415,7 +416,7 @@ export function createPuzzle<S extends BaseSave, Lv, St, E extends object>(
     if (!demo.on()) return;
     demo.stop();
     if (cur) afterDemo(cur.li);
-    sh.showToast(SKIP_TOAST);
+    sh.showToast(T.skipToast);
   }
 
   /** The level afresh after a demonstration, with the attempt from before it one undo away. */

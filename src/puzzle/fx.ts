@@ -7,14 +7,18 @@ import type { PuzzleIcons } from "./icons";
 
 /** Rating stars on a win panel: radius, places, when each earned star pops in and how long the pop takes. */
 export const WIN_STAR_R = 12;
+/** x of win star i's centre. */
 export const starX = (i: number): number => 86 + 34 * i;
+/** When win star i pops in, in ms after the panel's moment. */
 export const starAt = (i: number): number => 500 + 350 * i;
+/** How long a star's pop takes. */
 export const STAR_POP_MS = 260;
 
 /** A win panel keeps frames coming this long after its moment (stars, hop and confetti). */
 export const WIN_ANIM_MS = 1800;
 /** The hero hops once on the win panel: this high, over this long. */
 export const HOP_UP = 7;
+/** How long the hop takes. */
 export const HOP_MS = 900;
 
 /**
@@ -67,6 +71,7 @@ export interface ConfettiLook {
   colours: readonly string[];
 }
 
+/** How long the confetti flies before it rests. */
 export const CONFETTI_MS = 1500;
 
 /** Where confetti piece i stands at t ms: its centre, turn and opacity (the pieces rest after 1500 ms). */
@@ -110,6 +115,7 @@ export interface HandLook {
   arrow: string;
 }
 
+/** One swipe of the hint hand, in ms. */
 export const HAND_CYCLE_MS = 1400;
 /** The hand moves for this long after it was switched on; then it stands still until the next draw. */
 export const HAND_ANIM_MS = 6000;

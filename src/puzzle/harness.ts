@@ -76,4 +76,5 @@ export function bootCorridor(
   return { fp, g, pz: g.kit.pz, ads, frame, tap, swipe, key, pass, stored, buttons, tapBtn, state, dbg };
 }
 
+/** A booted corridor and the helpers a test drives it with. */
 export type Corridor = ReturnType<typeof bootCorridor>;

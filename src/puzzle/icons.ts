@@ -3,6 +3,7 @@
 // round-capped strokes of width 2 and flat fills in one colour.
 import type { Kit } from "../shell/kit";
 
+/** The icons every puzzle game draws, each centred at (cx, cy). */
 export interface PuzzleIcons {
   /** A three-quarter arc of radius 0.38·s with an arrow head at its start, pointing back. */
   icUndo(cx: number, cy: number, s: number, col: string): void;
@@ -20,12 +21,15 @@ export interface PuzzleIcons {
 
 /** Colours of the rating star. */
 export const STAR_GOLD = "#FFC928";
+/** The rating star's outline. */
 export const STAR_EDGE = "#B9770E";
+/** A star not earned. */
 export const STAR_DIM = "rgba(110,110,130,0.32)";
 
 /** Width of the icons' strokes: the shell's 2, thinner only for very small icons. */
 const strokeW = (s: number) => Math.min(2, Math.max(1.2, 0.14 * s));
 
+/** The icons over the shell's kit. */
 export function createIcons(k: Kit): PuzzleIcons {
   const { ctx } = k;
 

@@ -10,6 +10,7 @@ import type { Puzzle, PuzzleCues, WinInfo } from "./flow";
 import { drawConfetti, drawWinStars, iconStar, type ConfettiLook, type StarDrawer } from "./fx";
 import { createIcons, type PuzzleIcons } from "./icons";
 import { faced, type Faced } from "./select";
+import { T } from "./texts";
 
 /** Pause menu: its panel and the demonstration item's label (which may say that an ad pays for it). */
 export interface PauseLook {
@@ -60,6 +61,7 @@ export interface DemoEndLook {
   ink: string;
 }
 
+/** A game's dress for the pause, win and demoEnd panels. */
 export interface PanelsLook {
   pause: PauseLook;
   win: WinLook;
@@ -68,6 +70,7 @@ export interface PanelsLook {
   ink: string;
 }
 
+/** Top-left corners of the pause menu's four 60 × 36 pills. */
 export const PAUSE_BTNS = [
   { x: 54, y: 64 },
   { x: 126, y: 64 },
@@ -76,12 +79,16 @@ export const PAUSE_BTNS = [
 ] as const;
 /** The names of the pause menu's four pills, in the order of PAUSE_BTNS. */
 const PAUSE_NAMES = ["resume", "replay", "demo", "sound"] as const;
+/** The pause menu's back pill. */
 export const PAUSE_BACK: Rect = { x: 54, y: 152, w: 132, h: 38 };
+/** The panel shown when a demonstration has played to its end. */
 export const DEMO_END_PANEL: Rect = { x: 40, y: 64, w: 160, h: 116 };
+/** The demoEnd panel's button. */
 export const DEMO_END_BTN: Rect = { x: 68, y: 151, w: 104, h: 30 };
 /** x of the win panel's restart and home icons. */
 export const WIN_ICON_X = { restart: 74, home: 142 };
 
+/** What the panels draw with, ask and call. */
 export interface PanelsEnv<S extends BaseSave> {
   sh: Shell<S>;
   pz: Puzzle<unknown, unknown>;
@@ -192,9 +199,9 @@ function drawPause<S extends BaseSave>(env: PanelsEnv<S>, look: PanelsLook) {
     if (sh.overlay === "pause") sh.overlay = null;
   };
   const items: [string, () => void][] = [
-    ["继续", close],
+    [T.pauseResume, close],
     [
-      "重开",
+      T.pauseRestart,
       () => {
         close();
         pz.restartLevel();
@@ -212,7 +219,7 @@ function drawPause<S extends BaseSave>(env: PanelsEnv<S>, look: PanelsLook) {
   const bk = L.back;
   // the menu never moves: one picture for each set of labels, with the buttons registered over it
   still(sh, "pause", r, items.map((it) => it[0]).join("|"), (_k, w) => {
-    w.panel(r.x, r.y, r.w, r.h, "暂停一下");
+    w.panel(r.x, r.y, r.w, r.h, T.pauseTitle);
     items.forEach(([label], i) => {
       const b = PAUSE_BTNS[i];
       const hi = i === 0 ? L.first : null;
@@ -224,7 +231,7 @@ function drawPause<S extends BaseSave>(env: PanelsEnv<S>, look: PanelsLook) {
       PAUSE_BACK.y,
       PAUSE_BACK.w,
       PAUSE_BACK.h,
-      "返回选关",
+      T.backToSelect,
       13,
       null,
       bk?.fill,
@@ -275,7 +282,7 @@ function drawWin<S extends BaseSave>(env: PanelsEnv<S>, look: PanelsLook) {
   drawConfetti(sh.kit, t, L.confetti);
   const n = faced(L.next, sh.ROUND);
   const iy = faced(L.iconsY, sh.ROUND);
-  const label = last ? "回到选关" : "下一关";
+  const label = last ? T.winLast : T.winNext;
   const span: Rect = {
     x: n.x,
     y: Math.min(n.y, iy),
@@ -342,8 +349,8 @@ function drawDemoEnd<S extends BaseSave>(env: PanelsEnv<S>, look: PanelsLook) {
   still(sh, "demoCard", r, "", (_k, w) => w.panel(r.x, r.y, r.w, r.h));
   L.picture();
   still(sh, "demoText", r, "", (k, w) => {
-    k.txt("看会了吗？", 120, L.textY, 15, L.ink);
-    w.roundBtn("try", b.x, b.y, b.w, b.h, "我来试试", 14, null);
+    k.txt(T.demoEndAsk, 120, L.textY, 15, L.ink);
+    w.roundBtn("try", b.x, b.y, b.w, b.h, T.demoEndTry, 14, null);
   });
   tapOn(
     sh,

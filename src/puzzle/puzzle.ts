@@ -9,6 +9,7 @@ import { createIcons, type PuzzleIcons } from "./icons";
 import { drawPanels, type PanelsLook } from "./panels";
 import { drawSelect, type SelectLook } from "./select";
 
+/** What a puzzle game hands over for its kit: the flow's needs plus the looks of its shared screens. */
 export interface PuzzleKitDeps<S extends BaseSave, Lv, St, E extends object> {
   sh: Shell<S>;
   cfg: PuzzleCfg;
@@ -33,6 +34,7 @@ export interface PuzzleHooks {
   stopDemo(): void;
 }
 
+/** A puzzle game's flow with the screens all puzzle games share: select, top bar and panels. */
 export interface PuzzleKit<Lv, St> {
   pz: Puzzle<Lv, St>;
   ic: PuzzleIcons;
@@ -45,6 +47,7 @@ export interface PuzzleKit<Lv, St> {
   hooks: PuzzleHooks;
 }
 
+/** The kit of one puzzle game: its flow, its icons and the shared screens wired to its cues. */
 export function createPuzzleKit<S extends BaseSave, Lv, St, E extends object>(
   d: PuzzleKitDeps<S, Lv, St, E>,
 ): PuzzleKit<Lv, St> {

@@ -4,6 +4,7 @@
 import { pillRoom, type Kit } from "../shell/kit";
 import type { Handler, Rect, Widgets } from "../shell/widgets";
 import type { PuzzleIcons } from "./icons";
+import { T } from "./texts";
 
 /** A value for the square face and one for the round face. */
 export interface Faced<T> {
@@ -11,6 +12,7 @@ export interface Faced<T> {
   round: T;
 }
 
+/** The square or the round face's value of a pair. */
 export const faced = <T>(f: Faced<T>, round: boolean): T => (round ? f.round : f.sq);
 
 /** Levels per chapter: one select page. */
@@ -30,6 +32,7 @@ export const TILES: TileGrid = { x0: 32, dx: 36, y0: 64, dy: 62, s: 32 };
 
 /** The chapter arrows: drawn plates 20 × 32 at y 104 and their tap rectangles. */
 export const ARROW_BOX = { w: 20, h: 32, y: 104, left: { sq: 6, round: 14 }, right: { sq: 214, round: 206 } };
+/** The chapter arrows' tap rectangles. */
 export const ARROW_HIT = { prev: { x: 0, y: 98, w: 40, h: 44 }, next: { x: 200, y: 98, w: 40, h: 44 } };
 
 /** The drawn rectangle of tile k (0 to 9) of a chapter. */
@@ -82,9 +85,9 @@ export interface SelectLook {
   star?: (cx: number, cy: number, r: number, lit: boolean) => void;
 }
 
-/** The header text: "第" + chapter number + "章  " + the chapter's name. */
+/** The header text of chapter `chap`: its number and its name from the look. */
 export const chapterTitle = (look: SelectLook, chap: number): string =>
-  "第" + (chap + 1) + "章  " + (look.names[chap] ?? "");
+  T.chapter(chap, look.names[chap] ?? "");
 
 /** What the select draws from and what its buttons do. */
 export interface SelectEnv {

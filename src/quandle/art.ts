@@ -53,7 +53,7 @@ export const bumpAnim = (t0: number, d: number): Anim => ({
 });
 
 /** The board's shake t ms into a bump: out 3 units toward the swipe and back. */
-export function bumpOffset(a: Anim | null, t: number): { x: number; y: number } {
+export function bumpShift(a: Anim | null, t: number): { x: number; y: number } {
   if (!a || a.bump < 0 || t - a.t0 >= a.dur || t < a.t0) return { x: 0, y: 0 };
   const s = 3 * Math.sin((Math.PI * (t - a.t0)) / BUMP_MS);
   return { x: DX[a.bump] * s, y: DY[a.bump] * s };
@@ -522,8 +522,8 @@ export function drawSceneBackdrop(
     } else ctx.fillRect(x0, y0, x1 - x0, BAND + 0.5);
   }
   ctx.fillStyle = "rgba(255,255,255,0.55)";
-  cloud(k, 38, 60, 1);
-  cloud(k, 206, 76, 0.8);
+  drawCloud(k, 38, 60, 1);
+  drawCloud(k, 206, 76, 0.8);
   ctx.fillStyle = "rgba(255,255,255,0.2)";
   k.oval(30, 222, 46, 12);
   ctx.fill();
@@ -537,7 +537,7 @@ export function drawSceneBackdrop(
 }
 
 /** A puffy cloud of three ovals in the current fill. */
-export function cloud(k: Kit, x: number, y: number, s: number): void {
+export function drawCloud(k: Kit, x: number, y: number, s: number): void {
   const { ctx } = k;
   ctx.beginPath();
   k.oval(x, y, 22 * s, 8 * s);

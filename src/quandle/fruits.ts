@@ -34,14 +34,12 @@ export interface Pal {
   accent: string;
 }
 
+/** The chapter palettes, one for each colour band (green, orange, purple). */
 export const PAL: readonly Pal[] = [
   { sky: "#E9FFAC", bg: "#B8EC78", ground: "#72C65B", wallD: "#365E28", name: "#315B24", accent: "#4F9F35" },
   { sky: "#FFF1A9", bg: "#FFD06A", ground: "#E89A42", wallD: "#74451D", name: "#74451D", accent: "#E57825" },
   { sky: "#F1E6FF", bg: "#CEABF4", ground: "#9369D2", wallD: "#43276F", name: "#482978", accent: "#7946BE" },
 ];
-
-/** Palette of a chapter: green, orange, purple in turn. */
-export const palOf = (chap: number): Pal => PAL[((chap % 3) + 3) % 3];
 
 const TAU = Math.PI * 2;
 

@@ -5,7 +5,7 @@ import { readRecord, schemaFor, undeclared } from "../shell/schema";
 import { LEVELS } from "./core/levels";
 import { defaultSave, SAVE_RULES } from "./def";
 import { starsFor } from "./core/rating";
-import { hopeless, loadLevel, packEntry, unpackEntry } from "./level";
+import { isStuck, loadLevel, packEntry, unpackEntry } from "./level";
 
 describe("stars against par", () => {
   const li = LEVELS.findIndex((l) => l.par === 5);
@@ -56,7 +56,7 @@ describe("a hopeless board", () => {
     ["a pair that can still meet", [2, 0, 2, 0, 0, 0, 0, 0, 0], false],
     ["a pair but no slide changes anything", [2, 4, 2, 4, 2, 4, 8, 16, 32], true],
   ])("%s", (_n, g, want) => {
-    expect(hopeless({ W: 3, H: 3 }, g)).toBe(want);
+    expect(isStuck({ W: 3, H: 3 }, g)).toBe(want);
   });
 });
 

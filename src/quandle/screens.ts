@@ -13,8 +13,8 @@ import { drawParticles } from "../shell/particles";
 import { drawMoko } from "../cast/moko";
 import {
   boardHole,
-  bumpOffset,
-  cloud,
+  bumpShift,
+  drawCloud,
   drawBoardFrame,
   drawCeleb,
   drawSceneBackdrop,
@@ -25,14 +25,15 @@ import {
 } from "./art";
 import { CELEB_MS, CW, dexCount, isNewRecord, minTile } from "./core/classic";
 import type { Board } from "./core/board";
-import { CHAP_NAMES, chapOf } from "./core/chapters";
+import { bandOf, chapOf } from "./core/chapters";
 import { cellCenterG, type BoardGeo } from "./core/geo";
 import { LEVELS } from "./core/levels";
 import { maxTile, tierOf, TIERV } from "./core/rules";
 import { VERSION, type QuandleSave } from "./def";
-import { drawFruit, drawSilhouette, FRUITS, PAL, palOf } from "./fruits";
-import type { Actions, View } from "./game";
+import { drawFruit, drawSilhouette, FRUITS, PAL } from "./fruits";
 import type { PzLevel } from "./level";
+import { T } from "./texts";
+import type { Actions, View } from "./view";
 
 export interface ScreensDeps {
   sh: Shell<QuandleSave>;
@@ -42,7 +43,7 @@ export interface ScreensDeps {
   live(): boolean;
   panelShown(): boolean;
   AD(): boolean;
-  kitRef(): PuzzleKit<PzLevel, Board>;
+  kit(): PuzzleKit<PzLevel, Board>;
 }
 
 const INK = "#5E4420";
@@ -85,12 +86,12 @@ export function createScreens(d: ScreensDeps) {
     }
     ctx.restore();
     ctx.fillStyle = "rgba(255,255,255,0.75)";
-    cloud(k, 40, R ? 92 : 78, 0.9);
-    cloud(k, 200, R ? 100 : 88, 0.75);
+    drawCloud(k, 40, R ? 92 : 78, 0.9);
+    drawCloud(k, 200, R ? 100 : 88, 0.75);
     k.drawSpark(30, R ? 120 : 40, 3.5, "#FFFFFF");
     k.drawSpark(212, R ? 128 : 50, 3, "#FFF8C8");
     k.drawSpark(186, 150, 2.5, "#FFFFFF");
-    k.txtSticker("Quandle", 120, 42, 32, "#FF8A3C", "#6B3A12", "#FFFFFF");
+    k.txtSticker(T.title, 120, 42, 32, "#FF8A3C", "#6B3A12", "#FFFFFF");
     k.rr(57, 60, 126, 22, 11);
     ctx.fillStyle = "rgba(255,255,255,0.78)";
     ctx.fill();
@@ -98,7 +99,7 @@ export function createScreens(d: ScreensDeps) {
     ctx.strokeStyle = "rgba(122,90,46,0.45)";
     ctx.stroke();
     drawFruit(k, 9, 74, 71.5, 6.5, true);
-    k.pillTxt("滑一滑 果果合体", 128, 71.5, 11.5, INK, pillRoom(57, 126, 128));
+    k.pillTxt(T.tagline, 128, 71.5, 11.5, INK, pillRoom(57, 126, 128));
     // the scene: Moko beside a big watermelon, a grape and a cherry
     const up = R ? 22 : 0;
     const q = Math.min(1, (t - v.titleT0) / 650);
@@ -116,26 +117,26 @@ export function createScreens(d: ScreensDeps) {
     drawMoko(k, 0, -29, 58, { figure: "hug", blink: blinking() });
     ctx.restore();
     if (sh.save.best > 0) {
-      if (R) k.txtO("最高分 " + sh.save.best, 120, 178.5, 11, "#FFFFFF", "#6B3A12", 3);
+      if (R) k.txtO(T.best(sh.save.best), 120, 178.5, 11, "#FFFFFF", "#6B3A12", 3);
       else {
         k.rr(62, 166, 116, 17, 8.5);
         ctx.fillStyle = "rgba(255,255,255,0.85)";
         ctx.fill();
         // the best tile's fruit stands at the pill's right end
-        k.pillTxt("最高分 " + sh.save.best, 114, 175, 11, INK, pillRoom(62, 116 - 20, 114));
+        k.pillTxt(T.best(sh.save.best), 114, 175, 11, INK, pillRoom(62, 116 - 20, 114));
         const bt = tierOf(sh.save.bTile);
         if (bt >= 0) drawFruit(k, bt, 166, 174.5, 6, true);
       }
     }
-    const main = sh.save.run ? "继续上局" : "开始合合";
+    const main = sh.save.run ? T.resume : T.start;
     if (R) sh.w.roundBtn("main", 56, 186, 128, 30, main, 15, act.mainButton, ...ORANGE_BTN);
     else sh.w.roundBtn("main", 56, 184, 128, 36, main, 16, act.mainButton, ...ORANGE_BTN);
     if (R) {
-      sh.w.roundBtn("select", 38, 144, 76, 26, "闯关", 13, act.openSelect, ...GREEN_BTN);
-      sh.w.roundBtn("dex", 126, 144, 76, 26, "图鉴", 13, act.openDex, ...CREAM_BTN);
+      sh.w.roundBtn("select", 38, 144, 76, 26, T.levels, 13, act.openSelect, ...GREEN_BTN);
+      sh.w.roundBtn("dex", 126, 144, 76, 26, T.dex, 13, act.openDex, ...CREAM_BTN);
     } else {
-      sh.w.roundBtn("select", 12, 198, 44, 28, "闯关", 12, act.openSelect, ...GREEN_BTN);
-      sh.w.roundBtn("dex", 184, 198, 44, 28, "图鉴", 12, act.openDex, ...CREAM_BTN);
+      sh.w.roundBtn("select", 12, 198, 44, 28, T.levels, 12, act.openSelect, ...GREEN_BTN);
+      sh.w.roundBtn("dex", 184, 198, 44, 28, T.dex, 12, act.openDex, ...CREAM_BTN);
     }
     sh.sound.button(R ? 174 : 206, R ? 78 : 8, R ? 26 : 27, INK);
     sh.w.iconBtn(
@@ -155,7 +156,7 @@ export function createScreens(d: ScreensDeps) {
 
   function board(g: Board, W: number, H: number, geo: BoardGeo) {
     const t = now();
-    const off = bumpOffset(v.anim, t);
+    const off = bumpShift(v.anim, t);
     ctx.save();
     ctx.translate(off.x, off.y);
     drawBoardFrame(k, geo);
@@ -208,11 +209,11 @@ export function createScreens(d: ScreensDeps) {
     if (R) {
       // the round bar is a pill: its texts keep between the home icon and Moko's head
       const room = pillRoom(76, 142 - 9 - 76, 104);
-      k.pillTxt("分数", 104, 31, 8, pal.name, room);
+      k.pillTxt(T.scoreLabel, 104, 31, 8, pal.name, room);
       k.pillTxt(String(run.score), 104, 42, 11, pal.accent, room);
     } else {
       pill(36, 8, 96, 18, pal.accent);
-      k.pillTxt("分数 " + run.score, 84, 17.5, 11.5, "#FFFFFF", pillRoom(36, 96, 84));
+      k.pillTxt(T.score(run.score), 84, 17.5, 11.5, "#FFFFFF", pillRoom(36, 96, 84));
     }
     drawMoko(k, R ? 142 : 172, R ? 36 : 17, R ? 18 : 24, {
       figure: "head",
@@ -220,7 +221,7 @@ export function createScreens(d: ScreensDeps) {
       blink: blinking(),
     });
     const can = d.live() && !!v.prev;
-    const kit = d.kitRef();
+    const kit = d.kit();
     sh.w.iconBtn(
       "undo",
       R ? 162 : 206,
@@ -232,27 +233,27 @@ export function createScreens(d: ScreensDeps) {
   }
 
   function puzzle() {
-    const kit = d.kitRef();
+    const kit = d.kit();
     const c = kit.pz.cur();
     const chap = c ? chapOf(c.li) : 0;
-    const pal = palOf(chap);
+    const pal = PAL[bandOf(chap)];
     const geo = d.geo();
     drawSceneBackdrop(k, pal, geo ? boardHole(geo) : undefined, R);
     if (!c || !geo) return;
     board(c.st, c.level.W, c.level.H, geo);
     kit.drawTopBar();
-    const lv = "第" + (c.li + 1) + "关";
+    const lv = T.level(c.li);
     const tt = tierOf(c.level.tgt);
     if (R) {
       // the round bar is a pill: the level keeps between the home and undo icons, the steps left of "合"
       k.pillTxt(lv, 100, 31, 10, pal.name, roundBarRoom(100, UNDO.round.x));
-      k.pillTxt(c.steps + "步", 92, 43, 9, pal.name, roundBarRoom(92, 108 - 5));
-      k.txt("合", 108, 43, 9, pal.accent);
+      k.pillTxt(T.steps(c.steps), 92, 43, 9, pal.name, roundBarRoom(92, 108 - 5));
+      k.txt(T.merge, 108, 43, 9, pal.accent);
       if (tt >= 0) drawFruit(k, tt, 120, 43, 5.5, true);
     } else {
       pill(48, 8, 64, 18, pal.accent);
       k.pillTxt(lv, 80, 17.5, 11.5, "#FFFFFF", pillRoom(48, 64, 80));
-      k.txt(c.steps + "步", 136, 17.5, 11.5, pal.name);
+      k.txt(T.steps(c.steps), 136, 17.5, 11.5, pal.name);
       k.rr(70, 33, 100, 18, 9);
       ctx.fillStyle = "rgba(255,255,255,0.86)";
       ctx.fill();
@@ -260,7 +261,7 @@ export function createScreens(d: ScreensDeps) {
       ctx.strokeStyle = pal.accent;
       ctx.stroke();
       // "合出", the target fruit at 112, then its name up to the pill's right end
-      k.pillTxt("合出", 90, 42.5, 10.5, pal.name, pillRoom(70, 112 - 6.5 - 70, 90));
+      k.pillTxt(T.mergeTo, 90, 42.5, 10.5, pal.name, pillRoom(70, 112 - 6.5 - 70, 90));
       if (tt >= 0) {
         drawFruit(k, tt, 112, 42, 6.5, true);
         k.pillTxt(FRUITS[tt].n, 122, 42.5, 10.5, pal.name, pillRoom(70, 100, 122, "left"), {
@@ -290,17 +291,17 @@ export function createScreens(d: ScreensDeps) {
     ]);
     ctx.fillRect(0, 0, 240, 240);
     ctx.fillStyle = "rgba(255,255,255,0.55)";
-    cloud(k, 34, 30, 0.8);
-    cloud(k, 210, 222, 0.9);
+    drawCloud(k, 34, 30, 0.8);
+    drawCloud(k, 210, 222, 0.9);
     if (!R) {
       k.rr(55, 4, 130, 29, 14.5);
       ctx.fillStyle = "rgba(255,255,255,0.8)";
       ctx.fill();
     }
-    if (R) k.txt("水果图鉴", 120, 19, 14, INK);
-    else k.pillTxt("水果图鉴", 120, 19, 14, INK, pillRoom(55, 130, 120));
+    if (R) k.txt(T.dexTitle, 120, 19, 14, INK);
+    else k.pillTxt(T.dexTitle, 120, 19, 14, INK, pillRoom(55, 130, 120));
     const n = dexCount(sh.save.dex);
-    k.txt("已收集 " + n + "/" + 11, 120, R ? 40 : 34, 9, "#9A6A2E");
+    k.txt(T.dexCount(n, 11), 120, R ? 40 : 34, 9, "#9A6A2E");
     const ry = R ? 48 : 43;
     ctx.beginPath();
     ctx.moveTo(75, ry);
@@ -318,7 +319,7 @@ export function createScreens(d: ScreensDeps) {
     for (let t = 0; t < 11; t++) dexCard(t);
     // on the round face the back icon's tap area reaches over the first card's top: registered last, the
     // back icon wins there, and it is painted over the card's edge
-    const kit = d.kitRef();
+    const kit = d.kit();
     sh.w.iconBtn("back", R ? 42 : 6, R ? 32 : 6, 28, (x, y, s) => kit.ic.icBack(x, y, s, INK), act.dexBack);
   }
 
@@ -356,8 +357,8 @@ export function createScreens(d: ScreensDeps) {
       ctx.globalAlpha = 0.14;
       drawSilhouette(k, t, x + w / 2, y + h * 0.42, 0.27 * w, "#4A3A2A");
       ctx.restore();
-      k.txt("?", x + w / 2, y + h * 0.42, 20, "#B5A892");
-      k.txt("???", x + w / 2, y + h - 7, 9, "#A89A84");
+      k.txt(T.lockedMark, x + w / 2, y + h * 0.42, 20, "#B5A892");
+      k.txt(T.lockedName, x + w / 2, y + h - 7, 9, "#A89A84");
       sh.btn("card" + t, x, y, w, h, act.lockedCard);
     }
   }
@@ -375,7 +376,7 @@ export function createScreens(d: ScreensDeps) {
     const o = sh.overlay;
     if (!o) return;
     if (sh.SCR === "puzzle") {
-      d.kitRef().drawOverlays();
+      d.kit().drawOverlays();
       return;
     }
     if (sh.SCR === "dex") {
@@ -393,11 +394,11 @@ export function createScreens(d: ScreensDeps) {
   }
 
   function pause() {
-    sh.w.panel(40, 52, 160, 140, "暂停一下");
-    sh.w.roundBtn("resume", 54, 92, 60, 36, "继续", 12, act.closePause, "#FFE7A0", "#7A5A2E", INK);
-    sh.w.roundBtn("new", 126, 92, 60, 36, "新一局", 12, act.newRunFromPause);
+    sh.w.panel(40, 52, 160, 140, T.pauseTitle);
+    sh.w.roundBtn("resume", 54, 92, 60, 36, T.pauseResume, 12, act.closePause, "#FFE7A0", "#7A5A2E", INK);
+    sh.w.roundBtn("new", 126, 92, 60, 36, T.newRun, 12, act.newRunFromPause);
     sh.w.roundBtn("sound", 54, 136, 60, 36, sh.sound.label(), 12, act.pauseSound);
-    sh.w.roundBtn("home", 126, 136, 60, 36, "回主页", 12, act.pauseHome);
+    sh.w.roundBtn("home", 126, 136, 60, 36, T.home, 12, act.pauseHome);
   }
 
   function help(paid: boolean) {
@@ -407,27 +408,27 @@ export function createScreens(d: ScreensDeps) {
     ctx.fill();
     drawMoko(k, 120, 88, 40, { figure: "head", mood: 1 });
     if (!paid) {
-      k.txtO("莫可帮帮忙？", 120, 124, 16, "#FFFFFF", "#C0622A", 4);
+      k.txtO(T.helpTitle, 120, 124, 16, "#FFFFFF", "#C0622A", 4);
       const mv = v.run ? minTile(v.run.g) : 0;
-      const name = mv > 0 ? (FRUITS[tierOf(mv)]?.n ?? "小果") : "小果";
-      k.txt("吃掉全部" + name + "腾出空位", 120, 145, 10.5, INK);
-      sh.w.roundBtn("help", 46, 160, 70, 30, "好呀", 14, act.useHelp, ...GREEN_BTN);
-      sh.w.roundBtn("decline", 124, 160, 70, 30, "不用了", 13, act.declineHelp);
+      const name = mv > 0 ? (FRUITS[tierOf(mv)]?.n ?? T.smallFruit) : T.smallFruit;
+      k.txt(T.helpBody(name), 120, 145, 10.5, INK);
+      sh.w.roundBtn("help", 46, 160, 70, 30, T.helpYes, 14, act.useHelp, ...GREEN_BTN);
+      sh.w.roundBtn("decline", 124, 160, 70, 30, T.helpNo, 13, act.declineHelp);
     } else {
-      k.txtO("再帮一次？", 120, 124, 16, "#FFFFFF", "#C0622A", 4);
-      k.txt("看个小广告 莫可再吃一轮小果子", 120, 145, 9.5, INK);
+      k.txtO(T.help2Title, 120, 124, 16, "#FFFFFF", "#C0622A", 4);
+      k.txt(T.help2Body, 120, 145, 9.5, INK);
       sh.w.roundBtn(
         "help",
         40,
         160,
         88,
         30,
-        v.adPending ? "广告中…" : "看广告帮忙",
+        v.adPending ? T.help2Wait : T.help2Yes,
         12,
         act.useHelpAd,
         ...ORANGE_BTN,
       );
-      sh.w.roundBtn("decline", 136, 160, 64, 30, "不用了", 12, act.declineHelp);
+      sh.w.roundBtn("decline", 136, 160, 64, 30, T.helpNo, 12, act.declineHelp);
     }
   }
 
@@ -435,8 +436,8 @@ export function createScreens(d: ScreensDeps) {
     const run = v.run;
     if (!run) return;
     sh.w.panel(30, 36, 180, 182);
-    k.txtO("这局真棒！", 120, 58, 17, "#FFFFFF", "#C0622A", 4);
-    k.txt("得分", 120, 79, 10, "#9A6A2E");
+    k.txtO(T.overTitle, 120, 58, 17, "#FFFFFF", "#C0622A", 4);
+    k.txt(T.overScore, 120, 79, 10, "#9A6A2E");
     k.txtO(String(run.score), 120, 100, 26, "#FF8A2A", "#6B3A12", 4);
     if (isNewRecord(run.score, run.b0)) {
       ctx.save();
@@ -448,12 +449,12 @@ export function createScreens(d: ScreensDeps) {
       ctx.lineWidth = 2;
       ctx.strokeStyle = "#FFFFFF";
       ctx.stroke();
-      k.pillTxt("新纪录！", 0, 0.5, 10.5, "#FFFFFF", pillRoom(-28, 56, 0));
+      k.pillTxt(T.newRecord, 0, 0.5, 10.5, "#FFFFFF", pillRoom(-28, 56, 0));
       ctx.restore();
       k.drawSpark(150, 58, 3.5, "#FFD34D");
       k.drawSpark(204, 90, 3, "#FFD34D");
     }
-    k.txt("本局最高合成", 120, 124, 10, "#9A6A2E");
+    k.txt(T.overTop, 120, 124, 10, "#9A6A2E");
     const mt = maxTile(run.g);
     const tt = tierOf(mt);
     k.rr(70, 131, 100, 22, 11);
@@ -463,7 +464,7 @@ export function createScreens(d: ScreensDeps) {
       drawFruit(k, tt, 92, 141, 8.5);
       k.pillTxt(FRUITS[tt].n, 104, 142, 11, INK, pillRoom(70, 100, 104, "left"), { align: "left" });
     } else if (mt > 0) k.pillTxt(String(mt), 120, 142, 11, INK, pillRoom(70, 100, 120));
-    sh.w.roundBtn("again", 58, 158, 124, 32, "再来一局", 15, act.again, ...ORANGE_BTN);
+    sh.w.roundBtn("again", 58, 158, 124, 32, T.again, 15, act.again, ...ORANGE_BTN);
     sh.w.iconBtn("home", 108, 194, 24, (x, y, s) => sh.w.icHome(x, y, s, INK), act.overHome, "#FFFFFF");
   }
 
@@ -485,7 +486,7 @@ export function createScreens(d: ScreensDeps) {
     ctx.fill();
     k.pillTxt(String(TIERV[t]), 120, 143.5, 9, "#FFFFFF", pillRoom(96, 48, 120));
     k.txt(F.f, 120, 161, 10, "#7A5A2E");
-    sh.w.roundBtn("ok", 85, 172, 70, 22, "知道啦", 11, act.closeCard, ...GREEN_BTN);
+    sh.w.roundBtn("ok", 85, 172, 70, 22, T.cardOk, 11, act.closeCard, ...GREEN_BTN);
   }
 
   // ---- looks for the level kit ----
@@ -496,10 +497,10 @@ export function createScreens(d: ScreensDeps) {
     back: { sq: { x: 6, y: 6 }, round: { x: 42, y: 32 } },
     total: { sq: { x: 196, y: 20, r: 8 }, round: { x: 104, y: 40, r: 8 } },
     tiles: { sq: TILES, round: TILES },
-    footer: { text: "过上一关 · 解锁新关卡", y: { sq: 216, round: 204 } },
-    names: CHAP_NAMES,
+    footer: { text: T.selectFooter, y: { sq: 216, round: 204 } },
+    names: T.chapters,
     colours(chap) {
-      const pal = palOf(chap);
+      const pal = PAL[bandOf(chap)];
       return {
         name: pal.name,
         accent: pal.accent,
@@ -510,7 +511,7 @@ export function createScreens(d: ScreensDeps) {
         pill: "rgba(255,255,255,0.82)",
       };
     },
-    backdrop: (chap) => drawSceneBackdrop(k, palOf(chap), undefined, R),
+    backdrop: (chap) => drawSceneBackdrop(k, PAL[bandOf(chap)], undefined, R),
     decor(chap, round) {
       if (!round) drawFruit(k, CHAP_FRUIT[chap] ?? 2, 120, 48, 6, true);
     },
@@ -519,8 +520,8 @@ export function createScreens(d: ScreensDeps) {
 
   /** The puzzle bar in the level's palette. */
   const barPal = () => {
-    const c = d.kitRef().pz.cur();
-    return palOf(c ? chapOf(c.li) : 0);
+    const c = d.kit().pz.cur();
+    return PAL[bandOf(c ? chapOf(c.li) : 0)];
   };
   const barLook: BarLook = {
     plate: {
@@ -539,17 +540,17 @@ export function createScreens(d: ScreensDeps) {
     ink: INK,
     pause: {
       panel: { sq: { x: 40, y: 30, w: 160, h: 184 }, round: { x: 40, y: 30, w: 160, h: 184 } },
-      demoLabel: () => "示范",
+      demoLabel: () => T.demo,
       back: { fill: "#8FD36B", stroke: "#3F7F2A", label: "#FFFFFF" },
       first: { fill: "#FFE7A0", stroke: "#7A5A2E", label: INK },
     },
     win: {
       panel: { sq: { x: 30, y: 34, w: 180, h: 182 }, round: { x: 38, y: 34, w: 164, h: 182 } },
       heading(last) {
-        if (last) return "全部通关！";
-        const c = d.kitRef().pz.cur();
+        if (last) return T.allClear;
+        const c = d.kit().pz.cur();
         const tt = c ? tierOf(c.level.tgt) : -1;
-        return "合出" + (FRUITS[tt]?.n ?? "目标") + "啦！";
+        return T.won(FRUITS[tt]?.n);
       },
       headingY: 56,
       headingSize: 17,
@@ -561,7 +562,7 @@ export function createScreens(d: ScreensDeps) {
       iconCol: "#7A5A2E",
       confetti: { pieces: 14, colours: ["#FFD34D", "#FF7B6B", "#4FD1C5", "#9B7BEA", "#FF86B8"] },
       body(info, t) {
-        const c = d.kitRef().pz.cur();
+        const c = d.kit().pz.cur();
         k.oval(120, 106, 56, 10);
         ctx.fillStyle = "rgba(200,150,80,0.2)";
         ctx.fill();
@@ -569,14 +570,14 @@ export function createScreens(d: ScreensDeps) {
         const tt = c ? tierOf(c.level.tgt) : -1;
         if (tt >= 0) drawFruit(k, tt, 146, 90, 15);
         const par = c ? LEVELS[c.li]?.par : undefined;
-        k.txt("用了" + info.steps + "步 · 最少" + (par ?? "?") + "步", 120, 148, 10.5, INK);
+        k.txt(T.wonSteps(info.steps, par), 120, 148, 10.5, INK);
       },
     },
     demoEnd: { picture: () => drawMoko(k, 120, 102, 36, { figure: "head" }), textY: 134, ink: INK },
   };
 
   return {
-    screens: { title, classic, puzzle, dex, select: () => d.kitRef().drawSelect() },
+    screens: { title, classic, puzzle, dex, select: () => d.kit().drawSelect() },
     layer,
     overlays,
     selectLook,

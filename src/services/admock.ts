@@ -1,6 +1,7 @@
 // The mock ad: a full-window test overlay that counts down and then offers to claim or close.
 import type { Platform } from "../shell/platform";
 
+/** Which kind of ad the stand-in overlay plays. */
 export type MockKind = "rewarded" | "interstitial";
 
 /** Id of the overlay element, for tests and for anyone inspecting the page. */

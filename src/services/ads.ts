@@ -39,6 +39,7 @@ function buildAdCfg(): AdCfg {
   };
 }
 
+/** The ad layer as a game calls it: rewarded videos and interstitials held to their daily caps. */
 export interface AD {
   /** Whether any driver can serve an ad now. */
   available(): boolean;
@@ -57,6 +58,7 @@ export const CAP_GAP_MS = 180_000;
 /** How long a host rewarded video may take to load before the request fails. */
 export const LOAD_GUARD_MS = 8000;
 
+/** The stored interstitial count: the day it is for (d), ads that day (n) and the last one's time (t, ms). */
 export interface CapRecord {
   d: string;
   n: number;

@@ -26,6 +26,7 @@ export class FakeStore implements StorageLike {
   }
 }
 
+/** A page for the services' tests: a fake platform over a clock and a store the test controls. */
 export interface FakePage {
   p: Platform;
   clock: FakeClock;

@@ -23,6 +23,7 @@ export interface HostAds {
   createInterstitialAd(placementId: string): HostAd;
 }
 
+/** The global a host app may install; its `ads`, when present, serves the real ads. */
 export interface HostBridge {
   ads?: HostAds | null;
 }

@@ -32,6 +32,7 @@ export interface LbStatus {
   dbg: string;
 }
 
+/** One game's leaderboard client: the panel and the requests behind it; `_` members serve debug and tests. */
 export interface LB {
   /** Opens the panel and loads it; nothing happens while it is open. */
   open(): void;
@@ -52,6 +53,7 @@ export interface ViewRow {
   me: boolean;
 }
 
+/** What the list view shows: the rows, the score's unit, and whether and as whom the player has joined. */
 export interface ListData {
   /** The rows in order; a `null` entry is the "····" separator before the player's own row. */
   rows: (ViewRow | null)[];
@@ -60,6 +62,7 @@ export interface ListData {
   name: string;
 }
 
+/** What the join view shows; `renaming` when the player has joined already and changes the name. */
 export interface JoinData {
   renaming: boolean;
   /** The text the field starts with. */
@@ -84,6 +87,7 @@ export interface LbView {
   destroy(): void;
 }
 
+/** What the panel takes from the game: the face it sits on and its title. */
 export interface PanelLook {
   round: boolean;
   title: string;
@@ -92,16 +96,22 @@ export interface PanelLook {
 /** Builds the panel's view over the page; `requestClose` is what "×" and Escape call. */
 export type ViewFactory = (p: Platform, look: PanelLook, requestClose: () => void) => LbView | null;
 
+/** Store key of the player's random id. */
 export const UID_KEY = "zb_lb_uid";
+/** Store key that reads "1" once the player has joined the leaderboard. */
 export const OPT_KEY = "zb_lb_opt";
+/** Store key of the nickname the player joined with. */
 export const NAME_KEY = "zb_lb_name";
+/** A request with no answer by then is aborted and fails as "timeout". */
 export const REQ_TIMEOUT_MS = 6000;
 /** The longest reply body read; a longer one counts as malformed. */
 export const REPLY_MAX_BYTES = 64 * 1024;
 /** Rows of `top` the list shows at most. */
 export const LIST_MAX_ROWS = 50;
+/** A well-formed player id; a stored id that does not match is replaced by a new one. */
 export const UID_RE = /^[a-z0-9]{6,40}$/;
 
+/** First halves of a random nickname. */
 export const FIRST_WORDS = [
   "开心",
   "勇敢",
@@ -120,6 +130,7 @@ export const FIRST_WORDS = [
   "云朵",
   "森林",
 ];
+/** Second halves of a random nickname. */
 export const SECOND_WORDS = [
   "小莫可",
   "小团子",

@@ -2,6 +2,7 @@
 // scheduled on the audio clock. Any audio failure is silence, never an error.
 import type { AudioOut } from "./platform";
 
+/** A game's sound: single tones and the shared button cue, all silent while the sound switch is off. */
 export interface AU {
   /** Makes sure the output exists and runs (called on every press, so hosts that need a gesture start audio). */
   unlock(): AudioOut | null;
@@ -21,6 +22,7 @@ export interface HeldTone {
   stop(): void;
 }
 
+/** Sound over an output made at first use; while none can be made, every call stays silent. */
 export function createAU(createAudio: (() => AudioOut) | null, soundOn: () => boolean): AU {
   let out: AudioOut | null = null;
 

@@ -2,6 +2,7 @@
 import { int, oneOf, text, type Schema } from "./schema";
 import type { BaseSave } from "./store";
 
+/** The members every game's record starts with: sound on, no play time counted, no day yet. */
 export const baseSave = (): BaseSave => ({ snd: 1, playSec: 0, day: "" });
 
 /** A day's play time never needs more than ten days of seconds; a day text is short. */

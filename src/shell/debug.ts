@@ -1,7 +1,9 @@
 // The debug object a game publishes with the launch option `debug`: seven common operations plus the game's own.
 
+/** An operation a game adds to its debug object; its arguments are its own. */
 export type DebugOp = (...args: never[]) => unknown;
 
+/** What the debug object reads from and does to the shell. */
 export interface DebugDeps {
   frames(): number;
   /** The common snapshot members (`scr`, `overlay`, `toast`, `lb`). */
@@ -21,6 +23,7 @@ export interface DebugExtras {
   layout?(base: Record<string, unknown>): Record<string, unknown>;
 }
 
+/** Published under the game's debug name: the game's operations and the common ones, which win a clash. */
 export function createDebugObject(d: DebugDeps, extra: DebugExtras = {}): Record<string, unknown> {
   return {
     ...extra.ops,

@@ -68,6 +68,7 @@ export class FakeStorage implements StorageLike {
   }
 }
 
+/** One call or property write seen by the recording context: method or property name and arguments. */
 export interface CtxCall {
   op: string;
   args: unknown[];
@@ -117,6 +118,7 @@ export interface ParamEvent {
   at: number;
 }
 
+/** One oscillator of the fake audio output: its wave, frequency and gain events, start and stop times. */
 export interface FakeTone {
   type: string;
   freq: ParamEvent[];

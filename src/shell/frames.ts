@@ -1,6 +1,7 @@
 // The on-demand frame loop: a frame is drawn only when asked for or while an animation runs.
 import type { Platform } from "./platform";
 
+/** Draws on demand: a frame when asked for, and frames on while an animation runs. */
 export interface FrameLoop {
   /** Asks for one frame; cheap and safe to call any number of times. */
   requestDraw(): void;
@@ -15,6 +16,7 @@ export interface FrameLoop {
 /** Without a display frame callback a 33 ms one-shot timer stands in for it. */
 export const FALLBACK_FRAME_MS = 33;
 
+/** A frame loop over the platform; `tickAnims` steps the animations and says whether any still runs. */
 export function createFrameLoop(p: Platform, tickAnims: () => boolean, draw: () => void): FrameLoop {
   let needDraw = false;
   let looping = false;

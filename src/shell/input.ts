@@ -2,6 +2,7 @@
 // tap-with-slop) fed by touch, mouse and keys.
 import type { Handler, Rect } from "./widgets";
 
+/** One button of the last drawn frame, as a tap finds it. */
 export interface Btn {
   /** The short stable name the drawing gave it, listed by the debug layout. */
   name: string;
@@ -20,6 +21,7 @@ export interface Btn {
   layer: number;
 }
 
+/** The buttons a frame registered while drawing, which the next press is dispatched to. */
 export interface Buttons {
   /** The hit rectangles of the last drawn frame, in registration (drawing) order. */
   readonly BTNS: Btn[];
@@ -76,6 +78,7 @@ function clipAgainst(b: Btn, a: Btn): void {
   b.h = y1 - y0;
 }
 
+/** An empty button list; the shell clears it at each draw, so a tap acts on what was last painted. */
 export function createButtons(): Buttons {
   const BTNS: Btn[] = [];
   let layer = 0;
@@ -118,6 +121,7 @@ export function createButtons(): Buttons {
   };
 }
 
+/** A point in design units. */
 export interface Pt {
   x: number;
   y: number;
@@ -134,6 +138,7 @@ export interface PressMachine {
 
 /** Movement that makes a swipe, and the slop within which a press is still a tap. */
 export const SWIPE_TH = 18;
+/** A press of a tap-with-slop game that moves further than this on either axis is no longer a tap. */
 export const TAP_SLOP = 14;
 
 /** 0 up, 1 right, 2 down, 3 left; a diagonal with |dx| = |dy| counts as vertical. */
@@ -142,6 +147,7 @@ export function swipeDir(dx: number, dy: number): number {
   return dy > 0 ? 2 : 0;
 }
 
+/** What the press-and-hold machine asks of its game. */
 export interface HoldHooks {
   unlock(): void;
   routeTap(x: number, y: number): void;
@@ -174,6 +180,7 @@ export function holdMachine(h: HoldHooks): PressMachine {
   };
 }
 
+/** What the tap machines ask of their game: unlock audio on a press, hand a tap to the buttons. */
 export interface TapHooks {
   unlock(): void;
   routeTap(x: number, y: number): void;

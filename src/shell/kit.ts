@@ -3,6 +3,7 @@
 /** One font stack for every text on the drawing surface. */
 export const FONT = '"Arial Rounded MT Bold", "PingFang SC", "Microsoft YaHei", sans-serif';
 
+/** One stop of a gradient: offset 0…1 and its colour. */
 export type GradStop = [offset: number, colour: string];
 
 /** Where a path can be traced: a drawing context or a reusable Path2D. */
@@ -34,6 +35,7 @@ export function sparkPath(p: PathSink, cx: number, cy: number, r: number): void 
   p.closePath();
 }
 
+/** The drawing helpers of one context: paths, fills, texts and the small decorations every game uses. */
 export interface Kit {
   ctx: CanvasRenderingContext2D;
   /** Rounded rectangle path; the radius is clamped to w/2, then h/2, so r = h/2 gives a pill. */
@@ -113,6 +115,7 @@ export function pillRoom(px: number, pw: number, x: number, align: "center" | "l
 /** Widths measured per font and text; a frame redraws the same pills, so most lookups hit. */
 const WIDTHS_MAX = 256;
 
+/** The kit over `ctx`; measured text widths are cached per font, forgotten when the cache fills. */
 export function createKit(ctx: CanvasRenderingContext2D): Kit {
   const font = (size: number, bold: boolean) => `${bold ? "bold " : ""}${size}px ${FONT}`;
 

@@ -1,6 +1,7 @@
 // How the shared widgets look, as data: the record types and the presets several games share. Each game's
 // own record is in its folder (look.ts) and is handed to the shell with the game's configuration.
 
+/** How a game paints its pill buttons. */
 export interface ButtonLook {
   /** Default face, outline and label colours. */
   fill: string;
@@ -22,6 +23,7 @@ export interface ButtonLook {
   labelDy: number;
 }
 
+/** How a game paints its square icon buttons. */
 export interface IconLook {
   /** Corner radius as a share of the side. */
   radius: number;
@@ -30,6 +32,7 @@ export interface IconLook {
   base: string | null;
 }
 
+/** How a game paints its overlay panels (pause, win, rest). */
 export interface PanelLook {
   radius: number;
   outline: number;
@@ -55,6 +58,7 @@ export interface PanelLook {
     | { kind: "none" };
 }
 
+/** The toast pill of a game: size, place, colours and timing. */
 export interface ToastLook {
   h: number;
   /** Pill top on the round and the square face; `topOn` may override it per screen. */
@@ -80,6 +84,7 @@ export interface ToastLook {
 /** The trophy icon: dimmed until earned (Hoppel), always lit, or without its highlight (the ranking icon). */
 export type TrophyStyle = "dimmable" | "lit" | "rank";
 
+/** Everything the shell's widgets take from a game's dress; each game keeps its own in look.ts. */
 export interface Look {
   button: ButtonLook;
   icon: IconLook;

@@ -1,7 +1,9 @@
 // Small maths shared by every animation: clamping, blending and the two easing curves.
 
+/** v held within a…b; a must not exceed b. */
 export const clamp = (v: number, a: number, b: number): number => (v < a ? a : v > b ? b : v);
 
+/** The value a fraction t of the way from a to b; t is not clamped. */
 export const lerp = (a: number, b: number, t: number): number => a + (b - a) * t;
 
 /** Cubic ease-out: fast start, soft landing. */

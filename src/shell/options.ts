@@ -1,5 +1,6 @@
 // Launch options: the page address's query, read once at start-up into a map of texts.
 
+/** Launch options by name, values still percent-encoded; a bare flag reads "1". */
 export type Options = Map<string, string>;
 
 /**

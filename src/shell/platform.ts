@@ -21,8 +21,10 @@ export type AudioOut = Pick<
   "currentTime" | "state" | "resume" | "createOscillator" | "createGain" | "destination"
 >;
 
+/** Where `on` installs a listener: the drawing surface, the window or the document. */
 export type EventTarget3 = "surface" | "window" | "document";
 
+/** All the code needs from the page, so a game runs the same over a fake (fake-platform.ts) in tests. */
 export interface Platform {
   /** The query part of the page address, with its leading "?" (or empty). */
   search: string;

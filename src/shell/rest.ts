@@ -1,10 +1,13 @@
 // The daily rest reminder: play time grows with each counted action, and ten minutes of it bring up a
 // rest screen that locks the game for 20 seconds.
 import type { Kit } from "./kit";
+import { T } from "./texts";
 import type { BaseSave } from "./store";
 import type { Widgets } from "./widgets";
 
+/** Counted play time, in s, after which the rest reminder opens. */
 export const REST_THRESHOLD_S = 600;
+/** How long the rest screen counts down, in s, before its button shows. */
 export const REST_LEN_S = 20;
 const GAP_MIN_S = 1;
 const GAP_MAX_S = 20;
@@ -28,19 +31,22 @@ export interface RestLook {
   button: { x: number; y: number; w: number; h: number };
 }
 
+/** Rows (y) of the rest panel's title, line and countdown in the common layout. */
 export const REST_ROWS_STANDARD = { title: 132, line: 152, count: 177 };
+/** The rest panel's button in the common layout. */
 export const REST_BUTTON_STANDARD = { x: 68, y: 164, w: 104, h: 30 };
 
 /** The rest screen of a game that dresses none: the panel, its lines and the countdown, without a picture. */
 export const REST_PLAIN: RestLook = {
   picture: () => undefined,
-  title: "休息一下",
+  title: T.restTitle,
   accent: "#E8843C",
   leaves: false,
   rows: REST_ROWS_STANDARD,
   button: REST_BUTTON_STANDARD,
 };
 
+/** What the rest reminder needs from the shell: clock, timer, record, overlay and drawing. */
 export interface RestDeps {
   now(): number;
   setInterval(fn: () => void, ms: number): number;
@@ -55,6 +61,7 @@ export interface RestDeps {
   btnSound(): void;
 }
 
+/** The rest reminder: counts play time and, past ten minutes, locks input behind a short countdown. */
 export interface Rest {
   /** Counts one action, opening the reminder once ten minutes are reached; the caller stores the record. */
   addPlay(lastActionMs: number): void;
@@ -65,6 +72,7 @@ export interface Rest {
   drawRest(k: Kit, w: Widgets, look: RestLook): void;
 }
 
+/** The rest reminder over the shell; one per page. */
 export function createRest(d: RestDeps): Rest {
   let restLeft = 0;
   let restTimer: number | null = null;
@@ -105,9 +113,9 @@ export function createRest(d: RestDeps): Rest {
         k.drawLeaf(158, 112, 9, 4.5, 0.5, "#7CC35A");
       }
       k.txt(look.title, 120, look.rows.title, 17, "#5E4420");
-      k.txt("望望远处 · 眨眨眼", 120, look.rows.line, 12, "#8A6A44");
+      k.txt(T.restLine, 120, look.rows.line, 12, "#8A6A44");
       if (restLeft > 0) {
-        k.txt(restLeft + " 秒", 120, look.rows.count, 17, look.accent);
+        k.txt(T.restLeft(restLeft), 120, look.rows.count, 17, look.accent);
         return;
       }
       const b = look.button;
@@ -117,7 +125,7 @@ export function createRest(d: RestDeps): Rest {
         b.y,
         b.w,
         b.h,
-        "休息好了",
+        T.rested,
         13,
         () => {
           d.btnSound();

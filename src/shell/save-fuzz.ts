@@ -190,6 +190,7 @@ export function sharedKeys(today: string, now: number): Record<string, Shape> {
   };
 }
 
+/** One stored text that failed its trial: the key, its number in the run, the text and the error. */
 export interface FuzzFailure {
   key: string;
   index: number;

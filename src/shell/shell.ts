@@ -137,6 +137,7 @@ export type GameHooks<S extends BaseSave = BaseSave, P extends PressStyle = Pres
   { press: P }
 >;
 
+/** One game's running shell as the game sees it: platform, record, drawing, widgets, toasts and input. */
 export interface Shell<S extends BaseSave, P extends PressStyle = PressStyle> {
   readonly p: Platform;
   readonly def: GameDef<S, P>;
@@ -190,6 +191,7 @@ const ARROWS: [number, number][] = [
   [37, 3],
 ];
 
+/** Builds a game's shell from its def (the page needs a drawing surface); `start` then takes its hooks. */
 export function createShell<S extends BaseSave, P extends PressStyle = PressStyle>(
   p: Platform,
   def: GameDef<S, P>,

@@ -1,4 +1,5 @@
 // The sound switch every game shows: the record's `snd`, its flip, the pause menus' label and the icon button.
+import { T } from "./texts";
 import type { Widgets } from "./widgets";
 
 /** What the switch needs of its shell: the record, its store, the widgets, the button cue and a redraw. */
@@ -43,7 +44,7 @@ export function createSoundSwitch(env: SoundEnv): SoundSwitch {
   return {
     on,
     flip,
-    label: () => (on() ? "声音开" : "声音关"),
+    label: () => (on() ? T.soundOn : T.soundOff),
     tap,
     button(x, y, sz, col, bg) {
       env.w.iconBtn("sound", x, y, sz, (cx, cy, s) => env.w.icSound(cx, cy, s, on(), col), tap, bg);

@@ -3,6 +3,7 @@ import { BASE_RULES } from "./base-save";
 import type { StorageLike } from "./platform";
 import { readRecord, schemaFor, type SaveRules } from "./schema";
 
+/** The page's key-value store as the shell uses it; where the store fails, a map in memory stands in. */
 export interface LS {
   /** Whether the store passed the start-up probe. */
   ok(): boolean;
@@ -151,6 +152,7 @@ export interface SaveStore<T extends BaseSave> {
   storeSave(save: T): void;
 }
 
+/** The record of one game under `key`: `rules` clean what is read, `growing` fields merge across pages. */
 export function createSaveStore<T extends BaseSave>(
   ls: LS,
   key: string,

@@ -2,11 +2,13 @@
 import { PILL_INSET, type Kit } from "./kit";
 import type { ToastLook } from "./looks";
 
+/** The message up now and the time (ms) it goes. */
 export interface Toast {
   msg: string;
   until: number;
 }
 
+/** The one-line message pill drawn over every screen. */
 export interface Toaster {
   /** The current message, or null. */
   current(): Toast | null;
@@ -21,6 +23,7 @@ export interface Toaster {
   clear(): void;
 }
 
+/** What the toaster draws, times and redraws with. */
 export interface ToastDeps {
   kit: Kit;
   look: ToastLook;
@@ -34,6 +37,7 @@ export function toastWidth(look: ToastLook, msg: string): number {
   return Math.min(look.maxW, look.perChar * [...msg].length + look.pad);
 }
 
+/** The toaster of one page in the game's toast look. */
 export function createToaster(d: ToastDeps): Toaster {
   const L = d.look;
   let toast: Toast | null = null;

@@ -3,6 +3,7 @@
 /** Side of the design square in design units. */
 export const DESIGN = 240;
 
+/** Window size (VW, VH), device ratio, and the design square's side (SZ), scale (S) and offset (OX, OY). */
 export interface Viewport {
   VW: number;
   VH: number;

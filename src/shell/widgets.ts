@@ -3,6 +3,7 @@
 import { PILL_INSET, type Kit } from "./kit";
 import type { Look } from "./looks";
 
+/** What a tap on a button runs; without one the button is drawn but a tap falls through it. */
 export type Handler = (() => void) | null | undefined;
 /**
  * Registers a hit rectangle under a short stable name ("next", "tile12"), which the debug layout lists beside
@@ -17,6 +18,7 @@ export type Register = (
   fn: Handler,
   face?: Rect,
 ) => void;
+/** A rectangle in design units. */
 export interface Rect {
   x: number;
   y: number;
@@ -27,6 +29,7 @@ export interface Rect {
 /** Fingers need 40 units: a smaller button's hit rectangle grows to 40 in that dimension, centred on it. */
 export const MIN_TAP = 40;
 
+/** The hit rectangle of a painted face: grown to MIN_TAP in each smaller dimension, same centre. */
 export function tapRect(x: number, y: number, w: number, h: number): Rect {
   const px = Math.max(0, (MIN_TAP - w) / 2);
   const py = Math.max(0, (MIN_TAP - h) / 2);
@@ -66,6 +69,7 @@ export interface Widgets {
   icRank(cx: number, cy: number, s: number, col: string): void;
 }
 
+/** The painted buttons in a game's look; each registers its hit rectangle through `btn` under its name. */
 export function createWidgets(k: Kit, look: Look, btn: Register): Widgets {
   const { ctx, rr } = k;
   const B = look.button;

@@ -13,13 +13,14 @@ import { createShell, type Shell } from "../shell/shell";
 import { parseLevel, type ParsedLevel } from "./core/board";
 import { LEVELS } from "./core/levels";
 import { firstUnrated, ratingOf, recordWin, starGift, totalStars, unlocked } from "../puzzle/stars";
-import { winRating } from "./core/rating";
+import { starsFor } from "./core/rating";
 import { bitCount, canAnySlide, initState, slideMove, type SlideState } from "./core/rules";
 import { createCues, type Cues } from "./cues";
 import { DEF, type Entry, type SkirrowSave } from "./def";
 import { BUMP_MS, slideCues, slideDur, winDelay } from "./core/timing";
 import { packEntry, unpackEntry } from "./level";
 import { boardGeo, createScreens, type Geo, type MoveAnim } from "./screens";
+import { T } from "./texts";
 
 /** The title's intro keeps frames coming this long. */
 const TITLE_ANIM_MS = 700;
@@ -29,9 +30,9 @@ export const CFG: PuzzleCfg = {
   selectScreen: "select",
   resumeField: "resume",
   winsField: "winCnt",
-  demo: { everyMs: 560, slot: "slide_demo", adFail: "看完广告才能看示范哦" },
+  demo: { everyMs: 560, slot: "slide_demo", adFail: T.demoAdShort },
   itSlot: "slide_next",
-  stuckToast: "滑不动啦！点右上撤销",
+  stuckToast: T.stuck,
   winCueMs: 20,
   cuesNeedPanel: true,
 };
@@ -55,7 +56,7 @@ export function createSkirrow(p: Platform): Skirrow {
   const cues = createCues(sh.AU);
   const LB_CFG = lbCfg(
     "skirrow",
-    "星",
+    T.lbUnit,
     () => totalStars(sh.save.stars),
     () => sh.requestDraw(),
   );
@@ -97,7 +98,7 @@ export function createSkirrow(p: Platform): Skirrow {
     stuck: (c) => !canAnySlide(c.level, c.st),
     recordWin(c) {
       const got = bitCount(c.st.sm);
-      const r = recordWin(sh.save.stars, sh.save.best, c.li, winRating(got), c.steps);
+      const r = recordWin(sh.save.stars, sh.save.best, c.li, starsFor(got), c.steps);
       sh.save.stars = r.stars;
       sh.save.best = r.best;
       return { stars: r.rating, extra: { got } };
@@ -247,7 +248,7 @@ export function createSkirrow(p: Platform): Skirrow {
     ...kit.hooks,
     rest: {
       picture: screens.restPicture,
-      title: "莫可滑累啦",
+      title: T.restTitle,
       accent: "#24A6D8",
       leaves: true,
       rows: REST_ROWS_STANDARD,

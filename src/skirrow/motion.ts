@@ -3,6 +3,7 @@
 // Plain functions of the slide and its elapsed fraction k, so a draw reads them and changes nothing.
 import { DX, DY } from "../common/dir";
 import type { SlideEvent } from "./core/rules";
+import { eventFrac } from "./core/timing";
 
 /** A point in cell units: x counted from the left column, y from the top row (cell centres are whole). */
 export interface CellPt {
@@ -61,10 +62,6 @@ export function trailAt(sl: SlideShow, W: number, k: number): { from: CellPt; to
   return TRAIL_BACK.map((b) => ({ from, to: alongPath(sl.path, W, s - b) }));
 }
 
-/** The fraction of the slide at which an event happens. */
-export const evFrac = (sl: Pick<SlideShow, "path">, e: SlideEvent): number =>
-  e.p / Math.max(1, sl.path.length - 1);
-
 /**
  * Whether the star on `cell` is still drawn at k (a star picked up in this slide stays until the slide
  * reaches it), and the progress u of its sparkle from 0 while u < 0.3 (null when none shows).
@@ -76,7 +73,7 @@ export function starShow(
 ): { drawn: boolean; sparkle: number | null } | null {
   const e = sl.ev.find((v) => v.s === cell);
   if (!e) return null;
-  const u = k - evFrac(sl, e);
+  const u = k - eventFrac(sl, e.p);
   if (u < 0) return { drawn: true, sparkle: null };
   return { drawn: false, sparkle: u < SPARKLE_SPAN ? u : null };
 }
@@ -89,7 +86,7 @@ export function crackShow(
 ): { intact: boolean; shatter: boolean } | null {
   const e = sl.ev.find((v) => v.c === cell);
   if (!e) return null;
-  const u = k - evFrac(sl, e);
+  const u = k - eventFrac(sl, e.p);
   if (u < 0) return { intact: true, shatter: false };
   return { intact: false, shatter: u < SHATTER_SPAN };
 }

@@ -20,7 +20,7 @@ import {
   T_WALL,
   type ParsedLevel,
 } from "./core/board";
-import { CHAP_NAMES, chapOf, palOf } from "./core/chapters";
+import { bandOf, chapOf } from "./core/chapters";
 import { bitCount, type SlideState } from "./core/rules";
 import { CONFETTI, createArt, HAND, PAL, type Art, type Pal } from "./art";
 import { VERSION, type SkirrowSave } from "./def";
@@ -37,6 +37,7 @@ import {
   trailAt,
   type SlideShow,
 } from "./motion";
+import { T } from "./texts";
 
 /** Board geometry of the level in play: cell size and the board's top-left corner. */
 export interface Geo {
@@ -108,7 +109,7 @@ export function createScreens(v: View): Screens {
   const layers = createLayers(sh);
   /** A mood's backdrop, kept as a picture. */
   const backdrop = (chap: number) => {
-    const m = palOf(chap);
+    const m = bandOf(chap);
     layers.draw("backdrop", "mood" + m, { x: 0, y: 0, w: 240, h: 240 }, (lk) =>
       createArt(lk).drawSceneBackdrop(PAL[m], m),
     );
@@ -195,11 +196,11 @@ export function createScreens(v: View): Screens {
     ctx.lineWidth = 2;
     ctx.strokeStyle = "#2E6E98";
     ctx.stroke();
-    k.txtSticker("Skirrow", 120, 41, 29, "#FFC928", "#1F4E79", "#FFFFFF");
+    k.txtSticker(T.title, 120, 41, 29, "#FFC928", "#1F4E79", "#FFFFFF");
     const tagline = () => {
       pill(49, 63, 142, 23, "rgba(255,255,255,0.9)", "rgba(46,110,152,0.5)");
       art.drawStarPick(64, 74.5, 6.5, false);
-      k.pillTxt("吃满星星 冲到小旗", 128, 75, 12, pal.name, pillRoom(49, 142, 128));
+      k.pillTxt(T.tagline, 128, 75, 12, pal.name, pillRoom(49, 142, 128));
     };
     if (!R) tagline();
 
@@ -225,15 +226,15 @@ export function createScreens(v: View): Screens {
       } else {
         pill(75, 161, 90, 17, "rgba(255,255,255,0.9)", "rgba(46,110,152,0.5)");
         art.drawStarPick(92, 169.5, 6, false);
-        k.pillTxt(total + " / 300", 128, 170, 10, pal.name, pillRoom(75, 90, 128));
+        k.pillTxt(T.starTotal(total), 128, 170, 10, pal.name, pillRoom(75, 90, 128));
       }
     }
 
-    const label = v.hasResume() ? "继续滑行" : "开始滑行";
+    const label = v.hasResume() ? T.resume : T.start;
     if (R) w.roundBtn("main", 56, 186, 128, 30, label, 17, v.act.titleMain, "#FFC94A", "#563A32", "#5A3414");
     else w.roundBtn("main", 56, 178, 128, 34, label, 17, v.act.titleMain, "#FFC94A", "#563A32", "#5A3414");
-    if (R) w.roundBtn("select", 82, 144, 76, 26, "选关", 12, v.act.titleSelect);
-    else w.roundBtn("select", 84, 214, 72, 22, "选关", 12, v.act.titleSelect);
+    if (R) w.roundBtn("select", 82, 144, 76, 26, T.select, 12, v.act.titleSelect);
+    else w.roundBtn("select", 84, 214, 72, 22, T.select, 12, v.act.titleSelect);
     const trophyIc = (cx: number, cy: number, s: number) => w.icTrophy(cx, cy, s, "#F2B441");
     if (R) {
       sh.sound.button(182, 143, 24, pal.name, "#FFFFFF");
@@ -368,7 +369,7 @@ export function createScreens(v: View): Screens {
   function drawTopBar(c: Cur<ParsedLevel, SlideState>, pal: Pal) {
     const col = pal.name;
     v.drawBar();
-    const n = "第" + (c.li + 1) + "关";
+    const n = T.level(c.li);
     // on the round face the bar is a pill: the level keeps between the home and undo icons
     if (R) k.pillTxt(n, 104, 31, 10, col, roundBarRoom(104, UNDO.round.x));
     else {
@@ -391,7 +392,7 @@ export function createScreens(v: View): Screens {
       ctx.lineWidth = 1;
       ctx.strokeStyle = pal.iceLine;
       ctx.stroke();
-      k.pillTxt(c.steps + "步", 166.5, 17.5, 9, col, pillRoom(155, 23, 166.5));
+      k.pillTxt(T.steps(c.steps), 166.5, 17.5, 9, col, pillRoom(155, 23, 166.5));
     }
   }
 
@@ -399,7 +400,7 @@ export function createScreens(v: View): Screens {
     const c = v.cur();
     const g = v.geo();
     const chap = c ? chapOf(c.li) : 0;
-    const pal = PAL[palOf(chap)];
+    const pal = PAL[bandOf(chap)];
     if (!c || !g) {
       backdrop(chap);
       return;
@@ -433,7 +434,7 @@ export function createScreens(v: View): Screens {
 
   // ---- the kit's looks ----
 
-  const palOfChap = (chap: number) => PAL[palOf(chap)];
+  const palOfChap = (chap: number) => PAL[bandOf(chap)];
 
   const select: SelectLook = {
     headerPill: { sq: { x: 45, y: 4, w: 150, h: 31 }, round: { x: 58, y: 25, w: 124, h: 31 } },
@@ -441,8 +442,8 @@ export function createScreens(v: View): Screens {
     back: { sq: { x: 6, y: 6 }, round: { x: 42, y: 32 } },
     total: { sq: { x: 198, y: 20, r: 7 }, round: { x: 105, y: 58, r: 7 } },
     tiles: { sq: TILES, round: { x0: 44, dx: 32, y0: 72, dy: 60, s: 28 } },
-    footer: { text: "过上一关 · 解锁新滑道", y: { sq: 216, round: 184 } },
-    names: CHAP_NAMES,
+    footer: { text: T.selectFooter, y: { sq: 216, round: 184 } },
+    names: T.chapters,
     colours: (chap) => {
       const p = palOfChap(chap);
       return {
@@ -525,8 +526,7 @@ export function createScreens(v: View): Screens {
     fill("rgba(200,230,245,0.8)");
     drawMoko(k, 96, 91 - winHop(t), 47, { figure: "sled", d: 1, lean: 0.3 });
     art.drawFlag(150, 89, 31, got >= 3);
-    const line =
-      got >= 3 ? "三颗星全收集！  " + info.steps + "步" : "收集 " + got + "/3  ·  " + info.steps + "步";
+    const line = got >= 3 ? T.wonAll(info.steps) : T.wonSome(got, info.steps);
     k.txt(line, 120, 149, 10.5, "#2E5878");
   };
 
@@ -534,13 +534,13 @@ export function createScreens(v: View): Screens {
     ink: "#2E5878",
     pause: {
       panel: { sq: { x: 40, y: 30, w: 160, h: 184 }, round: { x: 40, y: 30, w: 160, h: 184 } },
-      demoLabel: () => "示范",
+      demoLabel: () => T.demo,
       back: { fill: "#4FB8E0", stroke: "#1F5F86", label: "#FFFFFF" },
       first: { fill: "#FFC94A", stroke: "#563A32", label: "#5A3414" },
     },
     win: {
       panel: { sq: { x: 30, y: 34, w: 180, h: 182 }, round: { x: 38, y: 34, w: 164, h: 182 } },
-      heading: (last) => (last ? "全岛通关啦！" : "太棒啦！"),
+      heading: (last) => (last ? T.allClear : T.won),
       headingY: 55,
       headingSize: 19,
       headingCol: "#FFFFFF",
@@ -565,7 +565,7 @@ export function createScreens(v: View): Screens {
   }
 
   // the bar takes the colours of the mood of the level in play
-  const palNow = () => PAL[palOf(chapOf(v.cur()?.li ?? 0))];
+  const palNow = () => PAL[bandOf(chapOf(v.cur()?.li ?? 0))];
   const bar: BarLook = {
     plate: {
       fill: "rgba(255,255,255,0.9)",

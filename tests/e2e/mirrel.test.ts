@@ -3,7 +3,7 @@
 // the gift through the mock ad, the dark room, and an idle room that draws only its blinks.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { STIK } from "../../src/mirrel/core/pet";
+import { T } from "../../src/mirrel/texts";
 import { button, findButton } from "./drive";
 import { pixel, standStill, useHarness, type NamedRect } from "./harness";
 
@@ -297,8 +297,8 @@ describe("the gift", () => {
       expect(s).toMatchObject({ giftN: n, st: { full: 100 } });
       expect(s.stikCount).toBe(before + 1);
       // the toast names the sticker just given: the one bit the gift added
-      const got = STIK.findIndex((_x, i) => (s.stik & ~stikBefore) === 1 << i);
-      expect(s.toast).toBe("礼物开啦！状态满满+新贴纸：" + STIK[got].n + "！");
+      const got = T.stickers.findIndex((_x, i) => (s.stik & ~stikBefore) === 1 << i);
+      expect(s.toast).toBe("礼物开啦！状态满满+新贴纸：" + T.stickers[got].n + "！");
       await run(page, 3000);
     }
     // three corner icons, four care buttons and the meter strip: no gift any more

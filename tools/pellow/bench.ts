@@ -3,8 +3,9 @@
 // (each frame's time the least of three identical replays: tools/draw-replay.ts).
 // Run after `npm run build`: npx tsx tools/pellow/bench.ts
 import { parseLevel } from "../../src/pellow/core/board";
-import { CHAP_NAMES, chapOf } from "../../src/pellow/core/chapters";
+import { chapOf } from "../../src/pellow/core/chapters";
 import { LEVELS } from "../../src/pellow/core/levels";
+import { T } from "../../src/pellow/texts";
 import { benchDraws, type DrawScript, type Segment } from "../draw-replay";
 import { solve } from "./solver";
 
@@ -31,7 +32,7 @@ const total = performance.now() - t0;
 
 const fmt = (ms: number) => `${ms.toFixed(0).padStart(6)} ms`;
 console.log("pellow: exhaustive proof of par for every level");
-CHAP_NAMES.forEach((name, ch) => {
+T.chapters.forEach((name, ch) => {
   const mine = rows.filter((r) => chapOf(r.li) === ch);
   const ms = mine.reduce((a, r) => a + r.ms, 0);
   const states = mine.reduce((a, r) => a + r.states, 0);

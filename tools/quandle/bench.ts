@@ -2,8 +2,9 @@
 // over every board within par moves finds no shorter win.
 // Run: npx tsx tools/quandle/bench.ts
 import { parseLevel } from "../../src/quandle/core/board";
-import { CHAP_NAMES, chapOf } from "../../src/quandle/core/chapters";
+import { chapOf } from "../../src/quandle/core/chapters";
 import { LEVELS } from "../../src/quandle/core/levels";
+import { T } from "../../src/quandle/texts";
 import { replay, solve } from "./solver";
 
 const TARGET_MS = 10_000;
@@ -20,7 +21,7 @@ function prove(li: number): number {
   return s.states;
 }
 
-const chapterMs = new Array<number>(CHAP_NAMES.length).fill(0);
+const chapterMs = new Array<number>(T.chapters.length).fill(0);
 let states = 0;
 let slowest = { li: 0, ms: 0 };
 const t0 = performance.now();
@@ -34,7 +35,7 @@ for (let li = 0; li < LEVELS.length; li++) {
 const total = performance.now() - t0;
 
 chapterMs.forEach((ms, c) =>
-  console.log(`chapter ${String(c + 1).padStart(2)} ${CHAP_NAMES[c]}: ${ms.toFixed(1)} ms`),
+  console.log(`chapter ${String(c + 1).padStart(2)} ${T.chapters[c]}: ${ms.toFixed(1)} ms`),
 );
 console.log(`slowest: level ${slowest.li + 1} (${LEVELS[slowest.li].n}), ${slowest.ms.toFixed(1)} ms`);
 console.log(`proved ${LEVELS.length} levels, ${states} boards searched, in ${total.toFixed(1)} ms`);

@@ -113,16 +113,16 @@ describe("landing rules", () => {
   });
 
   it.each([
-    [true, 8, "正中！+8"],
-    [false, 2, "+2 x2"],
-  ])("on a gold stone with combo 1 before, perfect %s gives %s and reads %s", (perfect, gain, text) => {
+    [true, 8, true],
+    [false, 2, false],
+  ])("gold after combo 1: perfect %s gives %s, doubled, badge %s", (perfect, gain, badge) => {
     const run = fixedRun();
     const rec = recs();
     land(run, rec, 140);
     run.plats[2].tp = 3;
     const out = land(run, rec, perfect ? 240 : 255);
     expect(out).toMatchObject({ kind: "score", gain });
-    expect(run.floats.at(-1)!.s).toBe(text);
+    expect(run.floats.at(-1)).toMatchObject({ gain, doubled: true, badge });
   });
 
   it.each([
@@ -240,13 +240,13 @@ describe("effects", () => {
   it("gives a perfect landing a badge float over the stone", () => {
     const run = fixedRun();
     resolveLand(run, recs(), 141, 500);
-    expect(run.floats[0]).toMatchObject({ x: 140, s: "正中！+2", badge: true, life: 1400 });
+    expect(run.floats[0]).toMatchObject({ x: 140, gain: 2, doubled: false, badge: true, life: 1400 });
   });
 
   it("keeps running while effects live and drops them when they expire", () => {
     const run = fixedRun();
     resolveLand(run, recs(), 125, 500);
-    expect(run.floats[0]).toMatchObject({ x: 125, s: "+1", badge: false, life: 620 });
+    expect(run.floats[0]).toMatchObject({ x: 125, gain: 1, doubled: false, badge: false, life: 620 });
     expect(runAnimating(run, 600)).toBe(true);
     expect(runAnimating(run, 500 + 620)).toBe(false);
     expect(run.floats).toHaveLength(0);

@@ -21,10 +21,12 @@ import {
 
 export type Phase = "idle" | "charge" | "air" | "land" | "splash" | "over";
 
-/** A rising score text in world x; a badge one for a perfect landing. */
+/** A rising score text in world x; a badge one for a perfect landing. The page words it from the gain. */
 export interface Float {
   x: number;
-  s: string;
+  gain: number;
+  /** A gold stone doubled this gain (marked on a plain landing's text). */
+  doubled: boolean;
   t0: number;
   life: number;
   badge: boolean;
@@ -194,10 +196,9 @@ export function resolveLand(run: Run, rec: Records, target: number, now: number)
   ensureAhead(run);
   run.landBounceT0 = now;
   if (perfect) {
-    run.floats.push({ x: pl.x, s: "正中！+" + gain, t0: now, life: 1400, badge: true });
+    run.floats.push({ x: pl.x, gain, doubled: pl.tp === GOLD, t0: now, life: 1400, badge: true });
   } else {
-    const s = "+" + gain + (pl.tp === GOLD ? " x2" : "");
-    run.floats.push({ x: target, s, t0: now, life: 620, badge: false });
+    run.floats.push({ x: target, gain, doubled: pl.tp === GOLD, t0: now, life: 620, badge: false });
   }
   return { kind: "score", gain, perfect, combo: run.combo, tp: pl.tp, ate };
 }

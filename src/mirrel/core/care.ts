@@ -4,18 +4,16 @@ import type { SeedHolder } from "../../common/rng";
 import { rnd } from "../../common/rng";
 import type { MeterKey } from "./pet";
 
-/** The three foods and their meter effects, applied in this order. */
-export const FOODS: readonly { name: string; fx: [MeterKey, number][] }[] = [
-  { name: "饭团", fx: [["full", 30]] },
+/** The three foods' meter effects, applied in this order; the page names them by number. */
+export const FOODS: readonly { fx: [MeterKey, number][] }[] = [
+  { fx: [["full", 30]] },
   {
-    name: "果汁",
     fx: [
       ["full", 15],
       ["mood", 10],
     ],
   },
   {
-    name: "大餐",
     fx: [
       ["full", 45],
       ["energy", -10],
@@ -23,14 +21,21 @@ export const FOODS: readonly { name: string; fx: [MeterKey, number][] }[] = [
   },
 ];
 
+/** How long the eating animation runs. */
 export const EAT_MS = 1400;
 /** The food's effects land this long after the choice; the chews at 280 + 340 k. */
 export const EAT_DONE_MS = 1450;
+/** When the chew cues sound, in ms after the food was chosen. */
 export const CHEW_MS = [280, 620, 960];
+/** Kicks that finish a game of ball. */
 export const BALL_TAPS = 5;
+/** The ball game's effects land this long after the last kick. */
 export const BALL_DONE_MS = 420;
+/** Bubbles in a bath; popping them all finishes it. */
 export const BUBBLES = 6;
+/** The bath's effects land this long after the last bubble popped. */
 export const BATH_DONE_MS = 360;
+/** Taps on the egg that hatch it. */
 export const HATCH_TAPS = 5;
 
 /** Positions on the round face and on the square screen. */
@@ -45,6 +50,7 @@ export interface Geo {
   bathY: number;
 }
 
+/** The room's positions on the round face or on the square screen. */
 export const geo = (round: boolean): Geo => ({
   groundY: round ? 150 : 158,
   pet: { x: 120, y: round ? 117 : 126 },
@@ -60,6 +66,7 @@ export const geo = (round: boolean): Geo => ({
 /** The pet's radius by stage. */
 export const petR = (stage: number): number => (stage >= 3 ? 37 : stage === 2 ? 36 : 32);
 
+/** The ball of the play scene, in design units. */
 export interface Ball {
   x: number;
   y: number;
@@ -72,6 +79,7 @@ export interface Ball {
 /** The ball physics runs at this fixed rate whatever the display's frame rate. */
 export const BALL_STEP_MS = 1000 / 60;
 
+/** A ball resting on the ground at its place. */
 export const newBall = (g: Geo): Ball => ({ x: g.ballX, y: g.groundY - 10, vx: 0, vy: 0, rest: true });
 
 /** A kick: up by 5.4 to 7, sideways by up to 2.6 either way; works in flight too. */
@@ -113,6 +121,7 @@ export function stepBall(b: Ball, g: Geo): void {
   }
 }
 
+/** One bubble of the bath, in design units; a tapped one is popped and stays so. */
 export interface Bubble {
   x: number;
   y: number;

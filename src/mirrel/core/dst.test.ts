@@ -21,6 +21,7 @@ const pet = (over: Partial<PetSave>) =>
     grown: noop,
     evolve: noop,
     addPlay: noop,
+    say: () => "",
   });
 
 describe("streak over a daylight-saving change (Europe/Berlin)", () => {

@@ -12,6 +12,7 @@ import {
   formFor,
   giftAvail,
   giftReward,
+  grantStik,
   hasStik,
   hatchPet,
   hourPhase,
@@ -30,10 +31,10 @@ import {
   bondLv,
   thawToast,
   draw,
-  STIK,
   type Pet,
   type PetSave,
 } from "./pet";
+import { petSays, T } from "../texts";
 
 const H = 3_600_000;
 const DAY = 24 * H;
@@ -51,6 +52,7 @@ function mk(over: Partial<PetSave> = {}, t = T0) {
     grown: () => log.push("grown"),
     evolve: () => log.push("evolve"),
     addPlay: () => log.push("addPlay"),
+    say: petSays,
   });
   for (const k of ["full", "mood", "clean", "energy"] as const) if (!save.ts[k]) save.ts[k] = t;
   const toasts = () => [pet.toast.cur?.msg, ...pet.toast.q].filter(Boolean);
@@ -279,7 +281,7 @@ describe("careDone", () => {
     expect(toasts()).toEqual([
       "获得贴纸：第一口饭！",
       "最上面是团子的状态条 哪项低就照顾哪项",
-      "获得贴纸：" + STIK[14 + Math.floor((48271 / 2147483647) * 10)].n + "！",
+      "获得贴纸：" + T.stickers[14 + Math.floor((48271 / 2147483647) * 10)].n + "！",
     ]);
     expect(log.slice(-2)).toEqual(["addPlay", "store"]);
   });
@@ -334,7 +336,7 @@ describe("streak over calendar days", () => {
     const { pet, s, toasts } = hatched({ lastCare: dayKey(day(-1)), streak: n - 1, stik: 1 | (0x3ff << 14) });
     dailyCareTick(pet, T0);
     expect([10, 11, 12, 13].filter((i) => hasStik(s, i))).toEqual(want);
-    expect(toasts()).toEqual(want.map((i) => "获得贴纸：" + STIK[i].n + "！"));
+    expect(toasts()).toEqual(want.map((i) => "获得贴纸：" + T.stickers[i].n + "！"));
   });
 
   it("the daily sticker comes only with the day's first care, and none once all ten are owned", () => {
@@ -477,9 +479,9 @@ describe("the gift", () => {
     expect(stikCount(s)).toBe(2);
     expect(s).toMatchObject({ giftD: dayKey(T0), giftN: 1, bond: 0, streak: 0, growth: 0 });
     // the toast names the sticker the gift gave, in place of that sticker's own toast
-    const got = STIK.findIndex((_x, i) => i > 0 && hasStik(s, i));
+    const got = T.stickers.findIndex((_x, i) => i > 0 && hasStik(s, i));
     expect(got).toBeGreaterThanOrEqual(14);
-    expect(pet.toast.cur?.msg).toBe("礼物开啦！状态满满+新贴纸：" + STIK[got].n + "！");
+    expect(pet.toast.cur?.msg).toBe("礼物开啦！状态满满+新贴纸：" + T.stickers[got].n + "！");
     expect(toasts()).toHaveLength(1);
   });
 
@@ -512,7 +514,7 @@ describe("the toast queue", () => {
     expireToast(pet, T0 + 1600);
     expect(pet.toast.cur?.msg).toBe("a");
     expireToast(pet, T0 + 1601);
-    expect(pet.toast.cur).toEqual({ msg: "b", until: T0 + 1601 + 1600 });
+    expect(pet.toast.cur).toEqual({ msg: "b", until: T0 + 1601 + 1600, stik: false });
     expireToast(pet, T0 + 5000);
     expect(pet.toast.cur).toBe(null);
     queueToast(pet, "c", T0 + 5001);
@@ -527,7 +529,7 @@ describe("the toast queue", () => {
     expireToast(pet, T0 + 60_000);
     expect(toasts()).toEqual(["获得贴纸：华丽进化！", "later"]);
     thawToast(pet, T0 + 60_000);
-    expect(pet.toast.cur).toEqual({ msg: "获得贴纸：华丽进化！", until: T0 + 61_400 });
+    expect(pet.toast.cur).toEqual({ msg: "获得贴纸：华丽进化！", until: T0 + 61_400, stik: true });
     expireToast(pet, T0 + 61_401);
     expect(pet.toast.cur?.msg).toBe("later");
   });
@@ -536,31 +538,34 @@ describe("the toast queue", () => {
 describe("the meter strip's toast", () => {
   const STATUS = "饱食85 心情85 清洁85 精力85";
   it.each([
-    ["an award's", "获得贴纸：吃饱饱！", true],
-    ["the gift's", "礼物开啦！状态满满+新贴纸：彩虹糖！", true],
-    ["a hint's", "团子长大啦！", false],
-    ["an earlier status", STATUS, false],
+    ["an award's", (pet: Pet) => grantStik(pet, 7, T0), "获得贴纸：吃饱饱！", true],
+    ["the gift's", (pet: Pet) => giftReward(pet, T0), "礼物开啦！状态满满+新贴纸：彩虹糖！", true],
+    ["a hint's", (pet: Pet) => queueToast(pet, "团子长大啦！", T0), "团子长大啦！", false],
+    ["an earlier status", (pet: Pet) => queueToast(pet, STATUS, T0), STATUS, false],
   ])(
     "over %s toast: waits behind a sticker's, else takes its place; 2200 ms either way",
-    (_n, shown, waits) => {
+    (_n, show, shown, waits) => {
       const { pet, toasts } = mk();
-      queueToast(pet, shown, T0);
+      show(pet);
+      expect(toasts()).toEqual([shown]);
       statusToast(pet, STATUS, T0 + 500);
       if (waits) {
         expect(toasts()).toEqual([shown, STATUS]);
         expireToast(pet, T0 + 1601);
-        expect(pet.toast.cur).toEqual({ msg: STATUS, until: T0 + 1601 + 2200 });
-      } else expect(pet.toast.cur).toEqual({ msg: STATUS, until: T0 + 500 + 2200 });
+        expect(pet.toast.cur).toEqual({ msg: STATUS, until: T0 + 1601 + 2200, stik: false });
+      } else expect(pet.toast.cur).toEqual({ msg: STATUS, until: T0 + 500 + 2200, stik: false });
       expect(pet.toast.q).toEqual([]);
     },
   );
 
   it("an expired sticker toast is no longer in the way, and one still waiting is left in the queue", () => {
     const { pet, toasts } = mk();
-    queueToast(pet, "获得贴纸：吃饱饱！", T0);
+    grantStik(pet, 7, T0);
+    expect(toasts()).toEqual(["获得贴纸：吃饱饱！"]);
     statusToast(pet, STATUS, T0 + 1700);
     expect(toasts()).toEqual([STATUS]);
-    queueToast(pet, "获得贴纸：第一口饭！", T0 + 1800);
+    grantStik(pet, 1, T0 + 1800);
+    expect(toasts()).toEqual([STATUS, "获得贴纸：第一口饭！"]);
     statusToast(pet, "饱食70 心情85 清洁85 精力85", T0 + 1900);
     expect(toasts()).toEqual(["饱食70 心情85 清洁85 精力85", "获得贴纸：第一口饭！"]);
   });

@@ -1,69 +1,38 @@
 // The pet's model: its save record, the pet clock, the four meters on real time, growth, bond, the care
 // streak over calendar days, stickers, the need bubble, the gift's allowance and the game's toast queue.
-// Plain functions over a `Pet` record; the outside world (sound, storage, redraws, overlays) is reached
-// only through the callbacks in `pet.out`, so every rule runs in a test with a fake clock.
+// Plain functions over a `Pet` record; the outside world (sound, storage, redraws, overlays, the words of
+// its toasts) is reached only through the callbacks in `pet.out`, so every rule runs in a test with a fake clock.
 import { normSeed, rnd, type SeedHolder } from "../../common/rng";
 
+/** The four meters: fullness, mood, cleanliness and energy. */
 export type MeterKey = "full" | "mood" | "clean" | "energy";
+/** A value per meter. */
 export type Meters = Record<MeterKey, number>;
+/** The care actions that count towards growth and stickers. */
 export type CareKind = "feed" | "play" | "bath";
+/** What the pet can ask for: a care action or sleep. */
 export type Need = CareKind | "sleep";
 
 /** The order of the meters everywhere: drawing, tie-breaks, the status toast. */
 export const ST_KEYS: readonly MeterKey[] = ["full", "mood", "clean", "energy"];
-export const ST_NAMES: Record<MeterKey, string> = {
-  full: "饱食",
-  mood: "心情",
-  clean: "清洁",
-  energy: "精力",
-};
 /** The care action that serves each meter. */
 export const NEED_OF: Record<MeterKey, Need> = { full: "feed", mood: "play", clean: "bath", energy: "sleep" };
 
-export const FORM_NAMES = ["", "吃货团", "元气团", "洁净团"] as const;
-
-/** Hint texts of the first need ever shown. */
-export const NEED_TXT: Record<Need, string> = {
-  feed: "团子饿了 → 点下面的喂饭",
-  play: "团子想玩 → 点下面的玩球",
-  bath: "团子想洗澡 → 点下面的洗澡",
-  sleep: "团子困了 → 点下面的睡觉",
-};
-export const FIRST_FEED_TXT = "最上面是团子的状态条 哪项低就照顾哪项";
-/** A sticker's award is announced as this, its name and "！"; the gift's sticker as the second. */
-export const STIK_TOAST = "获得贴纸：";
-export const GIFT_STIK_TOAST = "礼物开啦！状态满满+新贴纸：";
-export const GIFT_BOND_TOAST = "礼物开啦！状态满满+亲密大涨";
-export const GROW_HINT_TXT = "好好照顾 团子会长大进化哦";
-
-/** The 24 stickers: 0..13 milestones, 14..23 the daily pool. */
-export const STIK: readonly { n: string; l: string }[] = [
-  { n: "破壳而出", l: "你好呀 小团子" },
-  { n: "第一口饭", l: "香香的 软软的" },
-  { n: "第一次玩球", l: "接住啦" },
-  { n: "第一个泡泡澡", l: "咕噜咕噜" },
-  { n: "好梦香香", l: "晚安 小团子" },
-  { n: "心情满格", l: "开心到转圈" },
-  { n: "干干净净", l: "亮晶晶" },
-  { n: "吃饱饱", l: "肚子圆滚滚" },
-  { n: "长大啦", l: "个头变大了" },
-  { n: "华丽进化", l: "全新的团子" },
-  { n: "三日之约", l: "连续照顾 3 天" },
-  { n: "一周好友", l: "连续照顾 7 天" },
-  { n: "两周家人", l: "连续照顾 14 天" },
-  { n: "三十天团宠", l: "连续照顾 30 天" },
-  { n: "彩虹糖", l: "甜甜的一天" },
-  { n: "小红花", l: "今天也很棒" },
-  { n: "星星气球", l: "飘到云上去" },
-  { n: "四叶草", l: "好运藏在这里" },
-  { n: "小太阳", l: "暖乎乎" },
-  { n: "月亮船", l: "摇啊摇" },
-  { n: "爱心曲奇", l: "分你一半" },
-  { n: "棒棒糖", l: "转圈圈的甜" },
-  { n: "小皇冠", l: "今日最佳团子" },
-  { n: "叮当铃", l: "叮铃 叮铃" },
-];
+/**
+ * What the pet announces on its own, by code: sticker i awarded, a gift that brought sticker i or (every
+ * pool sticker owned) bond, the hints after the first meal and once every meter is high, growing up. The
+ * page words each one (`out.say`); the 24 stickers are known here by number alone.
+ */
+export type PetNote =
+  | { k: "stik"; i: number }
+  | { k: "giftStik"; i: number }
+  | { k: "giftBond" }
+  | { k: "firstFeed" }
+  | { k: "growHint" }
+  | { k: "grown" };
+/** Stickers 0..13 are milestones; from this one to the last (23) they make up the daily pool. */
 export const POOL_FIRST = 14;
+/** Every sticker's bit set: the largest valid `stik`. */
 export const STIK_ALL = (1 << 24) - 1;
 /** Streak lengths and the sticker each earns. */
 export const STREAK_STIK: readonly [number, number][] = [
@@ -75,16 +44,25 @@ export const STREAK_STIK: readonly [number, number][] = [
 const FIRST_STIK: Record<CareKind, number> = { feed: 1, play: 2, bath: 3 };
 const GROWTH_OF: Record<CareKind, number> = { feed: 6, play: 8, bath: 7 };
 
+/** Each meter of a new pet. */
 export const METER_START = 85;
+/** Meters never fall below this, by decay or by any effect. */
 export const METER_FLOOR = 15;
+/** Meters never rise above this. */
 export const METER_TOP = 100;
 /** Points lost per hour by every meter, and regained per hour by a sleeping pet's energy. */
 export const DECAY_PER_H = 6;
+/** Energy a sleeping pet regains per hour. */
 export const SLEEP_GAIN_PER_H = 40;
+/** A meter at or below this is a need. */
 export const NEED_AT = 55;
+/** Growth at which a stage 1 pet grows to stage 2. */
 export const GROW_AT = 100;
+/** Growth at which a stage 2 pet evolves to stage 3 and takes a form. */
 export const EVOLVE_AT = 300;
+/** Gifts the pet can open per day. */
 export const GIFTS_A_DAY = 2;
+/** How long a pet toast shows unless its caller says otherwise. */
 export const TOAST_MS = 1600;
 /** The meter strip's status toast lasts longer: four numbers to read. */
 export const STATUS_TOAST_MS = 2200;
@@ -120,6 +98,7 @@ export interface PetSave {
   day: string;
 }
 
+/** The record of a new player: an unhatched egg with every meter at METER_START. */
 export const defaultSave = (): PetSave => ({
   st: { full: METER_START, mood: METER_START, clean: METER_START, energy: METER_START },
   ts: { full: 0, mood: 0, clean: 0, energy: 0 },
@@ -141,6 +120,7 @@ export const defaultSave = (): PetSave => ({
   day: "",
 });
 
+/** The sounds the pet core asks for, by name; the page plays them (cues.ts). */
 export type CueName =
   | "tapEgg"
   | "hatch"
@@ -168,19 +148,26 @@ export interface PetOut {
   evolve(): void;
   /** Counts one care action for the rest reminder (it may open the rest break). */
   addPlay(): void;
+  /** The words of one of the pet's own announcements, for its toast. */
+  say(note: PetNote): string;
 }
 
+/** The pet's toast: the message up now and those waiting, each with its own duration. */
 export interface ToastQ {
-  cur: { msg: string; until: number } | null;
+  /** The message up now; `stik` when it announces a sticker (an award's or the gift's). */
+  cur: { msg: string; until: number; stik: boolean } | null;
   q: string[];
   /** How long each waiting message shows once it comes up, in the order of `q`. */
   qMs: number[];
+  /** Whether each waiting message announces a sticker, in the order of `q`. */
+  qStik: boolean[];
   /** During the evolution ceremony the toast neither shows nor expires. */
   frozen: boolean;
   /** Set by the frame whose update dropped a toast and started the next: that frame draws no toast. */
   held: boolean;
 }
 
+/** The pet core's state on one page: the record, the pet clock, random numbers and toasts. */
 export interface Pet {
   save: PetSave;
   /** Debug offset of the pet clock (ms) and hour override (−1 for none). */
@@ -200,7 +187,7 @@ export function createPet(save: PetSave, t: number, out: PetOut): Pet {
     save,
     clock: { off: 0, hourOv: -1 },
     rng: { seed: 1 },
-    toast: { cur: null, q: [], qMs: [], frozen: false, held: false },
+    toast: { cur: null, q: [], qMs: [], qStik: [], frozen: false, held: false },
     stikAt: 0,
     lastActAt: t,
     out,
@@ -224,10 +211,14 @@ export function prevDayKey(ms: number): string {
   return dayKey(new Date(d.getFullYear(), d.getMonth(), d.getDate() - 1, 12).getTime());
 }
 
+/** The pet clock: system time plus the debug offset. */
 export const petNow = (pet: Pet, t: number): number => t + pet.clock.off;
+/** The hour of day on the pet clock, or the debug hour when one is set. */
 export const petHour = (pet: Pet, t: number): number =>
   pet.clock.hourOv >= 0 ? pet.clock.hourOv : new Date(petNow(pet, t)).getHours();
+/** The day key of the pet clock. */
 export const dayStrP = (pet: Pet, t: number): string => dayKey(petNow(pet, t));
+/** The day key before that of the pet clock. */
 export const yestStrP = (pet: Pet, t: number): string => prevDayKey(petNow(pet, t));
 
 /** Time of day from the hour: 0 morning (5–8), 1 day (9–16), 2 evening (17–19), 3 night. */
@@ -238,10 +229,12 @@ export function hourPhase(h: number): number {
   return 3;
 }
 
+/** Reseeds the pet's random numbers; any value is normalised to a valid seed. */
 export function setSeed(pet: Pet, n?: unknown): void {
   pet.rng.seed = normSeed(n);
 }
 
+/** The next random number of the pet's sequence, between 0 and 1. */
 export const draw = (pet: Pet): number => rnd(pet.rng);
 
 // ---------- loading ----------
@@ -367,14 +360,17 @@ export function applyStat(pet: Pet, k: MeterKey, dv: number, t: number): void {
 
 // ---------- stickers ----------
 
+/** Whether sticker i is owned. */
 export const hasStik = (s: PetSave, i: number): boolean => (s.stik & (1 << i)) !== 0;
 
+/** How many of the 24 stickers are owned. */
 export function stikCount(s: PetSave): number {
   let n = 0;
   for (let i = 0; i < 24; i++) if (hasStik(s, i)) n++;
   return n;
 }
 
+/** The bond level shown: one per 50 bond points. */
 export const bondLv = (s: PetSave): number => Math.floor(s.bond / 50);
 
 /** Awards sticker i unless owned: stored at once, announced by its toast and cue. */
@@ -384,7 +380,7 @@ export function grantStik(pet: Pet, i: number, t: number): boolean {
   s.stik |= 1 << i;
   pet.stikAt = t;
   pet.out.store();
-  queueToast(pet, STIK_TOAST + STIK[i].n + "！", t);
+  queueToast(pet, pet.out.say({ k: "stik", i }), t, TOAST_MS, true);
   pet.out.cue("stik");
   pet.out.redraw();
   return true;
@@ -412,12 +408,12 @@ export function careDone(pet: Pet, kind: CareKind, t: number): void {
   if (kind === "feed" && !(s.tour & 2)) {
     s.tour |= 2;
     pet.out.store();
-    queueToast(pet, FIRST_FEED_TXT, t);
+    queueToast(pet, pet.out.say({ k: "firstFeed" }), t);
   }
   if (s.tour & 2 && !(s.tour & 4) && ST_KEYS.every((k) => s.st[k] > 80)) {
     s.tour |= 4;
     pet.out.store();
-    queueToast(pet, GROW_HINT_TXT, t);
+    queueToast(pet, pet.out.say({ k: "growHint" }), t);
   }
   dailyCareTick(pet, t);
   checkStage(pet, t);
@@ -452,7 +448,7 @@ export function checkStage(pet: Pet, t: number): void {
     s.stage = 2;
     pet.out.grown();
     pet.out.cue("grow");
-    queueToast(pet, "团子长大啦！", t);
+    queueToast(pet, pet.out.say({ k: "grown" }), t);
     grantStik(pet, 8, t);
   } else if (s.stage === 2 && s.growth >= EVOLVE_AT) {
     s.form = formFor(s.cnt);
@@ -518,10 +514,10 @@ export function giftReward(pet: Pet, t: number): boolean {
   }
   s.giftN += 1;
   const got = grantPoolStik(pet, t);
-  if (got >= 0) showToast(pet, GIFT_STIK_TOAST + STIK[got].n + "！", t);
+  if (got >= 0) showToast(pet, pet.out.say({ k: "giftStik", i: got }), t, TOAST_MS, true);
   else {
     s.bond += 20;
-    showToast(pet, GIFT_BOND_TOAST, t);
+    showToast(pet, pet.out.say({ k: "giftBond" }), t);
   }
   pet.out.store();
   pet.out.redraw();
@@ -534,22 +530,19 @@ export function giftReward(pet: Pet, t: number): boolean {
 export const toastShowing = (q: ToastQ, t: number): boolean => !!q.cur && (q.frozen || t <= q.cur.until);
 
 /** Makes msg the toast for ms, replacing any shown now; redraws now and just after it ends. */
-export function showToast(pet: Pet, msg: string, t: number, ms = TOAST_MS): void {
-  pet.toast.cur = { msg, until: t + ms };
+export function showToast(pet: Pet, msg: string, t: number, ms = TOAST_MS, stik = false): void {
+  pet.toast.cur = { msg, until: t + ms, stik };
   pet.out.redraw(ms + 60);
 }
 
-/** Shows msg (for ms) at once when no toast is up, else lines it up behind the others. */
-export function queueToast(pet: Pet, msg: string, t: number, ms = TOAST_MS): void {
+/** Shows msg (for ms) at once when no toast is up, else lines it up behind the others; `stik` as in `ToastQ`. */
+export function queueToast(pet: Pet, msg: string, t: number, ms = TOAST_MS, stik = false): void {
   if (toastShowing(pet.toast, t)) {
     pet.toast.q.push(msg);
     pet.toast.qMs.push(ms);
-  } else showToast(pet, msg, t, ms);
+    pet.toast.qStik.push(stik);
+  } else showToast(pet, msg, t, ms, stik);
 }
-
-/** Whether msg announces a sticker: an award's own toast or the gift's. */
-export const isStikToast = (msg: string): boolean =>
-  msg.startsWith(STIK_TOAST) || msg.startsWith(GIFT_STIK_TOAST);
 
 /**
  * The meter strip's toast: it takes the place of the toast shown, unless that one announces a sticker,
@@ -557,7 +550,7 @@ export const isStikToast = (msg: string): boolean =>
  */
 export function statusToast(pet: Pet, msg: string, t: number): void {
   const cur = pet.toast.cur;
-  if (cur && toastShowing(pet.toast, t) && isStikToast(cur.msg)) queueToast(pet, msg, t, STATUS_TOAST_MS);
+  if (cur && toastShowing(pet.toast, t) && cur.stik) queueToast(pet, msg, t, STATUS_TOAST_MS);
   else showToast(pet, msg, t, STATUS_TOAST_MS);
 }
 
@@ -568,8 +561,9 @@ export function expireToast(pet: Pet, t: number): void {
   q.cur = null;
   const next = q.q.shift();
   const ms = q.qMs.shift() ?? TOAST_MS;
+  const stik = q.qStik.shift() ?? false;
   if (next === undefined) return;
-  showToast(pet, next, t, ms);
+  showToast(pet, next, t, ms, stik);
   // the frame that dropped the old toast shows none; the next one appears from the following frame
   q.held = true;
 }
@@ -584,10 +578,12 @@ export function thawToast(pet: Pet, t: number): void {
   }
 }
 
+/** Drops the current and the waiting toasts and ends any freeze. */
 export function clearToasts(pet: Pet): void {
   pet.toast.cur = null;
   pet.toast.q.length = 0;
   pet.toast.qMs.length = 0;
+  pet.toast.qStik.length = 0;
   pet.toast.frozen = false;
   pet.toast.held = false;
 }

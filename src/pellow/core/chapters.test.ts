@@ -1,20 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { bandOf, CHAP_NAMES, chapOf, PER_CHAP } from "./chapters";
+import { bandOf, chapOf, PER_CHAP } from "./chapters";
 
 describe("chapters", () => {
-  it("has ten named chapters of ten levels", () => {
-    expect(CHAP_NAMES).toEqual([
-      "橘子山",
-      "翻山谷",
-      "丰收谷",
-      "橘子仓",
-      "冰冰湖",
-      "冰晶洞",
-      "云朵镇",
-      "云上桥",
-      "风雪云径",
-      "温泉之巅",
-    ]);
+  it("has ten levels to a chapter", () => {
     expect(PER_CHAP).toBe(10);
   });
 

@@ -1,19 +1,5 @@
 // The catalogue's ten chapters and their colour bands.
 
-/** Chapter names in catalogue order. */
-export const CHAP_NAMES = [
-  "橘子山",
-  "翻山谷",
-  "丰收谷",
-  "橘子仓",
-  "冰冰湖",
-  "冰晶洞",
-  "云朵镇",
-  "云上桥",
-  "风雪云径",
-  "温泉之巅",
-] as const;
-
 /** Levels per chapter. */
 export const PER_CHAP = 10;
 

@@ -1,21 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { CHAP_NAMES, chapOf, PER_CHAP } from "./chapters";
+import { bandOf, chapOf, PER_CHAP } from "./chapters";
 
 describe("chapters", () => {
-  it("has ten named chapters of ten levels", () => {
+  it("has ten levels to a chapter", () => {
     expect(PER_CHAP).toBe(10);
-    expect(CHAP_NAMES).toEqual([
-      "果园入门",
-      "青提坡",
-      "橙光谷",
-      "蜜桃湾",
-      "星果林",
-      "瓜藤道",
-      "雪瓜岭",
-      "脆瓜滩",
-      "晶瓜城",
-      "金瓜圣殿",
-    ]);
   });
 
   it.each([
@@ -26,5 +14,16 @@ describe("chapters", () => {
     [99, 9],
   ])("level index %s is in chapter %s", (li, c) => {
     expect(chapOf(li)).toBe(c);
+  });
+
+  it.each([
+    [0, 0],
+    [1, 1],
+    [2, 2],
+    [3, 0],
+    [9, 0],
+    [-1, 2],
+  ])("chapter %s is painted in band %s", (chap, band) => {
+    expect(bandOf(chap)).toBe(band);
   });
 });

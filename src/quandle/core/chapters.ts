@@ -1,23 +1,14 @@
-// The ten chapters of the puzzle catalogue.
+// The ten chapters of the puzzle catalogue and the colour band each one is painted in.
 
 /** Ten levels to a chapter. */
 export const PER_CHAP = 10;
 
-/** The chapter names, in play order. */
-export const CHAP_NAMES: readonly string[] = [
-  "果园入门",
-  "青提坡",
-  "橙光谷",
-  "蜜桃湾",
-  "星果林",
-  "瓜藤道",
-  "雪瓜岭",
-  "脆瓜滩",
-  "晶瓜城",
-  "金瓜圣殿",
-];
-
 /** Chapter (0-based) of level index li. */
 export function chapOf(li: number): number {
   return Math.floor(li / PER_CHAP);
+}
+
+/** The colour band of a chapter: 0 green, 1 orange, 2 purple, in turn. */
+export function bandOf(chapter: number): number {
+  return ((chapter % 3) + 3) % 3;
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { nextSeed, RNG_MOD } from "../../common/rng";
 import {
+  celebKind,
   clearMinTier,
   dexCount,
   dexSee,
@@ -16,7 +17,7 @@ import {
   wantsInterstitial,
   type Run,
 } from "./classic";
-import { canAny } from "./rules";
+import { canAnySlide } from "./rules";
 
 /** The draws a generator in state s gives, straight from the recurrence. */
 function drawsFrom(s: number, n: number): number[] {
@@ -120,7 +121,7 @@ describe("one move", () => {
 
 describe("the end test", () => {
   it("a move that fills the last cell but leaves an equal pair side by side does not end the run", () => {
-    expect(canAny(4, 4, FULL_WITH_PAIR)).toBe(true);
+    expect(canAnySlide(4, 4, FULL_WITH_PAIR)).toBe(true);
     expect(endTest(run(FULL_WITH_PAIR), true)).toBeNull();
   });
 
@@ -221,5 +222,18 @@ describe("the saved run", () => {
     ["a crate", { g: [-1, ...Array(15).fill(0)], s: 0, sd: 1, h: 0, h2: 0, b0: 0 }],
   ])("drops %s", (_n, rec) => {
     expect(unpackRun(rec)).toBeNull();
+  });
+});
+
+describe("the celebration", () => {
+  it.each([
+    [512, null],
+    [1023, null],
+    [1024, "big"],
+    [2047, "big"],
+    [2048, "gold"],
+    [4096, "gold"],
+  ])("a merge to %s earns %s", (hi, kind) => {
+    expect(celebKind(hi)).toBe(kind);
   });
 });

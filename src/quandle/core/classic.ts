@@ -3,7 +3,7 @@
 // and the saved form of a run. The game wires them to the screen, the sound and the store.
 import { normSeed, RNG_MOD } from "../../common/rng";
 import type { Board } from "./board";
-import { canAny, coreMove, tierOf, TIERV, type MoveResult } from "./rules";
+import { canAnySlide, coreMove, tierOf, TIERV, type MoveResult } from "./rules";
 import { spawnTile, type Spawn } from "./spawn";
 
 /** The classic board is 4 × 4 without crates. */
@@ -122,7 +122,7 @@ export type EndStep = "help" | "help2" | "over" | null;
 
 /** What follows the last move of `run`, given whether an ad could pay for the second help. */
 export function endTest(run: Run, adAvailable: boolean): EndStep {
-  if (canAny(CW, CW, run.g)) return null;
+  if (canAnySlide(CW, CW, run.g)) return null;
   if (!run.help) return "help";
   if (!run.helpAd && adAvailable) return "help2";
   return "over";
@@ -166,9 +166,9 @@ export const isNewRecord = (score: number, b0: number): boolean => b0 > 0 && sco
 /** Whether "再来一局" asks for an interstitial, with `runsN` finished runs counted. */
 export const wantsInterstitial = (runsN: number): boolean => runsN > 0 && runsN % RUNS_PER_AD === 0;
 
-/** The celebration text for a merge to 1024 or 2048 and above, else none. */
-export const celebText = (hi: number): string | null =>
-  hi >= 2048 ? "金西瓜！！" : hi >= 1024 ? "大西瓜！" : null;
+/** Which celebration a merge to `hi` earns: "gold" from 2048, "big" from 1024, else none. */
+export const celebKind = (hi: number): "gold" | "big" | null =>
+  hi >= 2048 ? "gold" : hi >= 1024 ? "big" : null;
 
 /** The collection records a fruit enters. */
 export interface DexRec {

@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { levelFacts, solUses } from "../../../tools/skirrow/facts";
 import { solve } from "../../../tools/skirrow/solver";
 import { parseLevel } from "./board";
-import { chapOf, CHAP_NAMES, PER_CHAP } from "./chapters";
+import { chapOf, PER_CHAP } from "./chapters";
 import { LEVELS } from "./levels";
 import type { SlideResult } from "./rules";
 
@@ -26,7 +26,7 @@ const cases = LEVELS.map((lv, li) => ({ li, lv, shown: li + 1 }));
 describe("the catalogue", () => {
   it("holds ten chapters of ten", () => {
     expect(LEVELS.length).toBe(100);
-    expect(CHAP_NAMES.length * PER_CHAP).toBe(LEVELS.length);
+    expect(CHAPTER_RULES.length * PER_CHAP).toBe(LEVELS.length);
   });
 
   it.each([
@@ -62,7 +62,7 @@ describe("the catalogue", () => {
   });
 
   it("lets the route lengths rise within every chapter", () => {
-    for (let c = 0; c < CHAP_NAMES.length; c++) {
+    for (let c = 0; c < CHAPTER_RULES.length; c++) {
       const pars = LEVELS.slice(c * PER_CHAP, (c + 1) * PER_CHAP).map((lv) => lv.par);
       for (let k = 1; k < pars.length; k++)
         expect(pars[k], `chapter ${c + 1}`).toBeGreaterThanOrEqual(pars[k - 1]);

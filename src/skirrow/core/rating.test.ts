@@ -1,14 +1,14 @@
 // Rating a win by the stars picked up.
 import { describe, expect, it } from "vitest";
-import { winRating } from "./rating";
+import { starsFor } from "./rating";
 
-describe("winRating", () => {
+describe("starsFor", () => {
   it.each([
     [0, 1],
     [1, 1],
     [2, 2],
     [3, 3],
   ])("%i stars picked up rate %i", (got, rating) => {
-    expect(winRating(got)).toBe(rating);
+    expect(starsFor(got)).toBe(rating);
   });
 });

@@ -29,7 +29,7 @@ export interface SlideCue {
 }
 
 /** Where along the slide an event happens, as a fraction of its cells moved (of 1 when none moved). */
-export const eventFrac = (res: Pick<SlideResult, "path">, p: number): number =>
+export const eventFrac = (res: { readonly path: readonly number[] }, p: number): number =>
   p / Math.max(1, res.path.length - 1);
 
 /**
