@@ -4,6 +4,45 @@
 // a number or a name.
 import { ST_KEYS, type MeterKey, type Meters, type Need, type PetNote } from "./core/pet";
 
+/** The 24 stickers, by number: each a name `n` and a caption `l`; 0..13 milestones, 14..23 the daily pool. */
+export const STIK: readonly { n: string; l: string }[] = [
+  { n: "破壳而出", l: "你好呀 小团子" },
+  { n: "第一口饭", l: "香香的 软软的" },
+  { n: "第一次玩球", l: "接住啦" },
+  { n: "第一个泡泡澡", l: "咕噜咕噜" },
+  { n: "好梦香香", l: "晚安 小团子" },
+  { n: "心情满格", l: "开心到转圈" },
+  { n: "干干净净", l: "亮晶晶" },
+  { n: "吃饱饱", l: "肚子圆滚滚" },
+  { n: "长大啦", l: "个头变大了" },
+  { n: "华丽进化", l: "全新的团子" },
+  { n: "三日之约", l: "连续照顾 3 天" },
+  { n: "一周好友", l: "连续照顾 7 天" },
+  { n: "两周家人", l: "连续照顾 14 天" },
+  { n: "三十天团宠", l: "连续照顾 30 天" },
+  { n: "彩虹糖", l: "甜甜的一天" },
+  { n: "小红花", l: "今天也很棒" },
+  { n: "星星气球", l: "飘到云上去" },
+  { n: "四叶草", l: "好运藏在这里" },
+  { n: "小太阳", l: "暖乎乎" },
+  { n: "月亮船", l: "摇啊摇" },
+  { n: "爱心曲奇", l: "分你一半" },
+  { n: "棒棒糖", l: "转圈圈的甜" },
+  { n: "小皇冠", l: "今日最佳团子" },
+  { n: "叮当铃", l: "叮铃 叮铃" },
+];
+
+/** The evolved forms' names, by form number (0 is none). */
+export const FORM_NAMES: readonly string[] = ["", "吃货团", "元气团", "洁净团"];
+
+/** The hint shown the first time ever a need is shown, by need. */
+export const NEED_TXT: Readonly<Record<Need, string>> = {
+  feed: "团子饿了 → 点下面的喂饭",
+  play: "团子想玩 → 点下面的玩球",
+  bath: "团子想洗澡 → 点下面的洗澡",
+  sleep: "团子困了 → 点下面的睡觉",
+};
+
 /** Pudlet's on-screen texts. */
 export const T = {
   /** The leaderboard's score unit: stickers owned. */
@@ -25,33 +64,7 @@ export const T = {
 
   albumTitle: "团子收藏手账",
   albumLine: (owned: number, streak: number) => "贴纸 " + owned + "/24 · 连续照顾 " + streak + " 天",
-  /** The 24 stickers' names and lines, by sticker number: 0..13 milestones, 14..23 the daily pool. */
-  stickers: [
-    { n: "破壳而出", l: "你好呀 小团子" },
-    { n: "第一口饭", l: "香香的 软软的" },
-    { n: "第一次玩球", l: "接住啦" },
-    { n: "第一个泡泡澡", l: "咕噜咕噜" },
-    { n: "好梦香香", l: "晚安 小团子" },
-    { n: "心情满格", l: "开心到转圈" },
-    { n: "干干净净", l: "亮晶晶" },
-    { n: "吃饱饱", l: "肚子圆滚滚" },
-    { n: "长大啦", l: "个头变大了" },
-    { n: "华丽进化", l: "全新的团子" },
-    { n: "三日之约", l: "连续照顾 3 天" },
-    { n: "一周好友", l: "连续照顾 7 天" },
-    { n: "两周家人", l: "连续照顾 14 天" },
-    { n: "三十天团宠", l: "连续照顾 30 天" },
-    { n: "彩虹糖", l: "甜甜的一天" },
-    { n: "小红花", l: "今天也很棒" },
-    { n: "星星气球", l: "飘到云上去" },
-    { n: "四叶草", l: "好运藏在这里" },
-    { n: "小太阳", l: "暖乎乎" },
-    { n: "月亮船", l: "摇啊摇" },
-    { n: "爱心曲奇", l: "分你一半" },
-    { n: "棒棒糖", l: "转圈圈的甜" },
-    { n: "小皇冠", l: "今日最佳团子" },
-    { n: "叮当铃", l: "叮铃 叮铃" },
-  ] as readonly { n: string; l: string }[],
+  stickers: STIK,
   cardOk: "收好啦",
 
   feedTitle: "给团子吃点什么",
@@ -64,8 +77,7 @@ export const T = {
   notNow: "先不吃",
 
   evolveBanner: "MIRREL  EVOLUTION",
-  /** The evolved forms' names, by form number (0 is none). */
-  forms: ["", "吃货团", "元气团", "洁净团"] as readonly string[],
+  forms: FORM_NAMES,
   evolvedForm: (name: string) => name + "！",
   evolvedLine: "全新姿态 · 专属徽记已点亮",
   great: "太棒了",
@@ -74,13 +86,7 @@ export const T = {
   meters: { full: "饱食", mood: "心情", clean: "清洁", energy: "精力" } as Readonly<Record<MeterKey, string>>,
   /** The meter strip's toast: each meter's name and whole value, in meter order. */
   status: (st: Meters): string => ST_KEYS.map((k) => T.meters[k] + Math.round(st[k])).join(" "),
-  /** The hint of the first need ever shown. */
-  needs: {
-    feed: "团子饿了 → 点下面的喂饭",
-    play: "团子想玩 → 点下面的玩球",
-    bath: "团子想洗澡 → 点下面的洗澡",
-    sleep: "团子困了 → 点下面的睡觉",
-  } as Readonly<Record<Need, string>>,
+  needs: NEED_TXT,
   eggFirst: "先点蛋 帮团子破壳",
   asleep: "团子在睡觉呢",
   adShort: "广告没看完 礼物没打开哦",

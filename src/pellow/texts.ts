@@ -2,6 +2,20 @@
 // rest screen's heading, its toasts and the leaderboard's unit. Plain strings, and small functions for the
 // texts that carry a number. The kit's own texts (pause menu, demonstration) are in puzzle/texts.ts.
 
+/** The ten chapter names, in play order. */
+export const CHAP_NAMES: readonly string[] = [
+  "橘子山",
+  "翻山谷",
+  "丰收谷",
+  "橘子仓",
+  "冰冰湖",
+  "冰晶洞",
+  "云朵镇",
+  "云上桥",
+  "风雪云径",
+  "温泉之巅",
+];
+
 /** Pellow's on-screen texts. */
 export const T = {
   /** The leaderboard's score unit. */
@@ -30,19 +44,7 @@ export const T = {
   hats: ["小莫可", "橘子帽", "草莓帽", "蛋壳帽", "皇冠", "星星发卡", "恐龙头套"] as readonly string[],
 
   selectFooter: "完成上一关 · 解锁新冒险",
-  /** The chapter names, in play order. */
-  chapters: [
-    "橘子山",
-    "翻山谷",
-    "丰收谷",
-    "橘子仓",
-    "冰冰湖",
-    "冰晶洞",
-    "云朵镇",
-    "云上桥",
-    "风雪云径",
-    "温泉之巅",
-  ] as readonly string[],
+  chapters: CHAP_NAMES,
 
   /** The pause menu's demonstration item, when an ad pays for it and when not. */
   demoAd: "广告示范",

@@ -2,7 +2,7 @@
 // with its step count and the checks that it fits the level, and when a board is hopeless.
 import { parseLevel, type Board, type ParsedLevel } from "./core/board";
 import { LEVELS } from "./core/levels";
-import { canAnySlide, hasPair } from "./core/rules";
+import { canAny, hasPair } from "./core/rules";
 import { isPuzzleCell, type PzEntry } from "./def";
 
 /** A level in play: its catalogue record parsed, with the record itself for par and solution. */
@@ -42,4 +42,4 @@ export function unpackEntry(L: Pick<ParsedLevel, "g0">, e: unknown): { st: Board
 
 /** A level board that can never win: no equal pair left, or no slide changes it. */
 export const isStuck = (L: Pick<ParsedLevel, "W" | "H">, g: Board): boolean =>
-  !hasPair(g) || !canAnySlide(L.W, L.H, g);
+  !hasPair(g) || !canAny(L.W, L.H, g);

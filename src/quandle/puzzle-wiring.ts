@@ -12,7 +12,7 @@ import type { Board } from "./core/board";
 import { boardGeo } from "./core/geo";
 import { LEVELS } from "./core/levels";
 import { starsFor } from "./core/rating";
-import { coreMove, isWin } from "./core/rules";
+import { coreMove, hasWon } from "./core/rules";
 import type { PzEntry } from "./def";
 import { isStuck, loadLevel, packEntry, unpackEntry, type PzLevel } from "./level";
 import { T } from "./texts";
@@ -46,7 +46,7 @@ export function createPuzzleSide(c: Ctx, fx: Anims, goTitle: () => void): Puzzle
     }
     v.anim = moveAnim(now(), d, r.mv, r.mg, null);
     fx.afterMerge(r, boardGeo(L.W, L.H, sh.ROUND, "puzzle"), L.W, !pz.demoOn());
-    const won = isWin(r.g, L.tgt);
+    const won = hasWon(r.g, L.tgt);
     pz.commit(r.g, won, won ? fx.panelDelay() : 0);
     return true;
   }

@@ -25,7 +25,7 @@ import {
 } from "./art";
 import { CELEB_MS, CW, dexCount, isNewRecord, minTile } from "./core/classic";
 import type { Board } from "./core/board";
-import { bandOf, chapOf } from "./core/chapters";
+import { palOf, chapOf } from "./core/chapters";
 import { cellCenterG, type BoardGeo } from "./core/geo";
 import { LEVELS } from "./core/levels";
 import { maxTile, tierOf, TIERV } from "./core/rules";
@@ -236,7 +236,7 @@ export function createScreens(d: ScreensDeps) {
     const kit = d.kit();
     const c = kit.pz.cur();
     const chap = c ? chapOf(c.li) : 0;
-    const pal = PAL[bandOf(chap)];
+    const pal = PAL[palOf(chap)];
     const geo = d.geo();
     drawSceneBackdrop(k, pal, geo ? boardHole(geo) : undefined, R);
     if (!c || !geo) return;
@@ -500,7 +500,7 @@ export function createScreens(d: ScreensDeps) {
     footer: { text: T.selectFooter, y: { sq: 216, round: 204 } },
     names: T.chapters,
     colours(chap) {
-      const pal = PAL[bandOf(chap)];
+      const pal = PAL[palOf(chap)];
       return {
         name: pal.name,
         accent: pal.accent,
@@ -511,7 +511,7 @@ export function createScreens(d: ScreensDeps) {
         pill: "rgba(255,255,255,0.82)",
       };
     },
-    backdrop: (chap) => drawSceneBackdrop(k, PAL[bandOf(chap)], undefined, R),
+    backdrop: (chap) => drawSceneBackdrop(k, PAL[palOf(chap)], undefined, R),
     decor(chap, round) {
       if (!round) drawFruit(k, CHAP_FRUIT[chap] ?? 2, 120, 48, 6, true);
     },
@@ -521,7 +521,7 @@ export function createScreens(d: ScreensDeps) {
   /** The puzzle bar in the level's palette. */
   const barPal = () => {
     const c = d.kit().pz.cur();
-    return PAL[bandOf(c ? chapOf(c.li) : 0)];
+    return PAL[palOf(c ? chapOf(c.li) : 0)];
   };
   const barLook: BarLook = {
     plate: {

@@ -2,6 +2,20 @@
 // functions for the texts that carry a number or a fruit's name. The fruits' own names and facts stay with
 // the rest of each fruit in fruits.ts.
 
+/** The ten chapter names, in play order. */
+export const CHAP_NAMES: readonly string[] = [
+  "果园入门",
+  "青提坡",
+  "橙光谷",
+  "蜜桃湾",
+  "星果林",
+  "瓜藤道",
+  "雪瓜岭",
+  "脆瓜滩",
+  "晶瓜城",
+  "金瓜圣殿",
+];
+
 /** Quandle's on-screen texts. */
 export const T = {
   /** The leaderboard's score unit. */
@@ -61,19 +75,7 @@ export const T = {
   celeb: { gold: "金西瓜！！", big: "大西瓜！" },
 
   selectFooter: "过上一关 · 解锁新关卡",
-  /** The chapter names, in play order. */
-  chapters: [
-    "果园入门",
-    "青提坡",
-    "橙光谷",
-    "蜜桃湾",
-    "星果林",
-    "瓜藤道",
-    "雪瓜岭",
-    "脆瓜滩",
-    "晶瓜城",
-    "金瓜圣殿",
-  ] as readonly string[],
+  chapters: CHAP_NAMES,
   demo: "示范",
   demoAdShort: "看完广告才能解锁示范哦",
   stuck: "合不动啦！点右上撤销",

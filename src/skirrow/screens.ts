@@ -20,7 +20,7 @@ import {
   T_WALL,
   type ParsedLevel,
 } from "./core/board";
-import { bandOf, chapOf } from "./core/chapters";
+import { palOf, chapOf } from "./core/chapters";
 import { bitCount, type SlideState } from "./core/rules";
 import { CONFETTI, createArt, HAND, PAL, type Art, type Pal } from "./art";
 import { VERSION, type SkirrowSave } from "./def";
@@ -109,7 +109,7 @@ export function createScreens(v: View): Screens {
   const layers = createLayers(sh);
   /** A mood's backdrop, kept as a picture. */
   const backdrop = (chap: number) => {
-    const m = bandOf(chap);
+    const m = palOf(chap);
     layers.draw("backdrop", "mood" + m, { x: 0, y: 0, w: 240, h: 240 }, (lk) =>
       createArt(lk).drawSceneBackdrop(PAL[m], m),
     );
@@ -400,7 +400,7 @@ export function createScreens(v: View): Screens {
     const c = v.cur();
     const g = v.geo();
     const chap = c ? chapOf(c.li) : 0;
-    const pal = PAL[bandOf(chap)];
+    const pal = PAL[palOf(chap)];
     if (!c || !g) {
       backdrop(chap);
       return;
@@ -434,7 +434,7 @@ export function createScreens(v: View): Screens {
 
   // ---- the kit's looks ----
 
-  const palOfChap = (chap: number) => PAL[bandOf(chap)];
+  const palOfChap = (chap: number) => PAL[palOf(chap)];
 
   const select: SelectLook = {
     headerPill: { sq: { x: 45, y: 4, w: 150, h: 31 }, round: { x: 58, y: 25, w: 124, h: 31 } },
@@ -565,7 +565,7 @@ export function createScreens(v: View): Screens {
   }
 
   // the bar takes the colours of the mood of the level in play
-  const palNow = () => PAL[bandOf(chapOf(v.cur()?.li ?? 0))];
+  const palNow = () => PAL[palOf(chapOf(v.cur()?.li ?? 0))];
   const bar: BarLook = {
     plate: {
       fill: "rgba(255,255,255,0.9)",

@@ -2,6 +2,20 @@
 // heading, its toasts and the leaderboard's unit. Plain strings, and small functions for the texts that
 // carry a number. The kit's own texts (pause menu, demonstration) are in puzzle/texts.ts.
 
+/** The ten chapter names, in play order. */
+export const CHAP_NAMES: readonly string[] = [
+  "晨光冰湖",
+  "雪原滑道",
+  "冰川高手",
+  "碎冰初现",
+  "裂冰险途",
+  "碎冰大考",
+  "箭头广场",
+  "弹射峡谷",
+  "星夜飞驰",
+  "大师之路",
+];
+
 /** Skirrow's on-screen texts. */
 export const T = {
   /** The leaderboard's score unit. */
@@ -21,19 +35,7 @@ export const T = {
   steps: (n: number) => n + "步",
 
   selectFooter: "过上一关 · 解锁新滑道",
-  /** The chapter names, in play order. */
-  chapters: [
-    "晨光冰湖",
-    "雪原滑道",
-    "冰川高手",
-    "碎冰初现",
-    "裂冰险途",
-    "碎冰大考",
-    "箭头广场",
-    "弹射峡谷",
-    "星夜飞驰",
-    "大师之路",
-  ] as readonly string[],
+  chapters: CHAP_NAMES,
 
   demo: "示范",
   demoAdShort: "看完广告才能看示范哦",

@@ -6,7 +6,7 @@ import { resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { normSeed, rnd, type SeedHolder } from "../../src/common/rng";
 import { CRATE, parseLevel, type Board, type Level } from "../../src/quandle/core/board";
-import { canAnySlide, hasPair, isWin } from "../../src/quandle/core/rules";
+import { canAny, hasPair, hasWon } from "../../src/quandle/core/rules";
 import { FIXED, NAMES, PLANS, type ChapterPlan } from "./chapters";
 import { countWins, replay, solve } from "./solver";
 
@@ -90,7 +90,7 @@ function randomBoard(h: SeedHolder, plan: ChapterPlan, tgt: number): Board | nul
   }
   if (tiles.length > free.length) return null;
   for (const v of tiles) g[take()] = v;
-  if (isWin(g, tgt) || !hasPair(g) || !canAnySlide(plan.W, plan.H, g) || Math.max(...g) > 1024) return null;
+  if (hasWon(g, tgt) || !hasPair(g) || !canAny(plan.W, plan.H, g) || Math.max(...g) > 1024) return null;
   return g;
 }
 

@@ -1,7 +1,7 @@
 // Shortest wins of merge-puzzle boards, searched breadth first through the game's own coreMove.
 import { DIRCH, spell } from "../../src/common/dir";
 import type { Board } from "../../src/quandle/core/board";
-import { coreMove, hasPair, isWin } from "../../src/quandle/core/rules";
+import { coreMove, hasPair, hasWon } from "../../src/quandle/core/rules";
 import { bfs } from "../bfs";
 
 /** A shortest win: its length, one move sequence in "URDL" letters, and how many boards were seen. */
@@ -28,7 +28,7 @@ export function solve(W: number, H: number, g0: Board, tgt: number, maxDepth: nu
     {
       move: (g, d) => coreMove(W, H, g, d)?.g ?? null,
       key: stateKey,
-      goal: (g) => isWin(g, tgt),
+      goal: (g) => hasWon(g, tgt),
       grows: hasPair,
     },
     { maxDepth },
@@ -47,7 +47,7 @@ export function replay(W: number, H: number, g0: Board, tgt: number, sol: string
     const r = d < 0 ? null : coreMove(W, H, g, d);
     if (!r) return -1;
     g = r.g;
-    if (isWin(g, tgt)) return i + 1;
+    if (hasWon(g, tgt)) return i + 1;
   }
   return 0;
 }
@@ -66,7 +66,7 @@ export function countWins(W: number, H: number, g0: Board, tgt: number, len: num
       for (let d = 0; d < 4; d++) {
         const r = coreMove(W, H, g, d);
         if (!r) continue;
-        if (isWin(r.g, tgt)) {
+        if (hasWon(r.g, tgt)) {
           if (depth === len) wins += n;
           continue;
         }

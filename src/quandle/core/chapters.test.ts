@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { bandOf, chapOf, PER_CHAP } from "./chapters";
+import { palOf, chapOf, PER_CHAP } from "./chapters";
 
 describe("chapters", () => {
   it("has ten levels to a chapter", () => {
@@ -24,6 +24,6 @@ describe("chapters", () => {
     [9, 0],
     [-1, 2],
   ])("chapter %s is painted in band %s", (chap, band) => {
-    expect(bandOf(chap)).toBe(band);
+    expect(palOf(chap)).toBe(band);
   });
 });

@@ -8,7 +8,7 @@ export function chapOf(li: number): number {
   return Math.floor(li / PER_CHAP);
 }
 
-/** The colour band of a chapter: 0 green, 1 orange, 2 purple, in turn. */
-export function bandOf(chapter: number): number {
+/** The palette of a chapter: 0 green, 1 orange, 2 purple, in turn. */
+export function palOf(chapter: number): number {
   return ((chapter % 3) + 3) % 3;
 }

@@ -17,7 +17,7 @@ import {
   wantsInterstitial,
   type Run,
 } from "./classic";
-import { canAnySlide } from "./rules";
+import { canAny } from "./rules";
 
 /** The draws a generator in state s gives, straight from the recurrence. */
 function drawsFrom(s: number, n: number): number[] {
@@ -121,7 +121,7 @@ describe("one move", () => {
 
 describe("the end test", () => {
   it("a move that fills the last cell but leaves an equal pair side by side does not end the run", () => {
-    expect(canAnySlide(4, 4, FULL_WITH_PAIR)).toBe(true);
+    expect(canAny(4, 4, FULL_WITH_PAIR)).toBe(true);
     expect(endTest(run(FULL_WITH_PAIR), true)).toBeNull();
   });
 

@@ -3,7 +3,7 @@
 // and the saved form of a run. The game wires them to the screen, the sound and the store.
 import { normSeed, RNG_MOD } from "../../common/rng";
 import type { Board } from "./board";
-import { canAnySlide, coreMove, tierOf, TIERV, type MoveResult } from "./rules";
+import { canAny, coreMove, tierOf, TIERV, type MoveResult } from "./rules";
 import { spawnTile, type Spawn } from "./spawn";
 
 /** The classic board is 4 × 4 without crates. */
@@ -122,7 +122,7 @@ export type EndStep = "help" | "help2" | "over" | null;
 
 /** What follows the last move of `run`, given whether an ad could pay for the second help. */
 export function endTest(run: Run, adAvailable: boolean): EndStep {
-  if (canAnySlide(CW, CW, run.g)) return null;
+  if (canAny(CW, CW, run.g)) return null;
   if (!run.help) return "help";
   if (!run.helpAd && adAvailable) return "help2";
   return "over";

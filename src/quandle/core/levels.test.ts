@@ -4,7 +4,7 @@ import { replay, solve } from "../../../tools/quandle/solver";
 import { CRATE, parseLevel } from "./board";
 import { chapOf } from "./chapters";
 import { LEVELS } from "./levels";
-import { canAnySlide, hasPair, isWin, TIERV } from "./rules";
+import { canAny, hasPair, hasWon, TIERV } from "./rules";
 
 // the shape each chapter keeps to: board side, crates per level, targets, par range
 const SHAPE: { side: number; crates: [number, number]; targets: number[]; par: [number, number] }[] = [
@@ -78,8 +78,8 @@ describe("the puzzle catalogue", () => {
     expect(lv.par).toBeGreaterThanOrEqual(s.par[0]);
     expect(lv.par).toBeLessThanOrEqual(s.par[1]);
     for (const v of g0) if (v !== CRATE && v !== 0) expect(TIERV.slice(0, 10)).toContain(v);
-    expect(isWin(g0, tgt)).toBe(false);
-    expect(canAnySlide(W, H, g0)).toBe(true);
+    expect(hasWon(g0, tgt)).toBe(false);
+    expect(canAny(W, H, g0)).toBe(true);
     expect(hasPair(g0)).toBe(true);
   });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { buildLine, canAnySlide, coreMove, hasPair, isWin, maxTile, tierOf, TIERV } from "./rules";
+import { buildLine, canAny, coreMove, hasPair, hasWon, maxTile, tierOf, TIERV } from "./rules";
 import { DIRCH, DX, DY } from "../../common/dir";
 import { CRATE, type Board } from "./board";
 
@@ -173,8 +173,8 @@ describe("board tests", () => {
     ["a board with one gap", 4, [0, ...lockedFull.slice(1)], true],
     ["tiles packed against crates", 2, [2, X, X, 4], false],
     ["an empty board", 2, [0, 0, 0, 0], false],
-  ])("canAnySlide on %s", (_name, W, g, want) => {
-    expect(canAnySlide(W, g.length / W, g)).toBe(want);
+  ])("canAny on %s", (_name, W, g, want) => {
+    expect(canAny(W, g.length / W, g)).toBe(want);
   });
 
   it.each([
@@ -191,8 +191,8 @@ describe("board tests", () => {
     [[0, 2, 4, X], 8, false],
     [[0, 8, 0, 0], 4, true],
     [[X, X, 0, 0], 2, false],
-  ])("isWin(%j, %s) = %s", (g, tgt, want) => {
-    expect(isWin(g, tgt)).toBe(want);
+  ])("hasWon(%j, %s) = %s", (g, tgt, want) => {
+    expect(hasWon(g, tgt)).toBe(want);
   });
 
   it.each([

@@ -113,7 +113,7 @@ export function coreMove(W: number, H: number, g: Board, d: number): MoveResult 
 }
 
 /** Whether at least one direction (tried up, right, down, left) changes the board. */
-export function canAnySlide(W: number, H: number, g: Board): boolean {
+export function canAny(W: number, H: number, g: Board): boolean {
   for (let d = 0; d < 4; d++) if (coreMove(W, H, g, d)) return true;
   return false;
 }
@@ -130,7 +130,7 @@ export function hasPair(g: Board): boolean {
 }
 
 /** Whether any cell has reached the target value. */
-export function isWin(g: Board, tgt: number): boolean {
+export function hasWon(g: Board, tgt: number): boolean {
   return g.some((v) => v >= tgt);
 }
 

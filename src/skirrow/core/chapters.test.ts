@@ -1,6 +1,6 @@
 // Chapters of the slide catalogue and their moods.
 import { describe, expect, it } from "vitest";
-import { bandOf, chapOf, PER_CHAP } from "./chapters";
+import { palOf, chapOf, PER_CHAP } from "./chapters";
 
 describe("chapters", () => {
   it("has ten levels to a chapter", () => {
@@ -26,6 +26,6 @@ describe("chapters", () => {
     [8, 2],
     [9, 0],
   ])("chapter %i is painted in mood %i", (c, p) => {
-    expect(bandOf(c)).toBe(p);
+    expect(palOf(c)).toBe(p);
   });
 });

@@ -9,6 +9,6 @@ export function chapOf(li: number): number {
 }
 
 /** The colour band (palette and backdrop) of chapter `c`: 0 clear morning, 1 warm sunset, 2 starry night, in turn. */
-export function bandOf(c: number): number {
+export function palOf(c: number): number {
   return ((c % 3) + 3) % 3;
 }
