@@ -16,6 +16,7 @@ import { drawHand, winHop } from "./fx";
 import type { PanelsLook } from "./panels";
 import { createPuzzleKit } from "./puzzle";
 import { TILES, type SelectLook } from "./select";
+import { ratingOf, recordWin, totalStars, unlocked } from "./stars";
 
 /** A stored state: the hero's cell and the step count. */
 export interface Entry {
@@ -142,10 +143,7 @@ export function createCorridor(
   };
   let moveEnd = 0;
 
-  const ratingOf = (li: number) => {
-    const v = sh.save.stars[String(li)];
-    return typeof v === "number" ? v : 0;
-  };
+  const rating = (li: number) => ratingOf(li, sh.save.stars);
 
   const game: PuzzleGame<Lv, St, Entry> = {
     count: 25,
@@ -154,21 +152,22 @@ export function createCorridor(
         ? { level: { li, pit: li % 10 === 3 || li % 10 === 4, sol: "RRR" }, st: { pos: 0 } }
         : null,
     sol: (lv) => lv.sol,
-    rating: ratingOf,
-    unlocked: (li) => li === 0 || ratingOf(li - 1) > 0,
-    totalStars: () => Object.values(sh.save.stars).reduce((a, b) => a + b, 0),
+    rating,
+    unlocked: (li) => unlocked(li, sh.save.stars, 25),
+    totalStars: () => totalStars(sh.save.stars),
     stuck: (c) => c.level.pit && c.st.pos === 1,
     recordWin(c) {
       const n = starsFor(c.steps);
-      const k = String(c.li);
-      if (n > ratingOf(c.li)) sh.save.stars = { ...sh.save.stars, [k]: n };
-      const b = sh.save.best[k];
-      if (typeof b !== "number" || c.steps < b) sh.save.best = { ...sh.save.best, [k]: c.steps };
+      const w = recordWin(sh.save.stars, sh.save.best, c.li, n, c.steps);
+      if (w.changed) {
+        sh.save.stars = w.stars;
+        sh.save.best = w.best;
+      }
       return { stars: n };
     },
     move: (d) => doMove(d, false),
     demoMove: (d) => doMove(d, true),
-    handFor: (li) => li === 0 && ratingOf(0) === 0,
+    handFor: (li) => li === 0 && rating(0) === 0,
     onStart: () => void (moveEnd = 0),
     endAnim: () => void (moveEnd = 0),
     goTitle() {
