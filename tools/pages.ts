@@ -20,6 +20,8 @@ export interface PageEntry {
   screens: Screen[];
   /** How the page keeps animating without a pause, for the frame-rate figure. */
   motion?: Motion;
+  /** The longest message the game shows as a toast, which the layout check puts up on every screen. */
+  probeToast?: string;
 }
 
 const FIX = "__fixtureDebug";
@@ -33,6 +35,13 @@ async function gameScreens(id: string, debugName: string): Promise<Screen[]> {
 }
 
 /** A game's continuous animation, when it has one. */
+/** The longest toast a game names in tools/<id>/screens.ts (`probeToast`), if it names one. */
+async function gameProbe(id: string): Promise<string | undefined> {
+  const file = join(import.meta.dirname, id, "screens.ts");
+  if (!existsSync(file)) return undefined;
+  return ((await import(file)) as { probeToast?: string }).probeToast;
+}
+
 async function gameMotion(id: string): Promise<Motion | undefined> {
   const file = join(import.meta.dirname, id, "motion.ts");
   return existsSync(file) ? ((await import(file)) as { motion: Motion }).motion : undefined;
@@ -66,6 +75,7 @@ export const PAGES: PageEntry[] = [
       debug: g.debugName,
       screens: await gameScreens(g.id, g.debugName),
       motion: await gameMotion(g.id),
+      probeToast: await gameProbe(g.id),
     })),
   )),
 ];

@@ -13,6 +13,10 @@ export interface DebugDeps {
   perf(): { lastDrawMs: number; maxDrawMs: number };
   fastPlay(sec: number): void;
   baseLayout(): Record<string, unknown>;
+  /** What the last frame drew (none before the first call, which starts the record and asks for a frame). */
+  drawn(): unknown[];
+  /** Shows a message as the game's toast (the layout check's probe). */
+  toast(msg: string, ms?: number): void;
 }
 
 /** What a game adds: its operations, its snapshot members and its layout members. */
@@ -26,6 +30,8 @@ export interface DebugExtras {
 /** Published under the game's debug name: the game's operations and the common ones, which win a clash. */
 export function createDebugObject(d: DebugDeps, extra: DebugExtras = {}): Record<string, unknown> {
   return {
+    // a game whose toasts are its own gives its own `toast`
+    toast: (msg: string, ms?: number) => d.toast(String(msg), ms === undefined ? undefined : Number(ms)),
     ...extra.ops,
     frames: () => d.frames(),
     state: () => ({ ...d.baseState(), ...extra.state?.() }),
@@ -34,5 +40,6 @@ export function createDebugObject(d: DebugDeps, extra: DebugExtras = {}): Record
     perf: () => ({ ...d.perf(), frames: d.frames() }),
     fastPlay: (sec: number) => d.fastPlay(Number(sec) || 0),
     layout: () => (extra.layout ? extra.layout(d.baseLayout()) : d.baseLayout()),
+    drawn: () => d.drawn(),
   };
 }

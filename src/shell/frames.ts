@@ -93,6 +93,15 @@ export function pageSurface(ctx: CanvasRenderingContext2D): LayerSurface | null 
   };
 }
 
+let straight = false;
+/**
+ * Every layer paints straight onto the frame from now on, so what its paint draws is marked in the frame's
+ * draw log (the layout check asks for this; play never does).
+ */
+export function paintLayersStraight(): void {
+  straight = true;
+}
+
 /** A picture that changes only with the drawing surface, painted once and copied into every frame. */
 export interface Layer {
   /**
@@ -141,7 +150,7 @@ export function createLayer(make?: LayerSurface, grid = 16): Layer {
     draw(ctx, x, y, w, h, paint, key) {
       if (surface === undefined) surface = pageSurface(ctx);
       const m = ctx.getTransform?.();
-      if (!surface || !m || m.b !== 0 || m.c !== 0) {
+      if (straight || !surface || !m || m.b !== 0 || m.c !== 0) {
         paint(ctx);
         return;
       }

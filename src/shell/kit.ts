@@ -1,4 +1,5 @@
 // The drawing kit: path builders, text, gradients and the small decorative shapes every game uses.
+import { drawLogOf, type DrawLog } from "./drawn";
 
 /** One font stack for every text on the drawing surface. */
 export const FONT = '"Arial Rounded MT Bold", "PingFang SC", "Microsoft YaHei", sans-serif';
@@ -38,6 +39,8 @@ export function sparkPath(p: PathSink, cx: number, cy: number, r: number): void 
 /** The drawing helpers of one context: paths, fills, texts and the small decorations every game uses. */
 export interface Kit {
   ctx: CanvasRenderingContext2D;
+  /** What the frame drew, for the layout check; the kit's texts and badges mark themselves in it. */
+  rec: DrawLog;
   /** Rounded rectangle path; the radius is clamped to w/2, then h/2, so r = h/2 gives a pill. */
   rr(x: number, y: number, w: number, h: number, r: number): void;
   /** Ellipse path built as a unit circle under a temporary transform, so strokes keep their width. */
@@ -118,6 +121,19 @@ const WIDTHS_MAX = 256;
 /** The kit over `ctx`; measured text widths are cached per font, forgotten when the cache fills. */
 export function createKit(ctx: CanvasRenderingContext2D): Kit {
   const font = (size: number, bold: boolean) => `${bold ? "bold " : ""}${size}px ${FONT}`;
+  const rec = drawLogOf(ctx);
+
+  /** Marks a text just drawn in the context's font and alignment by its measured ink box. */
+  const markText = (s: string, x: number, y: number, size: number, grow = 0) => {
+    if (!rec.on || !ctx.measureText) return;
+    const m = ctx.measureText(s);
+    const left = m.actualBoundingBoxLeft ?? 0;
+    const right = m.actualBoundingBoxRight ?? m.width;
+    const up = m.actualBoundingBoxAscent ?? size / 2;
+    const down = m.actualBoundingBoxDescent ?? size / 2;
+    const g = grow / 2;
+    rec.mark("text", s, x - left - g, y - up - g, left + right + 2 * g, up + down + 2 * g, { size });
+  };
 
   const rr: Kit["rr"] = (x, y, w, h, r) => {
     ctx.beginPath();
@@ -156,6 +172,7 @@ export function createKit(ctx: CanvasRenderingContext2D): Kit {
     setText(size, align, bold !== false);
     ctx.fillStyle = color;
     ctx.fillText(s, x, y);
+    markText(s, x, y, size);
   };
 
   /** Strokes the text in the font already set, then fills it. */
@@ -171,6 +188,7 @@ export function createKit(ctx: CanvasRenderingContext2D): Kit {
   const txtO: Kit["txtO"] = (s, x, y, size, color, oc, ow, align = "center") => {
     setText(size, align, true);
     strokeFill(s, x, y, color, oc, ow);
+    markText(s, x, y, size, ow);
   };
 
   const txtSticker: Kit["txtSticker"] = (s, x, y, size, color, outer, inner) => {
@@ -184,6 +202,7 @@ export function createKit(ctx: CanvasRenderingContext2D): Kit {
     ctx.strokeText(s, x, y);
     ctx.fillStyle = color;
     ctx.fillText(s, x, y);
+    markText(s, x, y, size, 8);
   };
 
   const widths = new Map<string, number>();
@@ -217,6 +236,7 @@ export function createKit(ctx: CanvasRenderingContext2D): Kit {
       ctx.fillStyle = color;
       ctx.fillText(s, x, y);
     }
+    markText(s, x, y, fs, o.outline?.w ?? 0);
   };
 
   const linGrad: Kit["linGrad"] = (x0, y0, x1, y1, stops) => {
@@ -260,6 +280,7 @@ export function createKit(ctx: CanvasRenderingContext2D): Kit {
     ctx.lineWidth = 1.5;
     ctx.strokeStyle = stroke;
     ctx.stroke();
+    rec.mark("pill", "badge", x, y, w, h, { r: h / 2 });
     const gh = Math.max(3, 0.24 * h);
     rr(x + 4, y + 4, w - 8, gh, gh / 2);
     ctx.fillStyle = "rgba(255,255,255,0.45)";
@@ -268,6 +289,7 @@ export function createKit(ctx: CanvasRenderingContext2D): Kit {
 
   return {
     ctx,
+    rec,
     rr,
     oval,
     star5,

@@ -2,7 +2,7 @@
 // the store, sound, the rest reminder and the debug object together around a game's configuration.
 import { createAU, type AU } from "./audio";
 import { createDebugObject, type DebugExtras } from "./debug";
-import { createFrameLoop } from "./frames";
+import { createFrameLoop, paintLayersStraight } from "./frames";
 import {
   createButtons,
   holdMachine,
@@ -331,6 +331,7 @@ export function createShell<S extends BaseSave, P extends PressStyle = PressStyl
     const t0 = p.perfNow();
     buttons.clear();
     spent = false;
+    kit.rec.begin(vp.DPR, vp.OX, vp.OY, vp.S);
     ctx.setTransform(vp.DPR, 0, 0, vp.DPR, 0, 0);
     ctx.fillStyle = def.outer;
     ctx.fillRect(0, 0, vp.VW, vp.VH);
@@ -346,12 +347,14 @@ export function createShell<S extends BaseSave, P extends PressStyle = PressStyl
       hooks.layer?.();
       // the overlays' buttons lie over the screen's: a screen button's face does not clip them
       buttons.nextLayer();
+      kit.rec.nextLayer();
       hooks.drawOverlays?.();
       if (!hooks.toastFrozen?.()) sh.toast.drawToast(sh.SCR, ROUND);
       buttons.settle();
     }
     ctx.restore();
     if (ROUND) drawRoundMask();
+    kit.rec.end();
     lastDrawMs = p.perfNow() - t0;
     maxDrawMs = Math.max(maxDrawMs, lastDrawMs);
   }
@@ -466,6 +469,15 @@ export function createShell<S extends BaseSave, P extends PressStyle = PressStyl
         lsOk: ls.ok,
         perf: sh.perf,
         fastPlay: (sec) => void (sh.save.playSec = sec),
+        toast: (msg, ms) => sh.toast.showToast(msg, ms),
+        drawn() {
+          if (!kit.rec.on) {
+            kit.rec.arm();
+            paintLayersStraight();
+            requestDraw();
+          }
+          return kit.rec.last().map((d) => ({ ...d }));
+        },
         baseLayout: () => ({
           vw: vp.VW,
           vh: vp.VH,

@@ -73,6 +73,7 @@ export function createToaster(d: ToastDeps): Toaster {
     ctx.lineWidth = 1.5;
     ctx.strokeStyle = L.outline;
     ctx.stroke();
+    d.kit.rec.mark("toast", t.msg, x, y, w, L.h, { r: L.h / 2 });
     if (L.spark) d.kit.drawSpark(x + 10, y + L.h / 2, 4, L.spark);
     d.kit.pillTxt(t.msg, L.textX, y + L.h / 2, L.fs, L.text, w - 2 * PILL_INSET);
   };
