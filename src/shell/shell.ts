@@ -94,6 +94,11 @@ interface CommonHooks<S extends BaseSave> {
   afterLoad?: (save: S, why: "start" | "reset") => void;
   /** While true the toast is neither drawn nor expired. */
   toastFrozen?: () => boolean;
+  /**
+   * The toast's top on this frame, where the screen (or its board) leaves a band clear of cells, hero and
+   * buttons; without one, or when it gives undefined, the look's place.
+   */
+  toastTop?: () => number | undefined;
   /** How the rest screen is dressed; without it, a plain panel with "休息一下". */
   rest?: RestLook;
   /** The leaderboard panel's status for the debug snapshot. */
@@ -349,7 +354,7 @@ export function createShell<S extends BaseSave, P extends PressStyle = PressStyl
       buttons.nextLayer();
       kit.rec.nextLayer();
       hooks.drawOverlays?.();
-      if (!hooks.toastFrozen?.()) sh.toast.drawToast(sh.SCR, ROUND);
+      if (!hooks.toastFrozen?.()) sh.toast.drawToast(sh.SCR, ROUND, hooks.toastTop?.());
       buttons.settle();
     }
     ctx.restore();

@@ -4,7 +4,7 @@ import { createKit } from "./kit";
 import { HOPPEL_LOOK } from "../hoppel/look";
 import { PUDLET_LOOK } from "../mirrel/look";
 import type { ToastLook } from "./looks";
-import { createToaster, toastWidth } from "./toast";
+import { createToaster, roundPillRoom, toastWidth } from "./toast";
 
 function setup(look: ToastLook = HOPPEL_LOOK.toast) {
   const clock = new FakeClock();
@@ -95,5 +95,44 @@ describe("toast", () => {
   it("places the pet's toast by screen", () => {
     const top = PUDLET_LOOK.toast.topOn!;
     expect([top("room", true), top("room", false), top("stik", true)]).toEqual([45, 31, 211]);
+  });
+});
+
+describe("the toast's place", () => {
+  /** The pill drawn: the rounded rectangle traced just before the outline's stroke. */
+  const pill = (rec: ReturnType<typeof recordingCtx>) => {
+    const moves = rec.calls.filter((c) => c.op === "moveTo");
+    const [x, y] = moves[1].args as number[];
+    return { x, y };
+  };
+
+  it("goes where the game puts it, else where its look says", () => {
+    const a = setup();
+    a.t.showToast("你好");
+    a.t.drawToast("game", false, 12);
+    expect(pill(a.rec).y).toBe(12);
+    const b = setup();
+    b.t.showToast("你好");
+    b.t.drawToast("game", true);
+    expect(pill(b.rec).y).toBe(HOPPEL_LOOK.toast.top.round);
+  });
+
+  it.each([
+    // at the middle the pill may be as wide as the safe circle, near the rim only its chord
+    [107.5, 25, 236],
+    [206, 25, 2 * (Math.sqrt(105.5 ** 2 - 98.5 ** 2) + 12.5)],
+    [230, 25, 0],
+  ])("on the round face, a pill with its top at %s and %s high is at most %s wide", (y, h, w) =>
+    expect(roundPillRoom(y, h)).toBeCloseTo(w, 6),
+  );
+
+  it("on the round face keeps a long message inside the circle's chord, its text shrunk to fit", () => {
+    const { t, rec } = setup();
+    const msg = "一二三四五六七八九十一二三四五六";
+    t.showToast(msg);
+    t.drawToast("game", true, 200);
+    const room = roundPillRoom(200, HOPPEL_LOOK.toast.h);
+    expect(room).toBeLessThan(toastWidth(HOPPEL_LOOK.toast, msg));
+    expect(pill(rec).x).toBeCloseTo(120 - room / 2 + HOPPEL_LOOK.toast.h / 2, 6);
   });
 });

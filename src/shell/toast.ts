@@ -18,8 +18,11 @@ export interface Toaster {
   queueToast(msg: string): void;
   /** The frame's update step: a message whose time is up goes, and the next queued one (if any) starts. */
   update(): void;
-  /** Drawn last in every frame; it only draws (a message past its time that no update removed yet is not drawn). */
-  drawToast(scr: string, round: boolean): void;
+  /**
+   * Drawn last in every frame at `top` (else the look's place); it only draws (a message past its time that
+   * no update removed yet is not drawn). On the round face the pill keeps within the circle's chord there.
+   */
+  drawToast(scr: string, round: boolean, top?: number): void;
   clear(): void;
 }
 
@@ -35,6 +38,22 @@ export interface ToastDeps {
 /** Toast width is estimated from the character count, never measured. */
 export function toastWidth(look: ToastLook, msg: string): number {
   return Math.min(look.maxW, look.perChar * [...msg].length + look.pad);
+}
+
+/** The round face's circle and what a pill keeps from its rim. */
+const RIM = 120;
+const RIM_SPARE = 2;
+
+/**
+ * The widest pill of height h with its top at y that lies inside the round face with the spare kept: its
+ * ends are half circles, so the chord is taken at the pill's ends' centre line, less the end radius.
+ */
+export function roundPillRoom(y: number, h: number): number {
+  const r = h / 2;
+  const dy = Math.abs(y + r - RIM);
+  const reach = RIM - RIM_SPARE - r;
+  if (dy >= reach) return 0;
+  return 2 * (Math.sqrt(reach * reach - dy * dy) + r);
 }
 
 /** The toaster of one page in the game's toast look. */
@@ -57,13 +76,13 @@ export function createToaster(d: ToastDeps): Toaster {
     if (next !== undefined) showToast(next);
   };
 
-  const drawToast = (scr: string, round: boolean) => {
+  const drawToast = (scr: string, round: boolean, top?: number) => {
     if (!toast || d.now() > toast.until) return;
     const t = toast;
     const { ctx, rr } = d.kit;
-    const w = toastWidth(L, t.msg);
+    const y = top ?? (L.topOn ? L.topOn(scr, round) : round ? L.top.round : L.top.square);
+    const w = round ? Math.min(toastWidth(L, t.msg), roundPillRoom(y, L.h)) : toastWidth(L, t.msg);
     const x = 120 - w / 2;
-    const y = L.topOn ? L.topOn(scr, round) : round ? L.top.round : L.top.square;
     rr(x, y + 3, w, L.h, L.h / 2);
     ctx.fillStyle = "rgba(0,0,0,0.25)";
     ctx.fill();
