@@ -27,7 +27,11 @@ export function webManifest(): Record<string, unknown> {
     id: "./",
     start_url: "./",
     scope: "./",
-    display: "standalone",
+    // a watch has no room for bars: the whole face is the game's, and a watch that cannot go full screen
+    // falls back to standalone; it never turns, so the app keeps the face as the watch holds it
+    display: "fullscreen",
+    display_override: ["fullscreen", "standalone"],
+    orientation: "natural",
     theme_color: THEME,
     background_color: THEME,
     icons: ICONS.map((i) => ({

@@ -74,9 +74,9 @@ describe("the inline registration", () => {
 });
 
 describe("the web app manifest", () => {
-  it("starts standalone at the menu and lists each icon at its size", () => {
+  it("starts full screen at the menu and lists each icon at its size", () => {
     const m = webManifest() as { icons: { src: string; sizes: string; purpose: string }[] };
-    expect(m).toMatchObject({ start_url: "./", scope: "./", display: "standalone" });
+    expect(m).toMatchObject({ start_url: "./", scope: "./", display: "fullscreen" });
     expect(m.icons).toEqual(
       ICONS.map((i) =>
         expect.objectContaining({ src: i.file, sizes: `${i.px}x${i.px}`, purpose: i.purpose }),

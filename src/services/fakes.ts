@@ -72,6 +72,8 @@ export function fakePage(opts: {
     document: null,
     fetch: opts.fetch === undefined ? null : opts.fetch,
     random: () => randoms[ri++ % randoms.length],
+    vibrate: null,
+    reducedMotion: () => false,
   };
   return {
     p,

@@ -179,6 +179,9 @@ export function fakePlatform(
   const size = { w: 240, h: 240, dpr: 1 };
   const sizes: number[][] = [];
   let hidden = false;
+  let calm = false;
+  /** Every pattern handed to the vibration motor. */
+  const buzzes: (number | number[])[] = [];
   const storage = o.storage === undefined ? new FakeStorage() : o.storage;
   const p: Platform = {
     search: o.search ?? "",
@@ -202,6 +205,11 @@ export function fakePlatform(
     document: null,
     fetch: null,
     random: Math.random,
+    vibrate: (pattern) => {
+      buzzes.push(pattern);
+      return true;
+    },
+    reducedMotion: () => calm,
   };
   /** Delivers an event to the listeners of `target:type`. */
   const emit = (key: string, e: Partial<Event> & Record<string, unknown> = {}) => {
@@ -217,5 +225,7 @@ export function fakePlatform(
     storage,
     emit,
     setHidden: (v: boolean) => void (hidden = v),
+    buzzes,
+    setReducedMotion: (v: boolean) => void (calm = v),
   };
 }

@@ -58,6 +58,10 @@ export interface Platform {
   fetch: typeof fetch | null;
   /** A general random source in [0, 1). */
   random(): number;
+  /** The vibration motor (`navigator.vibrate`), or null where the host has none. */
+  vibrate: ((pattern: number | number[]) => boolean) | null;
+  /** Whether the player asked the system for less motion (`prefers-reduced-motion: reduce`), now. */
+  reducedMotion(): boolean;
 }
 
 /** The real page: a full-window canvas (created when `withSurface`) and the browser's own services. */
@@ -104,6 +108,9 @@ export function browserPlatform(withSurface: boolean): Platform {
     document,
     fetch: typeof win.fetch === "function" ? win.fetch.bind(win) : null,
     random: () => Math.random(),
+    vibrate:
+      typeof win.navigator?.vibrate === "function" ? (pattern) => win.navigator.vibrate(pattern) : null,
+    reducedMotion: () => !!win.matchMedia?.("(prefers-reduced-motion: reduce)").matches,
   };
 }
 

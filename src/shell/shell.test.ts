@@ -469,3 +469,63 @@ describe("debug object", () => {
     expect(live.rows).toHaveLength(1);
   });
 });
+
+describe("the crown, the motor and reduced motion", () => {
+  it("hands the game one step per detent, from wheel events and detent events, and redraws when it took one", () => {
+    const steps: number[] = [];
+    const { emit, clock, sh } = setup({ hooks: { rotary: (s) => (steps.push(s), true) } });
+    clock.runFrame();
+    const before = sh.frames();
+    let prevented = 0;
+    const wheel = (deltaY: number, more: object = {}) =>
+      emit("window:wheel", {
+        deltaY,
+        deltaMode: 0,
+        cancelable: true,
+        preventDefault: () => prevented++,
+        ...more,
+      });
+    wheel(100);
+    for (let i = 0; i < 10; i++) wheel(-5);
+    emit("window:rotarydetent", { detail: { direction: "CCW" } });
+    emit("window:rotarydetent", { detail: { direction: "CW" } });
+    // a pinch arrives as a wheel with ctrl held: it neither steps nor zooms
+    wheel(100, { ctrlKey: true });
+    expect(steps).toEqual([1, -1, -1, 1]);
+    expect(prevented).toBe(12);
+    clock.runFrame();
+    expect(sh.frames()).toBe(before + 1);
+  });
+
+  it("gives no step behind the rest reminder, and none to a game without a paging screen", () => {
+    const steps: number[] = [];
+    const { emit, clock, sh, dbg } = setup({ hooks: { rotary: (s) => (steps.push(s), true) } });
+    clock.runFrame();
+    dbg.fastPlay(599);
+    sh.addPlay();
+    emit("window:rotarydetent", { detail: { direction: "CW" } });
+    expect(steps).toEqual([]);
+    const plain = setup();
+    plain.clock.runFrame();
+    expect(() => plain.emit("window:rotarydetent", { detail: { direction: "CW" } })).not.toThrow();
+  });
+
+  it("vibrates with the sound switch, and never behind the rest reminder", () => {
+    const { sh, buzzes, dbg } = setup();
+    expect(sh.haptics.buzz(20)).toBe(true);
+    sh.save.snd = 0;
+    expect(sh.haptics.buzz(20)).toBe(false);
+    sh.save.snd = 1;
+    dbg.fastPlay(599);
+    sh.addPlay();
+    expect(sh.haptics.buzz(20)).toBe(false);
+    expect(buzzes).toEqual([20]);
+  });
+
+  it("reads the player's wish for less motion as it is now", () => {
+    const { sh, setReducedMotion } = setup();
+    expect(sh.calm()).toBe(false);
+    setReducedMotion(true);
+    expect(sh.calm()).toBe(true);
+  });
+});

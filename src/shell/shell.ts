@@ -21,6 +21,8 @@ import { createSoundSwitch, type SoundSwitch } from "./sound";
 import type { SaveRules } from "./schema";
 import { createLS, createSaveStore, type BaseSave, type Growing, type LS } from "./store";
 import { createToaster, type Toaster } from "./toast";
+import { createHaptics, type Haptics } from "./haptics";
+import { createRotary, type RotaryStep } from "./rotary";
 import { computeViewport, toDesign, DESIGN, type Viewport } from "./viewport";
 import { createWidgets, type Handler, type Rect, type Widgets } from "./widgets";
 
@@ -101,6 +103,11 @@ interface CommonHooks<S extends BaseSave> {
   toastTop?: () => number | undefined;
   /** How the rest screen is dressed; without it, a plain panel with "休息一下". */
   rest?: RestLook;
+  /**
+   * One turn of the crown or bezel (+1 clockwise): a screen that pages or scrolls takes it and gives true;
+   * no game move ever comes from the crown.
+   */
+  rotary?: (step: RotaryStep) => boolean;
   /** The leaderboard panel's status for the debug snapshot. */
   lbState?: () => unknown;
   debug?: DebugExtras & { reset?: () => void };
@@ -175,6 +182,10 @@ export interface Shell<S extends BaseSave, P extends PressStyle = PressStyle> {
   readonly sound: SoundSwitch;
   readonly toast: Toaster;
   showToast(msg: string, ms?: number): void;
+  /** The vibration motor, on with the sound switch and quiet in demonstrations and behind the rest reminder. */
+  readonly haptics: Haptics;
+  /** Whether the player asked for less motion: no confetti, shakes or bursts, and shorter animations. */
+  calm(): boolean;
   /** Counts one action for the rest reminder (from `lastMoveAt`) and moves the clock on. */
   addPlay(): void;
   restLeft(): number;
@@ -266,6 +277,12 @@ export function createShell<S extends BaseSave, P extends PressStyle = PressStyl
     }),
     toast: null as unknown as Toaster,
     showToast: (msg, ms) => sh.toast.showToast(msg, ms),
+    haptics: createHaptics({
+      vibrate: p.vibrate,
+      on: () => !!sh.save && sh.save.snd === 1,
+      quiet: () => demoPlaying() || rest.locked(),
+    }),
+    calm: () => p.reducedMotion(),
     addPlay() {
       rest.addPlay(sh.lastMoveAt);
       sh.lastMoveAt = p.now();
@@ -435,9 +452,31 @@ export function createShell<S extends BaseSave, P extends PressStyle = PressStyl
       if (b.prevent) e.preventDefault();
       b[which]?.();
     };
+    installRotary(h);
     p.on("window", "keydown", onKey("down"));
     p.on("window", "keyup", onKey("up"));
     p.on("document", "visibilitychange", () => (p.hidden() ? h.onHidden?.() : h.onShown?.()));
+  }
+
+  /** The crown: wheel deltas summed to detents, and detent events; only a screen that pages takes them. */
+  function installRotary(h: GameHooks<S>) {
+    const rot = createRotary();
+    const step = (s: RotaryStep | 0) => {
+      if (!s || rest.locked() || demoPlaying() || !h.rotary) return;
+      if (h.rotary(s)) requestDraw();
+    };
+    p.on(
+      "window",
+      "wheel",
+      (e) => {
+        const w = e as WheelEvent;
+        // the page never scrolls, and a pinch (a wheel with ctrl) must not zoom it
+        if (w.cancelable) e.preventDefault();
+        if (!w.ctrlKey) step(rot.wheel(w.deltaY, w.deltaMode, p.now()));
+      },
+      { passive: false },
+    );
+    p.on("window", "rotarydetent", (e) => step(rot.detent((e as CustomEvent).detail?.direction)));
   }
 
   function installBlink(h: GameHooks<S>) {

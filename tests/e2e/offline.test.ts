@@ -394,12 +394,14 @@ describe("installing", () => {
     start_url: string;
     scope: string;
     display: string;
+    display_override: string[];
+    orientation: string;
     theme_color: string;
     background_color: string;
     icons: { src: string; sizes: string; type: string; purpose: string }[];
   }
 
-  it("every page links the manifest; it starts standalone at the menu in the menu's colours", async () => {
+  it("every page links the manifest; it starts full screen at the menu in the menu's colours", async () => {
     const { page } = await firstVisit();
     const manifestUrl = server.url + "/manifest.webmanifest";
     for (const path of ["/", ...GAMES.map((g) => `/${g.id}/`)]) {
@@ -410,7 +412,13 @@ describe("installing", () => {
       expect(href, path).toBe(manifestUrl);
     }
     const m = (await (await fetch(manifestUrl)).json()) as Manifest;
-    expect(m).toMatchObject({ name: "Zumbalo", short_name: "Zumbalo", display: "standalone" });
+    expect(m).toMatchObject({
+      name: "Zumbalo",
+      short_name: "Zumbalo",
+      display: "fullscreen",
+      display_override: ["fullscreen", "standalone"],
+      orientation: "natural",
+    });
     expect(new URL(m.start_url, manifestUrl).href).toBe(server.url + "/");
     expect(new URL(m.scope, manifestUrl).href).toBe(server.url + "/");
     // the menu's backdrop starts at this colour, and its bar takes it too
