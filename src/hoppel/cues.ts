@@ -1,4 +1,5 @@
 // Hoppel's sound cues, each one or a few synthesised tones on the shell's synthesiser.
+import { buzzing, type Haptics } from "../shell/haptics";
 import type { AU, HeldTone } from "../shell/audio";
 import { CHARGE_MS } from "./core/world";
 
@@ -22,11 +23,15 @@ export interface Cues {
 /** The pitch of the perfect cue for combo n. */
 export const perfectPitch = (n: number): number => 520 * 1.1225 ** Math.min(n, 10);
 
-export function createCues(au: AU): Cues {
+/** What the motor gives beside the sound: a tick for a perfect landing, a long buzz for a fall. */
+export const BUZZ = { perfect: 15, splash: 40 } as const;
+
+/** The cues over the shell's audio, and over its motor where one is given. */
+export function createCues(au: AU, haptics?: Haptics): Cues {
   const t = au.tone;
   /** The charge hum while it sounds. */
   let hum: HeldTone | null = null;
-  return {
+  const cues: Cues = {
     jump: () => t(500, 880, 0.16, "sine", 0.06),
     land: () => t(180, 120, 0.09, "square", 0.07),
     perfect(n) {
@@ -66,4 +71,5 @@ export function createCues(au: AU): Cues {
       hum = null;
     },
   };
+  return haptics ? buzzing(cues, BUZZ, haptics) : cues;
 }

@@ -61,7 +61,7 @@ export interface Hoppel {
 /** Builds the whole game on a platform and starts it. */
 export function createHoppel(p: Platform): Hoppel {
   const sh = createShell(p, DEF);
-  const cues = createCues(sh.AU);
+  const cues = createCues(sh.AU, sh.haptics);
   const LB_CFG = lbCfg(
     () => sh.save.best,
     () => sh.requestDraw(),

@@ -1,4 +1,5 @@
 // Pudlet's sound cues: one or a few synthesised tones each, silent while the sound is off.
+import { buzzing, type Haptics } from "../shell/haptics";
 import type { AU } from "../shell/audio";
 import type { CueName } from "./core/pet";
 
@@ -6,9 +7,13 @@ import type { CueName } from "./core/pet";
 export type Cues = Record<CueName, (i?: number) => void>;
 
 /** The pet's sounds over the shell's audio. */
-export function createCues(au: AU): Cues {
+/** What the motor gives beside the sound: a pulse as the egg hatches, a rising run as the pet evolves. */
+export const BUZZ = { hatch: [20, 60, 35], evolve: [15, 90, 25, 90, 40] } as const;
+
+/** The cues over the shell's audio, and over its motor where one is given. */
+export function createCues(au: AU, haptics?: Haptics): Cues {
   const t = au.tone;
-  return {
+  const cues: Cues = {
     tapEgg: (i = 1) => t(320 + 60 * i, 380 + 60 * i, 0.07, "sine", 0.08),
     hatch() {
       t(420, 980, 0.28, "triangle", 0.12);
@@ -34,4 +39,5 @@ export function createCues(au: AU): Cues {
     btn: () => au.btn(),
     deny: () => t(200, 150, 0.09, "square", 0.05),
   };
+  return haptics ? buzzing(cues, BUZZ, haptics) : cues;
 }

@@ -159,7 +159,7 @@ const MAX_STEPS = 30;
 /** Builds the whole game on a platform and starts it. */
 export function createMirrel(p: Platform): Mirrel {
   const sh = createShell(p, DEF);
-  const cues = createCues(sh.AU);
+  const cues = createCues(sh.AU, sh.haptics);
   const G = geo(sh.ROUND);
   const now = () => p.now();
   let loaded = false;

@@ -1,4 +1,5 @@
 // Pellow's sound cues, each one or a few synthesised tones on the shell's synthesiser.
+import { buzzing, type Haptics } from "../shell/haptics";
 import type { AU } from "../shell/audio";
 
 export interface Cues {
@@ -18,9 +19,13 @@ export interface Cues {
 /** The pitch of the i-th star of a win. */
 export const starPitch = (i: number): number => 660 + 160 * i;
 
-export function createCues(au: AU): Cues {
+/** What the motor gives beside the sound: a bump for a refused move, a double pulse for a win. */
+export const BUZZ = { bump: 12, win: [25, 70, 25] } as const;
+
+/** The cues over the shell's audio, and over its motor where one is given. */
+export function createCues(au: AU, haptics?: Haptics): Cues {
   const t = au.tone;
-  return {
+  const cues: Cues = {
     step: () => t(660, 660, 0.03, "sine", 0.02),
     push: () => t(300, 220, 0.09, "square", 0.05),
     slide: () => t(500, 900, 0.22, "sine", 0.05),
@@ -40,4 +45,5 @@ export function createCues(au: AU): Cues {
     },
     wear: () => t(523, 784, 0.15, "sine", 0.09),
   };
+  return haptics ? buzzing(cues, BUZZ, haptics) : cues;
 }

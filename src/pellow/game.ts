@@ -100,7 +100,7 @@ export function createPellow(
   ads?: Pick<AD, "available" | "rewarded" | "maybeInterstitial">,
 ): Pellow {
   const sh = createShell(p, DEF);
-  const cues = createCues(sh.AU);
+  const cues = createCues(sh.AU, sh.haptics);
   const LB_CFG = lbCfg(
     "pellow",
     T.lbUnit,

@@ -1,4 +1,5 @@
 // Quandle's sound cues on the shell's synthesiser.
+import { buzzing, type Haptics } from "../shell/haptics";
 import type { AU } from "../shell/audio";
 
 export interface Cues {
@@ -19,9 +20,13 @@ export interface Cues {
 /** The merge cue's base pitch for a tier. */
 export const mergePitch = (tier: number): number => 340 * 1.1225 ** tier;
 
-export function createCues(au: AU): Cues {
+/** What the motor gives beside the sound: a bump for a refused move, a pulse for a fruit never made before, a double pulse for a win. */
+export const BUZZ = { bump: 12, dexJ: 20, win: [25, 70, 25] } as const;
+
+/** The cues over the shell's audio, and over its motor where one is given. */
+export function createCues(au: AU, haptics?: Haptics): Cues {
   const t = au.tone;
-  return {
+  const cues: Cues = {
     slide: () => t(430, 300, 0.06, "sine", 0.035),
     merge(tier) {
       const f = mergePitch(Math.max(0, tier));
@@ -53,4 +58,5 @@ export function createCues(au: AU): Cues {
     },
     lock: () => t(220, 180, 0.1, "square", 0.06),
   };
+  return haptics ? buzzing(cues, BUZZ, haptics) : cues;
 }

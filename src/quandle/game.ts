@@ -44,7 +44,7 @@ export interface Quandle {
 /** Quandle on platform `p`: the shell started with its screens, hooks, rest screen and debug object. */
 export function createQuandle(p: Platform): Quandle {
   const sh = createShell(p, DEF);
-  const cues = createCues(sh.AU);
+  const cues = createCues(sh.AU, sh.haptics);
   const LB_CFG = lbCfg(
     "quandle",
     T.lbUnit,

@@ -40,3 +40,20 @@ export function createHaptics(d: HapticsDeps): Haptics {
     },
   };
 }
+
+/**
+ * The cues with the motor beside the sound: a cue named in `table` also gives its pulse when it plays (the
+ * motor keeps its own rules: on with the sound switch, quiet in demonstrations and behind the rest reminder).
+ */
+export function buzzing<C extends object>(cues: C, table: { readonly [K in keyof C]?: Buzz }, h: Haptics): C {
+  const out = { ...cues } as Record<string, unknown>;
+  for (const name of Object.keys(table)) {
+    const cue = (cues as Record<string, (...args: unknown[]) => void>)[name];
+    const pulse = (table as Record<string, Buzz>)[name];
+    out[name] = (...args: unknown[]) => {
+      cue(...args);
+      h.buzz(pulse);
+    };
+  }
+  return out as C;
+}

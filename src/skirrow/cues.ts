@@ -1,4 +1,5 @@
 // Skirrow's sound cues, each one or a few synthesised tones on the shell's synthesiser.
+import { buzzing, type Haptics } from "../shell/haptics";
 import type { AU } from "../shell/audio";
 
 export interface Cues {
@@ -23,9 +24,13 @@ export interface Cues {
 /** The notes of the win run, started 0.12 s apart. */
 export const WIN_NOTES = [523, 659, 784, 880, 1047] as const;
 
-export function createCues(au: AU): Cues {
+/** What the motor gives beside the sound: a bump for a refused move, a double pulse for a win. */
+export const BUZZ = { bump: 12, win: [25, 70, 25] } as const;
+
+/** The cues over the shell's audio, and over its motor where one is given. */
+export function createCues(au: AU, haptics?: Haptics): Cues {
   const t = au.tone;
-  return {
+  const cues: Cues = {
     slide: (n) => t(360, 560 + 30 * n, Math.min(0.3, 0.1 + 0.03 * n), "sine", 0.05),
     star: (i) => t(760 + 180 * i, 900 + 180 * i, 0.12, "triangle", 0.1),
     crack: () => t(220, 90, 0.1, "square", 0.08),
@@ -37,4 +42,5 @@ export function createCues(au: AU): Cues {
     win: () => WIN_NOTES.forEach((f, i) => t(f, 0, 0.16, "sine", 0.09, 0.12 * i)),
     starJ: (i) => t(660 + 160 * i, 0, 0.12, "sine", 0.1),
   };
+  return haptics ? buzzing(cues, BUZZ, haptics) : cues;
 }

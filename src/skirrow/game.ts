@@ -53,7 +53,7 @@ export interface Skirrow {
 /** Builds the whole game on a platform and starts it. */
 export function createSkirrow(p: Platform): Skirrow {
   const sh = createShell(p, DEF);
-  const cues = createCues(sh.AU);
+  const cues = createCues(sh.AU, sh.haptics);
   const LB_CFG = lbCfg(
     "skirrow",
     T.lbUnit,
