@@ -1,7 +1,14 @@
 import { describe, expect, it } from "vitest";
 import { recordingCtx } from "./fake-platform";
 import { createKit } from "./kit";
-import { drawParticles, liveParticles, particleAt, spawnParticles, type ParticleShape } from "./particles";
+import {
+  drawParticles,
+  liveParticles,
+  particleAt,
+  setCalmBursts,
+  spawnParticles,
+  type ParticleShape,
+} from "./particles";
 
 const motion = { life: 400, spread: 20, fall: 10 };
 const one = (shape?: ParticleShape, t0 = 100) =>
@@ -69,5 +76,21 @@ describe("particles", () => {
     const { ctx, calls } = recordingCtx();
     drawParticles(createKit(ctx), [one("disc", 500), one("spark", 0)], 450);
     expect(calls.map((c) => c.op)).toEqual(["save", "restore"]);
+  });
+});
+
+describe("bursts under reduced motion", () => {
+  it("are dropped, their random numbers still drawn in the same order", () => {
+    const motion = { life: 500, spread: 20, fall: 0 };
+    const draws: number[] = [];
+    const make = (i: number) => (draws.push(i), { x: 0, y: 0, vx: 1, vy: 1, r: 2, col: "#fff" });
+    try {
+      setCalmBursts(true);
+      expect(spawnParticles(3, 0, motion, make)).toEqual([]);
+      expect(draws).toEqual([0, 1, 2]);
+    } finally {
+      setCalmBursts(false);
+    }
+    expect(spawnParticles(3, 0, motion, make)).toHaveLength(3);
   });
 });

@@ -37,6 +37,14 @@ export interface Particle extends ParticleMotion {
   shape: ParticleShape;
 }
 
+/** Whether the player asked for less motion: bursts are then made (their random numbers drawn) but not kept. */
+let calm = false;
+
+/** Bursts from now on are dropped (`on`) or kept; the shell sets this from the player's motion preference. */
+export function setCalmBursts(on: boolean): void {
+  calm = on;
+}
+
 /**
  * A burst of n particles born at t0, particle i as `make(i)` gives it, made in index order (so a maker
  * that draws random numbers draws them in the same order every time).
@@ -64,7 +72,8 @@ export function spawnParticles(
       shape: s.shape ?? "disc",
     });
   }
-  return out;
+  // under reduced motion every particle's random numbers are still drawn, so a seeded game goes on alike
+  return calm ? [] : out;
 }
 
 /**

@@ -23,6 +23,7 @@ import { createLS, createSaveStore, type BaseSave, type Growing, type LS } from 
 import { createToaster, type Toaster } from "./toast";
 import { createHaptics, type Haptics } from "./haptics";
 import { createRotary, type RotaryStep } from "./rotary";
+import { setCalmBursts } from "./particles";
 import { computeViewport, toDesign, DESIGN, type Viewport } from "./viewport";
 import { createWidgets, type Handler, type Rect, type Widgets } from "./widgets";
 
@@ -546,6 +547,7 @@ export function createShell<S extends BaseSave, P extends PressStyle = PressStyl
     installInput(g);
     installBlink(g);
     if (DEBUG) publishDebug(g);
+    setCalmBursts(p.reducedMotion());
     sh.save = saves.loadSave();
     g.afterLoad?.(sh.save, "start");
     sh.lastMoveAt = p.now();
