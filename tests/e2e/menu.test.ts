@@ -1,5 +1,5 @@
 // The menu page in real Chromium: the cards from the manifest, their descriptions' wrapping, the host
-// status line (on the page clock) and opening a game.
+// status line (on the page clock), opening a game, and the list on a round face.
 import type { BrowserContextOptions, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { GAMES } from "../../src/games";
@@ -103,5 +103,152 @@ describe("menu", () => {
     await page.locator(`.card[data-game="${g.id}"]`).tap();
     await page.waitForURL(new RegExp(`/${g.id}/$`));
     expect(await page.title()).toBe(g.title);
+  });
+});
+
+/** Waits until the page has drawn twice, so the scroll it was just given has been handled and painted. */
+const settle = (page: Page) =>
+  page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(null)))));
+
+/**
+ * Each card on screen (shown, and touching the window) with the farthest reach of its tile's, title's and
+ * chevron's boxes from the window's centre, and its centre's height.
+ */
+function cardsInView(page: Page) {
+  return page.$$eval(".card", (cards) => {
+    const cx = innerWidth / 2;
+    const cy = innerHeight / 2;
+    const reach = (r: DOMRect) =>
+      Math.max(...[r.left, r.right].flatMap((x) => [r.top, r.bottom].map((y) => Math.hypot(x - cx, y - cy))));
+    return cards
+      .filter((c) => {
+        const r = c.getBoundingClientRect();
+        const st = getComputedStyle(c);
+        const shown = st.visibility !== "hidden" && Number(st.opacity) > 0 && r.width > 0;
+        return shown && r.bottom > 0 && r.top < innerHeight;
+      })
+      .map((c) => ({
+        game: (c as HTMLElement).dataset.game!,
+        parts: [".tile", ".name", ".chev"].map((sel) => ({
+          sel,
+          reach: reach(c.querySelector(sel)!.getBoundingClientRect()),
+        })),
+      }));
+  });
+}
+
+/** A card's centre height in the window and its drawn width over its laid-out width (1 at full size). */
+const cardAt = (page: Page, id: string) =>
+  page.$eval(`.card[data-game="${id}"]`, (c) => {
+    const r = c.getBoundingClientRect();
+    return { mid: (r.top + r.bottom) / 2, scale: r.width / (c as HTMLElement).offsetWidth };
+  });
+
+describe("menu on a round face", () => {
+  for (const size of [240, 466]) {
+    it(`keeps each shown card's tile, title and chevron inside the circle as the list scrolls, at ${size} px`, async () => {
+      const { page, errors } = await h.open("/?round", { viewport: { width: size, height: size } });
+      await settle(page);
+      const max = await page.evaluate(() => document.documentElement.scrollHeight - innerHeight);
+      expect(max).toBeGreaterThan(0);
+      const seen = new Set<string>();
+      // every tenth of the window, the ends, and a few odd offsets between
+      const stops = [...Array(Math.ceil((max * 10) / size) + 1).keys()].map((i) =>
+        Math.min(max, (i * size) / 10),
+      );
+      for (const y of [...stops, max, 7, max - 13, Math.round(max / 3) + 0.5]) {
+        await page.evaluate((to) => scrollTo(0, to), y);
+        await settle(page);
+        const cards = await cardsInView(page);
+        expect(cards.length, `at scroll ${y}`).toBeGreaterThan(0);
+        for (const c of cards) {
+          seen.add(c.game);
+          for (const p of c.parts)
+            expect(p.reach, `${c.game} ${p.sel} at scroll ${y}`).toBeLessThanOrEqual(size / 2);
+        }
+      }
+      expect([...seen].sort()).toEqual(GAMES.map((g) => g.id).sort());
+      // a real wheel scroll is followed the same way
+      await page.evaluate(() => scrollTo(0, 0));
+      await settle(page);
+      await page.mouse.move(size / 2, size / 2);
+      for (let i = 0; i < 4; i++) {
+        await page.mouse.wheel(0, size / 5);
+        await page.waitForFunction(
+          () =>
+            new Promise((r) => {
+              const y = scrollY;
+              requestAnimationFrame(() => requestAnimationFrame(() => r(scrollY === y)));
+            }),
+        );
+        await settle(page);
+        for (const c of await cardsInView(page))
+          for (const p of c.parts)
+            expect(p.reach, `${c.game} ${p.sel} after wheel`).toBeLessThanOrEqual(size / 2);
+      }
+      expect(await page.evaluate(() => scrollY)).toBeGreaterThan(0);
+      expect(errors).toEqual([]);
+    });
+
+    it(`lets the first and the last card scroll to the middle, at full size, at ${size} px`, async () => {
+      const { page } = await h.open("/?round", { viewport: { width: size, height: size } });
+      await settle(page);
+      // the list opens with its first card in the middle
+      const first = await cardAt(page, GAMES[0].id);
+      expect(first.mid).toBeCloseTo(size / 2, 0);
+      expect(first.scale).toBe(1);
+      const last = GAMES[GAMES.length - 1].id;
+      const want = await page.$eval(
+        `.card[data-game="${last}"]`,
+        (c, half) => {
+          const r = c.getBoundingClientRect();
+          return scrollY + (r.top + r.bottom) / 2 - half;
+        },
+        size / 2,
+      );
+      await page.evaluate((to) => scrollTo(0, to), want);
+      await settle(page);
+      const end = await cardAt(page, last);
+      expect(end.mid).toBeCloseTo(size / 2, 0);
+      expect(end.scale).toBe(1);
+    });
+  }
+
+  it("shrinks and fades the cards towards the rim, and hides one that has no room", async () => {
+    const { page } = await h.open("/?round", { viewport: { width: 240, height: 240 } });
+    await settle(page);
+    // at the top of the list the second card stands below the middle, smaller; the last one is off the face
+    const [mid, next, far] = await Promise.all(GAMES.slice(0, 3).map((g) => cardAt(page, g.id)));
+    expect(mid.scale).toBe(1);
+    expect(next.scale).toBeLessThan(1);
+    expect(next.scale).toBeGreaterThan(0.5);
+    expect(far.mid).toBeGreaterThan(240);
+    const hidden = await page.$eval(
+      `.card[data-game="${GAMES[2].id}"]`,
+      (c) => getComputedStyle(c).visibility,
+    );
+    expect(hidden).toBe("hidden");
+  });
+
+  it("leaves a square page as it was: nothing scaled, faded or padded", async () => {
+    for (const viewport of [
+      { width: 240, height: 240 },
+      { width: 390, height: 844 },
+    ]) {
+      const { page } = await h.open("/", { viewport });
+      await page.evaluate(() => scrollTo(0, 60));
+      await settle(page);
+      const look = await page.evaluate(() => ({
+        round: document.documentElement.classList.contains("round"),
+        rows: [...document.querySelectorAll<HTMLElement>("header, .card, footer")].map((e) => {
+          const st = getComputedStyle(e);
+          return [st.transform, st.opacity, e.style.cssText.includes("--fit")];
+        }),
+        pad: getComputedStyle(document.querySelector(".menu")!).padding,
+      }));
+      expect(look.round).toBe(false);
+      for (const row of look.rows) expect(row).toEqual(["none", "1", false]);
+      expect(look.pad).toBe("14px 12px 18px");
+    }
   });
 });
