@@ -230,6 +230,14 @@ describe("menu on a round face", () => {
     expect(hidden).toBe("hidden");
   });
 
+  it("passes the round face on to the game it opens", async () => {
+    const g = GAMES[0];
+    const { page } = await h.open("/?round", { hasTouch: true });
+    expect(await page.locator(".card").first().getAttribute("href")).toBe(`./${g.id}/?round`);
+    await page.locator(`.card[data-game="${g.id}"]`).tap();
+    await page.waitForURL(new RegExp(`/${g.id}/\\?round$`));
+  });
+
   it("leaves a square page as it was: nothing scaled, faded or padded", async () => {
     for (const viewport of [
       { width: 240, height: 240 },
