@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { fadeAt, fitScale, rimGap, wantsRound, type RowBox } from "./round";
+import { fadeAt, fitScale, rimGap, scaleTrack, wantsRound, type RowBox, type TrackKey } from "./round";
 
 const media = (round: boolean) => (q: string) => ({ matches: round && q === "(shape: round)" });
 
@@ -93,5 +93,49 @@ describe("fadeAt and rimGap", () => {
     expect(rimGap(120)).toBe(6);
     expect(rimGap(233)).toBeCloseTo(11.65);
     expect(rimGap(20)).toBe(2);
+  });
+});
+
+/** The scale an animation over `keys` shows at scroll offset `y` of `max`: straight lines between keyframes. */
+function played(keys: TrackKey[], y: number, max: number): number {
+  const p = y / max;
+  const k = keys.findIndex((key) => key.offset >= p);
+  if (k <= 0) return keys[Math.max(k, 0)].s;
+  const a = keys[k - 1];
+  const b = keys[k];
+  return b.offset === a.offset ? b.s : a.s + ((b.s - a.s) * (p - a.offset)) / (b.offset - a.offset);
+}
+
+describe("scaleTrack", () => {
+  // a card 74 px below the first, on a 240 px face, as the page scrolls 0 to 401.5 px
+  const max = 401.5;
+  const fitAt = (y: number) => fitScale({ dx: 0, dy: 74 - y, hw: 108, hh: 33, r: 22 }, 114);
+  const keys = scaleTrack(fitAt, max);
+
+  it("runs from the top of the scroll range to its end", () => {
+    expect(keys[0].offset).toBe(0);
+    expect(keys.at(-1)!.offset).toBe(1);
+    for (let i = 1; i < keys.length; i++) expect(keys[i].offset).toBeGreaterThan(keys[i - 1].offset);
+  });
+
+  it("never shows a row larger than it fits, between keyframes too", () => {
+    for (let y = 0; y <= max; y += 0.25)
+      expect(played(keys, y, max), `at ${y}`).toBeLessThanOrEqual(fitAt(y) + 0.002);
+  });
+
+  it("follows the fit closely: full size in the middle, gone past the rim, never smaller than 8 px away", () => {
+    expect(played(keys, 74, max)).toBe(1);
+    expect(played(keys, 300, max)).toBe(0);
+    // the fit rises to the middle and falls after it, so within 8 px it is least at one end
+    const near = (y: number) => Math.min(fitAt(Math.max(0, y - 8)), fitAt(Math.min(max, y + 8)));
+    for (let y = 0; y <= max; y += 0.5)
+      expect(played(keys, y, max), `at ${y}`).toBeGreaterThanOrEqual(near(y) - 1e-9);
+  });
+
+  it("holds a row still when nothing scrolls", () => {
+    expect(scaleTrack(() => 0.5, 0)).toEqual([
+      { offset: 0, s: 0.5 },
+      { offset: 1, s: 0.5 },
+    ]);
   });
 });

@@ -1,6 +1,7 @@
 // The menu on a round face: every row (the header, each card, the footer) shrinks and fades as it nears the
 // rim, just enough to stay inside the circle where it stands, and the list is padded so the first and the
-// last card can scroll to the middle.
+// last card can scroll to the middle. Where the browser has scroll timelines the compositor scales the rows
+// on the scroll position itself, in step with the finger on a slow watch; elsewhere a scroll handler does.
 import { isOn, parseQuery } from "../shell/options";
 
 /**
@@ -65,6 +66,36 @@ export function fadeAt(s: number): number {
   return Math.min(1, Math.max(0, (s - FADE_FROM) / (FADE_FULL - FADE_FROM)));
 }
 
+/** Scroll offsets between two keyframes of a row's track, in page pixels. */
+const TRACK_STEP = 4;
+
+/** One keyframe of a row's track: where in the scroll range (0 at the top, 1 at the end) and the scale. */
+export interface TrackKey {
+  offset: number;
+  s: number;
+}
+
+/**
+ * A row's scale along the whole scroll range (0 to `max` pixels) as keyframes `TRACK_STEP` apart, given its
+ * fit at each scroll offset. Each keyframe takes the smallest fit within a step either side of it, so the
+ * straight line an animation draws between two keyframes never rises above the fit anywhere between them.
+ */
+export function scaleTrack(fitAt: (y: number) => number, max: number): TrackKey[] {
+  const last = Math.ceil(max);
+  const fits = Array.from({ length: last + 1 }, (_, y) => fitAt(Math.min(y, max)));
+  const n = Math.max(1, Math.ceil(max / TRACK_STEP));
+  const keys: TrackKey[] = [];
+  for (let k = 0; k <= n; k++) {
+    const y = Math.min(max, k * TRACK_STEP);
+    let s = 1;
+    const from = Math.max(0, Math.floor(y - TRACK_STEP));
+    const to = Math.min(last, Math.ceil(y + TRACK_STEP));
+    for (let i = from; i <= to; i++) s = Math.min(s, fits[i]);
+    keys.push({ offset: max > 0 ? y / max : k / n, s });
+  }
+  return keys;
+}
+
 /** Where an element's layout box stands in the page (transforms left out, so a scaled row reads the same). */
 function pageBox(el: HTMLElement) {
   let top = 0;
@@ -84,15 +115,18 @@ interface Row {
   hw: number;
   hh: number;
   r: number;
-  /** The scale last written, so a row that keeps its size (one off the face, say) is not written again. */
+  /** The scale last written by the scroll handler, so a row that keeps its size is not written again. */
   s: number;
 }
 
+type WithTimelines = Window & { ScrollTimeline?: typeof ScrollTimeline };
+
 /**
  * Turns the menu into a round-face list: marks the page `round` (the stylesheet's round rules), pads the
- * column so the first and last card reach the middle, and on every scroll writes each row's scale and
- * opacity. Layout is read only at start and when the window changes size; a scroll reads the scroll offset
- * once and then only writes, so it costs no layout.
+ * column so the first and last card reach the middle, and scales and fades each row by where it stands.
+ * Layout is read only at start and when the window changes size. With scroll timelines each row gets one
+ * animation over the scroll range, run by the compositor; without, a scroll reads the scroll offset once
+ * and then only writes each row's scale and opacity, so it costs no layout either.
  */
 export function fitToCircle(doc: Document, win: Window): void {
   doc.documentElement.classList.add("round");
@@ -102,13 +136,19 @@ export function fitToCircle(doc: Document, win: Window): void {
   const els = [menu.querySelector("header"), ...cards, menu.querySelector("footer")].filter(
     (e): e is HTMLElement => e instanceof HTMLElement,
   );
+  const scroller = doc.scrollingElement ?? doc.documentElement;
+  const Timeline = (win as WithTimelines).ScrollTimeline;
   let rows: Row[] = [];
+  let anims: Animation[] = [];
   let vw = 0;
   let vh = 0;
+  let radius = 0;
 
   const measure = () => {
     vw = doc.documentElement.clientWidth;
     vh = win.innerHeight;
+    const face = Math.min(vw, vh) / 2;
+    radius = face - rimGap(face);
     menu.style.paddingTop = "";
     menu.style.paddingBottom = "";
     const first = pageBox(cards[0]);
@@ -126,14 +166,39 @@ export function fitToCircle(doc: Document, win: Window): void {
     });
   };
 
+  /** A row's scale with the page scrolled to `y`, rounded down so it never reaches past the one that fits. */
+  const fitAt = (row: Row, y: number) => {
+    const box = { dx: row.cx - vw / 2, dy: row.cy - y - vh / 2, hw: row.hw, hh: row.hh, r: row.r };
+    return Math.floor(fitScale(box, radius) * 1000) / 1000;
+  };
+
+  /** Hands the rows to the compositor: false where the browser has no scroll timelines (or nothing scrolls). */
+  const track = () => {
+    for (const a of anims) a.cancel();
+    anims = [];
+    const max = scroller.scrollHeight - scroller.clientHeight;
+    if (!Timeline || max <= 0) return false;
+    const timeline = new Timeline({ source: scroller, axis: "block" });
+    for (const row of rows) {
+      const keys = scaleTrack((y) => fitAt(row, y), max);
+      const size = keys.map((k) => ({ offset: k.offset, transform: `scale(${k.s})`, opacity: fadeAt(k.s) }));
+      // visibility is no compositor property: its own animation keeps the other one on the compositor
+      const shown = keys.map((k) => ({
+        offset: k.offset,
+        visibility: fadeAt(k.s) > 0 ? "visible" : "hidden",
+      }));
+      anims.push(
+        row.el.animate(size, { timeline, fill: "both" }),
+        row.el.animate(shown, { timeline, fill: "both" }),
+      );
+    }
+    return true;
+  };
+
   const place = () => {
     const y = win.scrollY;
-    const face = Math.min(vw, vh) / 2;
-    const radius = face - rimGap(face);
     for (const row of rows) {
-      const box = { dx: row.cx - vw / 2, dy: row.cy - y - vh / 2, hw: row.hw, hh: row.hh, r: row.r };
-      // rounded down, so the written scale never reaches past the one that fits
-      const s = Math.floor(fitScale(box, radius) * 1000) / 1000;
+      const s = fitAt(row, y);
       if (s === row.s) continue;
       row.s = s;
       row.el.style.setProperty("--fit", String(s));
@@ -144,11 +209,13 @@ export function fitToCircle(doc: Document, win: Window): void {
     }
   };
 
-  measure();
-  place();
-  win.addEventListener("scroll", place, { passive: true });
-  win.addEventListener("resize", () => {
+  let tracked = false;
+  const start = () => {
     measure();
-    place();
-  });
+    tracked = track();
+    if (!tracked) place();
+  };
+  start();
+  win.addEventListener("scroll", () => tracked || place(), { passive: true });
+  win.addEventListener("resize", start);
 }

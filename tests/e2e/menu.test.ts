@@ -111,29 +111,31 @@ const settle = (page: Page) =>
   page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(null)))));
 
 /**
- * Each card on screen (shown, and touching the window) with the farthest reach of its tile's, title's and
- * chevron's boxes from the window's centre, and its centre's height.
+ * What is on screen (shown, and touching the window): per card its tile, title and chevron, and the header's
+ * and footer's text, each with the farthest reach of its box from the window's centre.
  */
-function cardsInView(page: Page) {
-  return page.$$eval(".card", (cards) => {
+function partsInView(page: Page) {
+  return page.evaluate(() => {
     const cx = innerWidth / 2;
     const cy = innerHeight / 2;
     const reach = (r: DOMRect) =>
       Math.max(...[r.left, r.right].flatMap((x) => [r.top, r.bottom].map((y) => Math.hypot(x - cx, y - cy))));
-    return cards
-      .filter((c) => {
-        const r = c.getBoundingClientRect();
-        const st = getComputedStyle(c);
-        const shown = st.visibility !== "hidden" && Number(st.opacity) > 0 && r.width > 0;
-        return shown && r.bottom > 0 && r.top < innerHeight;
-      })
-      .map((c) => ({
-        game: (c as HTMLElement).dataset.game!,
-        parts: [".tile", ".name", ".chev"].map((sel) => ({
-          sel,
-          reach: reach(c.querySelector(sel)!.getBoundingClientRect()),
-        })),
-      }));
+    const shown = (e: Element) => {
+      const r = e.getBoundingClientRect();
+      const st = getComputedStyle(e);
+      const seen = st.visibility !== "hidden" && Number(st.opacity) > 0 && r.width > 0;
+      return seen && r.bottom > 0 && r.top < innerHeight;
+    };
+    const rows = [...document.querySelectorAll<HTMLElement>(".card, header, footer")].filter(shown);
+    return rows.map((row) => ({
+      row: row.dataset.game ?? row.tagName.toLowerCase(),
+      parts: [
+        ...row.querySelectorAll(".card > .tile, .card .name, .card > .chev, h1, .sub, .ver, .host"),
+      ].map((e) => ({
+        sel: e.className || e.tagName.toLowerCase(),
+        reach: reach(e.getBoundingClientRect()),
+      })),
+    }));
   });
 }
 
@@ -144,52 +146,78 @@ const cardAt = (page: Page, id: string) =>
     return { mid: (r.top + r.bottom) / 2, scale: r.width / (c as HTMLElement).offsetWidth };
   });
 
+/** The round menu as a browser with scroll timelines runs it, and as one without them (a scroll handler). */
+const WAYS = [
+  { name: "on the scroll timeline", init: undefined, animated: true },
+  {
+    name: "by the scroll handler",
+    init: () => Object.defineProperty(window, "ScrollTimeline", { value: undefined }),
+    animated: false,
+  },
+];
+
 describe("menu on a round face", () => {
-  for (const size of [240, 466]) {
-    it(`keeps each shown card's tile, title and chevron inside the circle as the list scrolls, at ${size} px`, async () => {
-      const { page, errors } = await h.open("/?round", { viewport: { width: size, height: size } });
-      await settle(page);
-      const max = await page.evaluate(() => document.documentElement.scrollHeight - innerHeight);
-      expect(max).toBeGreaterThan(0);
-      const seen = new Set<string>();
-      // every tenth of the window, the ends, and a few odd offsets between
-      const stops = [...Array(Math.ceil((max * 10) / size) + 1).keys()].map((i) =>
-        Math.min(max, (i * size) / 10),
-      );
-      for (const y of [...stops, max, 7, max - 13, Math.round(max / 3) + 0.5]) {
-        await page.evaluate((to) => scrollTo(0, to), y);
-        await settle(page);
-        const cards = await cardsInView(page);
-        expect(cards.length, `at scroll ${y}`).toBeGreaterThan(0);
-        for (const c of cards) {
-          seen.add(c.game);
-          for (const p of c.parts)
-            expect(p.reach, `${c.game} ${p.sel} at scroll ${y}`).toBeLessThanOrEqual(size / 2);
-        }
-      }
-      expect([...seen].sort()).toEqual(GAMES.map((g) => g.id).sort());
-      // a real wheel scroll is followed the same way
-      await page.evaluate(() => scrollTo(0, 0));
-      await settle(page);
-      await page.mouse.move(size / 2, size / 2);
-      for (let i = 0; i < 4; i++) {
-        await page.mouse.wheel(0, size / 5);
-        await page.waitForFunction(
-          () =>
-            new Promise((r) => {
-              const y = scrollY;
-              requestAnimationFrame(() => requestAnimationFrame(() => r(scrollY === y)));
-            }),
+  for (const way of WAYS)
+    for (const size of [240, 466]) {
+      it(`keeps what each card shows inside the circle as the list scrolls, ${way.name}, at ${size} px`, async () => {
+        const { page, errors } = await h.open(
+          "/?round",
+          { viewport: { width: size, height: size } },
+          way.init,
         );
         await settle(page);
-        for (const c of await cardsInView(page))
-          for (const p of c.parts)
-            expect(p.reach, `${c.game} ${p.sel} after wheel`).toBeLessThanOrEqual(size / 2);
-      }
-      expect(await page.evaluate(() => scrollY)).toBeGreaterThan(0);
-      expect(errors).toEqual([]);
-    });
+        // the way under test is the one that ran: animations on the timeline, or scales the handler wrote
+        const ran = await page.evaluate(() => ({
+          anims: document.getAnimations().length,
+          written: [...document.querySelectorAll<HTMLElement>(".card")].every((c) =>
+            c.style.cssText.includes("--fit"),
+          ),
+        }));
+        expect(ran.anims > 0).toBe(way.animated);
+        expect(ran.written).toBe(!way.animated);
+        const max = await page.evaluate(() => document.documentElement.scrollHeight - innerHeight);
+        expect(max).toBeGreaterThan(0);
+        const seen = new Set<string>();
+        // every tenth of the window, the ends, and a few odd offsets between
+        const stops = [...Array(Math.ceil((max * 10) / size) + 1).keys()].map((i) =>
+          Math.min(max, (i * size) / 10),
+        );
+        for (const y of [...stops, max, 7, max - 13, Math.round(max / 3) + 0.5]) {
+          await page.evaluate((to) => scrollTo(0, to), y);
+          await settle(page);
+          const rows = await partsInView(page);
+          expect(rows.filter((r) => r.parts.length === 3).length, `cards at scroll ${y}`).toBeGreaterThan(0);
+          for (const r of rows) {
+            seen.add(r.row);
+            for (const p of r.parts)
+              expect(p.reach, `${r.row} ${p.sel} at scroll ${y}`).toBeLessThanOrEqual(size / 2);
+          }
+        }
+        expect([...seen].sort()).toEqual([...GAMES.map((g) => g.id), "footer", "header"].sort());
+        // a real wheel scroll is followed the same way
+        await page.evaluate(() => scrollTo(0, 0));
+        await settle(page);
+        await page.mouse.move(size / 2, size / 2);
+        for (let i = 0; i < 4; i++) {
+          await page.mouse.wheel(0, size / 5);
+          await page.waitForFunction(
+            () =>
+              new Promise((r) => {
+                const y = scrollY;
+                requestAnimationFrame(() => requestAnimationFrame(() => r(scrollY === y)));
+              }),
+          );
+          await settle(page);
+          for (const r of await partsInView(page))
+            for (const p of r.parts)
+              expect(p.reach, `${r.row} ${p.sel} after wheel`).toBeLessThanOrEqual(size / 2);
+        }
+        expect(await page.evaluate(() => scrollY)).toBeGreaterThan(0);
+        expect(errors).toEqual([]);
+      });
+    }
 
+  for (const size of [240, 466]) {
     it(`lets the first and the last card scroll to the middle, at full size, at ${size} px`, async () => {
       const { page } = await h.open("/?round", { viewport: { width: size, height: size } });
       await settle(page);
