@@ -242,6 +242,23 @@ describe("menu on a round face", () => {
     });
   }
 
+  it("fits the list again when the window changes size", async () => {
+    const { page } = await h.open("/?round", { viewport: { width: 240, height: 240 } });
+    await settle(page);
+    await page.setViewportSize({ width: 466, height: 466 });
+    await settle(page);
+    // the padding follows the new face: the list again opens with its first card in the middle
+    const first = await cardAt(page, GAMES[0].id);
+    expect(first.mid).toBeCloseTo(233, 0);
+    expect(first.scale).toBe(1);
+    for (const y of [0, 90, 200]) {
+      await page.evaluate((to) => scrollTo(0, to), y);
+      await settle(page);
+      for (const r of await partsInView(page))
+        for (const p of r.parts) expect(p.reach, `${r.row} ${p.sel} at scroll ${y}`).toBeLessThanOrEqual(233);
+    }
+  });
+
   it("shrinks and fades the cards towards the rim, and hides one that has no room", async () => {
     const { page } = await h.open("/?round", { viewport: { width: 240, height: 240 } });
     await settle(page);
