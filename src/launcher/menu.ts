@@ -30,13 +30,17 @@ function description(doc: Document, text: string): HTMLElement {
   return d;
 }
 
-/** Where a card leads: the game's folder, or in the packaged-files build its one file beside the menu. */
-const pageHref = (id: string) => (import.meta.env.ZB_FILE_PAGES ? `./${id}.html` : `./${id}/`);
+/**
+ * Where a card leads: the game's folder, or in the packaged-files build its one file beside the menu, with
+ * the menu's own launch options (a round face is round for the game too).
+ */
+const pageHref = (id: string, search: string) =>
+  (import.meta.env.ZB_FILE_PAGES ? `./${id}.html` : `./${id}/`) + search;
 
-function card(doc: Document, g: GameRow): HTMLAnchorElement {
+function card(doc: Document, g: GameRow, search: string): HTMLAnchorElement {
   const a = doc.createElement("a");
   a.className = "card";
-  a.href = pageHref(g.id);
+  a.href = pageHref(g.id, search);
   a.dataset.game = g.id;
   const tile = doc.createElement("span");
   tile.className = "tile";
@@ -55,14 +59,18 @@ function card(doc: Document, g: GameRow): HTMLAnchorElement {
   return a;
 }
 
-/** Fills the list from the manifest once, and computes the status line now, at readiness and after 1.5 s. */
+/**
+ * Fills the list from the manifest once, and computes the status line now, at readiness and after 1.5 s.
+ * `search` is the page's launch options ("?round", or ""), which every card passes on to its game.
+ */
 export function mountMenu(
   doc: Document,
   global: Record<string, unknown>,
   setTimer: (fn: () => void, ms: number) => void,
+  search = "",
 ) {
   const list = doc.getElementById("games");
-  if (list) for (const g of GAMES) list.appendChild(card(doc, g));
+  if (list) for (const g of GAMES) list.appendChild(card(doc, g, search));
   const refresh = () => {
     const line = doc.getElementById("host");
     if (line) line.textContent = hostStatus(global);
