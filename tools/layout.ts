@@ -12,11 +12,7 @@ const [onlyPage, onlyScreen] = process.argv.slice(2);
 const games = PAGES.filter((p) => p.debug && !p.path.startsWith("/__fixture"));
 const chosen = games.filter((p) => !onlyPage || p.name === onlyPage);
 if (chosen.length === 0) {
-  console.error(
-    `no page "${onlyPage}"; the pages are: ${PAGES.filter((p) => p.debug)
-      .map((p) => p.name)
-      .join(", ")}`,
-  );
+  console.error(`no page "${onlyPage}"; the pages are: ${games.map((p) => p.name).join(", ")}`);
   process.exit(2);
 }
 if (!process.env.LAYOUT_NO_BUILD)

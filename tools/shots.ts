@@ -23,8 +23,8 @@ if (only !== undefined && !names.includes(only)) {
   process.exit(2);
 }
 const chosen = PAGES.filter((p) => !only || p.name === only);
-const variantsOf = (entry: PageEntry) =>
-  entry.debug ? VARIANTS : [...VARIANTS.filter((v) => !v.round), PHONE];
+// the menu is taken round too (its `round` option), and on a phone
+const variantsOf = (entry: PageEntry) => (entry.debug ? VARIANTS : [...VARIANTS, PHONE]);
 const total = chosen.reduce((n, e) => n + variantsOf(e).length * e.screens.length, 0);
 
 console.log("building the pages…");
@@ -56,7 +56,7 @@ try {
         await screen.setup?.(page);
         await page.waitForTimeout(250);
         const file = join(out, `${entry.name}-${screen.name}-${v.name}.png`);
-        await page.screenshot({ path: file, fullPage: entry.name === "menu" });
+        await page.screenshot({ path: file, fullPage: entry.name === "menu" && !v.round });
         count++;
         console.log(`[${count}/${total}] ${relative(ROOT, file)}`);
         await ctx.close();
