@@ -1,6 +1,7 @@
 // Start-up of the menu page.
 import "./menu.css";
 import { mountMenu } from "./menu";
+import { listenCrown } from "./crown";
 import { fitToCircle, wantsRound } from "./round";
 
 mountMenu(
@@ -10,3 +11,4 @@ mountMenu(
   location.search,
 );
 if (wantsRound(location.search, (q) => window.matchMedia(q))) fitToCircle(document, window);
+listenCrown(document, window);

@@ -305,3 +305,37 @@ describe("menu on a round face", () => {
     }
   });
 });
+
+describe("the crown on the menu", () => {
+  it.each([240, 466])("moves the round list one card per detent, either way, at %s px", async (size) => {
+    const { page, errors } = await h.open("/?round", { viewport: { width: size, height: size } });
+    await page.waitForSelector(".card");
+    const pitch = await page.evaluate(() => {
+      const c = document.querySelectorAll<HTMLElement>(".card");
+      return c[1].offsetTop - c[0].offsetTop;
+    });
+    const turn = async (direction: string) => {
+      await page.evaluate(
+        (d) => dispatchEvent(new CustomEvent("rotarydetent", { detail: { direction: d } })),
+        direction,
+      );
+      await page.waitForTimeout(700);
+      return page.evaluate(() => Math.round(scrollY));
+    };
+    expect(pitch).toBeGreaterThan(0);
+    expect(await turn("CW")).toBe(pitch);
+    expect(await turn("CW")).toBe(2 * pitch);
+    expect(await turn("CCW")).toBe(pitch);
+    expect(await turn("sideways")).toBe(pitch);
+    expect(errors).toEqual([]);
+  });
+
+  it("scrolls the list under a flood of small wheel deltas, as a trackpad or a wheel-only crown sends", async () => {
+    const { page } = await h.open("/?round", { viewport: { width: 240, height: 240 } });
+    await page.waitForSelector(".card");
+    await page.mouse.move(120, 120);
+    for (let i = 0; i < 30; i++) await page.mouse.wheel(0, 4);
+    await page.waitForTimeout(400);
+    expect(await page.evaluate(() => Math.round(scrollY))).toBe(120);
+  });
+});
