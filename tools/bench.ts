@@ -213,6 +213,13 @@ for (const d of readdirSync(join(ROOT, "tools"), { withFileTypes: true })) {
   extra[d.name] = r.stdout;
 }
 
+// a player on a slow watch: real input, the CPU slowed 6×, the figures a watch player feels
+console.log("\n== watch ==");
+const watch = spawnSync("npx", ["tsx", join(ROOT, "tools/watch-bench.ts")], { cwd: ROOT, encoding: "utf8" });
+process.stdout.write(watch.stdout);
+if (watch.status !== 0) process.stdout.write(watch.stderr);
+extra.watch = watch.stdout;
+
 mkdirSync(join(ROOT, "bench"), { recursive: true });
 writeFileSync(
   join(ROOT, "bench/results.json"),

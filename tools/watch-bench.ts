@@ -1,0 +1,323 @@
+// The watch benchmark: every game on a 466-pixel round face with the CPU slowed 6×, played by real DOM input
+// at a human pace (tools/watch-drive.ts), each timing the median of three interleaved rounds:
+// - frames per second in continuous play, the mean JS time in frame callbacks, and the longest frame;
+// - for the puzzle games, the longest frame of a level's start (from its tile), the next level and a restart;
+// - the first contentful paint and the first input's frame after load, beside the menu's paint;
+// - the heap after a forced collection at the start and after 1 000 actions (Hoppel: 150 jumps, scaled);
+// - each page's gzip weight, all files.
+// The page is timed from inside by a wrapper of requestAnimationFrame installed before its scripts: the
+// display's frames, the time each of the game's frame callbacks takes, and the first input's frame.
+// Usage: npm run bench:watch [-- <game>]
+import { execFileSync } from "node:child_process";
+import { gzipSync } from "node:zlib";
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { launchBrowser } from "./browser";
+import { PAGES, type PageEntry } from "./pages";
+import { ROOT, serveStatic } from "./static";
+import { DRIVES, player, type Drive, type Player } from "./watch-drive";
+
+const FACE = { width: 233, height: 233, dpr: 2 };
+const THROTTLE = 6;
+const ROUNDS = 3;
+const PLAY_MS = 8000;
+const HEAP_ACTIONS = 1000;
+const HOPPEL_JUMPS = 150;
+
+/** Installed before the page's scripts: the frame wrapper and the first input's time. */
+const TIMING = `(() => {
+  const raf = window.requestAnimationFrame.bind(window);
+  const B = (window.__wb = { on: false, js: [], ticks: [], input: null, inputFrame: null });
+  window.requestAnimationFrame = (cb) =>
+    raf((ts) => {
+      const t0 = performance.now();
+      try {
+        cb(ts);
+      } finally {
+        const t1 = performance.now();
+        if (B.on) B.js.push(t1 - t0);
+        if (B.input !== null && B.inputFrame === null && t0 >= B.input) B.inputFrame = t1 - B.input;
+      }
+    });
+  const tick = (ts) => {
+    if (B.on) B.ticks.push(ts);
+    raf(tick);
+  };
+  raf(tick);
+  for (const type of ["mousedown", "keydown", "touchstart"])
+    addEventListener(type, () => { if (B.input === null) B.input = performance.now(); }, { capture: true });
+})();`;
+
+interface Wb {
+  js: number[];
+  ticks: number[];
+  inputFrame: number | null;
+}
+const wb = (page: Page) => page.evaluate(() => (window as unknown as { __wb: Wb }).__wb);
+const setOn = (page: Page, on: boolean) =>
+  page.evaluate((v) => {
+    const B = (window as unknown as { __wb: Wb & { on: boolean } }).__wb;
+    B.on = v;
+    if (v) {
+      B.js = [];
+      B.ticks = [];
+    }
+  }, on);
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length ? s[Math.floor(s.length / 2)] : NaN;
+};
+const maxGap = (t: number[]) => t.slice(1).reduce((m, x, i) => Math.max(m, x - t[i]), 0);
+
+async function open(
+  browser: Browser,
+  url: string,
+  round: boolean,
+  q: string,
+): Promise<{ ctx: BrowserContext; page: Page; throttle(rate: number): Promise<void> }> {
+  const ctx = await browser.newContext({
+    viewport: { width: FACE.width, height: FACE.height },
+    deviceScaleFactor: FACE.dpr,
+  });
+  const page = await ctx.newPage();
+  await page.addInitScript(TIMING);
+  const cdp = await ctx.newCDPSession(page);
+  const throttle = (rate: number) =>
+    cdp.send("Emulation.setCPUThrottlingRate", { rate }).then(() => undefined);
+  await throttle(THROTTLE);
+  const query = [q, round ? "round" : ""].filter(Boolean).join("&");
+  await page.goto(url + (query ? "?" + query : ""), { waitUntil: "load" });
+  return { ctx, page, throttle };
+}
+
+const ready = (page: Page, name: string) =>
+  page.waitForFunction((n) => (window as unknown as Record<string, unknown>)[n] !== undefined, name);
+
+/** The first contentful paint (ms from navigation). */
+const fcpOf = async (page: Page) => {
+  const fcp = () => performance.getEntriesByName("first-contentful-paint")[0]?.startTime;
+  await page.waitForFunction(fcp, undefined, { timeout: 10_000 }).catch(() => undefined);
+  return ((await page.evaluate(fcp)) as number | undefined) ?? NaN;
+};
+
+interface StartFigures {
+  fcp: number;
+  firstInput: number;
+}
+
+/** The first paint, and the first input's frame: a real press on the first screen's main button. */
+async function startFigures(
+  browser: Browser,
+  url: string,
+  entry: PageEntry,
+  drive: Drive,
+): Promise<StartFigures> {
+  const { ctx, page } = await open(browser, url, true, "debug&" + drive.query);
+  try {
+    await ready(page, entry.debug!);
+    const fcp = await fcpOf(page);
+    await page.waitForTimeout(600);
+    const p = player(page, entry.debug!);
+    const buttons = (await p.read<{ buttons: { name: string }[] }>("layout")).buttons;
+    await p.click(buttons[0].name);
+    await page.waitForTimeout(500);
+    return { fcp, firstInput: (await wb(page)).inputFrame ?? NaN };
+  } finally {
+    await ctx.close();
+  }
+}
+
+interface PlayFigures {
+  fps: number;
+  jsMs: number;
+  maxFrameMs: number;
+}
+
+async function playFigures(
+  browser: Browser,
+  url: string,
+  entry: PageEntry,
+  drive: Drive,
+): Promise<PlayFigures> {
+  const { ctx, page } = await open(browser, url, true, "debug&" + drive.query);
+  try {
+    await ready(page, entry.debug!);
+    const p = player(page, entry.debug!);
+    await drive.enter(p);
+    await drive.act(p, false);
+    await setOn(page, true);
+    const t0 = Date.now();
+    while (Date.now() - t0 < PLAY_MS) await drive.act(p, false);
+    await setOn(page, false);
+    const b = await wb(page);
+    const span = b.ticks.at(-1)! - b.ticks[0];
+    return {
+      fps: span > 0 ? (1000 * b.js.length) / span : 0,
+      jsMs: b.js.reduce((a, x) => a + x, 0) / Math.max(1, b.js.length),
+      maxFrameMs: maxGap(b.ticks),
+    };
+  } finally {
+    await ctx.close();
+  }
+}
+
+interface LevelFigures {
+  start: number;
+  next: number;
+  restart: number;
+}
+
+/** The longest frame within 1.5 s of each level change, each made by a real click. */
+async function levelFigures(
+  browser: Browser,
+  url: string,
+  entry: PageEntry,
+  drive: Drive,
+): Promise<LevelFigures> {
+  const lv = drive.levels!;
+  const { ctx, page } = await open(browser, url, true, "debug");
+  try {
+    await ready(page, entry.debug!);
+    const p = player(page, entry.debug!);
+    const during = async (act: (p: Player) => Promise<void>) => {
+      await setOn(page, true);
+      await act(p);
+      await page.waitForTimeout(1500);
+      await setOn(page, false);
+      return maxGap((await wb(page)).ticks);
+    };
+    await lv.toSelect(p);
+    const start = await during(lv.start);
+    await lv.solve(p);
+    const next = await during(lv.next);
+    const restart = await during(lv.restart);
+    return { start, next, restart };
+  } finally {
+    await ctx.close();
+  }
+}
+
+/** The heap after a forced collection, at the start of play and after the actions (KB). */
+async function heapFigures(browser: Browser, url: string, entry: PageEntry, drive: Drive) {
+  const { ctx, page, throttle } = await open(browser, url, true, "debug&" + drive.query);
+  try {
+    await throttle(1);
+    await ready(page, entry.debug!);
+    const cdp = await ctx.newCDPSession(page);
+    const heap = async () => {
+      await cdp.send("HeapProfiler.collectGarbage");
+      await cdp.send("HeapProfiler.collectGarbage");
+      return ((await cdp.send("Runtime.getHeapUsage")) as { usedSize: number }).usedSize / 1024;
+    };
+    const p = player(page, entry.debug!);
+    await drive.enter(p);
+    for (let i = 0; i < 20; i++) await drive.act(p, true);
+    const before = await heap();
+    const n = entry.name === "hoppel" ? HOPPEL_JUMPS : HEAP_ACTIONS;
+    for (let i = 0; i < n; i++) await drive.act(p, true);
+    const after = await heap();
+    return { before, after, per1000: ((after - before) * HEAP_ACTIONS) / n };
+  } finally {
+    await ctx.close();
+  }
+}
+
+/** Every file a page loads, each gzipped (KB). */
+async function weightOf(browser: Browser, url: string): Promise<number> {
+  const ctx = await browser.newContext();
+  try {
+    const page = await ctx.newPage();
+    const sizes: Promise<number>[] = [];
+    page.on("response", (r) =>
+      sizes.push(
+        r.body().then(
+          (b) => gzipSync(b).length,
+          () => 0,
+        ),
+      ),
+    );
+    await page.goto(url, { waitUntil: "load" });
+    await page.waitForTimeout(300);
+    return (await Promise.all(sizes)).reduce((a, b) => a + b, 0) / 1024;
+  } finally {
+    await ctx.close();
+  }
+}
+
+async function menuFcp(browser: Browser, url: string): Promise<number> {
+  const { ctx, page } = await open(browser, url, true, "");
+  try {
+    return await fcpOf(page);
+  } finally {
+    await ctx.close();
+  }
+}
+
+const only = process.argv[2];
+const games = PAGES.filter((e) => e.debug && DRIVES[e.name] && (!only || e.name === only));
+execFileSync("npm", ["run", "build", "--silent"], { cwd: ROOT, stdio: "ignore" });
+const server = await serveStatic(0);
+const browser = await launchBrowser();
+try {
+  const menu: number[] = [];
+  const starts = new Map<string, StartFigures[]>();
+  const plays = new Map<string, PlayFigures[]>();
+  const levels = new Map<string, LevelFigures[]>();
+  for (let r = 0; r < ROUNDS; r++) {
+    menu.push(await menuFcp(browser, server.url + "/"));
+    for (const e of games) {
+      const d = DRIVES[e.name];
+      const url = server.url + e.path;
+      starts.set(e.name, [...(starts.get(e.name) ?? []), await startFigures(browser, url, e, d)]);
+      plays.set(e.name, [...(plays.get(e.name) ?? []), await playFigures(browser, url, e, d)]);
+      if (d.levels)
+        levels.set(e.name, [...(levels.get(e.name) ?? []), await levelFigures(browser, url, e, d)]);
+    }
+  }
+  const m = median(menu);
+  const f = (x: number, d = 1) => (Number.isFinite(x) ? x.toFixed(d) : "–");
+  console.log(
+    `watch benchmark: 466-pixel round face, CPU slowed ${THROTTLE}×, real input, median of ${ROUNDS} rounds`,
+  );
+  console.log(`menu first contentful paint: ${f(m, 0)} ms (a game's goal: ≤ ${f(1.3 * m, 0)} ms)`);
+  const rows: string[][] = [
+    [
+      "game",
+      "fps",
+      "JS/frame ms",
+      "longest ms",
+      "level start/next/restart ms",
+      "FCP ms",
+      "first input ms",
+      "heap KB start → +per 1 000",
+      "gzip KB",
+    ],
+  ];
+  for (const e of games) {
+    const med = <T>(list: T[] | undefined, k: keyof T) => median((list ?? []).map((x) => x[k] as number));
+    const st = starts.get(e.name);
+    const pl = plays.get(e.name);
+    const lv = levels.get(e.name);
+    const heap = await heapFigures(browser, server.url + e.path, e, DRIVES[e.name]);
+    const kb = await weightOf(browser, server.url + e.path);
+    rows.push([
+      e.name,
+      f(med(pl, "fps")),
+      f(med(pl, "jsMs"), 2),
+      f(med(pl, "maxFrameMs"), 0),
+      lv ? `${f(med(lv, "start"), 0)}/${f(med(lv, "next"), 0)}/${f(med(lv, "restart"), 0)}` : "–",
+      f(med(st, "fcp"), 0),
+      f(med(st, "firstInput"), 0),
+      `${f(heap.before, 0)} → ${heap.per1000 >= 0 ? "+" : ""}${f(heap.per1000, 0)}`,
+      f(kb),
+    ]);
+  }
+  const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => [...r[i]].length)));
+  for (const r of rows) console.log(r.map((c, i) => c.padEnd(widths[i])).join("  "));
+  console.log(
+    "goals: fps ≥ 58, JS/frame ≤ 3 ms, every frame ≤ 33 ms, first input ≤ 33 ms, heap flat (≤ 100 KB per 1 000), gzip ≤ 33 KB",
+  );
+} finally {
+  await browser.close();
+  await server.close();
+}
