@@ -304,10 +304,7 @@ export function createSkirrow(p: Platform): Skirrow {
         const c = pz.cur();
         return {
           ...base,
-          board:
-            c && geo
-              ? { x: geo.bx, y: geo.by, w: geo.w, h: geo.h, cs: geo.cs }
-              : null,
+          board: c && geo ? { x: geo.bx, y: geo.by, w: geo.w, h: geo.h, cs: geo.cs } : null,
         };
       },
       reset() {

@@ -87,7 +87,11 @@ export const playBox = (g: Geo): Box =>
 function fitsRound(g: Geo): boolean {
   const f = frameBox(g);
   const play = playBox(g);
-  return f.y >= ROUND_TOP && reach(f, FRAME_R) <= RIM_R && roundPillRoom(play.y + play.h + 2, TOAST_H) >= TOAST_ROOM;
+  return (
+    f.y >= ROUND_TOP &&
+    reach(f, FRAME_R) <= RIM_R &&
+    roundPillRoom(play.y + play.h + 2, TOAST_H) >= TOAST_ROOM
+  );
 }
 
 /**

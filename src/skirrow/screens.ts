@@ -29,7 +29,17 @@ import { bitCount, type SlideState } from "./core/rules";
 import { CONFETTI, createArt, HAND, PAL, type Art, type Pal } from "./art";
 import { VERSION, type SkirrowSave } from "./def";
 import { BUMP_MS, READY_LAG_MS } from "./core/timing";
-import { boardToastTop, cellCentre, frameBox, FRAME_R, playBox, span, TOAST_H, toastFits, type Geo } from "./geo";
+import {
+  boardToastTop,
+  cellCentre,
+  frameBox,
+  FRAME_R,
+  playBox,
+  span,
+  TOAST_H,
+  toastFits,
+  type Geo,
+} from "./geo";
 import { createLayers } from "./layers";
 import {
   bumpShift,
@@ -383,7 +393,8 @@ export function createScreens(v: View): Screens {
     );
     if (!veiled()) markHero(hx, cy, sz);
     // resting on cracked ice that still holds, the cracks show round the sled
-    const onCrack = !(anim && anim.bump < 0) && (c.st.cm & crackBitOf(L, c.st.pos)) === 0 && crackBitOf(L, c.st.pos) !== 0;
+    const onCrack =
+      !(anim && anim.bump < 0) && (c.st.cm & crackBitOf(L, c.st.pos)) === 0 && crackBitOf(L, c.st.pos) !== 0;
     if (onCrack) art.drawCrackPeek(hx - cs / 2, hy - cs / 2, cs);
     if (v.handShows()) drawHint(c, hx, hy);
   }
