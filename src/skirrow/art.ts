@@ -79,6 +79,8 @@ export const HAND = {
 } as const;
 
 const WATER = "#18334E";
+/** Opacity of trail streak t (1 to 3). */
+export const trailAlpha = (t: number): number => 0.5 - 0.13 * t;
 /** The hole's jagged rim: its radius (in cells) at evenly spaced angles round the centre. */
 const HOLE_EDGE = [0.4, 0.33, 0.39, 0.36, 0.42, 0.32, 0.38, 0.41, 0.34, 0.4, 0.35, 0.42, 0.31, 0.38];
 const TAU = Math.PI * 2;
@@ -90,6 +92,10 @@ export interface Art {
   drawSnowflake(cx: number, cy: number, r: number, colour: string): void;
   drawFloorTile(x: number, y: number, cs: number, alt: boolean, pal: Pal): void;
   drawWallTile(x: number, y: number, cs: number, pal: Pal): void;
+  /** A snow block of any proportions: a full tile, or a piece of the round face's ledge. */
+  drawWallBlock(x: number, y: number, w: number, h: number, pal: Pal): void;
+  /** Cracks peeking out from under the sled resting on cracked ice (cell corner x, y). */
+  drawCrackPeek(x: number, y: number, cs: number): void;
   drawCrackTile(x: number, y: number, cs: number, broken: boolean, pal: Pal, shatter: boolean): void;
   drawArrowTile(x: number, y: number, cs: number, d: number, pal: Pal): void;
   drawStarPick(cx: number, cy: number, r: number, dim: boolean): void;
@@ -307,18 +313,48 @@ export function createArt(k: Kit): Art {
   }
 
   function drawWallTile(x: number, y: number, cs: number, pal: Pal) {
-    const r = 0.22 * cs;
-    k.rr(x + 0.04 * cs, y + 0.1 * cs, 0.96 * cs, 0.94 * cs, r);
+    drawWallBlock(x, y, cs, cs, pal);
+  }
+
+  function drawWallBlock(x: number, y: number, w: number, h: number, pal: Pal) {
+    // a flattened block (the round face's ledge) keeps the look of a full one, its rounding by its short side
+    const r = 0.22 * Math.min(w, h);
+    k.rr(x + 0.04 * w, y + 0.1 * h, 0.96 * w, 0.94 * h, r);
     fill("rgba(20,40,70,0.16)");
-    k.rr(x + 0.03 * cs, y + 0.04 * cs, 0.94 * cs, 0.92 * cs, r);
+    k.rr(x + 0.03 * w, y + 0.04 * h, 0.94 * w, 0.92 * h, r);
     fill(pal.wallD);
-    k.rr(x + 0.07 * cs, y + 0.08 * cs, 0.86 * cs, 0.78 * cs, r * 0.9);
+    k.rr(x + 0.07 * w, y + 0.08 * h, 0.86 * w, 0.78 * h, r * 0.9);
     fill(pal.wallS);
-    k.rr(x + 0.05 * cs, y + 0.04 * cs, 0.9 * cs, 0.68 * cs, r);
+    k.rr(x + 0.05 * w, y + 0.04 * h, 0.9 * w, 0.68 * h, r);
     fill(pal.wall);
-    k.oval(x + 0.34 * cs, y + 0.2 * cs, 0.18 * cs, 0.07 * cs);
+    k.oval(x + 0.34 * w, y + 0.2 * h, 0.18 * Math.min(w, h), 0.07 * Math.min(w, h));
     fill("rgba(255,255,255,0.95)");
-    if (cs >= 24) drawSnowflake(x + 0.64 * cs, y + 0.4 * cs, 0.12 * cs, "rgba(120,170,210,0.35)");
+    if (w >= 24 && h >= 24) drawSnowflake(x + 0.64 * w, y + 0.4 * h, 0.12 * w, "rgba(120,170,210,0.35)");
+  }
+
+  function drawCrackPeek(x: number, y: number, cs: number) {
+    // cracks running out from under the sled to the cell's corners, and the pale rim of the cracked patch
+    k.rr(x + 0.06 * cs, y + 0.06 * cs, 0.88 * cs, 0.88 * cs, 0.22 * cs);
+    ctx.lineWidth = Math.max(1, 0.05 * cs);
+    ctx.strokeStyle = "rgba(90,210,235,0.85)";
+    ctx.stroke();
+    ctx.beginPath();
+    const arms = [
+      [0.06, 0.06, 0.2, 0.16, 0.28, 0.3],
+      [0.94, 0.08, 0.82, 0.2, 0.74, 0.26],
+      [0.06, 0.94, 0.18, 0.84, 0.2, 0.74],
+      [0.94, 0.92, 0.84, 0.84, 0.86, 0.72],
+    ];
+    for (const [x0, y0, x1, y1, x2, y2] of arms) {
+      ctx.moveTo(x + x0 * cs, y + y0 * cs);
+      ctx.lineTo(x + x1 * cs, y + y1 * cs);
+      ctx.lineTo(x + x2 * cs, y + y2 * cs);
+    }
+    ctx.lineJoin = "round";
+    ctx.lineCap = "round";
+    ctx.lineWidth = Math.max(1, 0.06 * cs);
+    ctx.strokeStyle = "#2D6D9A";
+    ctx.stroke();
   }
 
   function drawCrackTile(x: number, y: number, cs: number, broken: boolean, pal: Pal, shatter: boolean) {
@@ -491,7 +527,8 @@ export function createArt(k: Kit): Art {
     ctx.strokeStyle = "#FFFFFF";
     streaks.forEach((s, i) => {
       const t = i + 1;
-      ctx.globalAlpha = 0.55 * (0.5 - 0.13 * t);
+      // each streak at its own strength, nothing more on top, so the trail reads on the ice
+      ctx.globalAlpha = trailAlpha(t);
       ctx.lineWidth = 0.3 * cs * (1 - 0.22 * t);
       ctx.beginPath();
       ctx.moveTo(s.x0, s.y0);
@@ -527,6 +564,8 @@ export function createArt(k: Kit): Art {
     drawSnowflake,
     drawFloorTile,
     drawWallTile,
+    drawWallBlock,
+    drawCrackPeek,
     drawCrackTile,
     drawArrowTile,
     drawStarPick,

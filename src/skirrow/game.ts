@@ -19,7 +19,8 @@ import { createCues, type Cues } from "./cues";
 import { DEF, type Entry, type SkirrowSave } from "./def";
 import { BUMP_MS, slideCues, slideDur, winDelay } from "./core/timing";
 import { packEntry, unpackEntry } from "./level";
-import { boardGeo, createScreens, type Geo, type MoveAnim } from "./screens";
+import { boardGeo, ringedBy, type Geo } from "./geo";
+import { createScreens, type MoveAnim } from "./screens";
 import { T } from "./texts";
 
 /** The title's intro keeps frames coming this long. */
@@ -110,7 +111,7 @@ export function createSkirrow(p: Platform): Skirrow {
       moveAnim = null;
       celebT0 = 0;
       epoch++;
-      geo = boardGeo(c.level.W, c.level.H, sh.ROUND);
+      geo = boardGeo(c.level.W, c.level.H, sh.ROUND, ringedBy(c.level));
     },
     endAnim() {
       moveAnim = null;
@@ -208,6 +209,7 @@ export function createSkirrow(p: Platform): Skirrow {
     celebT0: () => celebT0,
     handShows: () => kit.pz.handShows(),
     handT0: () => kit.pz.handT0(),
+    overlayShown: () => kit.pz.overlayShown(),
     totalStars: game.totalStars,
     hasResume: () => sh.save.resume !== null,
     drawBar: () => kit.drawTopBar(),
@@ -246,6 +248,7 @@ export function createSkirrow(p: Platform): Skirrow {
     tickAnims,
     blinkWhen: () => (sh.SCR === "title" || sh.SCR === "game") && !moveAnim,
     ...kit.hooks,
+    toastTop: screens.toastTop,
     rest: {
       picture: screens.restPicture,
       title: T.restTitle,
@@ -301,10 +304,7 @@ export function createSkirrow(p: Platform): Skirrow {
         const c = pz.cur();
         return {
           ...base,
-          board:
-            c && geo
-              ? { x: geo.bx, y: geo.by, w: geo.cs * c.level.W, h: geo.cs * c.level.H, cs: geo.cs }
-              : null,
+          board: c && geo ? { x: geo.bx, y: geo.by, w: geo.w, h: geo.h, cs: geo.cs } : null,
         };
       },
       reset() {

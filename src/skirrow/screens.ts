@@ -2,10 +2,12 @@
 // puzzle kit draws the level select and the play screen's panels from. Drawing reads the game's state
 // through `View` and never changes it.
 import type { Cur, WinInfo } from "../puzzle/flow";
-import { CONFETTI_MS, drawConfetti, drawHand, winHop } from "../puzzle/fx";
+import { CONFETTI_MS, drawConfetti, drawHand, HAND_ANIM_MS, winHop } from "../puzzle/fx";
 import { roundBarRoom, type BarLook } from "../puzzle/bar";
-import type { PanelsLook } from "../puzzle/panels";
-import { TILES, type SelectLook } from "../puzzle/select";
+import { DEMO_END_BTN, PAUSE_BACK, type PanelsLook } from "../puzzle/panels";
+import { WIN_STAR_R } from "../puzzle/fx";
+import { REST_BUTTON_STANDARD } from "../shell/rest";
+import { faced, TILES, type SelectLook } from "../puzzle/select";
 import { easeBack } from "../shell/maths";
 import { pillRoom, type Kit } from "../shell/kit";
 import { drawMoko } from "../cast/moko";
@@ -21,10 +23,23 @@ import {
   type ParsedLevel,
 } from "./core/board";
 import { palOf, chapOf } from "./core/chapters";
+import { LEVELS } from "./core/levels";
+import { dirOf } from "../common/dir";
 import { bitCount, type SlideState } from "./core/rules";
 import { CONFETTI, createArt, HAND, PAL, type Art, type Pal } from "./art";
 import { VERSION, type SkirrowSave } from "./def";
 import { BUMP_MS, READY_LAG_MS } from "./core/timing";
+import {
+  boardToastTop,
+  cellCentre,
+  frameBox,
+  FRAME_R,
+  playBox,
+  span,
+  TOAST_H,
+  toastFits,
+  type Geo,
+} from "./geo";
 import { createLayers } from "./layers";
 import {
   bumpShift,
@@ -39,21 +54,7 @@ import {
 } from "./motion";
 import { T } from "./texts";
 
-/** Board geometry of the level in play: cell size and the board's top-left corner. */
-export interface Geo {
-  cs: number;
-  bx: number;
-  by: number;
-}
-
-/** Cells as large as fit under the top bar, at most 32 units: a 9 × 8 board gets 25 (round: 18). */
-export function boardGeo(W: number, H: number, round: boolean): Geo {
-  const t = round ? 56 : 34;
-  const aw = round ? 178 : 232;
-  const ah = round ? 148 : 200;
-  const cs = Math.min(32, Math.floor(Math.min(aw / W, ah / H)));
-  return { cs, bx: (240 - cs * W) / 2, by: t + (ah - cs * H) / 2 };
-}
+export { boardGeo, type Geo } from "./geo";
 
 /** The running move animation: a slide (with its path) or a bump (bump ≥ 0, no path). */
 export interface MoveAnim extends SlideShow {
@@ -73,6 +74,8 @@ export interface View {
   titleT0(): number;
   celebT0(): number;
   handShows(): boolean;
+  /** Whether the open overlay is shown now (a delayed panel is not, before its moment). */
+  overlayShown(): boolean;
   handT0(): number;
   totalStars(): number;
   hasResume(): boolean;
@@ -86,6 +89,18 @@ export interface View {
 }
 
 const TITLE_INTRO_MS = 650;
+/** The title's line under the name; a toast on the title stands in its place. */
+const TAGLINE = { x: 49, y: 63, w: 142, h: 23 };
+/**
+ * The square title's star counter and main button: a little shorter than the bank leaves them, so that the
+ * sled's shadow, the counter and the button each keep a gap.
+ */
+const COUNTER = { x: 75, y: 163, w: 90, h: 15 };
+const MAIN_SQ = { x: 56, y: 181, w: 128, h: 31 };
+/** How far above its centre the sled Moko's pompom reaches, in halves of his size. */
+const HERO_UP = 1.12;
+/** The hint hand's place from the hero's cell centre (for a slide to the right). */
+const HINT_AT = { x: 4, y: 12 };
 const PILL_INK = "#FFFFFF";
 /** The top bar's undo icon. */
 const UNDO = { sq: { x: 180, y: 7 }, round: { x: 132, y: 26 } };
@@ -96,6 +111,8 @@ export interface Screens {
   drawGame(): void;
   drawCeleb(): void;
   restPicture(): void;
+  /** Where the toast stands on this frame: a band clear of the cells, the hero and the buttons. */
+  toastTop(): number | undefined;
   select: SelectLook;
   panels: PanelsLook;
   bar: BarLook;
@@ -117,6 +134,8 @@ export function createScreens(v: View): Screens {
   const R = sh.ROUND;
   const now = () => sh.now();
   const blinking = () => now() < sh.blinkUntil;
+  /** Whether an overlay is shown over the play screen. */
+  const veiled = () => sh.overlay !== null && v.overlayShown();
 
   const fill = (c: string | CanvasGradient) => {
     ctx.fillStyle = c;
@@ -125,6 +144,7 @@ export function createScreens(v: View): Screens {
 
   /** A soft pill with a faint shadow, for counters and captions. */
   function pill(x: number, y: number, pw: number, ph: number, col: string, edge?: string) {
+    k.rec.mark("pill", "pill", x, y, pw, ph, { r: ph / 2 });
     k.rr(x, y + 1.5, pw, ph, ph / 2);
     fill("rgba(20,40,70,0.16)");
     k.rr(x, y, pw, ph, ph / 2);
@@ -187,6 +207,7 @@ export function createScreens(v: View): Screens {
     k.rr(45, 22, 150, 42, pr);
     fill("rgba(20,60,100,0.2)");
     k.rr(45, 19, 150, 42, pr);
+    k.rec.mark("card", "name plate", 45, 19, 150, 42, { r: pr });
     fill(
       k.linGrad(0, 19, 0, 61, [
         [0, "#FFFFFF"],
@@ -198,7 +219,7 @@ export function createScreens(v: View): Screens {
     ctx.stroke();
     k.txtSticker(T.title, 120, 41, 29, "#FFC928", "#1F4E79", "#FFFFFF");
     const tagline = () => {
-      pill(49, 63, 142, 23, "rgba(255,255,255,0.9)", "rgba(46,110,152,0.5)");
+      pill(TAGLINE.x, TAGLINE.y, TAGLINE.w, TAGLINE.h, "rgba(255,255,255,0.9)", "rgba(46,110,152,0.5)");
       art.drawStarPick(64, 74.5, 6.5, false);
       k.pillTxt(T.tagline, 128, 75, 12, pal.name, pillRoom(49, 142, 128));
     };
@@ -212,7 +233,11 @@ export function createScreens(v: View): Screens {
     const t = Math.min(1, (now() - v.titleT0()) / TITLE_INTRO_MS);
     const e = easeBack(t);
     const sz = (R ? 60 : 70) * (0.88 + 0.12 * e);
-    drawMoko(k, 118, (R ? 120 : 136) - 8 * e, sz, { figure: "sled", d: 1, lean: 0.7, blink: blinking() });
+    // on the square face he rides high enough for his shadow to keep clear of the star counter
+    const my = (R ? 120 : 134) - 8 * e;
+    drawMoko(k, 118, my, sz, { figure: "sled", d: 1, lean: 0.7, blink: blinking() });
+    // on the round face the line under the name covers the top of his cap: the rest of him shows
+    markHero(118, my, sz, R ? TAGLINE.y + TAGLINE.h + 1.5 : -Infinity);
     // on the round face the cap's pompom tucks under the line
     if (R) tagline();
 
@@ -224,15 +249,19 @@ export function createScreens(v: View): Screens {
         art.drawStarPick(111, 227.5, 5.5, false);
         k.pillTxt(String(total), 126, 228, 10, pal.name, pillRoom(100, 40, 126));
       } else {
-        pill(75, 161, 90, 17, "rgba(255,255,255,0.9)", "rgba(46,110,152,0.5)");
-        art.drawStarPick(92, 169.5, 6, false);
-        k.pillTxt(T.starTotal(total), 128, 170, 10, pal.name, pillRoom(75, 90, 128));
+        const c = COUNTER;
+        pill(c.x, c.y, c.w, c.h, "rgba(255,255,255,0.9)", "rgba(46,110,152,0.5)");
+        art.drawStarPick(92, c.y + c.h / 2 - 0.5, 6, false);
+        k.pillTxt(T.starTotal(total), 128, c.y + c.h / 2, 10, pal.name, pillRoom(c.x, c.w, 128));
       }
     }
 
     const label = v.hasResume() ? T.resume : T.start;
     if (R) w.roundBtn("main", 56, 186, 128, 30, label, 17, v.act.titleMain, "#FFC94A", "#563A32", "#5A3414");
-    else w.roundBtn("main", 56, 178, 128, 34, label, 17, v.act.titleMain, "#FFC94A", "#563A32", "#5A3414");
+    else {
+      const m = MAIN_SQ;
+      w.roundBtn("main", m.x, m.y, m.w, m.h, label, 17, v.act.titleMain, "#FFC94A", "#563A32", "#5A3414");
+    }
     if (R) w.roundBtn("select", 82, 144, 76, 26, T.select, 12, v.act.titleSelect);
     else w.roundBtn("select", 84, 214, 72, 22, T.select, 12, v.act.titleSelect);
     const trophyIc = (cx: number, cy: number, s: number) => w.icTrophy(cx, cy, s, "#F2B441");
@@ -252,13 +281,16 @@ export function createScreens(v: View): Screens {
   function paintBoard(lk: Kit, L: ParsedLevel, g: Geo, pal: Pal) {
     const a = createArt(lk);
     const { cs, bx, by } = g;
-    a.drawBoardFrame(bx, by, L.W * cs, L.H * cs, pal);
+    a.drawBoardFrame(bx, by, g.w, g.h, pal);
     for (let i = 0; i < L.t.length; i++) {
       const code = L.t[i];
       if (code === T_VOID || code === T_CRACK) continue;
-      const x = bx + (i % L.W) * cs;
-      const y = by + Math.floor(i / L.W) * cs;
-      if (code === T_WALL) a.drawWallTile(x, y, cs, pal);
+      const col = span(g, i % L.W, L.W, bx);
+      const row = span(g, Math.floor(i / L.W), L.H, by);
+      const x = col.at;
+      const y = row.at;
+      // the outer ring's blocks are as thick as the ring: full tiles, or the round face's ledge
+      if (code === T_WALL) a.drawWallBlock(x, y, col.size, row.size, pal);
       else if (isArrow(code)) a.drawArrowTile(x, y, cs, code - T_AR, pal);
       else a.drawFloorTile(x, y, cs, ((i % L.W) + Math.floor(i / L.W)) % 2 === 1, pal);
     }
@@ -276,7 +308,7 @@ export function createScreens(v: View): Screens {
   ) {
     const L = c.level;
     const chap = chapOf(c.li);
-    const key = "level" + c.li + "|" + g.cs;
+    const key = "level" + c.li + "|" + g.cs + "|" + g.rim;
     if (!shake) {
       layers.draw("scene", key, { x: 0, y: 0, w: 240, h: 240 }, (lk) => {
         createArt(lk).drawSceneBackdrop(pal, chap);
@@ -285,7 +317,7 @@ export function createScreens(v: View): Screens {
       return;
     }
     backdrop(chap);
-    const area = { x: g.bx - 6, y: g.by - 6, w: L.W * g.cs + 12, h: L.H * g.cs + 14 };
+    const area = { x: g.bx - 6, y: g.by - 6, w: g.w + 12, h: g.h + 14 };
     ctx.save();
     ctx.translate(shake.dx, shake.dy);
     layers.draw("board", key, area, (lk) => paintBoard(lk, L, g, pal));
@@ -297,8 +329,8 @@ export function createScreens(v: View): Screens {
     const { cs, bx, by } = g;
     const slide = anim && anim.bump < 0 ? anim : null;
     for (const i of L.cracks) {
-      const x = bx + (i % L.W) * cs;
-      const y = by + Math.floor(i / L.W) * cs;
+      const x = span(g, i % L.W, L.W, bx).at;
+      const y = span(g, Math.floor(i / L.W), L.H, by).at;
       let broken = (c.st.cm & crackBitOf(L, i)) !== 0;
       let shatter = false;
       const cshow = slide ? crackShow(slide, i, kk) : null;
@@ -313,8 +345,7 @@ export function createScreens(v: View): Screens {
     }
     // stars still lying, and the sparkle of one just picked up
     for (const cell of L.stars) {
-      const cx = bx + ((cell % L.W) + 0.5) * cs;
-      const cy = by + (Math.floor(cell / L.W) + 0.5) * cs;
+      const { x: cx, y: cy } = cellCentre(g, cell % L.W, Math.floor(cell / L.W));
       const taken = (c.st.sm & starBitOf(L, cell)) !== 0;
       const sshow = slide ? starShow(slide, cell, kk) : null;
       if (sshow) {
@@ -323,8 +354,7 @@ export function createScreens(v: View): Screens {
       } else if (!taken) art.drawStarPick(cx, cy, 0.3 * cs, false);
     }
     if (L.flag >= 0) {
-      const fx = bx + ((L.flag % L.W) + 0.5) * cs;
-      const fy = by + (Math.floor(L.flag / L.W) + 0.5) * cs;
+      const { x: fx, y: fy } = cellCentre(g, L.flag % L.W, Math.floor(L.flag / L.W));
       // the flag turns gold once the slide that took the last star has come to rest
       const waiting = slide && slide.ready && now() < slide.t0 + slide.dur + READY_LAG_MS;
       art.drawFlag(fx, fy, cs, c.st.sm === L.full && !waiting);
@@ -333,7 +363,7 @@ export function createScreens(v: View): Screens {
 
   function drawHero(c: Cur<ParsedLevel, SlideState>, g: Geo, anim: MoveAnim | null, kk: number) {
     const L = c.level;
-    const { cs, bx, by } = g;
+    const { cs } = g;
     let pt = { x: c.st.pos % L.W, y: Math.floor(c.st.pos / L.W) };
     let d = REST_FACING;
     let lean = 0;
@@ -342,27 +372,55 @@ export function createScreens(v: View): Screens {
       pt = heroAt(anim, L.W, kk);
       d = facing(anim, kk);
       lean = leanAt(kk);
-      const px = (p: { x: number; y: number }) => ({ x: bx + (p.x + 0.5) * cs, y: by + (p.y + 0.5) * cs });
       art.drawTrail(
         trailAt(anim, L.W, kk).map((s) => {
-          const a = px(s.from);
-          const b = px(s.to);
+          const a = cellCentre(g, s.from.x, s.from.y);
+          const b = cellCentre(g, s.to.x, s.to.y);
           return { x0: a.x, y0: a.y, x1: b.x, y1: b.y };
         }),
         cs,
       );
     }
-    const hx = bx + (pt.x + 0.5) * cs;
-    const hy = by + (pt.y + 0.5) * cs;
+    const { x: hx, y: hy } = cellCentre(g, pt.x, pt.y);
     // the sled is kept as a picture per size, side, blink and a twelfth of a lean
     const sz = 0.94 * cs;
     const side = d === 3 ? 3 : 1;
     const blink = blinking();
     const q = Math.round(lean * 12) / 12;
-    layers.stamp(`sled|${sz}|${side}|${blink}|${q}`, 1.5 * sz, 1.5 * sz, hx, hy - 0.06 * cs, (sk) =>
+    const cy = hy - 0.06 * cs;
+    layers.stamp(`sled|${sz}|${side}|${blink}|${q}`, 1.5 * sz, 1.5 * sz, hx, cy, (sk) =>
       drawMoko(sk, 0, 0, sz, { figure: "sled", d: side, lean: q, blink }),
     );
-    if (v.handShows()) drawHand(k, hx + 4, hy + 12, now() - v.handT0(), HAND);
+    if (!veiled()) markHero(hx, cy, sz);
+    // resting on cracked ice that still holds, the cracks show round the sled
+    const onCrack =
+      !(anim && anim.bump < 0) && (c.st.cm & crackBitOf(L, c.st.pos)) === 0 && crackBitOf(L, c.st.pos) !== 0;
+    if (onCrack) art.drawCrackPeek(hx - cs / 2, hy - cs / 2, cs);
+    if (v.handShows()) drawHint(c, hx, hy);
+  }
+
+  /** The hero's figure: Moko on his sled of size sz about (cx, cy), cap and pompom included. */
+  function markHero(cx: number, cy: number, sz: number, top = -Infinity) {
+    if (!k.rec.on) return;
+    const r = sz / 2;
+    const y0 = Math.max(top, cy - HERO_UP * r);
+    k.rec.mark("hero", "moko", cx - r, y0, 2 * r, cy + r - y0);
+  }
+
+  /**
+   * The swipe hand beside the hero, along the level's first slide; once its moving time is over it stands
+   * still where it was, so a later redraw (a blink) never moves it.
+   */
+  function drawHint(c: Cur<ParsedLevel, SlideState>, hx: number, hy: number) {
+    const d = dirOf(LEVELS[c.li]?.sol[0] ?? "R");
+    const t = Math.min(now() - v.handT0(), HAND_ANIM_MS);
+    ctx.save();
+    ctx.translate(hx, hy);
+    // the hand is drawn swiping right: mirrored for a slide to the left, turned for up and down
+    if (d === 3) ctx.scale(-1, 1);
+    else if (d === 0 || d === 2) ctx.rotate(((d - 1) * Math.PI) / 2);
+    drawHand(k, HINT_AT.x, HINT_AT.y, t, HAND);
+    ctx.restore();
   }
 
   /** The kit's bar with its three icons, and over it the level, the stars picked up and the slides. */
@@ -374,6 +432,7 @@ export function createScreens(v: View): Screens {
     if (R) k.pillTxt(n, 104, 31, 10, col, roundBarRoom(104, UNDO.round.x));
     else {
       k.rr(40, 8, 60, 18, 9);
+      k.rec.mark("pill", "level", 40, 8, 60, 18, { r: 9 });
       fill(pal.accent);
       ctx.lineWidth = 1.2;
       ctx.strokeStyle = pal.accentD;
@@ -388,6 +447,7 @@ export function createScreens(v: View): Screens {
     }
     if (!R) {
       k.rr(155, 9, 23, 17, 8.5);
+      k.rec.mark("pill", "steps", 155, 9, 23, 17, { r: 8.5 });
       fill("rgba(255,255,255,0.95)");
       ctx.lineWidth = 1;
       ctx.strokeStyle = pal.iceLine;
@@ -412,6 +472,13 @@ export function createScreens(v: View): Screens {
     drawScene(c, g, pal, shake);
     ctx.save();
     if (shake) ctx.translate(shake.dx, shake.dy);
+    if (k.rec.on) {
+      const f = frameBox(g);
+      k.rec.mark("card", "board frame", f.x, f.y, f.w, f.h, { r: FRAME_R });
+      // under an open panel's veil the board takes no slides: its cells are not in play then
+      const b = playBox(g);
+      if (!veiled()) k.rec.mark("board", "cells", b.x, b.y, b.w, b.h);
+    }
     drawBoard(c, g, pal, anim, kk);
     drawHero(c, g, anim, kk);
     ctx.restore();
@@ -489,24 +556,27 @@ export function createScreens(v: View): Screens {
     swipeChapters: true,
   };
 
-  function ribbon(panelY: number) {
-    // a ribbon banner across the top of the card, its tails folded behind
-    const y = panelY + 8;
+  function ribbon(card: { x: number; y: number; w: number }) {
+    // a ribbon banner across the top of the card, its tails folded behind and peeking 2 units past its sides
+    const y = card.y + 8;
+    const l = card.x + 10;
+    const r = card.x + card.w - 10;
     ctx.beginPath();
-    ctx.moveTo(40, y + 6);
-    ctx.lineTo(28, y + 6);
-    ctx.lineTo(34, y + 16);
-    ctx.lineTo(28, y + 26);
-    ctx.lineTo(46, y + 26);
+    ctx.moveTo(l, y + 6);
+    ctx.lineTo(l - 12, y + 6);
+    ctx.lineTo(l - 6, y + 16);
+    ctx.lineTo(l - 12, y + 26);
+    ctx.lineTo(l + 6, y + 26);
     ctx.closePath();
-    ctx.moveTo(200, y + 6);
-    ctx.lineTo(212, y + 6);
-    ctx.lineTo(206, y + 16);
-    ctx.lineTo(212, y + 26);
-    ctx.lineTo(194, y + 26);
+    ctx.moveTo(r, y + 6);
+    ctx.lineTo(r + 12, y + 6);
+    ctx.lineTo(r + 6, y + 16);
+    ctx.lineTo(r + 12, y + 26);
+    ctx.lineTo(r - 6, y + 26);
     ctx.closePath();
     fill("#1F7FB0");
-    k.rr(40, y, 160, 24, 6);
+    k.rr(l, y, r - l, 24, 6);
+    k.rec.mark("card", "ribbon", l - 12, y, r - l + 24, 26);
     fill(
       k.linGrad(0, y, 0, y + 24, [
         [0, "#4FC3EC"],
@@ -520,7 +590,7 @@ export function createScreens(v: View): Screens {
 
   const winBody = (info: WinInfo, t: number) => {
     const got = typeof info.got === "number" ? info.got : 0;
-    ribbon(34);
+    ribbon(faced(panels.win.panel, R));
     // snow under the two of them
     k.oval(122, 108, 52, 9);
     fill("rgba(200,230,245,0.8)");
@@ -579,5 +649,28 @@ export function createScreens(v: View): Screens {
     undo: UNDO,
   };
 
-  return { art, drawTitle, drawGame, drawCeleb, restPicture, select, panels, bar };
+  /** Under the lowest button at `bottom` when the face has room there. */
+  const under = (bottom: number): number | undefined => (toastFits(bottom + 2, R) ? bottom + 2 : undefined);
+
+  /** The open panel's band: under its buttons, or on the win card over its picture, above the stars. */
+  function panelToastTop(): number | undefined {
+    const o = sh.overlay;
+    if (o === "pause") return under(PAUSE_BACK.y + PAUSE_BACK.h);
+    if (o === "demoEnd") return under(DEMO_END_BTN.y + DEMO_END_BTN.h);
+    if (o === "rest") return under(REST_BUTTON_STANDARD.y + REST_BUTTON_STANDARD.h);
+    if (o !== "win") return undefined;
+    const n = faced(panels.win.next, R);
+    const low = Math.max(n.y + n.h, faced(panels.win.iconsY, R) + 24);
+    return under(low) ?? panels.win.starsY - WIN_STAR_R - 2 - TOAST_H;
+  }
+
+  function toastTop(): number | undefined {
+    if (sh.SCR === "title") return TAGLINE.y - 2;
+    if (sh.SCR !== "game") return undefined;
+    if (sh.overlay && v.overlayShown()) return panelToastTop();
+    const g = v.geo();
+    return g ? boardToastTop(g, R) : undefined;
+  }
+
+  return { art, drawTitle, drawGame, drawCeleb, restPicture, toastTop, select, panels, bar };
 }

@@ -197,6 +197,30 @@ describe("the demonstration behind the mock ad", () => {
   });
 });
 
+describe("a 9 × 8 board on the round face", () => {
+  it("stands on a ledge with cells of 20 units or more, and takes a real swipe on them", async () => {
+    const { page, errors } = await open(ROUND[0], ROUND[1]);
+    // level 100's board: 9 × 8, its outer ring of walls a thin ledge
+    await call(page, "goto", 99);
+    await page.clock.runFor(50);
+    const b = (await layout<SkirrowLayout>(page)).board!;
+    expect(b.cs).toBeGreaterThanOrEqual(20);
+    expect(b.w).toBeLessThan(9 * b.cs);
+    const before = (await state(page)).pos;
+    const moved = await (async () => {
+      for (const d of [0, 1, 2, 3]) {
+        await swipe(page, d);
+        await page.clock.runFor(600);
+        if ((await state(page)).steps === 1) return true;
+      }
+      return false;
+    })();
+    expect(moved).toBe(true);
+    expect((await state(page)).pos).not.toBe(before);
+    expect(errors).toEqual([]);
+  });
+});
+
 describe("idle screens", () => {
   it.each(["title", "game"])("the %s screen draws only its blinks: two frames every 4 s", async (scr) => {
     const { page } = await open();

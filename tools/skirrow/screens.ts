@@ -3,7 +3,38 @@ import type { Page } from "playwright-core";
 import { parseLevel } from "../../src/skirrow/core/board";
 import { LEVELS } from "../../src/skirrow/core/levels";
 import { initState, slideMove } from "../../src/skirrow/core/rules";
+import { T as KIT_T } from "../../src/puzzle/texts";
 import { dbg, type Screen } from "../screen";
+
+/** The longest message Skirrow shows as a toast: the demonstration's. */
+export const probeToast = KIT_T.demoToast;
+
+/** The first level of each board size, in catalogue order. */
+const sizes = (() => {
+  const seen = new Map<string, number>();
+  LEVELS.forEach((lv, li) => {
+    const L = parseLevel(lv.map);
+    const key = `${L.W}x${L.H}`;
+    if (!seen.has(key)) seen.set(key, li);
+  });
+  return [...seen];
+})();
+
+/** A level and a prefix of its stored route after which the hero rests on cracked ice that still holds. */
+const onCrack = (() => {
+  for (let li = 0; li < LEVELS.length; li++) {
+    const L = parseLevel(LEVELS[li].map);
+    let st = initState(L);
+    const sol = LEVELS[li].sol;
+    for (let at = 0; at < sol.length; at++) {
+      const r = slideMove(L, st, "URDL".indexOf(sol[at]))!;
+      st = r;
+      const bit = 1 << L.cracks.indexOf(st.pos);
+      if (!r.won && L.cracks.includes(st.pos) && (st.cm & bit) === 0) return { li, n: at + 1 };
+    }
+  }
+  return { li: 33, n: 1 };
+})();
 
 /** Skirrow's screens; each setup leaves the page about 250 ms before the moment to take. */
 export function screens(debugName: string): Screen[] {
@@ -41,8 +72,33 @@ export function screens(debugName: string): Screen[] {
     }
     return best;
   })();
+  /** Restarts the level three times by the R key: the real toast that offers the demonstration. */
+  const offerToast = async (p: Page) => {
+    for (let i = 0; i < 3; i++) {
+      await p.keyboard.press("r");
+      await wait(p, 30);
+    }
+  };
   return [
     { name: "title" },
+    ...sizes.map(([size, li]) => ({
+      name: `board-${size}`,
+      setup: async (p: Page) => {
+        await d(p, "goto", li);
+        await offerToast(p);
+      },
+    })),
+    { name: "on-crack", setup: (p: Page) => play(p, onCrack.li, onCrack.n) },
+    {
+      name: "demo-l100",
+      // the pause menu's demonstration, free without ads: its toast is up while Moko waits for the first slide
+      setup: async (p) => {
+        await d(p, "goto", 99);
+        await pause(p);
+        await wait(p, 50);
+        await tapDesign(p, 84, 126);
+      },
+    },
     {
       name: "title-stars",
       setup: async (p) => {
