@@ -126,7 +126,8 @@ export function createKit(ctx: CanvasRenderingContext2D): Kit {
   /** Marks a text just drawn in the context's font and alignment by its measured ink box. */
   const markText = (s: string, x: number, y: number, size: number, grow = 0) => {
     if (!rec.on || !ctx.measureText) return;
-    const m = ctx.measureText(s);
+    const m = ctx.measureText(s) as TextMetrics | undefined;
+    if (!m) return;
     const left = m.actualBoundingBoxLeft ?? 0;
     const right = m.actualBoundingBoxRight ?? m.width;
     const up = m.actualBoundingBoxAscent ?? size / 2;
