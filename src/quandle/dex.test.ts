@@ -57,8 +57,10 @@ describe("a demonstration's merges", () => {
     b.d.giveStars(270);
     b.d.goto(90);
     for (const ch of LEVELS[90].sol) {
-      b.d.move(ch);
+      expect(b.d.move(ch)).toBe(true);
       b.pass(300);
+      // a big watermelon's celebration covers the board: the next move waits for it to go
+      while (b.st().celeb) b.pass(100);
     }
     expect(b.st().won).toBe(true);
     // the golden watermelon and everything merged on the way

@@ -90,7 +90,7 @@ export function createQuandle(p: Platform): Quandle {
     tickAnims: fx.tickAnims,
     blinkWhen: () => (sh.SCR === "title" || sh.SCR === "classic" || sh.SCR === "dex") && !fx.animRunning(),
     ...kit.hooks,
-    ...createRoutes(c, run),
+    ...createRoutes(c, run, fx),
     rest: {
       picture: () => drawMoko(sh.kit, 120, 96, 52, { figure: "hug", blink: true }),
       title: T.restTitle,
