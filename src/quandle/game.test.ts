@@ -237,6 +237,62 @@ describe("while the celebration's card covers the board", () => {
   });
 });
 
+describe("the toast's band", () => {
+  type Mark = { kind: string; name: string; x: number; y: number; w: number; h: number };
+  const hits = (a: Mark, c: Mark) =>
+    Math.min(a.x + a.w, c.x + c.w) - Math.max(a.x, c.x) > 0.5 &&
+    Math.min(a.y + a.h, c.y + c.h) - Math.max(a.y, c.y) > 0.5;
+  /** The marks of the frame drawn with the longest toast up. */
+  function withToast(b: B): Mark[] {
+    // the recording context measures nothing: each character is taken as 10 units wide
+    (b.g.sh.kit.ctx as unknown as Record<string, unknown>).measureText = (t: string) => ({
+      width: [...t].length * 10,
+    });
+    b.d.drawn();
+    b.frame();
+    b.d.toast("莫可吃掉了所有半个西瓜！");
+    b.frame();
+    return b.d.drawn() as Mark[];
+  }
+
+  it.each([
+    ["the square classic board", "?debug", "classic", 0],
+    ["the round classic board", "?debug&round", "classic", 0],
+    ["the square 3×3 level", "?debug", "puzzle", 12],
+    ["the round 3×3 level", "?debug&round", "puzzle", 12],
+    ["the square 4×4 level", "?debug", "puzzle", 20],
+    ["the round 4×4 level", "?debug&round", "puzzle", 20],
+  ])("on %s covers no cell and no button", (_n, search, scr, li) => {
+    const b = boot(search);
+    if (scr === "classic") b.d.newRun(3);
+    else b.d.goto(li);
+    const marks = withToast(b);
+    const toast = marks.find((m) => m.kind === "toast")!;
+    const cells = marks.find((m) => m.kind === "board")!;
+    expect(toast).toBeDefined();
+    expect(cells).toBeDefined();
+    const covered = marks.filter((m) => (m.kind === "board" || m.kind === "button") && hits(toast, m));
+    expect(covered).toEqual([]);
+  });
+
+  it("on the round end panel lies under the board, below 再来一局 and the home icon", () => {
+    const b = boot("?debug&round");
+    b.d.setBoard(LOCK_ON_RIGHT);
+    b.d.move("R");
+    b.pass(400);
+    b.tapBtn("decline");
+    expect(b.st().overlay).toBe("over");
+    const marks = withToast(b);
+    const toast = marks.find((m) => m.kind === "toast")!;
+    const cells = marks.find((m) => m.kind === "board")!;
+    expect(toast.y).toBeGreaterThanOrEqual(cells.y + cells.h);
+    for (const name of ["again", "home"]) {
+      const face = marks.filter((m) => m.kind === "button" && m.name === name).at(-1)!;
+      expect(face.y + face.h).toBeLessThanOrEqual(toast.y);
+    }
+  });
+});
+
 describe("the end of a run", () => {
   it("free help after 380 ms (lock cue 30 ms later), then the end panel straight away after a decline", () => {
     const b = boot();
