@@ -32,6 +32,11 @@ export interface Anims {
   afterMerge(r: MoveResult, g: BoardGeo, W: number, collect?: boolean): void;
   /** Ages the effects; whether something still moves and needs another frame. */
   tickAnims(): boolean;
+  /**
+   * Whether the celebration's card covers the board now: the player cannot see the board, so it takes
+   * no swipes until the card is gone.
+   */
+  boardCovered(): boolean;
 }
 
 /** The animations and effects over `c.v`; `see` is the collection rule for each merged value. */
@@ -92,5 +97,6 @@ export function createAnims(c: Ctx, see: (val: number) => void): Anims {
     clearFx,
     afterMerge,
     tickAnims,
+    boardCovered: () => v.celebT0 > 0 && now() - v.celebT0 < CELEB_MS,
   };
 }

@@ -1,10 +1,10 @@
 // Quandle's own drawings: fruit tiles, crates and the wooden board, the move animation (slide, pop, bump),
 // merge and eating particles, the big-fruit celebration and the scene backdrop.
 import { DX, DY } from "../common/dir";
-import { drawMoko } from "../cast/moko";
+import { drawMoko, type MokoPose } from "../cast/moko";
 import { drawConfetti as kitConfetti, type ConfettiLook } from "../puzzle/fx";
 import { pageSurface, type LayerSurface } from "../shell/frames";
-import { createKit, rrPath, type Kit } from "../shell/kit";
+import { createKit, pillRoom, rrPath, type Kit } from "../shell/kit";
 import { easeBack, easeOut } from "../shell/maths";
 import { spawnParticles, type Particle } from "../shell/particles";
 import type { Board } from "./core/board";
@@ -183,7 +183,8 @@ export function drawTileAt(k: Kit, px: number, py: number, cs: number, v: number
     st = { make: pageSurface(ctx), a: 0, d: 0, cs: 0, byKey: new Map() };
     tileStores.set(ctx, st);
   }
-  const m = st.make && ctx.getTransform?.();
+  // while the layout check records the frame, tiles are traced straight onto it so their badges are marked
+  const m = st.make && !k.rec.on && ctx.getTransform?.();
   if (!m || m.b !== 0 || m.c !== 0 || m.a <= 0 || m.d <= 0 || sc <= 0) {
     paintTile(k, px, py, cs, v, sc);
     return;
@@ -252,13 +253,19 @@ function paintTile(k: Kit, px: number, py: number, cs: number, v: number, sc: nu
   ctx.restore();
 }
 
+/** The value badge's type: the smallest a watch face still reads at 240 pixels, and a unit more. */
+export const BADGE_TYPE = 8;
+
 /** The value pill in a tile's lower right corner, (right, bottom) its outer corner. */
 function valueBadge(k: Kit, s: string, right: number, bottom: number) {
   const w = s.length * 4.6 + 7;
-  k.rr(right - w - 2, bottom - 11, w, 9, 4.5);
+  const x = right - w - 2;
+  const y = bottom - 11;
+  k.rr(x, y, w, 9, 4.5);
   k.ctx.fillStyle = "rgba(74,44,18,0.62)";
   k.ctx.fill();
-  k.txt(s, right - 2 - w / 2, bottom - 6.3, 7, "#FFF4DC");
+  k.rec.mark("pill", "badge", x, y, w, 9, { r: 4.5 });
+  k.pillTxt(s, x + w / 2, y + 4.7, BADGE_TYPE, "#FFF4DC", pillRoom(x, w, x + w / 2));
 }
 
 /** A tile past the golden watermelon: a shining golden tile with a star and its value. */
@@ -329,6 +336,9 @@ export function drawCrate(k: Kit, x: number, y: number, cs: number): void {
   ctx.stroke();
 }
 
+/** The corner radius of the board frame's rim. */
+const FRAME_R = 15;
+
 /**
  * The wooden frame: a shadow, a dark rim, a lighter band, the sand face and a gloss strip. The layers under
  * the face are painted only as rings around it (the face covers the rest), to keep the frame cheap.
@@ -344,9 +354,11 @@ export function drawBoardFrame(k: Kit, geo: BoardGeo): void {
     ctx.fillStyle = fill;
     ctx.fill("evenodd");
   };
-  ring(bx - 5, by - 4, bw + 10, bh + 12, 14, "rgba(40,30,10,0.22)");
-  ring(bx - 5, by - 6, bw + 10, bh + 11, 14, "#8A5A2E");
-  ring(bx - 3, by - 4, bw + 6, bh + 6, 12, "#C28A4E");
+  // the rim's corners are rounded enough that the round face's largest board keeps them inside the circle
+  ring(bx - 5, by - 4, bw + 10, bh + 12, FRAME_R, "rgba(40,30,10,0.22)");
+  ring(bx - 5, by - 6, bw + 10, bh + 11, FRAME_R, "#8A5A2E");
+  k.rec.mark("card", "frame", bx - 5, by - 6, bw + 10, bh + 11, { r: FRAME_R });
+  ring(bx - 3, by - 4, bw + 6, bh + 6, FRAME_R - 2, "#C28A4E");
   k.rr(bx, by, bw, bh, 9);
   ctx.fillStyle = "#F4E2B8";
   ctx.fill();
@@ -438,6 +450,18 @@ export function drawTiles(k: Kit, geo: BoardGeo, W: number, g: Board, a: Anim | 
   ctx.restore();
 }
 
+/**
+ * Moko drawn as the picture's hero, and marked so for the layout check: the box his ears, body and feet
+ * take (the head alone: ears to chin).
+ */
+export function drawMokoHero(k: Kit, cx: number, cy: number, sz: number, pose: MokoPose): void {
+  drawMoko(k, cx, cy, sz, pose);
+  if (!k.rec.on) return;
+  const r = sz / 2;
+  if (pose.figure === "head") k.rec.mark("hero", "Moko", cx - r, cy - 0.92 * r, 2 * r, 1.685 * r);
+  else k.rec.mark("hero", "Moko", cx - 0.95 * r, cy - 1.01 * r, 1.9 * r, 1.98 * r);
+}
+
 /** The big-fruit celebration card and its confetti, t ms after it started. */
 export const CONFETTI: ConfettiLook = {
   pieces: 14,
@@ -461,10 +485,11 @@ export function drawCeleb(k: Kit, t: number, v: number, text: string, blink: boo
   ctx.lineWidth = 4;
   ctx.strokeStyle = "#C9772E";
   ctx.stroke();
+  k.rec.mark("card", "celebration", 43, 54, 154, 108, { r: 20 });
   k.oval(118, 96, 62, 34);
   ctx.fillStyle = gold ? "rgba(255,222,110,0.5)" : "rgba(170,230,150,0.5)";
   ctx.fill();
-  drawMoko(k, 76, 107, 36, { figure: "head", mood: 1, blink });
+  drawMokoHero(k, 76, 107, 36, { figure: "head", mood: 1, blink });
   drawFruit(k, Math.min(10, tierOf(v) < 0 ? 10 : tierOf(v)), 130, 94, 31);
   k.txtSticker(text, 120, 141, 19, gold ? "#FFC21A" : "#FF6A3A", "#7A3A12", "#FFFFFF");
   ctx.restore();

@@ -61,7 +61,7 @@ export function createDebug(
         pz.skipDemo();
         return false;
       }
-      if (sh.overlay) return false;
+      if (sh.overlay || fx.boardCovered()) return false;
       if (sh.SCR === "classic") return run.classicMove(d);
       if (sh.SCR === "puzzle") return side.puzzleMove(d, false);
       return false;

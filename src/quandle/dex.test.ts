@@ -1,5 +1,5 @@
 // The fruit collection on the fake page: only the player's merges fill it (a demonstration's never do),
-// and on the round face the back icon wins over the first card where their tap areas meet.
+// and on the round face the back icon's tap area ends where the first card's face begins.
 import { describe, expect, it, vi } from "vitest";
 import { RecordingPath } from "../shell/fake-path";
 import { FakeStorage, fakePlatform } from "../shell/fake-platform";
@@ -57,8 +57,10 @@ describe("a demonstration's merges", () => {
     b.d.giveStars(270);
     b.d.goto(90);
     for (const ch of LEVELS[90].sol) {
-      b.d.move(ch);
+      expect(b.d.move(ch)).toBe(true);
       b.pass(300);
+      // a big watermelon's celebration covers the board: the next move waits for it to go
+      while (b.st().celeb) b.pass(100);
     }
     expect(b.st().won).toBe(true);
     // the golden watermelon and everything merged on the way
@@ -77,15 +79,16 @@ describe("the collection screen's back icon", () => {
     return b;
   }
 
-  it("keeps its tap area and card 0 its own; the back icon is registered last, after the eleven cards", () => {
+  it("reaches down to card 0's top and no further; the back icon is registered last, after the eleven cards", () => {
     const bs = roundDex().buttons();
     expect(bs).toHaveLength(12);
-    expect(bs[0]).toEqual({ name: "card0", x: 31, y: 52, w: 40, h: 46 });
-    expect(bs.at(-1)).toEqual({ name: "back", x: 36, y: 26, w: 40, h: 40 });
+    expect(bs[0]).toEqual({ name: "card0", x: 31, y: 60, w: 40, h: 46 });
+    // its 40-unit tap area gives way to the card's face at y 60
+    expect(bs.at(-1)).toEqual({ name: "back", x: 36, y: 26, w: 40, h: 34 });
   });
 
   it.each([
-    // the chevron's lower tip, just over the card's top edge, and the middle of the icon
+    // the chevron's lower tip, just above the card's top edge, and the middle of the icon
     ["the chevron's lower end", 56, 53, { scr: "title", overlay: null }],
     ["the icon's middle", 56, 46, { scr: "title", overlay: null }],
     // below the back icon's tap area the grape card takes the tap

@@ -158,6 +158,141 @@ describe("the celebration", () => {
   );
 });
 
+describe("while the celebration's card covers the board", () => {
+  /** A fresh run whose left swipe makes a big watermelon; every fruit already collected. */
+  function celebrating(search = "?debug") {
+    const b = boot(search, { dex: 2047, bTile: 2048 });
+    b.d.newRun(9);
+    b.d.setBoard([512, 512, 0, 0, 2, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0]);
+    b.key(LEFT);
+    expect(b.st().celeb).toBeGreaterThan(0);
+    return b;
+  }
+  const swipe = (b: B, dx: number, dy: number) => {
+    b.fp.emit("surface:mousedown", { clientX: 120, clientY: 120 });
+    b.fp.emit("surface:mousemove", { clientX: 120 + dx, clientY: 120 + dy });
+    b.fp.emit("window:mouseup", { clientX: 120 + dx, clientY: 120 + dy });
+    b.frame();
+  };
+
+  it.each(["?debug", "?debug&round"])(
+    "on %s the board takes no swipe, arrow key or debug move until the card is gone",
+    (search) => {
+      const b = celebrating(search);
+      // the move's own animation is over; the card stays up for 1500 ms from the merge
+      b.pass(400);
+      const held = b.st();
+      const tones = b.au.tones.length;
+      swipe(b, 0, 30);
+      b.key(RIGHT);
+      b.key(LEFT);
+      expect(b.d.move("D")).toBe(false);
+      expect(b.st()).toMatchObject({ grid: held.grid, score: held.score, seed: held.seed });
+      // no bump either: the swipes were not moves at all
+      expect(b.au.tones.length).toBe(tones);
+      b.pass(1100);
+      expect(b.st().celeb).toBe(0);
+      swipe(b, 0, 30);
+      expect(b.st().grid).not.toEqual(held.grid);
+    },
+  );
+
+  it("two swipes in the frame the card comes up are both dropped after the move that made it", () => {
+    const b = boot("?debug", { dex: 2047, bTile: 2048 });
+    b.d.newRun(9);
+    b.d.setBoard([512, 512, 0, 0, 2, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0]);
+    b.fp.emit("window:keydown", { keyCode: LEFT });
+    const made = b.st().grid;
+    b.fp.emit("window:keydown", { keyCode: RIGHT });
+    b.fp.emit("window:keydown", { keyCode: 40 });
+    b.frame();
+    expect(b.st().grid).toEqual(made);
+    expect(made[0]).toBe(1024);
+  });
+
+  it("in a puzzle level a swipe waits for the card, while a demonstration plays on beneath it", () => {
+    const b = boot();
+    b.d.giveStars(270);
+    b.d.goto(90);
+    b.pass(20);
+    const sol = LEVELS[90].sol;
+    // the player's moves: each one after a big watermelon is refused until its card goes
+    let refused = 0;
+    for (const ch of sol) {
+      while (!b.d.move(ch)) {
+        expect(b.st().celeb).toBeGreaterThan(0);
+        refused++;
+        b.pass(100);
+      }
+      b.pass(300);
+    }
+    expect(refused).toBeGreaterThan(0);
+    expect(b.st()).toMatchObject({ won: true, steps: sol.length });
+    // the demonstration keeps its beat of 480 ms whatever it merges, and still wins in par moves
+    b.d.goto(90);
+    b.pass(20);
+    b.g.kit.pz.demoGate();
+    b.pass(480 * LEVELS[90].par + 1800);
+    expect(b.st()).toMatchObject({ overlay: "demoEnd", demo: false });
+  });
+});
+
+describe("the toast's band", () => {
+  type Mark = { kind: string; name: string; x: number; y: number; w: number; h: number };
+  const hits = (a: Mark, c: Mark) =>
+    Math.min(a.x + a.w, c.x + c.w) - Math.max(a.x, c.x) > 0.5 &&
+    Math.min(a.y + a.h, c.y + c.h) - Math.max(a.y, c.y) > 0.5;
+  /** The marks of the frame drawn with the longest toast up. */
+  function withToast(b: B): Mark[] {
+    // the recording context measures nothing: each character is taken as 10 units wide
+    (b.g.sh.kit.ctx as unknown as Record<string, unknown>).measureText = (t: string) => ({
+      width: [...t].length * 10,
+    });
+    b.d.drawn();
+    b.frame();
+    b.d.toast("莫可吃掉了所有半个西瓜！");
+    b.frame();
+    return b.d.drawn() as Mark[];
+  }
+
+  it.each([
+    ["the square classic board", "?debug", "classic", 0],
+    ["the round classic board", "?debug&round", "classic", 0],
+    ["the square 3×3 level", "?debug", "puzzle", 12],
+    ["the round 3×3 level", "?debug&round", "puzzle", 12],
+    ["the square 4×4 level", "?debug", "puzzle", 20],
+    ["the round 4×4 level", "?debug&round", "puzzle", 20],
+  ])("on %s covers no cell and no button", (_n, search, scr, li) => {
+    const b = boot(search);
+    if (scr === "classic") b.d.newRun(3);
+    else b.d.goto(li);
+    const marks = withToast(b);
+    const toast = marks.find((m) => m.kind === "toast")!;
+    const cells = marks.find((m) => m.kind === "board")!;
+    expect(toast).toBeDefined();
+    expect(cells).toBeDefined();
+    const covered = marks.filter((m) => (m.kind === "board" || m.kind === "button") && hits(toast, m));
+    expect(covered).toEqual([]);
+  });
+
+  it("on the round end panel lies under the board, below 再来一局 and the home icon", () => {
+    const b = boot("?debug&round");
+    b.d.setBoard(LOCK_ON_RIGHT);
+    b.d.move("R");
+    b.pass(400);
+    b.tapBtn("decline");
+    expect(b.st().overlay).toBe("over");
+    const marks = withToast(b);
+    const toast = marks.find((m) => m.kind === "toast")!;
+    const cells = marks.find((m) => m.kind === "board")!;
+    expect(toast.y).toBeGreaterThanOrEqual(cells.y + cells.h);
+    for (const name of ["again", "home"]) {
+      const face = marks.filter((m) => m.kind === "button" && m.name === name).at(-1)!;
+      expect(face.y + face.h).toBeLessThanOrEqual(toast.y);
+    }
+  });
+});
+
 describe("the end of a run", () => {
   it("free help after 380 ms (lock cue 30 ms later), then the end panel straight away after a decline", () => {
     const b = boot();

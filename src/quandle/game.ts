@@ -8,8 +8,8 @@ import { createShell, type Shell } from "../shell/shell";
 import { createServices, lbCfg, type GameLbCfg } from "../services/wiring";
 import type { AD } from "../services/ads";
 import type { LB } from "../services/lb";
-import { drawMoko } from "../cast/moko";
 import { createAnims } from "./anims";
+import { drawMokoHero } from "./art";
 import { createClassic } from "./classic-flow";
 import { createCollect } from "./collect";
 import { CW } from "./core/classic";
@@ -85,14 +85,14 @@ export function createQuandle(p: Platform): Quandle {
 
   sh.start({
     screens: screens.screens,
-    layer: screens.layer,
     drawOverlays: screens.overlays,
+    toastTop: screens.toastTop,
     tickAnims: fx.tickAnims,
     blinkWhen: () => (sh.SCR === "title" || sh.SCR === "classic" || sh.SCR === "dex") && !fx.animRunning(),
     ...kit.hooks,
-    ...createRoutes(c, run),
+    ...createRoutes(c, run, fx),
     rest: {
-      picture: () => drawMoko(sh.kit, 120, 96, 52, { figure: "hug", blink: true }),
+      picture: () => drawMokoHero(sh.kit, 120, 96, 52, { figure: "hug", blink: true }),
       title: T.restTitle,
       accent: "#E8843C",
       leaves: true,

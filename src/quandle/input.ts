@@ -90,13 +90,16 @@ export interface Routes {
   onHidden(): void;
 }
 
-/** Swipes, the undo key and hiding: the classic run takes them while it is on screen, else the level flow. */
-export function createRoutes(c: Ctx, run: Classic): Routes {
+/**
+ * Swipes, the undo key and hiding: the classic run takes them while it is on screen, else the level flow.
+ * While the celebration's card covers the board, a swipe on it does nothing.
+ */
+export function createRoutes(c: Ctx, run: Classic, fx: Anims): Routes {
   const { sh } = c;
   return {
     routeSwipe(d) {
       if (sh.SCR === "classic" && !c.kit().pz.demoOn()) {
-        if (!sh.overlay) run.classicMove(d);
+        if (!sh.overlay && !fx.boardCovered()) run.classicMove(d);
         return;
       }
       c.kit().hooks.routeSwipe(d);

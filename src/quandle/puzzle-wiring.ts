@@ -65,7 +65,8 @@ export function createPuzzleSide(c: Ctx, fx: Anims, goTitle: () => void): Puzzle
       sh.save.stars = r.stars;
       return { stars: r.rating };
     },
-    move: (d) => void puzzleMove(d, false),
+    // a swipe under the celebration's card does nothing; a demonstration's moves go on beneath it
+    move: (d) => void (fx.boardCovered() || puzzleMove(d, false)),
     demoMove: (d) => void puzzleMove(d, true),
     handFor: () => false,
     onStart() {

@@ -1,5 +1,5 @@
 // Quandle's screens (title, classic board, puzzle board, fruit collection), the level select's and the
-// puzzle panels' look for the level kit, the celebration layer and the classic and collection overlays.
+// puzzle panels' look for the level kit, the celebration and the classic and collection overlays.
 // They draw the state and register the buttons of the frame.
 import { roundBarRoom, type BarLook } from "../puzzle/bar";
 import { pillRoom } from "../shell/kit";
@@ -22,11 +22,12 @@ import {
   drawTiles,
   tileSettled,
   drawTileAt,
+  drawMokoHero,
 } from "./art";
 import { CELEB_MS, CW, dexCount, isNewRecord, minTile } from "./core/classic";
 import type { Board } from "./core/board";
 import { palOf, chapOf } from "./core/chapters";
-import { cellCenterG, type BoardGeo } from "./core/geo";
+import { cellCenterG, cellsRect, type BoardGeo } from "./core/geo";
 import { LEVELS } from "./core/levels";
 import { maxTile, tierOf, TIERV } from "./core/rules";
 import { VERSION, type QuandleSave } from "./def";
@@ -55,6 +56,44 @@ const ORANGE_BTN = ["#FF9A3C", "#B5561B", "#FFFFFF"] as const;
 const CREAM_BTN = ["#FFE7A0", "#7A5A2E", "#5E4420"] as const;
 /** The puzzle bar's undo icon. */
 const UNDO = { sq: { x: 172, y: 7 }, round: { x: 132, y: 26 } };
+/**
+ * The classic bar's undo icon. On the square face it keeps as far from the bar's right end as the home icon
+ * from its left, so the toast over the bar passes between the two.
+ */
+const CLASSIC_UNDO = { sq: { x: 212, y: 7 }, round: { x: 162, y: 26 } };
+/**
+ * The round puzzle screen's target: a tab on top of the bar, the square face's "合出" pill made small
+ * enough for the circle's chord up there.
+ */
+const TARGET_TAB = { x: 78, y: 8, w: 84, h: 15 };
+/**
+ * The toast's top where a screen leaves a band with no cell, hero or button in it. Square boards fill the
+ * screen below the bar, so their toast lies over the bar (classic, between its icons) or over the target
+ * pill (puzzle); round boards leave the band under their cells (see toastTop). The title's toast lies over
+ * the tagline, the collection's under its cards.
+ */
+const TOAST_TOP: Record<string, { sq: number; round?: number }> = {
+  title: { sq: 58.5, round: 54 },
+  classic: { sq: 4.5 },
+  puzzle: { sq: 29.5 },
+  dex: { sq: 213, round: 206 },
+};
+/**
+ * The end panel. The round face's is narrower and shorter, so its corners stay inside the circle, and its
+ * home icon stands beside "再来一局", above the toast's band under the board.
+ */
+const OVER = {
+  sq: {
+    panel: { x: 30, y: 36, w: 180, h: 182 },
+    again: { x: 58, y: 158, w: 124, h: 32 },
+    home: { x: 108, y: 194 },
+  },
+  round: {
+    panel: { x: 40, y: 36, w: 160, h: 164 },
+    again: { x: 54, y: 158, w: 100, h: 32 },
+    home: { x: 162, y: 162 },
+  },
+};
 
 export function createScreens(d: ScreensDeps) {
   const { sh, v, act } = d;
@@ -98,6 +137,7 @@ export function createScreens(d: ScreensDeps) {
     ctx.lineWidth = 1.5;
     ctx.strokeStyle = "rgba(122,90,46,0.45)";
     ctx.stroke();
+    k.rec.mark("pill", "tagline", 57, 60, 126, 22, { r: 11 });
     drawFruit(k, 9, 74, 71.5, 6.5, true);
     k.pillTxt(T.tagline, 128, 71.5, 11.5, INK, pillRoom(57, 126, 128));
     // the scene: Moko beside a big watermelon, a grape and a cherry
@@ -114,7 +154,7 @@ export function createScreens(d: ScreensDeps) {
     ctx.save();
     ctx.translate(98, 160 - up + rise);
     ctx.scale(s, s);
-    drawMoko(k, 0, -29, 58, { figure: "hug", blink: blinking() });
+    drawMokoHero(k, 0, -29, 58, { figure: "hug", blink: blinking() });
     ctx.restore();
     if (sh.save.best > 0) {
       if (R) k.txtO(T.best(sh.save.best), 120, 178.5, 11, "#FFFFFF", "#6B3A12", 3);
@@ -122,6 +162,7 @@ export function createScreens(d: ScreensDeps) {
         k.rr(62, 166, 116, 17, 8.5);
         ctx.fillStyle = "rgba(255,255,255,0.85)";
         ctx.fill();
+        k.rec.mark("pill", "best", 62, 166, 116, 17, { r: 8.5 });
         // the best tile's fruit stands at the pill's right end
         k.pillTxt(T.best(sh.save.best), 114, 175, 11, INK, pillRoom(62, 116 - 20, 114));
         const bt = tierOf(sh.save.bTile);
@@ -138,11 +179,12 @@ export function createScreens(d: ScreensDeps) {
       sh.w.roundBtn("select", 12, 198, 44, 28, T.levels, 12, act.openSelect, ...GREEN_BTN);
       sh.w.roundBtn("dex", 184, 198, 44, 28, T.dex, 12, act.openDex, ...CREAM_BTN);
     }
-    sh.sound.button(R ? 174 : 206, R ? 78 : 8, R ? 26 : 27, INK);
+    // on the round face the two icons stand under the tagline's pill, 2 units clear of it
+    sh.sound.button(R ? 174 : 206, R ? 84 : 8, R ? 26 : 27, INK);
     sh.w.iconBtn(
       "lb",
       R ? 40 : 7,
-      R ? 78 : 8,
+      R ? 84 : 8,
       R ? 26 : 27,
       (x, y, z) => sh.w.icTrophy(x, y, z, INK),
       act.openLb,
@@ -163,6 +205,10 @@ export function createScreens(d: ScreensDeps) {
     drawSlots(k, geo, W, H, g, (i) => tileSettled(g, v.anim, t, i));
     drawTiles(k, geo, W, g, v.anim, t);
     ctx.restore();
+    if (k.rec.on) {
+      const c = cellsRect(geo);
+      k.rec.mark("board", "cells", c.x, c.y, c.w, c.h);
+    }
     drawParticles(k, v.parts, t);
   }
 
@@ -181,12 +227,15 @@ export function createScreens(d: ScreensDeps) {
     ctx.lineWidth = 1.5;
     ctx.strokeStyle = pal.wallD + "66";
     ctx.stroke();
+    if (R) k.rec.mark("card", "bar", 52, 22, 136, 29, { r: 14.5 });
+    else k.rec.mark("card", "bar", 4, 4, 232, 26, { r: 9 });
   }
 
-  function pill(x: number, y: number, w: number, h: number, fill: string) {
+  function pill(name: string, x: number, y: number, w: number, h: number, fill: string) {
     k.rr(x, y, w, h, h / 2);
     ctx.fillStyle = fill;
     ctx.fill();
+    k.rec.mark("pill", name, x, y, w, h, { r: h / 2 });
   }
 
   function classic() {
@@ -212,7 +261,7 @@ export function createScreens(d: ScreensDeps) {
       k.pillTxt(T.scoreLabel, 104, 31, 8, pal.name, room);
       k.pillTxt(String(run.score), 104, 42, 11, pal.accent, room);
     } else {
-      pill(36, 8, 96, 18, pal.accent);
+      pill("score", 36, 8, 96, 18, pal.accent);
       k.pillTxt(T.score(run.score), 84, 17.5, 11.5, "#FFFFFF", pillRoom(36, 96, 84));
     }
     drawMoko(k, R ? 142 : 172, R ? 36 : 17, R ? 18 : 24, {
@@ -222,10 +271,11 @@ export function createScreens(d: ScreensDeps) {
     });
     const can = d.live() && !!v.prev;
     const kit = d.kit();
+    const u = R ? CLASSIC_UNDO.round : CLASSIC_UNDO.sq;
     sh.w.iconBtn(
       "undo",
-      R ? 162 : 206,
-      R ? 26 : 7,
+      u.x,
+      u.y,
       20,
       (x, y, s) => kit.ic.icUndo(x, y, s, can ? pal.name : "rgba(120,120,120,0.45)"),
       act.undo,
@@ -245,13 +295,12 @@ export function createScreens(d: ScreensDeps) {
     const lv = T.level(c.li);
     const tt = tierOf(c.level.tgt);
     if (R) {
-      // the round bar is a pill: the level keeps between the home and undo icons, the steps left of "合"
+      // the round bar is a pill: the level and the steps keep between the home and undo icons
       k.pillTxt(lv, 100, 31, 10, pal.name, roundBarRoom(100, UNDO.round.x));
-      k.pillTxt(T.steps(c.steps), 92, 43, 9, pal.name, roundBarRoom(92, 108 - 5));
-      k.txt(T.merge, 108, 43, 9, pal.accent);
-      if (tt >= 0) drawFruit(k, tt, 120, 43, 5.5, true);
+      k.pillTxt(T.steps(c.steps), 104, 43, 9, pal.name, roundBarRoom(104, UNDO.round.x));
+      targetTab(pal, tt);
     } else {
-      pill(48, 8, 64, 18, pal.accent);
+      pill("level", 48, 8, 64, 18, pal.accent);
       k.pillTxt(lv, 80, 17.5, 11.5, "#FFFFFF", pillRoom(48, 64, 80));
       k.txt(T.steps(c.steps), 136, 17.5, 11.5, pal.name);
       k.rr(70, 33, 100, 18, 9);
@@ -260,6 +309,7 @@ export function createScreens(d: ScreensDeps) {
       ctx.lineWidth = 1.4;
       ctx.strokeStyle = pal.accent;
       ctx.stroke();
+      k.rec.mark("pill", "target", 70, 33, 100, 18, { r: 9 });
       // "合出", the target fruit at 112, then its name up to the pill's right end
       k.pillTxt(T.mergeTo, 90, 42.5, 10.5, pal.name, pillRoom(70, 112 - 6.5 - 70, 90));
       if (tt >= 0) {
@@ -271,11 +321,40 @@ export function createScreens(d: ScreensDeps) {
     }
   }
 
+  /** The round face's target tab over the bar: "合出", the fruit and its name, as on the square pill. */
+  function targetTab(pal: (typeof PAL)[number], tt: number) {
+    const { x, y, w, h } = TARGET_TAB;
+    const cy = y + h / 2;
+    k.rr(x, y, w, h, h / 2);
+    ctx.fillStyle = "rgba(255,255,255,0.9)";
+    ctx.fill();
+    ctx.lineWidth = 1.3;
+    ctx.strokeStyle = pal.accent;
+    ctx.stroke();
+    k.rec.mark("pill", "target", x, y, w, h, { r: h / 2 });
+    // the row is centred: its texts are Chinese, each character as wide as the type is large
+    const fs = 8.5;
+    const name = tt >= 0 ? FRUITS[tt].n : "";
+    const gap = 3;
+    const fruitW = 11;
+    const lead = [...T.mergeTo].length * fs;
+    const row = tt >= 0 ? lead + 2 * gap + fruitW + [...name].length * fs : lead;
+    const x0 = Math.max(x + 4, 120 - row / 2);
+    k.pillTxt(T.mergeTo, x0, cy + 0.5, fs, pal.name, pillRoom(x, w, x0, "left"), { align: "left" });
+    if (tt < 0) return;
+    const fx = x0 + lead + gap + fruitW / 2;
+    drawFruit(k, tt, fx, cy, 5.5, true);
+    const nx = fx + fruitW / 2 + gap;
+    k.pillTxt(name, nx, cy + 0.5, fs, pal.name, pillRoom(x, w, nx, "left"), { align: "left" });
+  }
+
   // ---- collection ----
 
   const CARD = R
-    ? { w: 40, h: 46, rows: [52, 102, 152], x4: [31, 77, 123, 169], x3: [54, 100, 146] }
+    ? { w: 40, h: 46, rows: [60, 110, 160], x4: [31, 77, 123, 169], x3: [54, 100, 146] }
     : { w: 46, h: 52, rows: [48, 104, 160], x4: [16, 70, 124, 178], x3: [43, 97, 151] };
+  // the round rows start under the back icon (at 60, not 52), so the chevron, the count and its rail stand
+  // clear of the first row
 
   /** Top-left corner of collection card t. */
   function cardAt(t: number) {
@@ -297,6 +376,7 @@ export function createScreens(d: ScreensDeps) {
       k.rr(55, 4, 130, 29, 14.5);
       ctx.fillStyle = "rgba(255,255,255,0.8)";
       ctx.fill();
+      k.rec.mark("pill", "header", 55, 4, 130, 29, { r: 14.5 });
     }
     if (R) k.txt(T.dexTitle, 120, 19, 14, INK);
     else k.pillTxt(T.dexTitle, 120, 19, 14, INK, pillRoom(55, 130, 120));
@@ -317,8 +397,8 @@ export function createScreens(d: ScreensDeps) {
       ctx.fill();
     }
     for (let t = 0; t < 11; t++) dexCard(t);
-    // on the round face the back icon's tap area reaches over the first card's top: registered last, the
-    // back icon wins there, and it is painted over the card's edge
+    // registered last, the back icon is painted over everything; on the round face its tap area gives way
+    // to the first card's face where it would reach over the card
     const kit = d.kit();
     sh.w.iconBtn("back", R ? 42 : 6, R ? 32 : 6, 28, (x, y, s) => kit.ic.icBack(x, y, s, INK), act.dexBack);
   }
@@ -332,6 +412,8 @@ export function createScreens(d: ScreensDeps) {
     ctx.fillStyle = "rgba(120,70,20,0.18)";
     ctx.fill();
     k.rr(x, y, w, h, 9);
+    // the card is its own button's face
+    k.rec.mark("button", "card" + t, x, y, w, h, { r: 9 });
     if (got) {
       ctx.fillStyle =
         t >= 8
@@ -363,9 +445,13 @@ export function createScreens(d: ScreensDeps) {
     }
   }
 
-  // ---- layer and overlays ----
+  // ---- celebration and overlays ----
 
-  function layer() {
+  /**
+   * The celebration: drawn first of the overlays, so it lies over the screen and under any panel, and the
+   * board it covers (its tiles, their badges) is beneath it in the frame's record too.
+   */
+  function celebration() {
     if (v.celebT0 <= 0 || (sh.SCR !== "classic" && sh.SCR !== "puzzle")) return;
     const t = now() - v.celebT0;
     if (t >= CELEB_MS) return;
@@ -373,6 +459,7 @@ export function createScreens(d: ScreensDeps) {
   }
 
   function overlays() {
+    celebration();
     const o = sh.overlay;
     if (!o) return;
     if (sh.SCR === "puzzle") {
@@ -406,7 +493,7 @@ export function createScreens(d: ScreensDeps) {
     k.oval(120, 90, 34, 26);
     ctx.fillStyle = "rgba(255,214,120,0.35)";
     ctx.fill();
-    drawMoko(k, 120, 88, 40, { figure: "head", mood: 1 });
+    drawMokoHero(k, 120, 88, 40, { figure: "head", mood: 1 });
     if (!paid) {
       k.txtO(T.helpTitle, 120, 124, 16, "#FFFFFF", "#C0622A", 4);
       const mv = v.run ? minTile(v.run.g) : 0;
@@ -435,7 +522,8 @@ export function createScreens(d: ScreensDeps) {
   function over() {
     const run = v.run;
     if (!run) return;
-    sh.w.panel(30, 36, 180, 182);
+    const L = R ? OVER.round : OVER.sq;
+    sh.w.panel(L.panel.x, L.panel.y, L.panel.w, L.panel.h);
     k.txtO(T.overTitle, 120, 58, 17, "#FFFFFF", "#C0622A", 4);
     k.txt(T.overScore, 120, 79, 10, "#9A6A2E");
     k.txtO(String(run.score), 120, 100, 26, "#FF8A2A", "#6B3A12", 4);
@@ -449,6 +537,7 @@ export function createScreens(d: ScreensDeps) {
       ctx.lineWidth = 2;
       ctx.strokeStyle = "#FFFFFF";
       ctx.stroke();
+      k.rec.mark("pill", "record", -28, -10, 56, 20, { r: 10 });
       k.pillTxt(T.newRecord, 0, 0.5, 10.5, "#FFFFFF", pillRoom(-28, 56, 0));
       ctx.restore();
       k.drawSpark(150, 58, 3.5, "#FFD34D");
@@ -460,12 +549,22 @@ export function createScreens(d: ScreensDeps) {
     k.rr(70, 131, 100, 22, 11);
     ctx.fillStyle = "rgba(255,236,196,0.9)";
     ctx.fill();
+    k.rec.mark("pill", "top fruit", 70, 131, 100, 22, { r: 11 });
     if (tt >= 0) {
       drawFruit(k, tt, 92, 141, 8.5);
       k.pillTxt(FRUITS[tt].n, 104, 142, 11, INK, pillRoom(70, 100, 104, "left"), { align: "left" });
     } else if (mt > 0) k.pillTxt(String(mt), 120, 142, 11, INK, pillRoom(70, 100, 120));
-    sh.w.roundBtn("again", 58, 158, 124, 32, T.again, 15, act.again, ...ORANGE_BTN);
-    sh.w.iconBtn("home", 108, 194, 24, (x, y, s) => sh.w.icHome(x, y, s, INK), act.overHome, "#FFFFFF");
+    const a = L.again;
+    sh.w.roundBtn("again", a.x, a.y, a.w, a.h, T.again, 15, act.again, ...ORANGE_BTN);
+    sh.w.iconBtn(
+      "home",
+      L.home.x,
+      L.home.y,
+      24,
+      (x, y, s) => sh.w.icHome(x, y, s, INK),
+      act.overHome,
+      "#FFFFFF",
+    );
   }
 
   function card() {
@@ -484,6 +583,7 @@ export function createScreens(d: ScreensDeps) {
     k.rr(96, 136, 48, 14, 7);
     ctx.fillStyle = F.bd;
     ctx.fill();
+    k.rec.mark("pill", "value", 96, 136, 48, 14, { r: 7 });
     k.pillTxt(String(TIERV[t]), 120, 143.5, 9, "#FFFFFF", pillRoom(96, 48, 120));
     k.txt(F.f, 120, 161, 10, "#7A5A2E");
     sh.w.roundBtn("ok", 85, 172, 70, 22, T.cardOk, 11, act.closeCard, ...GREEN_BTN);
@@ -536,6 +636,14 @@ export function createScreens(d: ScreensDeps) {
     undo: UNDO,
   };
 
+  /**
+   * The win panel's rows. The round face's panel is shorter so its corners stay inside the circle, and its
+   * rows stand closer, so the restart and home icons end above the toast's band under the board.
+   */
+  const WIN = R
+    ? { headingY: 50, bodyUp: 6, starsY: 118, stepsY: 139 }
+    : { headingY: 56, bodyUp: 0, starsY: 127, stepsY: 148 };
+
   const panelsLook: PanelsLook = {
     ink: INK,
     pause: {
@@ -545,40 +653,53 @@ export function createScreens(d: ScreensDeps) {
       first: { fill: "#FFE7A0", stroke: "#7A5A2E", label: INK },
     },
     win: {
-      panel: { sq: { x: 30, y: 34, w: 180, h: 182 }, round: { x: 38, y: 34, w: 164, h: 182 } },
+      panel: { sq: { x: 30, y: 34, w: 180, h: 194 }, round: { x: 42, y: 28, w: 156, h: 186 } },
       heading(last) {
         if (last) return T.allClear;
         const c = d.kit().pz.cur();
         const tt = c ? tierOf(c.level.tgt) : -1;
         return T.won(FRUITS[tt]?.n);
       },
-      headingY: 56,
+      headingY: WIN.headingY,
       headingSize: 17,
       headingCol: "#FFFFFF",
       headingOutline: "#C0622A",
-      starsY: 127,
-      next: { sq: { x: 58, y: 158, w: 124, h: 34 }, round: { x: 58, y: 158, w: 124, h: 34 } },
-      iconsY: { sq: 196, round: 196 },
+      starsY: WIN.starsY,
+      next: { sq: { x: 58, y: 158, w: 124, h: 34 }, round: { x: 58, y: 148, w: 124, h: 30 } },
+      iconsY: { sq: 196, round: 181 },
       iconCol: "#7A5A2E",
       confetti: { pieces: 14, colours: ["#FFD34D", "#FF7B6B", "#4FD1C5", "#9B7BEA", "#FF86B8"] },
       body(info, t) {
         const c = d.kit().pz.cur();
-        k.oval(120, 106, 56, 10);
+        const up = WIN.bodyUp;
+        k.oval(120, 106 - up, 56, 10);
         ctx.fillStyle = "rgba(200,150,80,0.2)";
         ctx.fill();
-        drawMoko(k, 96, 88 - winHop(t), 34, { figure: "hug" });
+        drawMokoHero(k, 96, 88 - up - winHop(t), 34, { figure: "hug" });
         const tt = c ? tierOf(c.level.tgt) : -1;
-        if (tt >= 0) drawFruit(k, tt, 146, 90, 15);
+        if (tt >= 0) drawFruit(k, tt, 146, 90 - up, 15);
         const par = c ? LEVELS[c.li]?.par : undefined;
-        k.txt(T.wonSteps(info.steps, par), 120, 148, 10.5, INK);
+        k.txt(T.wonSteps(info.steps, par), 120, WIN.stepsY, 10.5, INK);
       },
     },
-    demoEnd: { picture: () => drawMoko(k, 120, 102, 36, { figure: "head" }), textY: 134, ink: INK },
+    demoEnd: { picture: () => drawMokoHero(k, 120, 102, 36, { figure: "head" }), textY: 134, ink: INK },
   };
+
+  /** The toast's top on this frame: see TOAST_TOP; round boards put it right under their cells. */
+  function toastTop(): number | undefined {
+    const at = TOAST_TOP[sh.SCR];
+    if (!at) return undefined;
+    if (!R) return at.sq;
+    if (at.round !== undefined) return at.round;
+    const g = d.geo();
+    if (!g) return undefined;
+    const c = cellsRect(g);
+    return c.y + c.h;
+  }
 
   return {
     screens: { title, classic, puzzle, dex, select: () => d.kit().drawSelect() },
-    layer,
+    toastTop,
     overlays,
     selectLook,
     panelsLook,

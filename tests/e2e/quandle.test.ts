@@ -160,6 +160,39 @@ describe("the classic run", () => {
   });
 });
 
+describe("the celebration's card over the board", () => {
+  it.each(FACES)(
+    "on %s: a real swipe and an arrow key under the card leave the board alone",
+    async (_f, q, ctx) => {
+      const { page, errors } = await open(q, ctx);
+      await call(page, "dexSet", 2047);
+      await call(page, "newRun", 9);
+      await call(page, "setBoard", [512, 512, 0, 0, 2, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0]);
+      await keys(page, ["ArrowLeft"]);
+      const held = await state(page);
+      expect(held.grid[0]).toBe(1024);
+      const lay = await layout<QuandleLayout>(page);
+      const [cx, cy] = rectCentre(lay, lay.board!);
+      const swipeDown = async () => {
+        await page.mouse.move(cx, cy - 15 * lay.scale);
+        await page.mouse.down();
+        await page.mouse.move(cx, cy + 15 * lay.scale, { steps: 4 });
+        await page.mouse.up();
+        await page.clock.runFor(50);
+      };
+      await swipeDown();
+      await page.keyboard.press("ArrowRight");
+      await page.clock.runFor(50);
+      expect((await state(page)).grid).toEqual(held.grid);
+      // 1500 ms after the merge the card is gone and the same swipe moves the board
+      await page.clock.runFor(1200);
+      await swipeDown();
+      expect((await state(page)).grid).not.toEqual(held.grid);
+      expect(errors).toEqual([]);
+    },
+  );
+});
+
 describe("puzzle levels", () => {
   it("level 1 solved from its solution by arrow keys wins three stars, which survive a reload", async () => {
     const { page, errors } = await open();

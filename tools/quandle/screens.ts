@@ -2,7 +2,26 @@
 // or real taps into the screen to take.
 import type { Page } from "playwright-core";
 import { LEVELS } from "../../src/quandle/core/levels";
+import { FRUITS } from "../../src/quandle/fruits";
+import { T } from "../../src/quandle/texts";
+import { T as KIT_T } from "../../src/puzzle/texts";
 import { dbg, type Screen } from "../screen";
+
+/** The longest fruit name, which makes the longest of the messages that name a fruit. */
+const LONGEST_FRUIT = FRUITS.map((f) => f.n).reduce((a, b) => (b.length > a.length ? b : a));
+
+/** The longest message the game shows as a toast, which the layout check puts up on every screen. */
+export const probeToast = [
+  T.ate(LONGEST_FRUIT),
+  T.dexNew(LONGEST_FRUIT),
+  T.adShort,
+  T.cardLocked,
+  T.stuck,
+  T.demoAdShort,
+  KIT_T.demoToast,
+  KIT_T.skipToast,
+  KIT_T.offerToast,
+].reduce((a, b) => ([...b].length > [...a].length ? b : a));
 
 /** A board of many fruits, locked: no slide changes it. */
 const LOCKED = [2, 4, 8, 16, 4, 8, 16, 32, 8, 16, 32, 64, 16, 32, 64, 128];
@@ -66,6 +85,17 @@ export function screens(debugName: string): Screen[] {
       },
     },
     {
+      // a real message up over the board: the first half watermelon enters the collection
+      name: "classic-dex-toast",
+      setup: async (p) => {
+        await d(p, "newRun", 7);
+        await d(p, "dexSet", 0b00011111111);
+        await d(p, "setBoard", [256, 256, 0, 0, 2, 4, 8, 16, 0, 0, 0, 0, 0, 0, 0, 2]);
+        await d(p, "move", "L");
+        await wait(p, 400);
+      },
+    },
+    {
       name: "celebration",
       setup: async (p) => {
         await d(p, "newRun", 7);
@@ -76,6 +106,16 @@ export function screens(debugName: string): Screen[] {
     },
     { name: "help", setup: (p) => resumeWith(p, run(0, 0, 1240, 900)) },
     { name: "help2", setup: (p) => resumeWith(p, run(1, 0, 1240, 900), "&admock&admockfast") },
+    {
+      // the paid help's video skipped: the run ends with its message over the end panel
+      name: "ad-failed",
+      setup: async (p) => {
+        await resumeWith(p, run(1, 0, 1240, 900), "&admock&admockfast");
+        await tapDesign(p, 84, 175);
+        await p.getByText("跳过(无奖励)").click();
+        await wait(p, 200);
+      },
+    },
     { name: "over-record", setup: (p) => resumeWith(p, run(1, 1, 1240, 900)) },
     { name: "over", setup: (p) => resumeWith(p, run(1, 1, 640, 0)) },
     {
@@ -104,6 +144,16 @@ export function screens(debugName: string): Screen[] {
       },
     },
     {
+      // a 3×3 level with nothing left to merge: the stuck message under its bar
+      name: "puzzle-stuck",
+      setup: async (p) => {
+        await d(p, "goto", 12);
+        await d(p, "pzSet", [2, 4, 0, 0, 0, 0, 0, 0, 0]);
+        await d(p, "move", "R");
+        await wait(p, 400);
+      },
+    },
+    {
       name: "win",
       // level 5 played by its route, so the panel reads as a real win
       setup: async (p) => {
@@ -119,6 +169,8 @@ export function screens(debugName: string): Screen[] {
       name: "demoEnd",
       setup: async (p) => {
         await d(p, "goto", 0);
+        // the level's first frame must be drawn before its bar's icons take taps
+        await wait(p, 100);
         const round = (await layout(p)).round;
         await tapDesign(p, round ? 66 : 18, round ? 36 : 17);
         await wait(p, 50);

@@ -34,6 +34,12 @@ export function boardGeo(W: number, H: number, round: boolean, scr: string): Boa
   return { cs, gap, bx: (DESIGN - bw) / 2, by: top + (area - bh) / 2, bw, bh };
 }
 
+/** The playable cells of a board as one rectangle: the board less its outer gap. */
+export function cellsRect(geo: BoardGeo): { x: number; y: number; w: number; h: number } {
+  const { bx, by, bw, bh, gap } = geo;
+  return { x: bx + gap, y: by + gap, w: bw - 2 * gap, h: bh - 2 * gap };
+}
+
 /** Top-left corner of cell idx on a board W cells wide. */
 export function cellRC(geo: BoardGeo, W: number, idx: number): Pt {
   const x = idx % W;
