@@ -678,8 +678,7 @@ export function createScreens(v: View) {
       headingCol: "#FFFFFF",
       headingOutline: "#E0702A",
       starsY: 123,
-      next: { sq: { x: 58, y: 156, w: 124, h: 34 }, round: { x: 58, y: 156, w: 124, h: 34 } },
-      iconsY: { sq: 194, round: 194 },
+      next: { sq: { x: 76, y: 166, w: 88, h: 34 }, round: { x: 76, y: 166, w: 88, h: 34 } },
       iconCol: INK,
       confetti: { pieces: 14, colours: ["#FFD34D", "#FF7B55", "#5FD3C8", "#8D71E8", "#FF72A8"] },
       body(_info, t) {

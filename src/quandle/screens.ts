@@ -545,7 +545,7 @@ export function createScreens(d: ScreensDeps) {
       first: { fill: "#FFE7A0", stroke: "#7A5A2E", label: INK },
     },
     win: {
-      panel: { sq: { x: 30, y: 34, w: 180, h: 182 }, round: { x: 38, y: 34, w: 164, h: 182 } },
+      panel: { sq: { x: 30, y: 34, w: 180, h: 182 }, round: { x: 38, y: 34, w: 164, h: 178 } },
       heading(last) {
         if (last) return T.allClear;
         const c = d.kit().pz.cur();
@@ -557,8 +557,7 @@ export function createScreens(d: ScreensDeps) {
       headingCol: "#FFFFFF",
       headingOutline: "#C0622A",
       starsY: 127,
-      next: { sq: { x: 58, y: 158, w: 124, h: 34 }, round: { x: 58, y: 158, w: 124, h: 34 } },
-      iconsY: { sq: 196, round: 196 },
+      next: { sq: { x: 76, y: 158, w: 88, h: 34 }, round: { x: 76, y: 158, w: 88, h: 34 } },
       iconCol: "#7A5A2E",
       confetti: { pieces: 14, colours: ["#FFD34D", "#FF7B6B", "#4FD1C5", "#9B7BEA", "#FF86B8"] },
       body(info, t) {
