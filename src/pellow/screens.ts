@@ -612,7 +612,7 @@ export function createScreens(v: View) {
   const select: SelectLook = {
     headerPill: { sq: { x: 50, y: 4, w: 140, h: 31 }, round: null },
     headerText: { sq: { y: 20, size: 15 }, round: { y: 20, size: 15 } },
-    back: { sq: { x: 6, y: 6 }, round: { x: 36, y: 36 } },
+    back: { sq: { x: 6, y: 6 }, round: { x: 40, y: 30 } },
     total: { sq: { x: 196, y: 20, r: 8 }, round: { x: 104, y: 40, r: 8 } },
     tiles: { sq: TILES, round: TILES },
     footer: { text: T.selectFooter, y: { sq: 216, round: 204 } },

@@ -437,7 +437,7 @@ export function createScreens(v: View): Screens {
   const palOfChap = (chap: number) => PAL[palOf(chap)];
 
   const select: SelectLook = {
-    headerPill: { sq: { x: 45, y: 4, w: 150, h: 31 }, round: { x: 58, y: 25, w: 124, h: 31 } },
+    headerPill: { sq: { x: 45, y: 4, w: 150, h: 31 }, round: { x: 74, y: 25, w: 108, h: 31 } },
     headerText: { sq: { y: 20, size: 14.5 }, round: { y: 41, size: 13 } },
     back: { sq: { x: 6, y: 6 }, round: { x: 42, y: 32 } },
     total: { sq: { x: 198, y: 20, r: 7 }, round: { x: 105, y: 58, r: 7 } },
