@@ -484,11 +484,18 @@ export function createScreens(v: View) {
     drawParticles(k, v.particles(), t);
     if (pz.handShows()) {
       const h = cellXY(c.st.moko, L.W, g);
-      drawHand(k, h.x + 6, h.y + 14, t - pz.handT0(), {
-        track: "rgba(90,50,20,0.55)",
-        core: "rgba(255,255,255,0.85)",
-        arrow: "#FF8B36",
-      });
+      drawHand(
+        k,
+        h.x + 6,
+        h.y + 14,
+        t - pz.handT0(),
+        {
+          track: "rgba(90,50,20,0.55)",
+          core: "rgba(255,255,255,0.85)",
+          arrow: "#FF8B36",
+        },
+        pz.handDir(),
+      );
     }
     drawTopBar(c.li, c.steps, pal);
   }

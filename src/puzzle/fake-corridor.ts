@@ -294,11 +294,18 @@ export function createCorridor(
       sh.kit.txt(CORRIDOR_T.steps(c.steps), 100, 43, 9, "#2F4A22");
     } else sh.kit.txt(CORRIDOR_T.levelSteps(c.li, c.steps), 100, 17, 12, "#2F4A22");
     if (pz.handShows())
-      drawHand(sh.kit, 59 + 6, 119 + 14, p.now() - pz.handT0(), {
-        track: "rgba(60,40,20,0.55)",
-        core: "rgba(255,255,255,0.8)",
-        arrow: "#FF8B36",
-      });
+      drawHand(
+        sh.kit,
+        59 + 6,
+        119 + 14,
+        p.now() - pz.handT0(),
+        {
+          track: "rgba(60,40,20,0.55)",
+          core: "rgba(255,255,255,0.8)",
+          arrow: "#FF8B36",
+        },
+        pz.handDir(),
+      );
   }
 
   function drawTitle() {

@@ -3,6 +3,7 @@
 import { describe, expect, it } from "vitest";
 import { findButton } from "../shell/fake-taps";
 import { CORRIDOR_CFG } from "./fake-corridor";
+import { firstMove } from "./flow";
 import { T } from "./texts";
 import { starGift } from "./stars";
 import { starAt } from "./fx";
@@ -219,6 +220,25 @@ describe("the hand hint", () => {
     inLevel(c, 0);
     askDemo(c);
     expect(c.pz.handShows()).toBe(false);
+  });
+
+  it.each([
+    ["URDL", 0],
+    ["RRR", 1],
+    ["DL", 2],
+    ["LU", 3],
+    ["", 1],
+    [null, 1],
+    [undefined, 1],
+    ["x", 1],
+  ])("points along the first move of the solution %j (%i)", (sol, dir) => {
+    expect(firstMove(sol)).toBe(dir);
+  });
+
+  it("points along the level's first solution move", () => {
+    const c = bootCorridor();
+    inLevel(c, 0);
+    expect(c.pz.handDir()).toBe(1);
   });
 });
 

@@ -208,6 +208,7 @@ export function createSkirrow(p: Platform): Skirrow {
     celebT0: () => celebT0,
     handShows: () => kit.pz.handShows(),
     handT0: () => kit.pz.handT0(),
+    handDir: () => kit.pz.handDir(),
     totalStars: game.totalStars,
     hasResume: () => sh.save.resume !== null,
     drawBar: () => kit.drawTopBar(),

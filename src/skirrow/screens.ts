@@ -74,6 +74,8 @@ export interface View {
   celebT0(): number;
   handShows(): boolean;
   handT0(): number;
+  /** The way the hand hint points: the level's first solution move. */
+  handDir(): number;
   totalStars(): number;
   hasResume(): boolean;
   act: {
@@ -362,7 +364,7 @@ export function createScreens(v: View): Screens {
     layers.stamp(`sled|${sz}|${side}|${blink}|${q}`, 1.5 * sz, 1.5 * sz, hx, hy - 0.06 * cs, (sk) =>
       drawMoko(sk, 0, 0, sz, { figure: "sled", d: side, lean: q, blink }),
     );
-    if (v.handShows()) drawHand(k, hx + 4, hy + 12, now() - v.handT0(), HAND);
+    if (v.handShows()) drawHand(k, hx + 4, hy + 12, now() - v.handT0(), HAND, v.handDir());
   }
 
   /** The kit's bar with its three icons, and over it the level, the stars picked up and the slides. */
