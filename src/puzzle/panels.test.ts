@@ -4,7 +4,7 @@ import { describe, expect, it } from "vitest";
 import type { Drawn } from "../shell/drawn";
 import { CORRIDOR_CFG } from "./fake-corridor";
 import { bootCorridor, type Corridor } from "./harness";
-import { DEMO_END_BTN, DEMO_END_PANEL, PAUSE_BACK } from "./panels";
+import { DEMO_END_BTN, DEMO_END_PANEL, PANEL_TOAST_GAP, PAUSE_BACK } from "./panels";
 
 const FACES = [
   ["square", "?debug"],
@@ -142,7 +142,7 @@ describe("a toast over an open panel", () => {
     c.pz.startLevel(0, false);
     c.g.sh.overlay = "pause";
     c.frame();
-    expect(c.g.kit.hooks.toastTop()).toBe(PAUSE_BACK.y + PAUSE_BACK.h + 2);
+    expect(c.g.kit.hooks.toastTop()).toBe(PAUSE_BACK.y + PAUSE_BACK.h + PANEL_TOAST_GAP);
   });
 
   it("follows the game's own band when no panel is open", () => {

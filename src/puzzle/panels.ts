@@ -102,8 +102,8 @@ export function winButtons(look: WinLook, round: boolean): { next: Rect; retry: 
   };
 }
 
-/** The toast's room under the lowest button of an open panel, on the round face. */
-const UNDER_BUTTON = 2;
+/** On the round face a toast keeps this far under the lowest button of an open panel: clear of its lip. */
+export const PANEL_TOAST_GAP = 5;
 /** The toast's top on the square face while a panel is open: under every panel's buttons. */
 const SQUARE_PANEL_TOAST = 206;
 
@@ -123,7 +123,7 @@ export function panelToastTop(look: PanelsLook, o: string | null, round: boolean
     const n = faced(look.win.next, round);
     bottom = n.y + n.h;
   }
-  return bottom + UNDER_BUTTON;
+  return bottom + PANEL_TOAST_GAP;
 }
 
 /** What the panels draw with, ask and call. */
