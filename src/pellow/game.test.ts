@@ -183,8 +183,8 @@ describe("playing a level", () => {
     b.d.goto(0);
     b.play(LEVELS[0].sol);
     b.pass(1000);
-    // the win panel's home icon (24 units at 142, 194)
-    b.tap(154, 206);
+    // the win panel's home icon (24 units at 170, 171, right of the forward button)
+    b.tap(182, 183);
     expect(b.st()).toMatchObject({ scr: "select", overlay: null, li: 0, won: true, win: 3 });
     b.d.goto(1);
     expect(b.st()).toMatchObject({ li: 1, win: 0 });

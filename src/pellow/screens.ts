@@ -484,11 +484,18 @@ export function createScreens(v: View) {
     drawParticles(k, v.particles(), t);
     if (pz.handShows()) {
       const h = cellXY(c.st.moko, L.W, g);
-      drawHand(k, h.x + 6, h.y + 14, t - pz.handT0(), {
-        track: "rgba(90,50,20,0.55)",
-        core: "rgba(255,255,255,0.85)",
-        arrow: "#FF8B36",
-      });
+      drawHand(
+        k,
+        h.x + 6,
+        h.y + 14,
+        t - pz.handT0(),
+        {
+          track: "rgba(90,50,20,0.55)",
+          core: "rgba(255,255,255,0.85)",
+          arrow: "#FF8B36",
+        },
+        pz.handDir(),
+      );
     }
     drawTopBar(c.li, c.steps, pal);
   }
@@ -612,7 +619,7 @@ export function createScreens(v: View) {
   const select: SelectLook = {
     headerPill: { sq: { x: 50, y: 4, w: 140, h: 31 }, round: null },
     headerText: { sq: { y: 20, size: 15 }, round: { y: 20, size: 15 } },
-    back: { sq: { x: 6, y: 6 }, round: { x: 36, y: 36 } },
+    back: { sq: { x: 6, y: 6 }, round: { x: 40, y: 30 } },
     total: { sq: { x: 196, y: 20, r: 8 }, round: { x: 104, y: 40, r: 8 } },
     tiles: { sq: TILES, round: TILES },
     footer: { text: T.selectFooter, y: { sq: 216, round: 204 } },
@@ -678,8 +685,7 @@ export function createScreens(v: View) {
       headingCol: "#FFFFFF",
       headingOutline: "#E0702A",
       starsY: 123,
-      next: { sq: { x: 58, y: 156, w: 124, h: 34 }, round: { x: 58, y: 156, w: 124, h: 34 } },
-      iconsY: { sq: 194, round: 194 },
+      next: { sq: { x: 76, y: 166, w: 88, h: 34 }, round: { x: 76, y: 166, w: 88, h: 34 } },
       iconCol: INK,
       confetti: { pieces: 14, colours: ["#FFD34D", "#FF7B55", "#5FD3C8", "#8D71E8", "#FF72A8"] },
       body(_info, t) {

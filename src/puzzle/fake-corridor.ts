@@ -248,15 +248,14 @@ export function createCorridor(
       first: { fill: "#FFE7A0", stroke: "#7A5A2E", label: "#5E4420" },
     },
     win: {
-      panel: { sq: { x: 30, y: 34, w: 180, h: 182 }, round: { x: 38, y: 34, w: 164, h: 182 } },
+      panel: { sq: { x: 30, y: 34, w: 180, h: 182 }, round: { x: 38, y: 34, w: 164, h: 178 } },
       heading: (last) => (last ? CORRIDOR_T.allClear : CORRIDOR_T.won),
       headingY: 55,
       headingSize: 19,
       headingCol: "#FFFFFF",
       headingOutline: "#C0622A",
       starsY: 126,
-      next: { sq: { x: 58, y: 158, w: 124, h: 34 }, round: { x: 58, y: 158, w: 124, h: 34 } },
-      iconsY: { sq: 196, round: 196 },
+      next: { sq: { x: 76, y: 158, w: 88, h: 34 }, round: { x: 76, y: 158, w: 88, h: 34 } },
       iconCol: "#7A5A2E",
       confetti: { pieces: 14, colours: ["#FFD34D", "#FF7B55", "#5FD3C8", "#8D71E8", "#FF72A8"] },
       body(info, t) {
@@ -295,11 +294,18 @@ export function createCorridor(
       sh.kit.txt(CORRIDOR_T.steps(c.steps), 100, 43, 9, "#2F4A22");
     } else sh.kit.txt(CORRIDOR_T.levelSteps(c.li, c.steps), 100, 17, 12, "#2F4A22");
     if (pz.handShows())
-      drawHand(sh.kit, 59 + 6, 119 + 14, p.now() - pz.handT0(), {
-        track: "rgba(60,40,20,0.55)",
-        core: "rgba(255,255,255,0.8)",
-        arrow: "#FF8B36",
-      });
+      drawHand(
+        sh.kit,
+        59 + 6,
+        119 + 14,
+        p.now() - pz.handT0(),
+        {
+          track: "rgba(60,40,20,0.55)",
+          core: "rgba(255,255,255,0.8)",
+          arrow: "#FF8B36",
+        },
+        pz.handDir(),
+      );
   }
 
   function drawTitle() {

@@ -3,12 +3,13 @@
 import { describe, expect, it } from "vitest";
 import { findButton } from "../shell/fake-taps";
 import { CORRIDOR_CFG } from "./fake-corridor";
+import { firstMove } from "./flow";
 import { T } from "./texts";
 import { starGift } from "./stars";
 import { starAt } from "./fx";
 import { HIST_KEEP, HIST_MAX } from "./history";
 import { bootCorridor, type Corridor } from "./harness";
-import { DEMO_END_BTN, PAUSE_BACK, PAUSE_BTNS, WIN_ICON_X } from "./panels";
+import { DEMO_END_BTN, PAUSE_BACK, PAUSE_BTNS } from "./panels";
 
 /** Centres of the play screen's top-bar icons and of the overlays' buttons. */
 const HOME = [18, 17] as const;
@@ -17,6 +18,9 @@ const RESTART = [216, 17] as const;
 const PAUSE_DEMO = [PAUSE_BTNS[2].x + 30, PAUSE_BTNS[2].y + 18] as const;
 const PAUSE_TO_SELECT = [PAUSE_BACK.x + PAUSE_BACK.w / 2, PAUSE_BACK.y + PAUSE_BACK.h / 2] as const;
 const WIN_NEXT = [120, 175] as const;
+/** The win panel's restart and home icons, either side of the forward button. */
+const WIN_RETRY = [58, 175] as const;
+const WIN_HOME = [182, 175] as const;
 const TRY_IT = [DEMO_END_BTN.x + DEMO_END_BTN.w / 2, DEMO_END_BTN.y + DEMO_END_BTN.h / 2] as const;
 /** The winning move's panel waits for the step to come to rest and a short pause. */
 const WIN_DELAY = 120 + 420;
@@ -217,6 +221,25 @@ describe("the hand hint", () => {
     askDemo(c);
     expect(c.pz.handShows()).toBe(false);
   });
+
+  it.each([
+    ["URDL", 0],
+    ["RRR", 1],
+    ["DL", 2],
+    ["LU", 3],
+    ["", 1],
+    [null, 1],
+    [undefined, 1],
+    ["x", 1],
+  ])("points along the first move of the solution %j (%i)", (sol, dir) => {
+    expect(firstMove(sol)).toBe(dir);
+  });
+
+  it("points along the level's first solution move", () => {
+    const c = bootCorridor();
+    inLevel(c, 0);
+    expect(c.pz.handDir()).toBe(1);
+  });
 });
 
 describe("restarts", () => {
@@ -315,7 +338,7 @@ describe("a win", () => {
     win(c);
     c.pass(WIN_DELAY + starAt(1) + 10);
     c.g.log.cues.length = 0;
-    c.tap(154, 208);
+    c.tap(...WIN_HOME);
     expect(c.state()).toMatchObject({ scr: "select", overlay: null });
     c.pass(1500);
     expect(c.g.log.cues).toEqual(["btn"]);
@@ -331,7 +354,7 @@ describe("a win", () => {
     expect(c.g.log.cues).toEqual(["win"]);
     expect(c.pz.overlayShown()).toBe(true);
     c.frame();
-    c.tap(154, 208);
+    c.tap(...WIN_HOME);
     c.pass(1500);
     expect(c.state().scr).toBe("select");
     expect(c.g.log.cues).toEqual(["win", "btn", "star0", "star1", "star2"]);
@@ -347,15 +370,15 @@ describe("a win", () => {
     c.swipe(R);
     c.pass(WIN_DELAY + 10);
     expect(c.state()).toMatchObject({ win: 2, overlay: "win" });
-    c.tap(154, 208);
+    c.tap(...WIN_HOME);
     expect(c.state()).toMatchObject({ win: 2, scr: "select" });
     inLevel(c, 1);
     expect(c.state().win).toBe(0);
   });
 
   it.each([
-    ["restart icon", [86, 208], { scr: "game", li: 0, steps: 0, overlay: null }],
-    ["home icon", [154, 208], { scr: "select", overlay: null }],
+    ["restart icon", WIN_RETRY, { scr: "game", li: 0, steps: 0, overlay: null }],
+    ["home icon", WIN_HOME, { scr: "select", overlay: null }],
   ] as const)("the %s leaves the panel", (_n, at, want) => {
     const c = bootCorridor();
     win(c);
@@ -392,15 +415,15 @@ describe("a win", () => {
   });
 
   it.each([
-    ["the forward button", WIN_NEXT],
-    ["the restart icon", [WIN_ICON_X.restart + 12, 0]],
-    ["the home icon", [WIN_ICON_X.home + 12, 0]],
-  ] as const)("%s does nothing once something else has closed the win panel", (_n, [x, y0]) => {
+    ["the forward button", "next"],
+    ["the restart icon", "retry"],
+    ["the home icon", "home"],
+  ] as const)("%s does nothing once something else has closed the win panel", (_n, name) => {
     const c = bootCorridor();
     win(c);
     c.pass(WIN_DELAY + 10);
-    const icon = findButton(c.buttons(), "home");
-    const y = y0 || icon.y + icon.h / 2;
+    const b = findButton(c.buttons(), name);
+    const [x, y] = [b.x + b.w / 2, b.y + b.h / 2];
     // the panel goes without a frame drawn since: its rectangles are still the last frame's
     c.g.sh.overlay = null;
     const cues = c.g.log.cues.length;

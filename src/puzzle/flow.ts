@@ -5,6 +5,7 @@
 import type { AD } from "../services/ads";
 import type { Shell } from "../shell/shell";
 import type { BaseSave } from "../shell/store";
+import { dirOf } from "../common/dir";
 import { createDemo, type Demo } from "./demo";
 import { HAND_ANIM_MS, starAt, WIN_ANIM_MS } from "./fx";
 import {
@@ -19,6 +20,12 @@ import {
 import { PER_CHAP } from "./select";
 import { starGift } from "./stars";
 import { T } from "./texts";
+
+/** The direction code of a solution's first move: where the hand hint points (right without a solution). */
+export function firstMove(sol: string | null | undefined): number {
+  const d = dirOf(sol?.[0] ?? "R");
+  return d >= 0 ? d : 1;
+}
 
 /** How long the demonstration toast shows. */
 export const DEMO_TOAST_MS = 1800;
@@ -171,6 +178,8 @@ export interface Puzzle<Lv, St> {
   /** Start of the hand hint, 0 when off; it shows while on, before the first move and with no demonstration. */
   handT0(): number;
   handShows(): boolean;
+  /** The way the hand hint points: the first move of the level's solution (right when it has none). */
+  handDir(): number;
   /** Whether the flow's own animations need frames at time t. */
   animating(t: number): boolean;
   /** Shell hooks: a tap or swipe skips a demonstration, the keys, the page being hidden. */
@@ -491,6 +500,8 @@ export function createPuzzle<S extends BaseSave, Lv, St, E extends object>(
     return handShows() && sh.SCR === cfg.gameScreen && t - handT0 < HAND_ANIM_MS;
   }
 
+  const handDir = () => firstMove(cur ? game.sol(cur.level) : null);
+
   /** The hand hint shows from a level's start until its first move, never during a demonstration. */
   function handShows() {
     return handT0 > 0 && !demo.on() && !!cur && cur.steps === 0 && cur.hist.length === 0;
@@ -558,6 +569,7 @@ export function createPuzzle<S extends BaseSave, Lv, St, E extends object>(
     overlayShown,
     handT0: () => handT0,
     handShows,
+    handDir,
     animating,
     routeSwipe,
     undoKey: keyAct(undo),

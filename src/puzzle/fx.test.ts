@@ -7,6 +7,8 @@ import {
   confettiPiece,
   drawConfetti,
   drawWinStars,
+  drawHand,
+  HAND_ANIM_MS,
   handPose,
   starAt,
   starScale,
@@ -109,5 +111,46 @@ describe("the hint hand", () => {
     const h = handPose(100, t);
     expect(h.x).toBeCloseTo(x, 9);
     expect(h.alpha).toBeCloseTo(alpha, 9);
+  });
+});
+
+describe("the hint hand at rest", () => {
+  it("stands still from 6000 ms on, where its last moving frame left it", () => {
+    const rest = handPose(100, HAND_ANIM_MS);
+    for (const t of [HAND_ANIM_MS + 1, HAND_ANIM_MS + 4000, HAND_ANIM_MS + 4170, 60_000])
+      expect(handPose(100, t)).toEqual(rest);
+    // the frame just before is a hair away, not a jump
+    expect(Math.abs(handPose(100, HAND_ANIM_MS - 16).x - rest.x)).toBeLessThan(1);
+    expect(rest.alpha).toBe(1);
+  });
+
+  /** The centre of the hand's round knuckle: the one full circle the hand draws. */
+  const knuckle = (dir: number, t: number) => {
+    const rec = recordingCtx();
+    drawHand(createKit(rec.ctx), 100, 100, t, { track: "#1", core: "#2", arrow: "#3" }, dir);
+    const arc = rec.calls.find((c) => c.op === "arc" && c.args[2] === 7)!;
+    return [arc.args[0], arc.args[1]].map((v) => Math.round(Number(v) * 1000) / 1000);
+  };
+
+  it.each([
+    [0, [100, 110]],
+    [1, [90, 100]],
+    [2, [100, 90]],
+    [3, [110, 100]],
+  ])("pointing %i starts its swipe behind the way it goes", (dir, at) => {
+    expect(knuckle(dir, 0)).toEqual(at);
+  });
+
+  it.each([0, 1, 2, 3])("pointing %i slides along that way", (dir) => {
+    const [x0, y0] = knuckle(dir, 0);
+    const [x1, y1] = knuckle(dir, 1000);
+    const [ux, uy] = [
+      [0, -1],
+      [1, 0],
+      [0, 1],
+      [-1, 0],
+    ][dir];
+    expect((x1 - x0) * ux + (y1 - y0) * uy).toBeCloseTo(34, 6);
+    expect((x1 - x0) * uy - (y1 - y0) * ux).toBeCloseTo(0, 6);
   });
 });

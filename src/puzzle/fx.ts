@@ -117,30 +117,53 @@ export interface HandLook {
 
 /** One swipe of the hint hand, in ms. */
 export const HAND_CYCLE_MS = 1400;
-/** The hand moves for this long after it was switched on; then it stands still until the next draw. */
+/**
+ * The hand moves for this long after it was switched on; then it stands still in the pose it had reached,
+ * so a later draw (a blink) shows it where the last frame left it.
+ */
 export const HAND_ANIM_MS = 6000;
 
-/** The fingertip's x and the hand's opacity t ms into the hint: a swipe to the right every 1400 ms. */
-export function handPose(cx: number, t: number): { x: number; alpha: number } {
-  const k = (((t % HAND_CYCLE_MS) + HAND_CYCLE_MS) % HAND_CYCLE_MS) / HAND_CYCLE_MS;
-  const x = cx + easeOut(Math.min(1, 1.4 * k)) * 34 - 10;
+/**
+ * Where the fingertip stands along the swipe, from the hint's start c, and the hand's opacity t ms into the
+ * hint: a swipe every 1400 ms, still from 6000 ms on.
+ */
+export function handPose(c: number, t: number): { x: number; alpha: number } {
+  const tt = Math.min(t, HAND_ANIM_MS);
+  const k = (((tt % HAND_CYCLE_MS) + HAND_CYCLE_MS) % HAND_CYCLE_MS) / HAND_CYCLE_MS;
+  const x = c + easeOut(Math.min(1, 1.4 * k)) * 34 - 10;
   // the whole hint fades out over the last 15% of each cycle
   const alpha = k > 0.85 ? (1 - k) / 0.15 : 1;
   return { x, alpha };
 }
 
-/** Draws the swipe hint at (cx, cy), t ms after it was switched on. */
-export function drawHand(k: Kit, cx: number, cy: number, t: number, look: HandLook): void {
+/** The unit step of each direction code (0 up, 1 right, 2 down, 3 left). */
+const AXES: readonly (readonly [number, number])[] = [
+  [0, -1],
+  [1, 0],
+  [0, 1],
+  [-1, 0],
+];
+
+/**
+ * Draws the swipe hint at (cx, cy), t ms after it was switched on: the track and the arrow head point the
+ * way `dir` goes (right by default), and the hand slides along them, upright.
+ */
+export function drawHand(k: Kit, cx: number, cy: number, t: number, look: HandLook, dir = 1): void {
   const { ctx } = k;
-  const { x, alpha } = handPose(cx, t);
+  const { x: along, alpha } = handPose(0, t);
   if (alpha <= 0) return;
+  const [ux, uy] = AXES[dir] ?? AXES[1];
   ctx.save();
   ctx.globalAlpha = alpha;
   ctx.lineCap = "round";
-  const trackEnd = Math.max(cx - 14, x - 6);
+  // the track and the arrow are drawn for a swipe to the right, turned to the direction
+  ctx.save();
+  ctx.translate(cx, cy);
+  if (dir !== 1) ctx.transform(ux, uy, -uy, ux, 0, 0);
+  const trackEnd = Math.max(-14, along - 6);
   ctx.beginPath();
-  ctx.moveTo(cx - 14, cy);
-  ctx.lineTo(trackEnd, cy);
+  ctx.moveTo(-14, 0);
+  ctx.lineTo(trackEnd, 0);
   ctx.lineWidth = 5;
   ctx.strokeStyle = look.track;
   ctx.stroke();
@@ -148,23 +171,26 @@ export function drawHand(k: Kit, cx: number, cy: number, t: number, look: HandLo
   ctx.strokeStyle = look.core;
   ctx.stroke();
   ctx.beginPath();
-  ctx.moveTo(cx + 23, cy);
-  ctx.lineTo(cx + 16, cy - 4.5);
-  ctx.lineTo(cx + 16, cy + 4.5);
+  ctx.moveTo(23, 0);
+  ctx.lineTo(16, -4.5);
+  ctx.lineTo(16, 4.5);
   ctx.closePath();
   ctx.fillStyle = look.arrow;
   ctx.fill();
+  ctx.restore();
+  const x = cx + along * ux;
+  const y = cy + along * uy;
   ctx.lineWidth = 1.4;
   ctx.strokeStyle = "#8A5A3A";
-  k.oval(x - 1, cy - 8, 2.8, 5);
+  k.oval(x - 1, y - 8, 2.8, 5);
   ctx.fillStyle = "#FFD9B8";
   ctx.fill();
   ctx.stroke();
   ctx.beginPath();
-  ctx.arc(x, cy, 7, 0, Math.PI * 2);
+  ctx.arc(x, y, 7, 0, Math.PI * 2);
   ctx.fill();
   ctx.stroke();
-  k.oval(x - 2.4, cy - 2.6, 2, 1.3);
+  k.oval(x - 2.4, y - 2.6, 2, 1.3);
   ctx.fillStyle = "rgba(255,255,255,0.7)";
   ctx.fill();
   ctx.restore();

@@ -2,6 +2,7 @@
 // stars and buttons around the game's own picture and lines) and the end of a demonstration, each over a
 // dark veil. Delayed panels are neither drawn nor tappable before their moment.
 import { createLayer, type Layer } from "../shell/frames";
+import { REST_BUTTON_STANDARD } from "../shell/rest";
 import { createKit, type Kit } from "../shell/kit";
 import type { Shell } from "../shell/shell";
 import type { BaseSave } from "../shell/store";
@@ -32,10 +33,11 @@ export interface WinLook {
   headingCol: string;
   headingOutline: string;
   starsY: number;
-  /** The forward button (label "下一关", or "回到选关" after the last level) at size 16. */
+  /**
+   * The forward button (label "下一关", or "回到选关" after the last level) at size 16; the restart and home
+   * icons (24 units) stand either side of it on the same row (`winButtons`).
+   */
   next: Faced<Rect>;
-  /** y of the restart (x 74) and home (x 142) icons, 24 units. */
-  iconsY: Faced<number>;
   iconCol: string;
   confetti: ConfettiLook;
   /** The game's moving part: Moko, the goal, a ribbon; t is ms since the panel's moment. */
@@ -81,12 +83,48 @@ export const PAUSE_BTNS = [
 const PAUSE_NAMES = ["resume", "replay", "demo", "sound"] as const;
 /** The pause menu's back pill. */
 export const PAUSE_BACK: Rect = { x: 54, y: 152, w: 132, h: 38 };
-/** The panel shown when a demonstration has played to its end. */
-export const DEMO_END_PANEL: Rect = { x: 40, y: 64, w: 160, h: 116 };
+/** The panel shown when a demonstration has played to its end: deep enough to hold its button and its lip. */
+export const DEMO_END_PANEL: Rect = { x: 40, y: 64, w: 160, h: 126 };
 /** The demoEnd panel's button. */
 export const DEMO_END_BTN: Rect = { x: 68, y: 151, w: 104, h: 30 };
-/** x of the win panel's restart and home icons. */
-export const WIN_ICON_X = { restart: 74, home: 142 };
+/** Side of the win panel's restart and home icons, and their gap to the forward button. */
+export const WIN_ICON = 24;
+const WIN_ICON_GAP = 6;
+
+/** The win panel's three buttons on one face: the forward button with the restart icon left, home right. */
+export function winButtons(look: WinLook, round: boolean): { next: Rect; retry: Rect; home: Rect } {
+  const n = faced(look.next, round);
+  const y = n.y + (n.h - WIN_ICON) / 2;
+  return {
+    next: n,
+    retry: { x: n.x - WIN_ICON_GAP - WIN_ICON, y, w: WIN_ICON, h: WIN_ICON },
+    home: { x: n.x + n.w + WIN_ICON_GAP, y, w: WIN_ICON, h: WIN_ICON },
+  };
+}
+
+/** On the round face a toast keeps this far under the lowest button of an open panel: clear of its lip. */
+export const PANEL_TOAST_GAP = 5;
+/** The toast's top on the square face while a panel is open: under every panel's buttons. */
+const SQUARE_PANEL_TOAST = 206;
+
+/**
+ * Where a toast goes while the overlay `o` is open, so that it covers none of the panel's buttons: on the
+ * square face under the panels' buttons, on the round face just under the panel's lowest button, where the
+ * toaster narrows it to the circle. Undefined for no overlay (the game's band then holds).
+ */
+export function panelToastTop(look: PanelsLook, o: string | null, round: boolean): number | undefined {
+  if (o !== "pause" && o !== "win" && o !== "demoEnd" && o !== "rest") return undefined;
+  if (!round) return SQUARE_PANEL_TOAST;
+  let bottom: number;
+  if (o === "pause") bottom = PAUSE_BACK.y + PAUSE_BACK.h;
+  else if (o === "demoEnd") bottom = DEMO_END_BTN.y + DEMO_END_BTN.h;
+  else if (o === "rest") bottom = REST_BUTTON_STANDARD.y + REST_BUTTON_STANDARD.h;
+  else {
+    const n = faced(look.win.next, round);
+    bottom = n.y + n.h;
+  }
+  return bottom + PANEL_TOAST_GAP;
+}
 
 /** What the panels draw with, ask and call. */
 export interface PanelsEnv<S extends BaseSave> {
@@ -280,33 +318,25 @@ function drawWin<S extends BaseSave>(env: PanelsEnv<S>, look: PanelsLook) {
   drawWinStars(sh.kit, L.star ?? iconStar(ic), L.starsY, t, info.stars);
   // the confetti falls in front of the card, under its buttons
   drawConfetti(sh.kit, t, L.confetti);
-  const n = faced(L.next, sh.ROUND);
-  const iy = faced(L.iconsY, sh.ROUND);
+  const { next: n, retry, home } = winButtons(L, sh.ROUND);
   const label = last ? T.winLast : T.winNext;
-  const span: Rect = {
-    x: n.x,
-    y: Math.min(n.y, iy),
-    w: n.w,
-    h: Math.max(n.y + n.h, iy + 24) - Math.min(n.y, iy),
-  };
-  span.x = Math.min(span.x, WIN_ICON_X.restart);
-  span.w = Math.max(n.x + n.w, WIN_ICON_X.home + 24) - span.x;
+  const span: Rect = { x: retry.x, y: n.y, w: home.x + home.w - retry.x, h: n.h };
   still(sh, "winButtons", span, label, (_k, w, lic) => {
     w.roundBtn("next", n.x, n.y, n.w, n.h, label, 16, null);
     w.iconBtn(
       "retry",
-      WIN_ICON_X.restart,
-      iy,
-      24,
+      retry.x,
+      retry.y,
+      WIN_ICON,
       (cx, cy, s) => lic.icRestart(cx, cy, s, L.iconCol),
       null,
       "#FFFFFF",
     );
     w.iconBtn(
       "home",
-      WIN_ICON_X.home,
-      iy,
-      24,
+      home.x,
+      home.y,
+      WIN_ICON,
       (cx, cy, s) => w.icHome(cx, cy, s, L.iconCol),
       null,
       "#FFFFFF",
@@ -324,19 +354,19 @@ function drawWin<S extends BaseSave>(env: PanelsEnv<S>, look: PanelsLook) {
   tapOn(
     sh,
     "retry",
-    WIN_ICON_X.restart,
-    iy,
-    24,
-    24,
+    retry.x,
+    retry.y,
+    WIN_ICON,
+    WIN_ICON,
     press(env, "win", () => pz.winRestart()),
   );
   tapOn(
     sh,
     "home",
-    WIN_ICON_X.home,
-    iy,
-    24,
-    24,
+    home.x,
+    home.y,
+    WIN_ICON,
+    WIN_ICON,
     press(env, "win", () => pz.winHome()),
   );
 }

@@ -6,7 +6,7 @@ import type { BaseSave } from "../shell/store";
 import { drawTopBar, type BarLook } from "./bar";
 import { createPuzzle, type Puzzle, type PuzzleCfg, type PuzzleCues, type PuzzleGame } from "./flow";
 import { createIcons, type PuzzleIcons } from "./icons";
-import { drawPanels, type PanelsLook } from "./panels";
+import { drawPanels, panelToastTop, type PanelsLook } from "./panels";
 import { drawSelect, type SelectLook } from "./select";
 
 /** What a puzzle game hands over for its kit: the flow's needs plus the looks of its shared screens. */
@@ -32,6 +32,11 @@ export interface PuzzleHooks {
   demoPlaying(): boolean;
   /** A tap during a demonstration skips it. */
   stopDemo(): void;
+  /**
+   * The toast's top while a panel is open on the play screen (clear of the panel's buttons), else
+   * undefined. A game with a band of its own for the board asks this first.
+   */
+  toastTop(): number | undefined;
 }
 
 /** A puzzle game's flow with the screens all puzzle games share: select, top bar and panels. */
@@ -99,6 +104,10 @@ export function createPuzzleKit<S extends BaseSave, Lv, St, E extends object>(
       onHidden: pz.onHidden,
       demoPlaying: pz.demoOn,
       stopDemo: pz.skipDemo,
+      toastTop: () =>
+        sh.SCR === cfg.gameScreen && pz.overlayShown()
+          ? panelToastTop(d.panels, sh.overlay, sh.ROUND)
+          : undefined,
     },
   };
 }

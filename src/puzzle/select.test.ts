@@ -2,7 +2,8 @@
 // changes by arrow and swipe, and what a tile starts.
 import { describe, expect, it } from "vitest";
 import { bootCorridor, type Corridor } from "./harness";
-import { ARROW_HIT, TILES, tileHit, tileRect } from "./select";
+import type { Drawn } from "../shell/drawn";
+import { ARROW_BOX, ARROW_HIT, TILES, tileHit, tileRect } from "./select";
 
 const R = 1;
 const L = 3;
@@ -110,5 +111,58 @@ describe("chapters", () => {
     const c = atSelect({ record: { stars: starsUpTo(25) } }, 2);
     // back icon, the previous arrow (no next: it is the last chapter), then levels 21 to 25
     expect(c.buttons()).toHaveLength(2 + 5);
+  });
+});
+
+describe("what the select marks for the layout check", () => {
+  /** The marks of the select's next frame, with a fake measure for its texts. */
+  function marks(c: Corridor) {
+    Object.assign(c.g.sh.kit.ctx, {
+      measureText: (s: string) => ({
+        width: 8 * s.length,
+        actualBoundingBoxLeft: 4 * s.length,
+        actualBoundingBoxRight: 4 * s.length,
+        actualBoundingBoxAscent: 6,
+        actualBoundingBoxDescent: 2,
+      }),
+    });
+    c.dbg.drawn();
+    c.g.sh.requestDraw();
+    c.frame();
+    return c.dbg.drawn() as Drawn[];
+  }
+  const overlaps = (a: Drawn, b: Drawn) =>
+    Math.min(a.x + a.w, b.x + b.w) - Math.max(a.x, b.x) > 0.5 &&
+    Math.min(a.y + a.h, b.y + b.h) - Math.max(a.y, b.y) > 0.5;
+
+  it("marks open tiles as button faces, locked ones as plates, and the arrows as faces", () => {
+    const m = marks(atSelect({ record: { stars: starsUpTo(2) } }));
+    const named = (n: string) => m.find((d) => d.name === n);
+    expect(named("tile0")).toMatchObject({ kind: "button", ...tileRect(0, TILES) });
+    expect(named("tile2")).toMatchObject({ kind: "button" });
+    expect(named("tile3")).toMatchObject({ kind: "card", ...tileRect(3, TILES) });
+    expect(named("next")).toMatchObject({ kind: "button", x: ARROW_BOX.right.sq, y: ARROW_BOX.y });
+    expect(named("footer")).toMatchObject({ kind: "pill", x: 62, w: 116, h: 20 });
+  });
+
+  it.each([
+    ["square", "?debug"],
+    ["round", "?debug&round"],
+  ])("on the %s face keeps the arrows and the back icon off every tile", (_f, search) => {
+    const m = marks(atSelect({ search, record: { stars: starsUpTo(20) } }, 1));
+    const tiles = m.filter((d) => d.name.startsWith("tile"));
+    expect(tiles).toHaveLength(10);
+    for (const n of ["prev", "next", "back"]) {
+      const b = m.find((d) => d.kind === "button" && d.name === n)!;
+      for (const t of tiles) expect(overlaps(b, t), `${n} on ${t.name}`).toBe(false);
+    }
+  });
+
+  it("keeps the round arrows off the square grid's tile rows, which some games keep on the round face", () => {
+    for (const k of [0, 4, 5, 9]) {
+      const r = tileRect(k, TILES);
+      expect(r.x >= ARROW_BOX.left.round + ARROW_BOX.w).toBe(true);
+      expect(r.x + r.w <= ARROW_BOX.right.round).toBe(true);
+    }
   });
 });

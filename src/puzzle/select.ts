@@ -31,7 +31,7 @@ export interface TileGrid {
 export const TILES: TileGrid = { x0: 32, dx: 36, y0: 64, dy: 62, s: 32 };
 
 /** The chapter arrows: drawn plates 20 × 32 at y 104 and their tap rectangles. */
-export const ARROW_BOX = { w: 20, h: 32, y: 104, left: { sq: 6, round: 14 }, right: { sq: 214, round: 206 } };
+export const ARROW_BOX = { w: 20, h: 32, y: 104, left: { sq: 6, round: 12 }, right: { sq: 214, round: 208 } };
 /** The chapter arrows' tap rectangles. */
 export const ARROW_HIT = { prev: { x: 0, y: 98, w: 40, h: 44 }, next: { x: 200, y: 98, w: 40, h: 44 } };
 
@@ -125,9 +125,12 @@ export function drawSelect(env: SelectEnv, look: SelectLook, chap: number): void
     k.rr(pill.x, pill.y, pill.w, pill.h, pill.h / 2);
     ctx.fillStyle = col.pill;
     ctx.fill();
+    if (k.rec.on) k.rec.mark("pill", "header", pill.x, pill.y, pill.w, pill.h, { r: pill.h / 2 });
   }
   const ht = faced(look.headerText, round);
-  if (pill) k.pillTxt(chapterTitle(look, chap), 120, ht.y, ht.size, col.name, pillRoom(pill.x, pill.w, 120));
+  // the title stands in the middle of its pill, which leaves room for the back icon beside it on the round face
+  const hx = pill ? pill.x + pill.w / 2 : 120;
+  if (pill) k.pillTxt(chapterTitle(look, chap), hx, ht.y, ht.size, col.name, pillRoom(pill.x, pill.w, hx));
   else k.txt(chapterTitle(look, chap), 120, ht.y, ht.size, col.name);
 
   const tot = faced(look.total, round);
@@ -142,12 +145,12 @@ export function drawSelect(env: SelectEnv, look: SelectLook, chap: number): void
 
   const chapters = look.names.length;
   if (chap > 0) {
-    arrowPlate(env, col, faced(ARROW_BOX.left, round), -1);
+    arrowPlate(env, col, faced(ARROW_BOX.left, round), -1, "prev");
     const prev = ARROW_HIT.prev;
     env.btn("prev", prev.x, prev.y, prev.w, prev.h, () => env.onChapter(chap - 1));
   }
   if (chap < chapters - 1) {
-    arrowPlate(env, col, faced(ARROW_BOX.right, round), 1);
+    arrowPlate(env, col, faced(ARROW_BOX.right, round), 1, "next");
     const next = ARROW_HIT.next;
     env.btn("next", next.x, next.y, next.w, next.h, () => env.onChapter(chap + 1));
   }
@@ -163,11 +166,12 @@ export function drawSelect(env: SelectEnv, look: SelectLook, chap: number): void
   k.rr(62, fy, 116, 20, 10);
   ctx.fillStyle = col.pill;
   ctx.fill();
+  if (k.rec.on) k.rec.mark("pill", "footer", 62, fy, 116, 20, { r: 10 });
   k.pillTxt(look.footer.text, 120, fy + 10.5, 10, col.name, pillRoom(62, 116, 120));
 }
 
-/** One arrow plate 20 × 32 at x, its chevron pointing the way it leads. */
-function arrowPlate(env: SelectEnv, col: SelectColours, x: number, dir: -1 | 1) {
+/** One arrow plate 20 × 32 at x, its chevron pointing the way it leads; its face is the button `name`'s. */
+function arrowPlate(env: SelectEnv, col: SelectColours, x: number, dir: -1 | 1, name: string) {
   const { kit: k, ic } = env;
   const { ctx } = k;
   const y = ARROW_BOX.y;
@@ -177,6 +181,7 @@ function arrowPlate(env: SelectEnv, col: SelectColours, x: number, dir: -1 | 1) 
   k.rr(x, y, ARROW_BOX.w, ARROW_BOX.h, 7);
   ctx.fillStyle = col.accent;
   ctx.fill();
+  if (k.rec.on) k.rec.mark("button", name, x, y, ARROW_BOX.w, ARROW_BOX.h, { r: 7 });
   k.rr(x + 3, y + 3, ARROW_BOX.w - 6, 6, 3);
   ctx.fillStyle = "rgba(255,255,255,0.35)";
   ctx.fill();
@@ -206,12 +211,17 @@ function drawTile(env: SelectEnv, col: SelectColours, r: Rect, li: number, star:
   k.rr(r.x + 3, r.y + 3, r.w - 6, 0.24 * r.h, 0.12 * r.h);
   ctx.fillStyle = "rgba(255,255,255,0.45)";
   ctx.fill();
+  // an open tile is a button face, a locked one a plate
+  const name = k.rec.on ? "tile" + li : "";
+  if (k.rec.on) k.rec.mark(open ? "button" : "card", name, r.x, r.y, r.w, r.h, { r: rad });
   if (!open) {
     ic.icLock(r.x + r.w / 2, r.y + r.h / 2 + 1, 0.62 * r.w, col.name);
     ctx.restore();
     return;
   }
+  k.rec.setOwner(k.rec.on ? name : undefined);
   k.txt(String(li + 1), r.x + r.w / 2, r.y + r.h / 2 + 1, r.w * 0.44, face ? face.num : col.name);
+  k.rec.setOwner(undefined);
   ctx.restore();
   for (let j = 0; j < 3; j++) star(r.x + r.w / 2 + (j - 1) * 10, r.y + r.h + 7, 4.2, j < rating);
   const hit = tileHit(r);

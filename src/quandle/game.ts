@@ -86,10 +86,11 @@ export function createQuandle(p: Platform): Quandle {
   sh.start({
     screens: screens.screens,
     drawOverlays: screens.overlays,
-    toastTop: screens.toastTop,
     tickAnims: fx.tickAnims,
     blinkWhen: () => (sh.SCR === "title" || sh.SCR === "classic" || sh.SCR === "dex") && !fx.animRunning(),
     ...kit.hooks,
+    // an open puzzle panel's band first, else the screen's own
+    toastTop: () => kit.hooks.toastTop() ?? screens.toastTop(),
     ...createRoutes(c, run, fx),
     rest: {
       picture: () => drawMokoHero(sh.kit, 120, 96, 52, { figure: "hug", blink: true }),

@@ -636,14 +636,6 @@ export function createScreens(d: ScreensDeps) {
     undo: UNDO,
   };
 
-  /**
-   * The win panel's rows. The round face's panel is shorter so its corners stay inside the circle, and its
-   * rows stand closer, so the restart and home icons end above the toast's band under the board.
-   */
-  const WIN = R
-    ? { headingY: 50, bodyUp: 6, starsY: 118, stepsY: 139 }
-    : { headingY: 56, bodyUp: 0, starsY: 127, stepsY: 148 };
-
   const panelsLook: PanelsLook = {
     ink: INK,
     pause: {
@@ -653,33 +645,31 @@ export function createScreens(d: ScreensDeps) {
       first: { fill: "#FFE7A0", stroke: "#7A5A2E", label: INK },
     },
     win: {
-      panel: { sq: { x: 30, y: 34, w: 180, h: 194 }, round: { x: 42, y: 28, w: 156, h: 186 } },
+      panel: { sq: { x: 30, y: 34, w: 180, h: 182 }, round: { x: 38, y: 34, w: 164, h: 178 } },
       heading(last) {
         if (last) return T.allClear;
         const c = d.kit().pz.cur();
         const tt = c ? tierOf(c.level.tgt) : -1;
         return T.won(FRUITS[tt]?.n);
       },
-      headingY: WIN.headingY,
+      headingY: 56,
       headingSize: 17,
       headingCol: "#FFFFFF",
       headingOutline: "#C0622A",
-      starsY: WIN.starsY,
-      next: { sq: { x: 58, y: 158, w: 124, h: 34 }, round: { x: 58, y: 148, w: 124, h: 30 } },
-      iconsY: { sq: 196, round: 181 },
+      starsY: 127,
+      next: { sq: { x: 76, y: 158, w: 88, h: 34 }, round: { x: 76, y: 158, w: 88, h: 34 } },
       iconCol: "#7A5A2E",
       confetti: { pieces: 14, colours: ["#FFD34D", "#FF7B6B", "#4FD1C5", "#9B7BEA", "#FF86B8"] },
       body(info, t) {
         const c = d.kit().pz.cur();
-        const up = WIN.bodyUp;
-        k.oval(120, 106 - up, 56, 10);
+        k.oval(120, 106, 56, 10);
         ctx.fillStyle = "rgba(200,150,80,0.2)";
         ctx.fill();
-        drawMokoHero(k, 96, 88 - up - winHop(t), 34, { figure: "hug" });
+        drawMokoHero(k, 96, 88 - winHop(t), 34, { figure: "hug" });
         const tt = c ? tierOf(c.level.tgt) : -1;
-        if (tt >= 0) drawFruit(k, tt, 146, 90 - up, 15);
+        if (tt >= 0) drawFruit(k, tt, 146, 90, 15);
         const par = c ? LEVELS[c.li]?.par : undefined;
-        k.txt(T.wonSteps(info.steps, par), 120, WIN.stepsY, 10.5, INK);
+        k.txt(T.wonSteps(info.steps, par), 120, 148, 10.5, INK);
       },
     },
     demoEnd: { picture: () => drawMokoHero(k, 120, 102, 36, { figure: "head" }), textY: 134, ink: INK },

@@ -210,6 +210,7 @@ export function createSkirrow(p: Platform): Skirrow {
     handShows: () => kit.pz.handShows(),
     handT0: () => kit.pz.handT0(),
     overlayShown: () => kit.pz.overlayShown(),
+    handDir: () => kit.pz.handDir(),
     totalStars: game.totalStars,
     hasResume: () => sh.save.resume !== null,
     drawBar: () => kit.drawTopBar(),
@@ -248,7 +249,8 @@ export function createSkirrow(p: Platform): Skirrow {
     tickAnims,
     blinkWhen: () => (sh.SCR === "title" || sh.SCR === "game") && !moveAnim,
     ...kit.hooks,
-    toastTop: screens.toastTop,
+    // an open panel's band first, else the screen's own
+    toastTop: () => kit.hooks.toastTop() ?? screens.toastTop(),
     rest: {
       picture: screens.restPicture,
       title: T.restTitle,

@@ -2,11 +2,9 @@
 // puzzle kit draws the level select and the play screen's panels from. Drawing reads the game's state
 // through `View` and never changes it.
 import type { Cur, WinInfo } from "../puzzle/flow";
-import { CONFETTI_MS, drawConfetti, drawHand, HAND_ANIM_MS, winHop } from "../puzzle/fx";
+import { CONFETTI_MS, drawConfetti, drawHand, winHop } from "../puzzle/fx";
 import { roundBarRoom, type BarLook } from "../puzzle/bar";
-import { DEMO_END_BTN, PAUSE_BACK, type PanelsLook } from "../puzzle/panels";
-import { WIN_STAR_R } from "../puzzle/fx";
-import { REST_BUTTON_STANDARD } from "../shell/rest";
+import type { PanelsLook } from "../puzzle/panels";
 import { faced, TILES, type SelectLook } from "../puzzle/select";
 import { easeBack } from "../shell/maths";
 import { pillRoom, type Kit } from "../shell/kit";
@@ -23,23 +21,11 @@ import {
   type ParsedLevel,
 } from "./core/board";
 import { palOf, chapOf } from "./core/chapters";
-import { LEVELS } from "./core/levels";
-import { dirOf } from "../common/dir";
 import { bitCount, type SlideState } from "./core/rules";
 import { CONFETTI, createArt, HAND, PAL, type Art, type Pal } from "./art";
 import { VERSION, type SkirrowSave } from "./def";
 import { BUMP_MS, READY_LAG_MS } from "./core/timing";
-import {
-  boardToastTop,
-  cellCentre,
-  frameBox,
-  FRAME_R,
-  playBox,
-  span,
-  TOAST_H,
-  toastFits,
-  type Geo,
-} from "./geo";
+import { boardToastTop, cellCentre, frameBox, FRAME_R, playBox, span, type Geo } from "./geo";
 import { createLayers } from "./layers";
 import {
   bumpShift,
@@ -77,6 +63,8 @@ export interface View {
   /** Whether the open overlay is shown now (a delayed panel is not, before its moment). */
   overlayShown(): boolean;
   handT0(): number;
+  /** The way the hand hint points: the level's first solution move. */
+  handDir(): number;
   totalStars(): number;
   hasResume(): boolean;
   act: {
@@ -99,8 +87,6 @@ const COUNTER = { x: 75, y: 163, w: 90, h: 15 };
 const MAIN_SQ = { x: 56, y: 181, w: 128, h: 31 };
 /** How far above its centre the sled Moko's pompom reaches, in halves of his size. */
 const HERO_UP = 1.12;
-/** The hint hand's place from the hero's cell centre (for a slide to the right). */
-const HINT_AT = { x: 4, y: 12 };
 const PILL_INK = "#FFFFFF";
 /** The top bar's undo icon. */
 const UNDO = { sq: { x: 180, y: 7 }, round: { x: 132, y: 26 } };
@@ -396,7 +382,7 @@ export function createScreens(v: View): Screens {
     const onCrack =
       !(anim && anim.bump < 0) && (c.st.cm & crackBitOf(L, c.st.pos)) === 0 && crackBitOf(L, c.st.pos) !== 0;
     if (onCrack) art.drawCrackPeek(hx - cs / 2, hy - cs / 2, cs);
-    if (v.handShows()) drawHint(c, hx, hy);
+    if (v.handShows()) drawHand(k, hx + 4, hy + 12, now() - v.handT0(), HAND, v.handDir());
   }
 
   /** The hero's figure: Moko on his sled of size sz about (cx, cy), cap and pompom included. */
@@ -405,22 +391,6 @@ export function createScreens(v: View): Screens {
     const r = sz / 2;
     const y0 = Math.max(top, cy - HERO_UP * r);
     k.rec.mark("hero", "moko", cx - r, y0, 2 * r, cy + r - y0);
-  }
-
-  /**
-   * The swipe hand beside the hero, along the level's first slide; once its moving time is over it stands
-   * still where it was, so a later redraw (a blink) never moves it.
-   */
-  function drawHint(c: Cur<ParsedLevel, SlideState>, hx: number, hy: number) {
-    const d = dirOf(LEVELS[c.li]?.sol[0] ?? "R");
-    const t = Math.min(now() - v.handT0(), HAND_ANIM_MS);
-    ctx.save();
-    ctx.translate(hx, hy);
-    // the hand is drawn swiping right: mirrored for a slide to the left, turned for up and down
-    if (d === 3) ctx.scale(-1, 1);
-    else if (d === 0 || d === 2) ctx.rotate(((d - 1) * Math.PI) / 2);
-    drawHand(k, HINT_AT.x, HINT_AT.y, t, HAND);
-    ctx.restore();
   }
 
   /** The kit's bar with its three icons, and over it the level, the stars picked up and the slides. */
@@ -504,7 +474,7 @@ export function createScreens(v: View): Screens {
   const palOfChap = (chap: number) => PAL[palOf(chap)];
 
   const select: SelectLook = {
-    headerPill: { sq: { x: 45, y: 4, w: 150, h: 31 }, round: { x: 58, y: 25, w: 124, h: 31 } },
+    headerPill: { sq: { x: 45, y: 4, w: 150, h: 31 }, round: { x: 74, y: 25, w: 108, h: 31 } },
     headerText: { sq: { y: 20, size: 14.5 }, round: { y: 41, size: 13 } },
     back: { sq: { x: 6, y: 6 }, round: { x: 42, y: 32 } },
     total: { sq: { x: 198, y: 20, r: 7 }, round: { x: 105, y: 58, r: 7 } },
@@ -609,15 +579,14 @@ export function createScreens(v: View): Screens {
       first: { fill: "#FFC94A", stroke: "#563A32", label: "#5A3414" },
     },
     win: {
-      panel: { sq: { x: 30, y: 34, w: 180, h: 182 }, round: { x: 38, y: 34, w: 164, h: 182 } },
+      panel: { sq: { x: 30, y: 34, w: 180, h: 182 }, round: { x: 38, y: 34, w: 164, h: 178 } },
       heading: (last) => (last ? T.allClear : T.won),
       headingY: 55,
       headingSize: 19,
       headingCol: "#FFFFFF",
       headingOutline: "#17678F",
       starsY: 126,
-      next: { sq: { x: 58, y: 164, w: 124, h: 32 }, round: { x: 58, y: 160, w: 124, h: 32 } },
-      iconsY: { sq: 198, round: 191 },
+      next: { sq: { x: 76, y: 164, w: 88, h: 32 }, round: { x: 76, y: 160, w: 88, h: 32 } },
       iconCol: "#2E5878",
       confetti: CONFETTI,
       body: winBody,
@@ -649,25 +618,11 @@ export function createScreens(v: View): Screens {
     undo: UNDO,
   };
 
-  /** Under the lowest button at `bottom` when the face has room there. */
-  const under = (bottom: number): number | undefined => (toastFits(bottom + 2, R) ? bottom + 2 : undefined);
-
-  /** The open panel's band: under its buttons, or on the win card over its picture, above the stars. */
-  function panelToastTop(): number | undefined {
-    const o = sh.overlay;
-    if (o === "pause") return under(PAUSE_BACK.y + PAUSE_BACK.h);
-    if (o === "demoEnd") return under(DEMO_END_BTN.y + DEMO_END_BTN.h);
-    if (o === "rest") return under(REST_BUTTON_STANDARD.y + REST_BUTTON_STANDARD.h);
-    if (o !== "win") return undefined;
-    const n = faced(panels.win.next, R);
-    const low = Math.max(n.y + n.h, faced(panels.win.iconsY, R) + 24);
-    return under(low) ?? panels.win.starsY - WIN_STAR_R - 2 - TOAST_H;
-  }
-
   function toastTop(): number | undefined {
     if (sh.SCR === "title") return TAGLINE.y - 2;
     if (sh.SCR !== "game") return undefined;
-    if (sh.overlay && v.overlayShown()) return panelToastTop();
+    // an open panel's band is the kit's
+    if (sh.overlay && v.overlayShown()) return undefined;
     const g = v.geo();
     return g ? boardToastTop(g, R) : undefined;
   }

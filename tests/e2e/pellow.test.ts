@@ -227,10 +227,10 @@ describe("the win panel", () => {
     for (const s of ["温泉开锅啦！", "下一关"]) expect(texts).not.toContain(s);
     expect(texts.filter((s) => s.startsWith("用了"))).toEqual([]);
     const lay = await layout(page);
-    // both icons show their ink on their white faces (24 units at x 74 and 142, y 194)
-    for (const ix of [74, 142]) {
+    // both icons show their ink on their white faces (24 units at x 46 and 170, y 171)
+    for (const ix of [46, 170]) {
       let ink = 0;
-      for (let y = 198; y < 216; y += 1.5)
+      for (let y = 175; y < 193; y += 1.5)
         for (let x = ix + 4; x < ix + 20; x += 1.5) {
           const [r, g, b] = await pixel(page, lay.ox + x * lay.scale, lay.oy + y * lay.scale);
           if (r + g + b < 420) ink++;
