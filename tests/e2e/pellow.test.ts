@@ -199,6 +199,31 @@ describe("drawing", () => {
   });
 });
 
+describe("the hint hand", () => {
+  /** A hash of every pixel of the page's canvas. */
+  const picture = (page: Page) =>
+    page.evaluate(() => {
+      const c = document.getElementById("game") as HTMLCanvasElement;
+      const d = c.getContext("2d")!.getImageData(0, 0, c.width, c.height).data;
+      let hash = 0;
+      for (let i = 0; i < d.length; i += 4) hash = (hash * 31 + d[i] + d[i + 1] * 7 + d[i + 2] * 13) >>> 0;
+      return hash;
+    });
+
+  it("rests after its swipes: the redraws of two later blinks paint the same picture", async () => {
+    const { page } = await open();
+    await call(page, "goto", 1);
+    await page.clock.runFor(7000);
+    // each blink closes the eyes and opens them 170 ms later; both pictures are taken with them open
+    await page.clock.runFor(1300);
+    const f0 = (await call(page, "frames")) as number;
+    const first = await picture(page);
+    await page.clock.runFor(4000);
+    expect((await call(page, "frames")) as number).toBeGreaterThan(f0);
+    expect(await picture(page)).toBe(first);
+  });
+});
+
 describe("the win panel", () => {
   it("copies its heading, lines and buttons from a picture while the stars pop in, and its buttons work", async () => {
     const { page, errors } = await open();
