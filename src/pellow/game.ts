@@ -84,8 +84,8 @@ const FRAME = 4;
 const FRAME_R = 7;
 /** Moko's tallest hat reaches this far (in cells) above the top of his cell. */
 const HAT_RISE = 0.3;
-/** The round face's visible circle, less what a frame keeps from its rim. */
-const RIM = 118;
+/** The round face's visible circle, less what a frame keeps from its rim (its soft shadow stays inside too). */
+const RIM = 116;
 
 /** Whether the board's frame of `W`·`H` cells of size cs on a ring, its cells from (x, y), is inside the rim. */
 function frameInside(x: number, y: number, w: number, h: number): boolean {

@@ -149,6 +149,24 @@ export function screens(debugName: string): Screen[] {
         await wait(p, 300);
       },
     },
+    // a toast still up when a panel opens: the third restart's offer, then the pause menu or a quick win
+    {
+      name: "pause-toast",
+      setup: async (p) => {
+        await goto(p, 15);
+        await offerToast(p);
+        await click(p, "home");
+      },
+    },
+    {
+      name: "win-toast",
+      setup: async (p) => {
+        await goto(p, 0);
+        await offerToast(p);
+        await play(p, "RRR");
+        await wait(p, 600);
+      },
+    },
     {
       name: "pause",
       setup: async (p) => {
