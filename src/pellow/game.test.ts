@@ -194,7 +194,7 @@ describe("board geometry", () => {
       const p = playRect(g, W, H);
       // Moko's tallest hat rises 0.3 cells above the top row
       expect(p.y - 0.3 * g.cs).toBeGreaterThanOrEqual(TOAST_BAND.round.top + 25);
-      expect(p.y + p.h).toBeLessThanOrEqual(TOAST_BAND.round.pause);
+      expect(p.y + p.h).toBeLessThanOrEqual(TOAST_BAND.round.low);
       // the cells are never smaller than a full ring of walls left them
       expect(g.cs).toBeGreaterThanOrEqual(Math.min(34, Math.floor(164 / Math.max(W, H))));
     },
@@ -218,9 +218,10 @@ describe("the play screen's toast band", () => {
 
   it.each([
     [null, TOAST_BAND.round.top],
-    ["win", TOAST_BAND.round.top],
-    ["rest", TOAST_BAND.round.top],
-    ["pause", TOAST_BAND.round.pause],
+    ["demoEnd", TOAST_BAND.round.top],
+    ["win", TOAST_BAND.round.win],
+    ["rest", TOAST_BAND.round.low],
+    ["pause", TOAST_BAND.round.low],
   ])("on the round face with overlay %s sits at %s", (overlay, top) => {
     expect(gameToastTop(boardGeo(9, 7, true), 7, overlay, true)).toBe(top);
   });

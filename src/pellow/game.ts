@@ -68,14 +68,16 @@ const TOAST_H = PELLOW_LOOK.toast.h;
 /**
  * Where the toasts go on the play screen. Square: under the board (lower where a tall board's cells reach
  * that far), or, with the win panel, between the top bar and the board. Round: just under the top bar's
- * pill, or, with the pause menu (whose buttons fill that band), under its back button.
+ * pill; with the win panel just under its icons, over the heading and clear of Moko's face; with the pause
+ * menu or the rest panel (whose buttons fill the upper band, or whose Moko stands in it), under the panel's
+ * last button.
  */
 export const TOAST_BAND = {
   sq: { bottom: 206, win: 29 },
+  round: { top: 52, win: 47, low: PAUSE_BACK.y + PAUSE_BACK.h + 11 },
   /** The title's toast lies over the logo, the dress-up's over the hat's name pill, above its button. */
   title: 30,
   dress: 169,
-  round: { top: 52, pause: PAUSE_BACK.y + PAUSE_BACK.h + 11 },
 } as const;
 
 /** The round face's outer wall ring, and the board frame's reach and corner radius around the board. */
@@ -109,7 +111,7 @@ export function boardGeo(W: number, H: number, round: boolean): Geo {
   }
   const iW = Math.max(1, W - 2);
   const iH = Math.max(1, H - 2);
-  const low = TOAST_BAND.round.pause - 0.5;
+  const low = TOAST_BAND.round.low - 0.5;
   for (let cs = 34; cs > 6; cs--) {
     const high = TOAST_BAND.round.top + TOAST_H + 0.5 + HAT_RISE * cs;
     const ih = iH * cs;
@@ -139,7 +141,10 @@ export function playRect(g: Geo, W: number, H: number): { x: number; y: number; 
 
 /** The toast's top on the play screen with `overlay` open, for a board of H rows. */
 export function gameToastTop(g: Geo, H: number, overlay: string | null, round: boolean): number {
-  if (round) return overlay === "pause" ? TOAST_BAND.round.pause : TOAST_BAND.round.top;
+  if (round) {
+    if (overlay === "pause" || overlay === "rest") return TOAST_BAND.round.low;
+    return overlay === "win" ? TOAST_BAND.round.win : TOAST_BAND.round.top;
+  }
   if (overlay === "win") return TOAST_BAND.sq.win;
   // a tall board's last inner row may reach below the usual band
   return Math.max(TOAST_BAND.sq.bottom, Math.ceil(g.by + (H - 1) * g.cs) + 1);
