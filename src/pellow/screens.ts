@@ -75,8 +75,11 @@ const CREAM_BTN = { fill: "#FFF3D6", stroke: "#B26B2E", label: "#7A4A1E" };
 const MUTED_BTN = { fill: "#EFE3CF", stroke: "#C4A98A", label: "#A08B72" };
 const CREAM_ICON = "#FFF3D6";
 const TAU = Math.PI * 2;
-/** The title's pool on each face; Moko sits in it. */
-const TITLE_POOL_Y = { sq: 143, round: 131 };
+/**
+ * The title's pool on each face; Moko sits in it, low enough that his tallest hat stays under the subtitle
+ * pill (on the round face he is drawn smaller as well).
+ */
+const TITLE_POOL_Y = { sq: 149, round: 131 };
 /** The round title's row of small buttons, under the main button with a gap. */
 const TITLE_ROW_Y = 188;
 /** The win panel's pool (Moko sits in it) and its stars, raised to leave the lines below them room. */
@@ -224,8 +227,7 @@ export function createScreens(v: View) {
     drawOrange(k, 72, 71.5, 6, 0, true);
     k.pillTxt(T.tagline, 127, 71.5, 11, INK, pillRoom(59, 122, 127));
 
-    // the round face lifts the pool scene 12 units and seats Moko smaller, so his tallest hat stays under
-    // the subtitle pill
+    // the round face lifts the pool scene 18 units and seats Moko smaller
     const py = R ? TITLE_POOL_Y.round : TITLE_POOL_Y.sq;
     const prx = R ? 58 : 66;
     const pry = R ? 19 : 22;
