@@ -13,7 +13,8 @@ import { coreMove, initState, isStuck } from "./core/rules";
 import { defaultSave, type PellowSave } from "./def";
 import { boardGeo, boardRect, createPellow, gameToastTop, playRect, TOAST_BAND } from "./game";
 import { hatOwned, HATS, ownedCount, pageHat } from "./hats";
-import { HAND_REST_MS, handTime, turnHand } from "./screens";
+import { HAND_REST_MS, handTime, TITLE_PILL, titleMokoAt, turnHand } from "./screens";
+import { plushBox } from "../cast/plush";
 import { PORTAL_LOOKS, portalPair } from "./art";
 import { HAND_ANIM_MS, HAND_CYCLE_MS, handPose } from "../puzzle/fx";
 import type { Rect } from "../shell/widgets";
@@ -620,5 +621,13 @@ describe("portal pairs", () => {
   it("the two pairs differ in every colour", () => {
     const [a, b] = PORTAL_LOOKS;
     for (const key of Object.keys(a) as (keyof typeof a)[]) expect(a[key]).not.toBe(b[key]);
+  });
+});
+
+describe("the title's Moko", () => {
+  it.each([false, true])("wears even his tallest hat under the subtitle pill (round face: %s)", (round) => {
+    const m = titleMokoAt(round);
+    for (let hat = 0; hat < HATS.length; hat++)
+      expect(m.y + plushBox(m.size, hat).y).toBeGreaterThanOrEqual(TITLE_PILL.y + TITLE_PILL.h);
   });
 });

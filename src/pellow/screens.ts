@@ -76,10 +76,19 @@ const MUTED_BTN = { fill: "#EFE3CF", stroke: "#C4A98A", label: "#A08B72" };
 const CREAM_ICON = "#FFF3D6";
 const TAU = Math.PI * 2;
 /**
- * The title's pool on each face; Moko sits in it, low enough that his tallest hat stays under the subtitle
- * pill (on the round face he is drawn smaller as well).
+ * The title's pool on each face, and Moko's size in it: low enough, and he small enough, that his tallest
+ * hat stays under the subtitle pill.
  */
-const TITLE_POOL_Y = { sq: 149, round: 131 };
+const TITLE_POOL_Y = { sq: 152, round: 131 };
+const TITLE_MOKO = { sq: 54, round: 40 };
+/** The title's subtitle pill. */
+export const TITLE_PILL = { x: 59, y: 60, w: 122, h: 22 };
+
+/** Where the title's Moko rests once his intro is over (e = 1 of the rise), and his size. */
+export function titleMokoAt(round: boolean): { y: number; size: number } {
+  const py = round ? TITLE_POOL_Y.round : TITLE_POOL_Y.sq;
+  return { y: py - (round ? 4 : 12) - 8, size: round ? TITLE_MOKO.round : TITLE_MOKO.sq };
+}
 /** The round title's row of small buttons, under the main button with a gap. */
 const TITLE_ROW_Y = 188;
 /** The win panel's pool (Moko sits in it) and its stars, raised to leave the lines below them room. */
@@ -217,17 +226,18 @@ export function createScreens(v: View) {
     ctx.fill();
 
     k.txtSticker(T.title, 120, 42, 31, "#FF8A2A", "#7B431F", "#FFF6DC");
-    k.rr(59, 60, 122, 22, 11);
+    const tp = TITLE_PILL;
+    k.rr(tp.x, tp.y, tp.w, tp.h, tp.h / 2);
     ctx.fillStyle = "rgba(255,255,255,0.85)";
     ctx.fill();
     ctx.lineWidth = 1.2;
     ctx.strokeStyle = "rgba(178,107,46,0.5)";
     ctx.stroke();
-    k.rec.mark("pill", "tagline", 59, 60, 122, 22, { r: 11 });
+    k.rec.mark("pill", "tagline", tp.x, tp.y, tp.w, tp.h, { r: tp.h / 2 });
     drawOrange(k, 72, 71.5, 6, 0, true);
     k.pillTxt(T.tagline, 127, 71.5, 11, INK, pillRoom(59, 122, 127));
 
-    // the round face lifts the pool scene 18 units and seats Moko smaller
+    // the round face lifts the pool scene 21 units and seats Moko smaller
     const py = R ? TITLE_POOL_Y.round : TITLE_POOL_Y.sq;
     const prx = R ? 58 : 66;
     const pry = R ? 19 : 22;
@@ -239,7 +249,7 @@ export function createScreens(v: View) {
     drawSteam(k, 170, py - 12, 16, now() + 900, 1);
     drawOrange(k, 120 - 0.64 * prx, py + 3, 9, 0.05, true);
     drawOrange(k, 120 + 0.67 * prx, py + 5, 8, 0.05, true);
-    const msz = (R ? 40 : 60) * sc;
+    const msz = (R ? TITLE_MOKO.round : TITLE_MOKO.sq) * sc;
     const my = py - (R ? 4 : 12) - 8 * e;
     drawMoko(k, 120, my, msz, { figure: "plush", blink: blink(), hat: sh.save.hat });
     markHero(120, my, msz, sh.save.hat);

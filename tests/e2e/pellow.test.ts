@@ -169,8 +169,8 @@ describe("drawing", () => {
     await clickButton(page, "back");
     await page.clock.runFor(800);
     expect(await state(page)).toMatchObject({ scr: "title", hat: 1 });
-    // the title's Moko sits at (120, 137) at size 60: the dome spans about 92 to 111, under the subtitle pill
-    expect(await orangeAt(120, 102)).toBe(true);
+    // the title's Moko sits at (120, 132) at size 54: the dome spans about 92 to 109, under the subtitle pill
+    expect(await orangeAt(120, 100)).toBe(true);
     await call(page, "goto", 0);
     await page.clock.runFor(300);
     const lay = await layout<PellowLayout>(page);
