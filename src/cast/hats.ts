@@ -171,9 +171,9 @@ export function drawHat(k: Kit, id: number, cx: number, cy: number, s: number): 
 
 /**
  * Skirrow's knit cap over the sled Moko of size sz, about his centre: a dome, a cyan band with stitches, a
- * pompom. Drawn only at sizes that show the details.
+ * pompom. Without `stitches` (a small Moko) the band stays plain.
  */
-export function drawKnitCap(k: Kit, sz: number): void {
+export function drawKnitCap(k: Kit, sz: number, stitches = true): void {
   const { ctx } = k;
   const r = sz / 2;
   const lw = Math.max(0.9, 0.045 * sz);
@@ -191,15 +191,17 @@ export function drawKnitCap(k: Kit, sz: number): void {
   ctx.lineWidth = lw * 0.7;
   ctx.strokeStyle = "#1C4E80";
   ctx.stroke();
-  ctx.beginPath();
-  for (let i = 0; i < 5; i++) {
-    const x = -0.36 * r + i * 0.18 * r;
-    ctx.moveTo(x, -0.57 * r);
-    ctx.lineTo(x, -0.49 * r);
+  if (stitches) {
+    ctx.beginPath();
+    for (let i = 0; i < 5; i++) {
+      const x = -0.36 * r + i * 0.18 * r;
+      ctx.moveTo(x, -0.57 * r);
+      ctx.lineTo(x, -0.49 * r);
+    }
+    ctx.lineWidth = Math.max(0.6, 0.03 * sz);
+    ctx.strokeStyle = "rgba(28,78,128,0.45)";
+    ctx.stroke();
   }
-  ctx.lineWidth = Math.max(0.6, 0.03 * sz);
-  ctx.strokeStyle = "rgba(28,78,128,0.45)";
-  ctx.stroke();
   ctx.beginPath();
   ctx.arc(-0.06 * r, -0.98 * r, 0.14 * r, 0, TAU);
   ctx.fillStyle = "#FFFFFF";

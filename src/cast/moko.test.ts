@@ -111,12 +111,19 @@ describe("the sled Moko", () => {
   /** Whether the knit cap's dome was drawn. */
   const capped = (calls: CtxCall[]) => calls.some((c) => c.op === "arc" && c.args[3] === Math.PI * 1.04);
 
+  it.each([12, DETAIL_MIN - 1, DETAIL_MIN, 48])("at size %s wears the knit cap", (sz) => {
+    expect(capped(draw(sz, { figure: "sled", d: 1 }))).toBe(true);
+  });
+
+  /** How many short stitch strokes cross the cap's band. */
+  const stitches = (calls: CtxCall[], sz: number) =>
+    calls.filter((c) => c.op === "moveTo" && Math.abs((c.args[1] as number) + 0.57 * (sz / 2)) < 1e-9).length;
+
   it.each([
-    [DETAIL_MIN - 1, false],
-    [DETAIL_MIN, true],
-    [48, true],
-  ])("at size %s wears the knit cap: %s", (sz, cap) => {
-    expect(capped(draw(sz, { figure: "sled", d: 1 }))).toBe(cap);
+    [DETAIL_MIN - 1, 0],
+    [DETAIL_MIN, 5],
+  ])("at size %s the cap's band has %s stitches", (sz, n) => {
+    expect(stitches(draw(sz, { figure: "sled", d: 1 }), sz)).toBe(n);
   });
 
   it.each([

@@ -124,3 +124,16 @@ export function leanInto(
   if (d === 1) ctx.rotate(0.18 * lean);
   else if (d === 3) ctx.rotate(-0.18 * lean);
 }
+
+/** How far above his centre each hat reaches, in units of the hat's scale (0.62 of Moko's size). */
+const HAT_TOP = [0, 0.66, 0.66, 0.48, 0.52, 0.43, 0.72];
+
+/**
+ * The box the plush Moko of size sz (hat `hat`) covers about his centre, shadow left out: his body and ears,
+ * and the hat above them. The hat sits 0.43·sz above the centre, at scale 0.62·sz.
+ *   plushBox(40, 0) // { x: -21.2, y: -21.2, w: 42.4, h: 39.6 }
+ */
+export function plushBox(sz: number, hat = 0): { x: number; y: number; w: number; h: number } {
+  const top = Math.max(0.53 * sz, 0.43 * sz + (HAT_TOP[hat] ?? 0) * 0.62 * sz);
+  return { x: -0.53 * sz, y: -top, w: 1.06 * sz, h: top + 0.46 * sz };
+}

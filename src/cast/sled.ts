@@ -12,7 +12,7 @@ export interface SledPose {
   blink?: boolean;
 }
 
-/** Below this size the small details (cap, catchlights, mouth curves, cheeks) are left out. */
+/** Below this size the small details (catchlights, mouth curves, cheeks, the cap's stitches) are left out. */
 export const DETAIL_MIN = 27;
 
 const OUTLINE = "#4A301F";
@@ -120,10 +120,11 @@ export function drawSledMoko(k: Kit, cx: number, cy: number, sz: number, o: Sled
   ctx.arc(-0.02 * r, -0.3 * r, 0.5 * r, 0, TAU);
   line(lw, OUTLINE);
 
-  if (detail) drawKnitCap(k, sz);
+  // the cap is his at every size: a small Moko keeps it and leaves out only its stitches
+  drawKnitCap(k, sz, detail);
 
   // eyes
-  const ey = -0.43 * r + (detail ? 0.06 * r : 0);
+  const ey = -0.37 * r;
   for (const s of [-1, 1]) {
     const ex = 0.06 * r + s * 0.2 * r;
     if (o.blink) {

@@ -145,22 +145,31 @@ export function drawFloorTile(k: Kit, x: number, y: number, cs: number, alt: boo
 
 /** A wall cell: a dark square, a rounded block with a lighter top band, a gloss and a darker lower band. */
 export function drawWallTile(k: Kit, x: number, y: number, cs: number, pal: Pal): void {
+  drawWallBlock(k, x, y, cs, cs, pal);
+}
+
+/**
+ * A wall block of w × h: a wall cell's layers in a rectangle, so the thin outer ring of a round board is
+ * built of the same bricks as its walls.
+ */
+export function drawWallBlock(k: Kit, x: number, y: number, w: number, h: number, pal: Pal): void {
   const { ctx } = k;
+  const m = Math.min(w, h);
   ctx.fillStyle = pal.wallD;
-  ctx.fillRect(x, y, cs, cs);
-  const i = 1.2;
-  const w = cs - 2 * i;
-  k.rr(x + i, y + i, w, w, 0.2 * cs);
+  ctx.fillRect(x, y, w, h);
+  const i = Math.min(1.2, 0.15 * m);
+  k.rr(x + i, y + i, w - 2 * i, h - 2 * i, 0.2 * m);
   ctx.fillStyle = pal.wall;
   ctx.fill();
   ctx.save();
   ctx.clip();
   ctx.fillStyle = pal.wallT;
-  ctx.fillRect(x, y, cs, 0.42 * cs);
+  ctx.fillRect(x, y, w, 0.42 * h);
   ctx.fillStyle = "rgba(0,0,0,0.16)";
-  ctx.fillRect(x, y + 0.73 * cs, cs, 0.27 * cs);
+  ctx.fillRect(x, y + 0.73 * h, w, 0.27 * h);
   ctx.restore();
-  k.rr(x + 0.18 * cs, y + 0.12 * cs, 0.34 * cs, 0.1 * cs, 0.05 * cs);
+  if (m < 10) return;
+  k.rr(x + 0.18 * w, y + 0.12 * h, 0.34 * w, 0.1 * h, 0.05 * m);
   ctx.fillStyle = "rgba(255,255,255,0.55)";
   ctx.fill();
 }
@@ -268,30 +277,57 @@ export function drawSpringTile(
   if (steam) drawSteam(k, cx, y + 0.12 * cs, 0.5 * cs, time);
 }
 
-/** A portal cell: a white cloud on a purple shadow with a purple swirl, a pink inner arc and a sparkle. */
-export function drawPortalTile(k: Kit, x: number, y: number, cs: number): void {
+/** A portal cell of pair `pair` (0 P/Q, 1 M/N): a cloud on its shadow with a swirl, an inner arc and a sparkle. */
+export function drawPortalTile(k: Kit, x: number, y: number, cs: number, pair = 0): void {
   const { ctx } = k;
+  const c = PORTAL_LOOKS[pair] ?? PORTAL_LOOKS[0];
   const cx = x + cs / 2;
   const cy = y + cs / 2;
   k.oval(cx, cy + 0.26 * cs, 0.44 * cs, 0.14 * cs);
-  ctx.fillStyle = "rgba(110,70,180,0.38)";
+  ctx.fillStyle = c.shadow;
   ctx.fill();
   ctx.beginPath();
   ctx.arc(cx - 0.21 * cs, cy + 0.1 * cs, 0.23 * cs, 0, TAU);
   ctx.arc(cx + 0.21 * cs, cy + 0.1 * cs, 0.23 * cs, 0, TAU);
   ctx.arc(cx, cy - 0.09 * cs, 0.28 * cs, 0, TAU);
   ctx.lineWidth = Math.max(1.6, 0.09 * cs);
-  ctx.strokeStyle = "rgba(140,93,210,0.55)";
+  ctx.strokeStyle = c.edge;
   ctx.stroke();
-  ctx.fillStyle = "#FFFFFF";
+  ctx.fillStyle = c.puff;
   ctx.fill();
-  openRing(k, cx, cy + 0.01 * cs, 0.15 * cs, "#8C5DD2", Math.max(1.2, 0.07 * cs));
+  openRing(k, cx, cy + 0.01 * cs, 0.15 * cs, c.ring, Math.max(1.2, 0.07 * cs));
   ctx.beginPath();
   ctx.arc(cx, cy + 0.01 * cs, 0.07 * cs, -2.2, 0.6);
   ctx.lineWidth = Math.max(1, 0.05 * cs);
-  ctx.strokeStyle = "#FF8FC8";
+  ctx.strokeStyle = c.inner;
   ctx.stroke();
-  k.drawSpark(x + 0.82 * cs, y + 0.18 * cs, 0.1 * cs, "#FF8FC8");
+  k.drawSpark(x + 0.82 * cs, y + 0.18 * cs, 0.1 * cs, c.inner);
+}
+
+/**
+ * The two portal pairs' colours: P and Q are white clouds with a purple spiral and pink sparkles; M and N,
+ * so a player tells the pairs apart at a glance, sunny clouds with a teal spiral and golden sparkles.
+ */
+export const PORTAL_LOOKS = [
+  {
+    shadow: "rgba(110,70,180,0.38)",
+    edge: "rgba(140,93,210,0.55)",
+    puff: "#FFFFFF",
+    ring: "#8C5DD2",
+    inner: "#FF8FC8",
+  },
+  {
+    shadow: "rgba(30,130,120,0.38)",
+    edge: "rgba(34,150,136,0.6)",
+    puff: "#FFF6C8",
+    ring: "#1F9E8F",
+    inner: "#FFB020",
+  },
+] as const;
+
+/** Which portal pair a level's map letter opens: 0 for P and Q, 1 for M and N, -1 for any other. */
+export function portalPair(ch: string | undefined): number {
+  return ch === "P" || ch === "Q" ? 0 : ch === "M" || ch === "N" ? 1 : -1;
 }
 
 /**

@@ -11,8 +11,11 @@ import { LEVELS } from "./core/levels";
 import { starsFor } from "./core/rating";
 import { coreMove, initState, isStuck } from "./core/rules";
 import { defaultSave, type PellowSave } from "./def";
-import { boardGeo, createPellow } from "./game";
+import { boardGeo, boardRect, createPellow, gameToastTop, playRect, TOAST_BAND } from "./game";
 import { hatOwned, HATS, ownedCount, pageHat } from "./hats";
+import { TITLE_PILL, titleMokoAt } from "./screens";
+import { plushBox } from "../cast/plush";
+import { PORTAL_LOOKS, portalPair } from "./art";
 import type { Rect } from "../shell/widgets";
 
 type Dbg = Record<string, (...a: unknown[]) => unknown>;
@@ -156,14 +159,71 @@ describe("hats", () => {
 
 describe("board geometry", () => {
   it.each([
-    [9, 7, 22, false],
-    [9, 7, 18, true],
-    [7, 3, 28, false],
-    [6, 3, 33, false],
-  ])("a %i × %i board gets %i-unit cells (round face: %s)", (W, H, cs, round) => {
-    const g = boardGeo(W, H, round);
+    [9, 7, 22],
+    [7, 3, 28],
+    [6, 3, 33],
+  ])("a %i × %i board gets %i-unit cells on the square face, a full ring of walls, centred", (W, H, cs) => {
+    const g = boardGeo(W, H, false);
     expect(g.cs).toBe(cs);
+    expect(g.ring).toBe(cs);
     expect(g.bx).toBe((240 - cs * W) / 2);
+    expect(boardRect(g, W, H)).toEqual({ x: g.bx, y: g.by, w: cs * W, h: cs * H });
+  });
+
+  it("a round 9 × 7 board draws its outer ring 7 units thin and gets 21-unit cells", () => {
+    const g = boardGeo(9, 7, true);
+    expect(g).toMatchObject({ cs: 21, ring: 7 });
+    expect(boardRect(g, 9, 7)).toMatchObject({ w: 7 * 21 + 14, h: 5 * 21 + 14 });
+  });
+
+  /** Sizes of the catalogue's boards. */
+  const sizes = [
+    ...new Set(LEVELS.map((l) => `${Math.max(...l.map.map((r) => r.length))}x${l.map.length}`)),
+  ].map((k) => k.split("x").map(Number) as [number, number]);
+
+  it.each(sizes)(
+    "a round %i × %i board keeps its frame inside the circle and its cells clear of both toast bands",
+    (W, H) => {
+      const g = boardGeo(W, H, true);
+      const b = boardRect(g, W, H);
+      const frame = { x: b.x - 4, y: b.y - 4, w: b.w + 8, h: b.h + 8 };
+      // the frame's corners are rounded by 7: each corner circle stays 2 units inside the rim
+      for (const cx of [frame.x + 7, frame.x + frame.w - 7])
+        for (const cy of [frame.y + 7, frame.y + frame.h - 7])
+          expect(Math.hypot(cx - 120, cy - 120) + 7).toBeLessThanOrEqual(118);
+      const p = playRect(g, W, H);
+      // Moko's tallest hat rises 0.3 cells above the top row
+      expect(p.y - 0.3 * g.cs).toBeGreaterThanOrEqual(TOAST_BAND.round.top + 25);
+      expect(p.y + p.h).toBeLessThanOrEqual(TOAST_BAND.round.low);
+      // the cells are never smaller than a full ring of walls left them
+      expect(g.cs).toBeGreaterThanOrEqual(Math.min(34, Math.floor(164 / Math.max(W, H))));
+    },
+  );
+});
+
+describe("the play screen's toast band", () => {
+  it("lies under the board on the square face, lower where a tall board's inner rows reach that far", () => {
+    const wide = boardGeo(9, 7, false);
+    expect(gameToastTop(wide, 7, null, false)).toBe(206);
+    const tall = boardGeo(7, 7, false);
+    const bottom = tall.by + 6 * tall.cs;
+    expect(bottom).toBeGreaterThan(206);
+    expect(gameToastTop(tall, 7, null, false)).toBeGreaterThan(bottom);
+    expect(gameToastTop(tall, 7, "pause", false)).toBeGreaterThan(bottom);
+  });
+
+  it("goes above the board with the win panel on the square face", () => {
+    expect(gameToastTop(boardGeo(9, 7, false), 7, "win", false)).toBe(TOAST_BAND.sq.win);
+  });
+
+  it.each([
+    [null, TOAST_BAND.round.top],
+    ["demoEnd", TOAST_BAND.round.top],
+    ["win", TOAST_BAND.round.win],
+    ["rest", TOAST_BAND.round.low],
+    ["pause", TOAST_BAND.round.low],
+  ])("on the round face with overlay %s sits at %s", (overlay, top) => {
+    expect(gameToastTop(boardGeo(9, 7, true), 7, overlay, true)).toBe(top);
   });
 });
 
@@ -510,5 +570,30 @@ describe("the level select and dress-up", () => {
     b.tapBtn("wear");
     expect(b.st().hat).toBe(1);
     expect(b.stored()?.hat).toBe(1);
+  });
+});
+
+describe("portal pairs", () => {
+  it.each([
+    ["P", 0],
+    ["Q", 0],
+    ["M", 1],
+    ["N", 1],
+    ["-", -1],
+  ])("the letter %s opens pair %s", (ch, pair) => {
+    expect(portalPair(ch)).toBe(pair);
+  });
+
+  it("the two pairs differ in every colour", () => {
+    const [a, b] = PORTAL_LOOKS;
+    for (const key of Object.keys(a) as (keyof typeof a)[]) expect(a[key]).not.toBe(b[key]);
+  });
+});
+
+describe("the title's Moko", () => {
+  it.each([false, true])("wears even his tallest hat under the subtitle pill (round face: %s)", (round) => {
+    const m = titleMokoAt(round);
+    for (let hat = 0; hat < HATS.length; hat++)
+      expect(m.y + plushBox(m.size, hat).y).toBeGreaterThanOrEqual(TITLE_PILL.y + TITLE_PILL.h);
   });
 });

@@ -21,7 +21,9 @@ import { createCues, type Cues } from "./cues";
 import { DEF, type Entry, type PellowSave } from "./def";
 import { loadLevel, packEntry, unpackEntry } from "./level";
 import { pageHat } from "./hats";
+import { PELLOW_LOOK } from "./look";
 import { createScreens } from "./screens";
+import { PAUSE_BACK } from "../puzzle/panels";
 import { T } from "./texts";
 
 /** A level in play: the parsed board with its catalogue par and solution. */
@@ -30,11 +32,17 @@ export interface PLevel extends ParsedLevel {
   sol: string;
 }
 
-/** Where the board lies: cell size and the top-left corner, in design units. */
+/**
+ * Where the board lies: cell size and the corner the cells count from, in design units, and how thick the
+ * outer wall ring is drawn. Cell (x, y) spans bx + x·cs to bx + (x + 1)·cs; the ring's cells (always walls)
+ * are drawn `ring` thick against the inner cells, so with a ring thinner than a cell the board is smaller
+ * than W·cs.
+ */
 export interface Geo {
   cs: number;
   bx: number;
   by: number;
+  ring: number;
 }
 
 /** The step being shown: a walk or push (with its orange's run), or a bump against something solid. */
@@ -54,12 +62,92 @@ export interface MoveAnim {
 /** The top bar's height on the square and the round face. */
 export const TOPBAR = { sq: 32, round: 52 };
 
-/** The board's cells: as large as the free area allows, at most 34 units; a 9 × 7 board gets 22 (round 18). */
+/** The toast pill's height. */
+const TOAST_H = PELLOW_LOOK.toast.h;
+
+/**
+ * Where the toasts go on the play screen. Square: under the board (lower where a tall board's cells reach
+ * that far), or, with the win panel, between the top bar and the board. Round: just under the top bar's
+ * pill; with the win panel just under its icons, over the heading and clear of Moko's face; with the pause
+ * menu or the rest panel (whose buttons fill the upper band, or whose Moko stands in it), under the panel's
+ * last button.
+ */
+export const TOAST_BAND = {
+  sq: { bottom: 206, win: 29 },
+  round: { top: 52, win: 47, low: PAUSE_BACK.y + PAUSE_BACK.h + 11 },
+  /** The title's toast lies over the logo, the dress-up's over the hat's name pill, above its button. */
+  title: 30,
+  dress: 169,
+} as const;
+
+/** The round face's outer wall ring, and the board frame's reach and corner radius around the board. */
+const RING = 7;
+const FRAME = 4;
+const FRAME_R = 7;
+/** Moko's tallest hat reaches this far (in cells) above the top of his cell. */
+const HAT_RISE = 0.3;
+/** The round face's visible circle, less what a frame keeps from its rim (its soft shadow stays inside too). */
+const RIM = 116;
+
+/** Whether the board's frame of `W`·`H` cells of size cs on a ring, its cells from (x, y), is inside the rim. */
+function frameInside(x: number, y: number, w: number, h: number): boolean {
+  const f = { x: x - FRAME, y: y - FRAME, w: w + 2 * FRAME, h: h + 2 * FRAME };
+  const dx = Math.max(Math.abs(f.x + FRAME_R - 120), Math.abs(f.x + f.w - FRAME_R - 120));
+  const dy = Math.max(Math.abs(f.y + FRAME_R - 120), Math.abs(f.y + f.h - FRAME_R - 120));
+  return Math.hypot(dx, dy) + FRAME_R <= RIM;
+}
+
+/**
+ * The board's cells: as large as the free area allows, at most 34 units; a 9 × 7 board gets 22. On the
+ * round face the outer wall ring is drawn thin, and the inner cells are as large as fits between the two
+ * toast bands and inside the circle (a 9 × 7 board gets 21 there), the board centred on the face where it can.
+ */
 export function boardGeo(W: number, H: number, round: boolean): Geo {
-  const top = round ? TOPBAR.round : TOPBAR.sq;
-  const a = 240 - top - (round ? 24 : 8);
-  const cs = Math.min(34, Math.floor(Math.min(a / W, a / H)));
-  return { cs, bx: (240 - cs * W) / 2, by: top + (240 - top - cs * H) / 2 + 1 };
+  if (!round) {
+    const top = TOPBAR.sq;
+    const a = 240 - top - 8;
+    const cs = Math.min(34, Math.floor(Math.min(a / W, a / H)));
+    return { cs, bx: (240 - cs * W) / 2, by: top + (240 - top - cs * H) / 2 + 1, ring: cs };
+  }
+  const iW = Math.max(1, W - 2);
+  const iH = Math.max(1, H - 2);
+  const low = TOAST_BAND.round.low - 0.5;
+  for (let cs = 34; cs > 6; cs--) {
+    const high = TOAST_BAND.round.top + TOAST_H + 0.5 + HAT_RISE * cs;
+    const ih = iH * cs;
+    if (ih > low - high) continue;
+    const iy = Math.min(Math.max(120 - ih / 2, high), low - ih);
+    const ix = 120 - (iW * cs) / 2;
+    if (!frameInside(ix - RING, iy - RING, iW * cs + 2 * RING, ih + 2 * RING)) continue;
+    return { cs, bx: ix - cs, by: iy - cs, ring: RING };
+  }
+  return { cs: 6, bx: 120 - 3 * W, by: 120 - 3 * H, ring: 6 };
+}
+
+/** The board's rectangle with its ring, in design units. */
+export function boardRect(g: Geo, W: number, H: number): { x: number; y: number; w: number; h: number } {
+  return {
+    x: g.bx + g.cs - g.ring,
+    y: g.by + g.cs - g.ring,
+    w: (W - 2) * g.cs + 2 * g.ring,
+    h: (H - 2) * g.cs + 2 * g.ring,
+  };
+}
+
+/** The cells inside the outer wall ring, where everything moves: the board the toasts keep clear of. */
+export function playRect(g: Geo, W: number, H: number): { x: number; y: number; w: number; h: number } {
+  return { x: g.bx + g.cs, y: g.by + g.cs, w: (W - 2) * g.cs, h: (H - 2) * g.cs };
+}
+
+/** The toast's top on the play screen with `overlay` open, for a board of H rows. */
+export function gameToastTop(g: Geo, H: number, overlay: string | null, round: boolean): number {
+  if (round) {
+    if (overlay === "pause" || overlay === "rest") return TOAST_BAND.round.low;
+    return overlay === "win" ? TOAST_BAND.round.win : TOAST_BAND.round.top;
+  }
+  if (overlay === "win") return TOAST_BAND.sq.win;
+  // a tall board's last inner row may reach below the usual band
+  return Math.max(TOAST_BAND.sq.bottom, Math.ceil(g.by + (H - 1) * g.cs) + 1);
 }
 
 /** Durations of a step: a walk, a short push, and a long run per cell; a bump. */
@@ -113,7 +201,7 @@ export function createPellow(
   const adLayer = ads ?? AD;
   const now = () => p.now();
 
-  let geo: Geo = { cs: 22, bx: 21, by: 33 };
+  let geo: Geo = { cs: 22, bx: 21, by: 33, ring: 22 };
   let anim: MoveAnim | null = null;
   let particles: Particle[] = [];
   let steam: { cell: number; t0: number }[] = [];
@@ -301,6 +389,15 @@ export function createPellow(
     return kit.pz.animating(t) || live;
   }
 
+  /** The toast's place on this frame: a band clear of the board, Moko and every button. */
+  function toastTop(): number | undefined {
+    if (sh.SCR === "title") return TOAST_BAND.title;
+    if (sh.SCR === "dress") return TOAST_BAND.dress;
+    const c = kit.pz.cur();
+    if (sh.SCR === "game" && c) return gameToastTop(geo, c.level.H, sh.overlay, sh.ROUND);
+    return undefined;
+  }
+
   function debugState(): Record<string, unknown> {
     const c = kit.pz.cur();
     const base = {
@@ -335,6 +432,8 @@ export function createPellow(
     drawOverlays: kit.drawOverlays,
     tickAnims,
     ...kit.hooks,
+    // an open panel's band first, else the screen's own
+    toastTop: () => kit.hooks.toastTop() ?? toastTop(),
     blinkWhen: () => (sh.SCR === "title" || sh.SCR === "game" || sh.SCR === "dress") && !anim,
     rest: screens.rest,
     lbState: services.lbState,
@@ -351,7 +450,7 @@ export function createPellow(
       state: debugState,
       layout(base) {
         const c = kit.pz.cur();
-        const board = c ? { x: geo.bx, y: geo.by, w: geo.cs * c.level.W, h: geo.cs * c.level.H } : null;
+        const board = c ? boardRect(geo, c.level.W, c.level.H) : null;
         return { ...base, board };
       },
       reset() {

@@ -14,7 +14,7 @@ import type { Shell } from "../shell/shell";
 import { createKit, pillRoom, type Kit } from "../shell/kit";
 import { drawParticles, type Particle } from "../shell/particles";
 import { drawMoko } from "../cast/moko";
-import { drawPlushShadow, leanInto } from "../cast/plush";
+import { drawPlushShadow, leanInto, plushBox } from "../cast/plush";
 import {
   drawBoardFrame,
   drawCloud,
@@ -26,7 +26,8 @@ import {
   drawSpeedLines,
   drawSpringTile,
   drawSteam,
-  drawWallTile,
+  drawWallBlock,
+  portalPair,
   PAL,
 } from "./art";
 import { T_ICE, T_PORTAL, T_VOID, T_WALL } from "./core/board";
@@ -35,7 +36,8 @@ import type { PushState } from "./core/rules";
 import type { Cues } from "./cues";
 import { VERSION, type PellowSave } from "./def";
 import { totalStars } from "../puzzle/stars";
-import type { Geo, MoveAnim, PLevel } from "./game";
+import { boardRect, playRect, type Geo, type MoveAnim, type PLevel } from "./game";
+import { LEVELS } from "./core/levels";
 import { hatOwned, HATS, ownedCount } from "./hats";
 import { T } from "./texts";
 
@@ -72,8 +74,30 @@ const CREAM_BTN = { fill: "#FFF3D6", stroke: "#B26B2E", label: "#7A4A1E" };
 const MUTED_BTN = { fill: "#EFE3CF", stroke: "#C4A98A", label: "#A08B72" };
 const CREAM_ICON = "#FFF3D6";
 const TAU = Math.PI * 2;
+/**
+ * The title's pool on each face, and Moko's size in it: low enough, and he small enough, that his tallest
+ * hat stays under the subtitle pill.
+ */
+const TITLE_POOL_Y = { sq: 152, round: 131 };
+const TITLE_MOKO = { sq: 54, round: 40 };
+/** The title's subtitle pill. */
+export const TITLE_PILL = { x: 59, y: 60, w: 122, h: 22 };
+
+/** Where the title's Moko rests once his intro is over (e = 1 of the rise), and his size. */
+export function titleMokoAt(round: boolean): { y: number; size: number } {
+  const py = round ? TITLE_POOL_Y.round : TITLE_POOL_Y.sq;
+  return { y: py - (round ? 4 : 12) - 8, size: round ? TITLE_MOKO.round : TITLE_MOKO.sq };
+}
+/** The round title's row of small buttons, under the main button with a gap. */
+const TITLE_ROW_Y = 188;
+/** The win panel's pool (Moko sits in it) and its stars, raised to leave the lines below them room. */
+const WIN_POOL_Y = 96;
+const WIN_STARS_Y = 117;
 /** The top bar's undo icon. */
 const UNDO = { sq: { x: 172, y: 7 }, round: { x: 132, y: 26 } };
+
+/** The hint hand's colours. */
+const HAND_LOOK = { track: "rgba(90,50,20,0.55)", core: "rgba(255,255,255,0.85)", arrow: "#FF8B36" };
 
 export function createScreens(v: View) {
   const { sh } = v;
@@ -186,17 +210,19 @@ export function createScreens(v: View) {
     ctx.fill();
 
     k.txtSticker(T.title, 120, 42, 31, "#FF8A2A", "#7B431F", "#FFF6DC");
-    k.rr(59, 60, 122, 22, 11);
+    const tp = TITLE_PILL;
+    k.rr(tp.x, tp.y, tp.w, tp.h, tp.h / 2);
     ctx.fillStyle = "rgba(255,255,255,0.85)";
     ctx.fill();
     ctx.lineWidth = 1.2;
     ctx.strokeStyle = "rgba(178,107,46,0.5)";
     ctx.stroke();
+    k.rec.mark("pill", "tagline", tp.x, tp.y, tp.w, tp.h, { r: tp.h / 2 });
     drawOrange(k, 72, 71.5, 6, 0, true);
     k.pillTxt(T.tagline, 127, 71.5, 11, INK, pillRoom(59, 122, 127));
 
-    // the round face lifts the pool scene 25 units and seats Moko a little smaller, clear of the subtitle
-    const py = R ? 118 : 143;
+    // the round face lifts the pool scene 21 units and seats Moko smaller
+    const py = R ? TITLE_POOL_Y.round : TITLE_POOL_Y.sq;
     const prx = R ? 58 : 66;
     const pry = R ? 19 : 22;
     const e = easeBack(Math.min(1, Math.max(0, t / 650)));
@@ -207,8 +233,10 @@ export function createScreens(v: View) {
     drawSteam(k, 170, py - 12, 16, now() + 900, 1);
     drawOrange(k, 120 - 0.64 * prx, py + 3, 9, 0.05, true);
     drawOrange(k, 120 + 0.67 * prx, py + 5, 8, 0.05, true);
-    const msz = (R ? 46 : 60) * sc;
-    drawMoko(k, 120, py - (R ? 4 : 12) - 8 * e, msz, { figure: "plush", blink: blink(), hat: sh.save.hat });
+    const msz = (R ? TITLE_MOKO.round : TITLE_MOKO.sq) * sc;
+    const my = py - (R ? 4 : 12) - 8 * e;
+    drawMoko(k, 120, my, msz, { figure: "plush", blink: blink(), hat: sh.save.hat });
+    markHero(120, my, msz, sh.save.hat);
     pool(120, py, prx, pry, true);
     rimStones(120, py, prx, pry);
 
@@ -227,8 +255,8 @@ export function createScreens(v: View) {
       ORANGE_BTN.stroke,
       ORANGE_BTN.label,
     );
-    const sel = R ? { x: 54, y: 185, w: 48, h: 27 } : { x: 12, y: 198, w: 44, h: 28 };
-    const dr = R ? { x: 138, y: 185, w: 48, h: 27 } : { x: 184, y: 198, w: 44, h: 28 };
+    const sel = R ? { x: 54, y: TITLE_ROW_Y, w: 48, h: 27 } : { x: 12, y: 198, w: 44, h: 28 };
+    const dr = R ? { x: 138, y: TITLE_ROW_Y, w: 48, h: 27 } : { x: 184, y: 198, w: 44, h: 28 };
     w.roundBtn(
       "select",
       sel.x,
@@ -257,7 +285,7 @@ export function createScreens(v: View) {
     );
     const trophyIc = (cx: number, cy: number, s: number) => w.icTrophy(cx, cy, s, "#F2B441", false);
     if (R) {
-      sh.sound.button(107, 185, 27, INK, CREAM_ICON);
+      sh.sound.button(107, TITLE_ROW_Y, 27, INK, CREAM_ICON);
       w.iconBtn("lb", 18, 96, 26, trophyIc, v.act.openLb, CREAM_ICON);
     } else {
       sh.sound.button(204, 8, 27, INK, CREAM_ICON);
@@ -290,22 +318,29 @@ export function createScreens(v: View) {
   }
 
   /** The backdrop, frame and every tile but the springs: what never changes while a level is played. */
-  function paintStill(kk: Kit, L: PLevel, g: Geo, pal: (typeof PAL)[number], band: number) {
-    const { cs, bx, by } = g;
+  function paintStill(kk: Kit, L: PLevel, li: number, g: Geo, pal: (typeof PAL)[number], band: number) {
+    const { cs, bx, by, ring } = g;
+    const map = LEVELS[li]?.map ?? [];
+    const b = boardRect(g, L.W, L.H);
     drawSceneBackdrop(kk, pal, band);
-    drawBoardFrame(kk, bx, by, cs * L.W, cs * L.H, pal);
+    drawBoardFrame(kk, b.x, b.y, b.w, b.h, pal);
+    /** Where column (or row) i of n starts and how wide it is: the outer ones are `ring` thick. */
+    const span = (i: number, n: number, o: number): [number, number] =>
+      i === 0 ? [o + cs - ring, ring] : i === n - 1 ? [o + i * cs, ring] : [o + i * cs, cs];
     for (let c = 0; c < L.t.length; c++) {
       const tile = L.t[c];
       if (tile === T_VOID) continue;
-      const x = bx + (c % L.W) * cs;
-      const y = by + Math.floor(c / L.W) * cs;
+      const cx = c % L.W;
+      const cy = Math.floor(c / L.W);
+      const [x, w] = span(cx, L.W, bx);
+      const [y, h] = span(cy, L.H, by);
       if (tile === T_WALL) {
-        drawWallTile(kk, x, y, cs, pal);
+        drawWallBlock(kk, x, y, w, h, pal);
         continue;
       }
-      drawFloorTile(kk, x, y, cs, ((c % L.W) + Math.floor(c / L.W)) % 2 === 1, pal);
+      drawFloorTile(kk, x, y, cs, (cx + cy) % 2 === 1, pal);
       if (tile === T_ICE) drawIceTile(kk, x, y, cs);
-      else if (tile === T_PORTAL) drawPortalTile(kk, x, y, cs);
+      else if (tile === T_PORTAL) drawPortalTile(kk, x, y, cs, Math.max(0, portalPair(map[cy]?.[cx])));
     }
   }
 
@@ -315,7 +350,7 @@ export function createScreens(v: View) {
    */
   let still: { key: string; canvas: HTMLCanvasElement } | null = null;
   function drawStill(L: PLevel, li: number, g: Geo, pal: (typeof PAL)[number], band: number) {
-    if (!stillLayer(L, li, g, pal, band)) paintStill(k, L, g, pal, band);
+    if (!stillLayer(L, li, g, pal, band)) paintStill(k, L, li, g, pal, band);
   }
 
   /** The layer of level li at this window, made now if it is missing; null where no layer can be made. */
@@ -324,7 +359,7 @@ export function createScreens(v: View) {
     const f = vp.S * vp.DPR;
     const doc = sh.p.document;
     if (!doc || !(f > 0)) return false;
-    const key = [li, g.cs, g.bx, g.by, f].join(",");
+    const key = [li, g.cs, g.bx, g.by, g.ring, f].join(",");
     if (!still || still.key !== key) {
       const canvas = still?.canvas ?? doc.createElement("canvas");
       const side = Math.ceil(240 * f);
@@ -333,7 +368,7 @@ export function createScreens(v: View) {
       const lctx = canvas.getContext("2d");
       if (!lctx) return false;
       lctx.setTransform(f, 0, 0, f, 0, 0);
-      paintStill(createKit(lctx), L, g, pal, band);
+      paintStill(createKit(lctx), L, li, g, pal, band);
       still = { key, canvas };
     }
     ctx.drawImage(still.canvas, 0, 0, still.canvas.width / f, still.canvas.height / f);
@@ -378,13 +413,22 @@ export function createScreens(v: View) {
   }
 
   /** Moko on the board: his shadow, then his cached picture leaned and shifted like `drawMoko` would. */
-  function boardMoko(x: number, y: number, sz: number, d: number | undefined, lean: number, hat: number) {
+  function boardMoko(
+    x: number,
+    y: number,
+    sz: number,
+    d: number | undefined,
+    lean: number,
+    hat: number,
+    hero = true,
+  ) {
     const shut = blink();
     const c = sprite("m" + sz + (shut ? "b" : "") + hat, sz, (kk) =>
       drawMoko(kk, 0, 0, sz, { figure: "plush", blink: shut, hat, shadow: false }),
     );
     if (!c) {
       drawMoko(k, x, y, sz, { figure: "plush", d, lean, blink: shut, hat });
+      if (hero) markHero(x, y, sz, hat);
       return;
     }
     drawPlushShadow(k, x, y, sz);
@@ -392,7 +436,15 @@ export function createScreens(v: View) {
     ctx.translate(x, y);
     leanInto(ctx, d, lean);
     ctx.drawImage(c, -sz, -sz, 2 * sz, 2 * sz);
+    if (hero) markHero(0, 0, sz, hat);
     ctx.restore();
+  }
+
+  /** Marks Moko of size sz centred on (x, y) with hat `hat` as the hero, for the layout check. */
+  function markHero(x: number, y: number, sz: number, hat: number) {
+    if (!k.rec.on) return;
+    const b = plushBox(sz, hat);
+    k.rec.mark("hero", "moko", x + b.x, y + b.y, b.w, b.h);
   }
 
   /** Paints the still layer of the level just started, so its first frame only copies it. */
@@ -401,14 +453,14 @@ export function createScreens(v: View) {
     const vp = sh.vp();
     const f = vp.S * vp.DPR;
     const doc = sh.p.document;
-    const key = [li, g.cs, g.bx, g.by, f].join(",");
+    const key = [li, g.cs, g.bx, g.by, g.ring, f].join(",");
     if (!doc || !(f > 0) || still?.key === key) return;
     const canvas = still?.canvas ?? doc.createElement("canvas");
     canvas.width = canvas.height = Math.ceil(240 * f);
     const lctx = canvas.getContext("2d");
     if (!lctx) return;
     lctx.setTransform(f, 0, 0, f, 0, 0);
-    paintStill(createKit(lctx), L, g, PAL[band], band);
+    paintStill(createKit(lctx), L, li, g, PAL[band], band);
     still = { key, canvas };
   }
 
@@ -449,6 +501,12 @@ export function createScreens(v: View) {
     const live = an && t - an.t0 < an.dur ? an : null;
     const kk = live ? (t - live.t0) / live.dur : 1;
     drawStill(L, c.li, g, pal, band);
+    if (k.rec.on) {
+      const b = boardRect(g, L.W, L.H);
+      const p = playRect(g, L.W, L.H);
+      k.rec.mark("card", "frame", b.x - 4, b.y - 4, b.w + 8, b.h + 8, { r: 7 });
+      k.rec.mark("board", "cells", p.x, p.y, p.w, p.h);
+    }
     drawSprings(L, c.st, g, live, t);
 
     const push = live && !live.bump ? live.push : null;
@@ -484,18 +542,7 @@ export function createScreens(v: View) {
     drawParticles(k, v.particles(), t);
     if (pz.handShows()) {
       const h = cellXY(c.st.moko, L.W, g);
-      drawHand(
-        k,
-        h.x + 6,
-        h.y + 14,
-        t - pz.handT0(),
-        {
-          track: "rgba(90,50,20,0.55)",
-          core: "rgba(255,255,255,0.85)",
-          arrow: "#FF8B36",
-        },
-        pz.handDir(),
-      );
+      drawHand(k, h.x + 6, h.y + 14, t - pz.handT0(), HAND_LOOK, pz.handDir());
     }
     drawTopBar(c.li, c.steps, pal);
   }
@@ -505,13 +552,15 @@ export function createScreens(v: View) {
     if (R) {
       // the round bar is a pill: its texts keep between the home and undo icons
       const room = roundBarRoom(103, UNDO.round.x);
-      k.pillTxt(T.level(li), 103, 31, 12, pal.accent, room);
-      k.pillTxt(T.steps(steps), 103, 43, 10, INK, room);
+      // the two lines keep a hair apart inside the pill
+      k.pillTxt(T.level(li), 103, 30, 12, pal.accent, room);
+      k.pillTxt(T.steps(steps), 103, 43.5, 10, INK, room);
       return;
     }
     k.rr(48, 8, 64, 18, 9);
     ctx.fillStyle = pal.accent;
     ctx.fill();
+    k.rec.mark("pill", "level", 48, 8, 64, 18, { r: 9 });
     k.pillTxt(T.level(li), 80, 17.5, 11, "#FFFFFF", pillRoom(48, 64, 80));
     k.txt(T.steps(steps), 135, 17.5, 11, INK);
   }
@@ -538,6 +587,7 @@ export function createScreens(v: View) {
       k.rr(55, 4, 130, 29, 14.5);
       ctx.fillStyle = "rgba(255,255,255,0.85)";
       ctx.fill();
+      k.rec.mark("pill", "header", 55, 4, 130, 29, { r: 14.5 });
     }
     if (R) k.txt(T.dressTitle, 120, 19, 15, "#A3375E");
     else k.pillTxt(T.dressTitle, 120, 19, 15, "#A3375E", pillRoom(55, 130, 120));
@@ -573,6 +623,7 @@ export function createScreens(v: View) {
     ]);
     ctx.fill();
     drawMoko(k, 120, 116, 74, { figure: "plush", blink: blink(), hat: idx });
+    markHero(120, 116, 74, idx);
 
     for (const [x, step] of [
       [16, -1],
@@ -584,6 +635,7 @@ export function createScreens(v: View) {
       k.rr(x, 102, 28, 32, 9);
       ctx.fillStyle = "#FF8DB0";
       ctx.fill();
+      k.rec.mark("button", step < 0 ? "prev" : "next", x, 102, 28, 34, { r: 9 });
       const draw = step < 0 ? v.kit().ic.icBack : v.kit().ic.icNext;
       draw(x + 14, 118, 20, "#FFFFFF");
       sh.btn(step < 0 ? "prev" : "next", step < 0 ? 10 : 190, 96, 40, 44, () => v.act.page(step));
@@ -593,6 +645,7 @@ export function createScreens(v: View) {
     k.rr(58, 169, 124, 25, 12.5);
     ctx.fillStyle = "rgba(255,255,255,0.9)";
     ctx.fill();
+    k.rec.mark("pill", "hat", 58, 169, 124, 25, { r: 12.5 });
     k.pillTxt(T.hatOwned(HATS[idx].n, owned, 7), 120, 181, 13, "#A3375E", pillRoom(58, 124, 120));
     for (let i = 0; i < 7; i++) {
       ctx.beginPath();
@@ -608,6 +661,7 @@ export function createScreens(v: View) {
       k.rr(65, 198, 110, 30, 15);
       ctx.fillStyle = "rgba(120,60,90,0.28)";
       ctx.fill();
+      k.rec.mark("card", "locked", 65, 198, 110, 30, { r: 15 });
       v.kit().ic.icLock(84, 213, 16, "#FFFFFF");
       v.kit().ic.icStar(102, 213, 6, true);
       k.pillTxt(T.hatNeed(HATS[idx].need), 138, 214, 13, "#FFFFFF", pillRoom(65, 110, 138));
@@ -656,7 +710,6 @@ export function createScreens(v: View) {
 
   const last = () => v.kit().pz.cur();
   /** The win panel's lines: the steps against par, and the leftover oranges when any remain. */
-  const WIN_LEFTOVER_LIFT = 2.5;
   const winLines = (info: WinInfo): [string, string] => {
     const c = last();
     const par = c?.level.par ? String(c.level.par) : "?";
@@ -684,31 +737,31 @@ export function createScreens(v: View) {
       headingSize: 20,
       headingCol: "#FFFFFF",
       headingOutline: "#E0702A",
-      starsY: 123,
+      starsY: WIN_STARS_Y,
       next: { sq: { x: 76, y: 166, w: 88, h: 34 }, round: { x: 76, y: 166, w: 88, h: 34 } },
       iconCol: INK,
       confetti: { pieces: 14, colours: ["#FFD34D", "#FF7B55", "#5FD3C8", "#8D71E8", "#FF72A8"] },
       body(_info, t) {
+        const py = WIN_POOL_Y;
         const back = sprite("winPool", 36, (kk) => poolOn(kk, 0, 0, 30, 9, false));
-        if (back) ctx.drawImage(back, 120 - 36, 100 - 36, 72, 72);
-        else pool(120, 100, 30, 9, false);
-        drawSteam(k, 100, 90, 12, now(), 1);
-        drawSteam(k, 142, 88, 12, now() + 700, 1);
-        boardMoko(120, 88 - winHop(t), 34, undefined, 0, sh.save.hat);
+        if (back) ctx.drawImage(back, 120 - 36, py - 36, 72, 72);
+        else pool(120, py, 30, 9, false);
+        drawSteam(k, 100, py - 10, 12, now(), 1);
+        drawSteam(k, 142, py - 12, 12, now() + 700, 1);
+        boardMoko(120, py - 12 - winHop(t), 34, undefined, 0, sh.save.hat, false);
         const front = sprite("winLip", 36, (kk) => poolOn(kk, 0, 0, 30, 9, true));
-        if (front) ctx.drawImage(front, 120 - 36, 100 - 36, 72, 72);
-        else pool(120, 100, 30, 9, true);
+        if (front) ctx.drawImage(front, 120 - 36, py - 36, 72, 72);
+        else pool(120, py, 30, 9, true);
       },
       lines: {
         key: (info) => winLines(info).join("|"),
-        band: { y: 133, h: 24 },
+        band: { y: WIN_STARS_Y + 12, h: 156 - WIN_STARS_Y - 12 },
         draw(kk, info) {
           const [used, left] = winLines(info);
-          // at 151 the leftover line would sink under the next button's outline at 156: with it shown,
-          // both lines sit higher
-          const lift = left ? WIN_LEFTOVER_LIFT : 0;
-          kk.txt(used, 120, 141 - lift, 12, INK);
-          if (left) kk.txt(left, 120, 151 - lift, 9, "#B26B2E");
+          // the two lines share the room between the stars and the next button: with the leftover line
+          // shown, the steps line rises so that neither touches the other
+          kk.txt(used, 120, left ? 137 : 141, 12, INK);
+          if (left) kk.txt(left, 120, 150, 9, "#B26B2E");
         },
       },
     },

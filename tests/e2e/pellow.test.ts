@@ -169,8 +169,8 @@ describe("drawing", () => {
     await clickButton(page, "back");
     await page.clock.runFor(800);
     expect(await state(page)).toMatchObject({ scr: "title", hat: 1 });
-    // the title's Moko sits at (120, 123) at size 60: the dome spans about 78 to 97
-    expect(await orangeAt(120, 88)).toBe(true);
+    // the title's Moko sits at (120, 132) at size 54: the dome spans about 92 to 109, under the subtitle pill
+    expect(await orangeAt(120, 100)).toBe(true);
     await call(page, "goto", 0);
     await page.clock.runFor(300);
     const lay = await layout<PellowLayout>(page);
@@ -196,6 +196,31 @@ describe("drawing", () => {
     const f1 = (await call(page, "frames")) as number;
     // two blink ticks in 8 s, each closing and opening the eyes; the select has no hero to blink
     expect(f1 - f0).toBe(scr === "select" ? 0 : 4);
+  });
+});
+
+describe("the hint hand", () => {
+  /** A hash of every pixel of the page's canvas. */
+  const picture = (page: Page) =>
+    page.evaluate(() => {
+      const c = document.getElementById("game") as HTMLCanvasElement;
+      const d = c.getContext("2d")!.getImageData(0, 0, c.width, c.height).data;
+      let hash = 0;
+      for (let i = 0; i < d.length; i += 4) hash = (hash * 31 + d[i] + d[i + 1] * 7 + d[i + 2] * 13) >>> 0;
+      return hash;
+    });
+
+  it("rests after its swipes: the redraws of two later blinks paint the same picture", async () => {
+    const { page } = await open();
+    await call(page, "goto", 1);
+    await page.clock.runFor(7000);
+    // each blink closes the eyes and opens them 170 ms later; both pictures are taken with them open
+    await page.clock.runFor(1300);
+    const f0 = (await call(page, "frames")) as number;
+    const first = await picture(page);
+    await page.clock.runFor(4000);
+    expect((await call(page, "frames")) as number).toBeGreaterThan(f0);
+    expect(await picture(page)).toBe(first);
   });
 });
 

@@ -2,7 +2,28 @@
 // and real clicks on the buttons of the last frame, found by their names.
 import type { Page } from "playwright-core";
 import { LEVELS } from "../../src/pellow/core/levels";
+import { T } from "../../src/pellow/texts";
 import { dbg, type Screen } from "../screen";
+
+/** The longest message Pellow shows as a toast. */
+export const probeToast = T.stuck;
+
+/** One level of every board size in the catalogue (level numbers), each checked with a real toast up. */
+const SIZES: [string, number][] = [
+  ["7x3", 1],
+  ["6x6", 2],
+  ["7x5", 3],
+  ["7x6", 4],
+  ["6x7", 5],
+  ["8x6", 6],
+  ["8x5", 7],
+  ["7x7", 13],
+  ["9x5", 14],
+  ["8x7", 15],
+  ["9x7", 16],
+  ["9x6", 17],
+  ["9x3", 41],
+];
 
 interface NamedRect {
   x: number;
@@ -37,6 +58,13 @@ export function screens(debugName: string): Screen[] {
   /** From the title to the dress-up screen. */
   const toDress = async (p: Page) => {
     await click(p, "dress");
+  };
+  /** The third restart in a row: the offer of the demonstration comes up as a toast. */
+  const offerToast = async (p: Page) => {
+    for (let i = 0; i < 3; i++) {
+      await p.keyboard.press("r");
+      await wait(p, 40);
+    }
   };
   return [
     { name: "title" },
@@ -95,6 +123,48 @@ export function screens(debugName: string): Screen[] {
         await goto(p, 27);
         await play(p, LEVELS[27].sol.slice(0, -1));
         await wait(p, 300);
+      },
+    },
+    // chapter 10: both portal pairs on one board
+    {
+      name: "game-ch10",
+      setup: async (p) => {
+        await goto(p, 96);
+        await wait(p, 300);
+      },
+    },
+    ...SIZES.map(([size, n]): Screen => ({
+      name: `game-${size}-toast`,
+      setup: async (p) => {
+        await goto(p, n - 1);
+        await offerToast(p);
+      },
+    })),
+    {
+      name: "demo-toast",
+      setup: async (p) => {
+        await goto(p, 15);
+        await click(p, "home");
+        await click(p, "demo");
+        await wait(p, 300);
+      },
+    },
+    // a toast still up when a panel opens: the third restart's offer, then the pause menu or a quick win
+    {
+      name: "pause-toast",
+      setup: async (p) => {
+        await goto(p, 15);
+        await offerToast(p);
+        await click(p, "home");
+      },
+    },
+    {
+      name: "win-toast",
+      setup: async (p) => {
+        await goto(p, 0);
+        await offerToast(p);
+        await play(p, "RRR");
+        await wait(p, 600);
       },
     },
     {
