@@ -32,6 +32,7 @@ describe("launch settings", () => {
         bodyTimeoutMs: 5000,
         trustProxy: [],
         newPlayersMax: 20,
+        verify: true,
       },
     });
   });
@@ -181,6 +182,8 @@ describe("one server per SQLite file", () => {
       tmp.dir,
       "--rate-max",
       "0",
+      "--verify",
+      "off",
     ];
     const first = await startChild(args);
     try {
@@ -209,7 +212,18 @@ describe("removing a player from the command line", () => {
     await post(url, { game: "hoppel", uid: "forgedabc123", name: '假"的', score: 10_000_000 });
     await post(url, { game: "pellow", uid: "forgedabc123", name: '假"的', score: 300 });
   };
-  const serverArgs = (db: string) => ["--port", "0", "--db", db, "--static", tmp.dir, "--rate-max", "0"];
+  const serverArgs = (db: string) => [
+    "--port",
+    "0",
+    "--db",
+    db,
+    "--static",
+    tmp.dir,
+    "--rate-max",
+    "0",
+    "--verify",
+    "off",
+  ];
 
   for (const b of BACKENDS) {
     it.skipIf(!b.available)(

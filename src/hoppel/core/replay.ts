@@ -1,5 +1,14 @@
 // Playing a Hoppel proof again with the run's own rules, as the page played it, to the score it reaches.
-import { doSplash, finishCam, finishJump, newRunState, resolveLand, reviveNow, startCam, startJump } from "./run";
+import {
+  doSplash,
+  finishCam,
+  finishJump,
+  newRunState,
+  resolveLand,
+  reviveNow,
+  startCam,
+  startJump,
+} from "./run";
 import { REVIVE, type HoppelProof } from "./proof";
 
 /**

@@ -242,7 +242,14 @@ export function dexCount(dex: number): number {
 /** The saved form of a live run (none for no run or an ended one). */
 export function packRun(run: Run | null): SavedRun | null {
   if (!run || run.over) return null;
-  const out: SavedRun = { g: run.g.slice(), s: run.score, sd: run.seed, h: run.help, h2: run.helpAd, b0: run.b0 };
+  const out: SavedRun = {
+    g: run.g.slice(),
+    s: run.score,
+    sd: run.seed,
+    h: run.help,
+    h2: run.helpAd,
+    b0: run.b0,
+  };
   if (run.log !== null) {
     out.sd0 = run.sd0;
     out.log = run.log;
