@@ -101,6 +101,16 @@ describe("checking a Quandle proof", () => {
     expect(checkProof("quandle", quan.s, { ...quan, v: 0 })).toBe(PROOF_OLD);
   });
 
+  it("plays both helps where the board locked, and no third", () => {
+    const whole = quandleRun(4242);
+    expect(whole.in.match(/x/g)).toHaveLength(2);
+    expect(checkProof("quandle", whole.s, whole)).toBeNull();
+    const at = whole.in.indexOf("x");
+    // the same help one input earlier, while the board could still move
+    const early = whole.in.slice(0, at - 1) + "x" + whole.in[at - 1] + whole.in.slice(at + 1);
+    expect(replayQuandle({ ...whole, in: early })).toBeNull();
+  });
+
   it("refuses inputs the page could not have made", () => {
     // an undo before any move, two undos in a row, a help while the board moves, an unknown letter
     expect(replayQuandle({ ...quan, in: "z" + quan.in })).toBeNull();
