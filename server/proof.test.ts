@@ -136,6 +136,11 @@ describe("the games whose scores are stars and stickers", () => {
   it("take no proof: their caps stand alone", () => {
     for (const g of ["pellow", "skirrow", "mirrel"]) expect(checkProof(g, 3, undefined)).toBeNull();
   });
+
+  it("a score of 0 needs no proof in any game, any other score of Hoppel or Quandle does", () => {
+    for (const g of ["hoppel", "quandle", "pellow"]) expect(checkProof(g, 0, undefined)).toBeNull();
+    for (const g of ["hoppel", "quandle"]) expect(checkProof(g, 1, undefined)).toBe(PROOF_ERROR);
+  });
 });
 
 describe("the longest proofs", () => {

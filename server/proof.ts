@@ -43,12 +43,14 @@ export const PROOF_MAX_BYTES = Math.max(hoppel.PROOF_MAX_BYTES, quandle.PROOF_MA
 
 /**
  * Checks the proof sent with a submit of `score` in `game`: null when it replays to exactly that score
- * (or the game takes no proof), else the error to answer. The proof's shape, lengths and ranges are
+ * (or the game takes no proof, or the score is 0), else the error to answer. The proof's shape, lengths and ranges are
  * checked before it is played, and a proof holds a bounded number of inputs, so no replay runs long.
  */
 export function checkProof(game: string, score: number, proof: unknown): string | null {
   const prover = PROVERS[game];
   if (!needsProof(game) || !prover) return null;
+  // a score of 0 proves itself: an older record whose best has no proof still sees the list
+  if (score === 0 && proof === undefined) return null;
   if (typeof proof !== "object" || proof === null || Array.isArray(proof)) return PROOF_ERROR;
   const v = (proof as Record<string, unknown>).v;
   if (typeof v === "number" && Number.isInteger(v) && v >= 0 && v < prover.version) return PROOF_OLD;
