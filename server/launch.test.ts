@@ -37,6 +37,16 @@ describe("launch settings", () => {
     });
   });
 
+  it("checks proofs unless --verify or ZB_VERIFY says off, and takes nothing but on or off", () => {
+    expect(readLaunch([], {}).settings.verify).toBe(true);
+    expect(readLaunch(["--verify", "off"], {}).settings.verify).toBe(false);
+    expect(readLaunch([], { ZB_VERIFY: "off" }).settings.verify).toBe(false);
+    expect(readLaunch(["--verify=on"], { ZB_VERIFY: "off" }).settings.verify).toBe(true);
+    expect(() => readLaunch(["--verify", "no"], {})).toThrow(
+      /--verify \/ ZB_VERIFY takes on or off, not "no"/,
+    );
+  });
+
   it("takes flags over the environment", () => {
     const l = readLaunch(["--port", "0", "--db=/tmp/x.sqlite", "--mount", "/fixture/=.build/fixture"], {
       ZB_PORT: "9000",
