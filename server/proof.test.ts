@@ -154,10 +154,16 @@ describe("the longest proofs", () => {
       ["quandle", q],
     ] as const) {
       expect(checkProof(game, pf.s, pf)).toBeNull();
-      const t0 = performance.now();
+      // warmed up as a serving process is, the fastest of several: what a replay costs, without the time
+      // other work on the machine took
       for (let k = 0; k < 10; k++) checkProof(game, pf.s, pf);
-      // a loaded machine is given double the room; the benchmark reports the real figure
-      expect((performance.now() - t0) / 10).toBeLessThan(10);
+      let fastest = Infinity;
+      for (let k = 0; k < 15; k++) {
+        const t0 = performance.now();
+        checkProof(game, pf.s, pf);
+        fastest = Math.min(fastest, performance.now() - t0);
+      }
+      expect(fastest).toBeLessThan(5);
     }
   });
 });

@@ -5,7 +5,7 @@
 /** The proof format's version; a proof of another version is not replayed. */
 export const PROOF_V = 1;
 /** The longest run a proof keeps, in inputs; a longer run is simply not provable. */
-export const MAX_INPUTS = 5000;
+export const MAX_INPUTS = 2500;
 /** The highest score a proof may claim (the leaderboard's cap for Quandle). */
 export const PROOF_SCORE_MAX = 10_000_000;
 /** A move's input is its direction's letter: up, right, down, left. */
