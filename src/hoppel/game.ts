@@ -322,6 +322,8 @@ export function createHoppel(p: Platform): Hoppel {
       if (!inPlay()) return false;
       stopCharge();
       run.jumpAnim = null;
+      // a splash no jump made is no run anyone played
+      run.log = null;
       splash(run.mokoX + 40);
       return true;
     },
