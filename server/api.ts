@@ -4,12 +4,15 @@ import { parse as parseQuery } from "node:querystring";
 import type { Board, Submitted } from "./store";
 import type { RateLimiter } from "./ratelimit";
 import type { NewPlayerLimiter } from "./newplayers";
+import { checkProof, PROOF_MAX_BYTES } from "./proof";
 import { checkSubmission, isGame } from "./rules";
 import { StoreUnavailable } from "./store";
 
 export const API_PREFIX = "/watch/api";
-/** Largest request body the API reads, in bytes. */
+/** Largest request body the API takes without its proof, in bytes. */
 export const BODY_LIMIT = 2048;
+/** Largest request body the API reads: the room grows only by the longest proof the games can write. */
+export const READ_LIMIT = BODY_LIMIT + PROOF_MAX_BYTES;
 
 /** Whether a request's address belongs to the API (the pages never start with its prefix). */
 export function isApiUrl(url: string): boolean {
@@ -66,8 +69,16 @@ function storeFailed(res: ServerResponse, err: Error | null, what: string): void
   refuse(res, 500, what);
 }
 
-function tooLarge(res: ServerResponse): void {
-  refuse(res, 400, "body is larger than " + BODY_LIMIT + " bytes", true);
+function tooLarge(res: ServerResponse, close = true): void {
+  refuse(res, 400, "body is larger than " + BODY_LIMIT + " bytes (without its proof)", close);
+}
+
+/** Whether a body of `bytes` that reads as `parsed` keeps to the limit once its proof is left out. */
+function withinLimit(bytes: number, parsed: unknown): boolean {
+  if (bytes <= BODY_LIMIT) return true;
+  if (!parsed || typeof parsed !== "object" || Array.isArray(parsed)) return false;
+  const { proof, ...rest } = parsed as Record<string, unknown>;
+  return proof !== undefined && Buffer.byteLength(JSON.stringify(rest)) <= BODY_LIMIT;
 }
 
 export interface Api {
@@ -90,6 +101,11 @@ export interface ApiOptions {
   trustProxy: string[];
   /** Players new to the board that one client address may bring, counted by the same address. */
   newPlayers: NewPlayerLimiter;
+  /**
+   * Whether the submits of the games whose runs can be proven must carry a proof that replays to their
+   * score; off, every submit within the caps is taken, as from clients older than the proofs.
+   */
+  verify: boolean;
 }
 
 /** A plain IPv4 address also arrives as "::ffff:a.b.c.d" on a dual-stack socket. */
@@ -122,15 +138,22 @@ export function createApi(board: Board, limiter: RateLimiter, opts: ApiOptions):
   let closing = false;
   const trusted = new Set(opts.trustProxy.map(bare));
 
-  const submit = (body: string, res: ServerResponse, addr: string) => {
+  const submit = (body: string, bytes: number, res: ServerResponse, addr: string) => {
     let parsed: unknown;
     try {
       parsed = JSON.parse(body);
     } catch {
       return refuse(res, 400, "body is not JSON");
     }
+    // the whole body was read, so the connection stays usable
+    if (!withinLimit(bytes, parsed)) return tooLarge(res, false);
     const checked = checkSubmission(parsed);
     if (!checked.ok) return refuse(res, 400, checked.error);
+    if (opts.verify) {
+      const { game, score } = checked.value;
+      const wrong = checkProof(game, score, (parsed as Record<string, unknown>).proof);
+      if (wrong) return refuse(res, 400, wrong);
+    }
     const mayAdd = opts.newPlayers.open(addr, Date.now());
     const settled: Submitted = (err, reply, added) => {
       const now = Date.now();
@@ -149,7 +172,7 @@ export function createApi(board: Board, limiter: RateLimiter, opts: ApiOptions):
 
   const readBody = (req: IncomingMessage, res: ServerResponse, addr: string) => {
     const declared = req.headers["content-length"];
-    if (declared !== undefined && Number(declared) > BODY_LIMIT) return tooLarge(res);
+    if (declared !== undefined && Number(declared) > READ_LIMIT) return tooLarge(res);
     // bodies are read as UTF-8 text whatever their declared type (the games send text/plain)
     let first: Buffer | null = null;
     let more: Buffer[] | null = null;
@@ -163,7 +186,7 @@ export function createApi(board: Board, limiter: RateLimiter, opts: ApiOptions):
     req.on("data", (chunk: Buffer) => {
       if (over) return;
       size += chunk.length;
-      if (size > BODY_LIMIT) {
+      if (size > READ_LIMIT) {
         // the rest is read and dropped; the connection closes once the answer is out
         over = true;
         clearTimeout(slow);
@@ -177,7 +200,7 @@ export function createApi(board: Board, limiter: RateLimiter, opts: ApiOptions):
       clearTimeout(slow);
       if (over) return;
       const body = more ? Buffer.concat(more) : first;
-      submit(body ? body.toString("utf8") : "", res, addr);
+      submit(body ? body.toString("utf8") : "", size, res, addr);
     });
     req.on("error", () => {
       clearTimeout(slow);

@@ -43,6 +43,8 @@ async function serverOn(b: TestBackend, over: Partial<Settings> = {}) {
     rateMax: 0,
     rateWindowMs: 60_000,
     newPlayersMax: 0,
+    // these tests play the store and the limits with made-up scores; the proofs have proof.test.ts
+    verify: false,
     ...over,
   });
   servers.push(app);

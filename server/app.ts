@@ -44,6 +44,11 @@ export interface Settings {
    * past it such a submit is refused, known players never are. 0 turns the limit off.
    */
   newPlayersMax: number;
+  /**
+   * Whether Hoppel's and Quandle's submits must carry a proof that replays to their score (see
+   * proof.ts); off takes them on the caps alone, for clients older than the proofs.
+   */
+  verify: boolean;
 }
 
 export const DEFAULTS: Settings = {
@@ -59,6 +64,7 @@ export const DEFAULTS: Settings = {
   bodyTimeoutMs: 5000,
   trustProxy: [],
   newPlayersMax: 20,
+  verify: true,
 };
 
 /** Whether a request comes with a body, of a declared length or in chunks. */
@@ -84,6 +90,7 @@ export function buildServer(settings: Settings): { app: FastifyInstance; board: 
     bodyTimeoutMs: settings.bodyTimeoutMs,
     trustProxy: settings.trustProxy,
     newPlayers: createNewPlayerLimiter(settings.newPlayersMax),
+    verify: settings.verify,
   });
   const app = Fastify({
     logger: false,

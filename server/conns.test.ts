@@ -74,6 +74,8 @@ async function listening(over: Partial<Settings>): Promise<number> {
     db: join(tmp.dir, `lb${dbs++}.sqlite`),
     mounts: [{ prefix: "/", dir: tmp.dir }],
     rateMax: 0,
+    // made-up scores: the proofs have tests of their own
+    verify: false,
     ...over,
   });
   servers.push(app);

@@ -32,8 +32,19 @@ describe("launch settings", () => {
         bodyTimeoutMs: 5000,
         trustProxy: [],
         newPlayersMax: 20,
+        verify: true,
       },
     });
+  });
+
+  it("checks proofs unless --verify or ZB_VERIFY says off, and takes nothing but on or off", () => {
+    expect(readLaunch([], {}).settings.verify).toBe(true);
+    expect(readLaunch(["--verify", "off"], {}).settings.verify).toBe(false);
+    expect(readLaunch([], { ZB_VERIFY: "off" }).settings.verify).toBe(false);
+    expect(readLaunch(["--verify=on"], { ZB_VERIFY: "off" }).settings.verify).toBe(true);
+    expect(() => readLaunch(["--verify", "no"], {})).toThrow(
+      /--verify \/ ZB_VERIFY takes on or off, not "no"/,
+    );
   });
 
   it("takes flags over the environment", () => {
@@ -181,6 +192,8 @@ describe("one server per SQLite file", () => {
       tmp.dir,
       "--rate-max",
       "0",
+      "--verify",
+      "off",
     ];
     const first = await startChild(args);
     try {
@@ -209,7 +222,18 @@ describe("removing a player from the command line", () => {
     await post(url, { game: "hoppel", uid: "forgedabc123", name: '假"的', score: 10_000_000 });
     await post(url, { game: "pellow", uid: "forgedabc123", name: '假"的', score: 300 });
   };
-  const serverArgs = (db: string) => ["--port", "0", "--db", db, "--static", tmp.dir, "--rate-max", "0"];
+  const serverArgs = (db: string) => [
+    "--port",
+    "0",
+    "--db",
+    db,
+    "--static",
+    tmp.dir,
+    "--rate-max",
+    "0",
+    "--verify",
+    "off",
+  ];
 
   for (const b of BACKENDS) {
     it.skipIf(!b.available)(

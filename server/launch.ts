@@ -31,6 +31,7 @@ export const FLAGS: Readonly<Record<string, string>> = {
   "body-timeout-ms": "ZB_BODY_TIMEOUT_MS",
   "trust-proxy": "ZB_TRUST_PROXY",
   "new-players-max": "ZB_NEW_PLAYERS_MAX",
+  verify: "ZB_VERIFY",
   remove: "",
   game: "",
 };
@@ -96,6 +97,7 @@ export function readLaunch(argv: string[], env: NodeJS.ProcessEnv): Launch {
       bodyTimeoutMs: num("body-timeout-ms", "ZB_BODY_TIMEOUT_MS", DEFAULTS.bodyTimeoutMs, 1),
       trustProxy: proxies(pick("trust-proxy", "ZB_TRUST_PROXY")),
       newPlayersMax: num("new-players-max", "ZB_NEW_PLAYERS_MAX", DEFAULTS.newPlayersMax),
+      verify: onOff(pick("verify", "ZB_VERIFY"), DEFAULTS.verify),
     },
   };
 }
@@ -111,6 +113,14 @@ function removal(uid: string | undefined, game: string | undefined): Pick<Launch
     throw new Error(`--game takes one of ${Object.keys(GAME_MAX).join(", ")}, not "${game}"`);
   }
   return { remove: { uid, game: game ?? null } };
+}
+
+/** A switch given as on or off (absent or empty: the default). */
+function onOff(v: string | undefined, def: boolean): boolean {
+  if (v === undefined || v === "") return def;
+  if (v === "on") return true;
+  if (v === "off") return false;
+  throw new Error(`--verify / ZB_VERIFY takes on or off, not "${v}"`);
 }
 
 /** The trusted proxies' addresses, a comma-separated list of IP addresses. */

@@ -287,6 +287,8 @@ describe.skipIf(!PG_BIN)(
         dbTimeouts: TIMEOUTS,
         mounts: [{ prefix: "/", dir: site }],
         rateMax: 0,
+        // made-up scores: the proofs have tests of their own
+        verify: false,
       });
       servers.push(app);
       await app.listen({ host: "127.0.0.1", port: 0 });
@@ -388,6 +390,7 @@ describe.skipIf(!PG_BIN)(
             db,
             dbTimeouts: TIMEOUTS,
             mounts: [{ prefix: "/", dir: site }],
+            verify: false,
           });
           servers.push(app);
           await expect(app.listen({ host: "127.0.0.1", port: 0 })).rejects.toThrow(

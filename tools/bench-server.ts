@@ -1,6 +1,7 @@
 // Leaderboard server benchmark: submit and fetch throughput and latency at 64 connections, beside a bare server.
 // `npm run bench:server [-- --seconds 5 --rounds 3 --conns 64 --workers 4 --url http://127.0.0.1:8080 --only submit]`
 // `npm run bench:server -- --db postgres://user@host:port/name [--players 1000000]` adds two servers on PostgreSQL.
+// It also times the replay of the longest proofs, and submits that carry proofs to a server that checks them.
 import { spawn } from "node:child_process";
 import { readFileSync } from "node:fs";
 import { loadavg } from "node:os";
@@ -9,8 +10,14 @@ import { createInterface } from "node:readline";
 import { Worker } from "node:worker_threads";
 import { startChild, tempDir, type Child } from "../server/harness";
 import { seedPlayers } from "../server/pgboard";
+import { checkProof } from "../server/proof";
+import { hoppelRun, quandleRun } from "../server/proof-runs";
 import { isPostgres, shownDb } from "../server/store";
 import { GAMES } from "../src/games";
+import { MAX_INPUTS as HOPPEL_MAX } from "../src/hoppel/core/proof";
+import { replayHoppel } from "../src/hoppel/core/replay";
+import { MAX_INPUTS as QUANDLE_MAX } from "../src/quandle/core/proof";
+import { replayQuandle } from "../src/quandle/core/replay";
 
 interface Opts {
   /** Only this path (bare, submit or fetch), for profiling one of them. */
@@ -78,7 +85,7 @@ const LOAD = `
 const { workerData, parentPort } = require("node:worker_threads");
 const { performance } = require("node:perf_hooks");
 const http = require("node:http");
-const { host, port, conns, kind, warmMs, runMs, seed, tag, maxOf } = workerData;
+const { host, port, conns, kind, warmMs, runMs, seed, tag, maxOf, proofs } = workerData;
 const agent = new http.Agent({ keepAlive: true, maxSockets: conns });
 const games = Object.keys(maxOf);
 let s = seed >>> 0 || 1;
@@ -101,7 +108,25 @@ setTimeout(() => (elu0 = performance.eventLoopUtilization()), warmMs);
 const PLAYERS = 4000;
 const last = new Int32Array(PLAYERS).fill(-1);
 const gen = new Int32Array(PLAYERS);
+// With proofs, each player sends the proofs of one run in turn, each reaching a higher score than the
+// last (the run's best so far), and one that sent them all comes back as a new player. Players start at
+// a random point of their run, so the proofs sent are spread evenly from the shortest to the longest.
+const next = new Int32Array(PLAYERS).fill(-1);
+function proven() {
+  const n = Math.floor(rnd() * PLAYERS);
+  const game = n % 2 ? "quandle" : "hoppel";
+  const list = proofs[game];
+  if (next[n] < 0) next[n] = Math.floor(rnd() * list.length);
+  if (next[n] >= list.length) {
+    gen[n]++;
+    next[n] = 0;
+  }
+  const { s, p } = list[next[n]++];
+  const uid = "b" + tag + "p" + n.toString(36) + "g" + gen[n].toString(36);
+  return JSON.stringify({ game, uid, name: "玩家" + n, score: s }).slice(0, -1) + ',"proof":' + p + "}";
+}
 function submission() {
+  if (kind === "proof") return proven();
   const n = Math.floor(rnd() * PLAYERS);
   const game = games[n % games.length];
   const max = maxOf[game];
@@ -187,7 +212,7 @@ let runNo = 0;
 /** One measured path: where its load goes (spread over the urls), and which games it uses. */
 interface Path {
   name: string;
-  kind: "bare" | "submit" | "fetch";
+  kind: "bare" | "submit" | "fetch" | "proof";
   urls: string[];
   /** Processes whose CPU time is the server's. */
   pids: (number | undefined)[];
@@ -235,6 +260,7 @@ async function load(path: Path, o: Opts): Promise<Figures> {
             // ids unique to this worker and run: x1y2, with x the worker and y a count of runs
             tag: w.toString(36) + "x" + (runNo++).toString(36),
             maxOf: path.maxOf,
+            proofs: path.kind === "proof" ? proofBodies() : null,
           },
         });
         worker.once("message", res);
@@ -290,6 +316,56 @@ function startBare(): Promise<{ url: string; pid: number | undefined; stop: () =
   });
 }
 
+/** A run's proofs at rising scores: its first `k` inputs for every `step`-th k whose score is a new best. */
+function prefixes<P extends { s: number; in: string | number[] }>(
+  pf: P,
+  step: number,
+  replay: (p: P) => number | null,
+): { s: number; p: string }[] {
+  const out: { s: number; p: string }[] = [];
+  let best = 0;
+  for (let k = step; k <= pf.in.length; k += step) {
+    const cut = { ...pf, in: pf.in.slice(0, k) } as P;
+    const s = replay(cut);
+    if (s !== null && s > best) {
+      best = s;
+      out.push({ s, p: JSON.stringify({ ...cut, s }) });
+    }
+  }
+  return out;
+}
+
+let bodies: Record<string, { s: number; p: string }[]> | null = null;
+/**
+ * The proofs the proof path sends: a Hoppel run of the longest length and a Quandle run, each cut every
+ * 40 inputs, so a player's proofs grow from short to the longest as a player's best runs would.
+ */
+function proofBodies(): Record<string, { s: number; p: string }[]> {
+  bodies ??= {
+    hoppel: prefixes(hoppelRun(4242, HOPPEL_MAX), 40, replayHoppel),
+    quandle: prefixes(quandleRun(4242, QUANDLE_MAX, 9), 40, replayQuandle),
+  };
+  return bodies;
+}
+
+/** The median time of checking the longest proof of each game, in ms, over `n` checks. */
+function replayTimes(n = 200): { game: string; inputs: number; bytes: number; ms: number }[] {
+  const longest = [
+    ["hoppel", hoppelRun(4242, HOPPEL_MAX)],
+    ["quandle", quandleRun(4242, QUANDLE_MAX, 9)],
+  ] as const;
+  return longest.map(([game, pf]) => {
+    const times: number[] = [];
+    for (let k = 0; k < n; k++) {
+      const t = performance.now();
+      if (checkProof(game, pf.s, pf) !== null)
+        throw new Error("the benchmark's " + game + " proof does not replay");
+      times.push(performance.now() - t);
+    }
+    return { game, inputs: pf.in.length, bytes: JSON.stringify(pf).length, ms: median(times) };
+  });
+}
+
 const fmt = (x: number, digits: number) => (Number.isFinite(x) ? x.toFixed(digits) : "-");
 
 // the load comes from one address: the servers under test limit neither its requests nor its connections,
@@ -311,7 +387,9 @@ async function main(): Promise<void> {
       console.log(`note: this writes benchmark players (ids starting with "b") into the lists of ${url}`);
     } else {
       const db = join(tmp.dir, "bench.sqlite");
-      const child = await startChild(["--port", "0", "--db", db, ...UNLIMITED, "--static", tmp.dir]);
+      // the plain submit path sends made-up scores of every game: it measures the server without proofs
+      const args = ["--port", "0", "--db", db, ...UNLIMITED, "--static", tmp.dir, "--verify", "off"];
+      const child = await startChild(args);
       children.push(child);
       url = child.url;
       pid = child.proc.pid;
@@ -327,6 +405,19 @@ async function main(): Promise<void> {
       { name: "POST /watch/api/submit", kind: "submit", urls: [url], pids: [pid], maxOf: allGames },
       { name: "GET /watch/api/lb", kind: "fetch", urls: [url], pids: [pid], maxOf: allGames },
     ];
+    if (!o.url) {
+      // a server that checks proofs, as servers do by default, gets submits that carry them
+      const db = join(tmp.dir, "proof.sqlite");
+      const checking = await startChild(["--port", "0", "--db", db, ...UNLIMITED, "--static", tmp.dir]);
+      children.push(checking);
+      plan.push({
+        name: "submit with proofs",
+        kind: "proof",
+        urls: [checking.url],
+        pids: [checking.proc.pid],
+        maxOf: { hoppel: 0, quandle: 0 },
+      });
+    }
     if (o.db) {
       console.log(
         `note: this writes ${o.players} generated players ("seed…") and benchmark players into ${shownDb(o.db)}`,
@@ -419,6 +510,23 @@ async function main(): Promise<void> {
     }
     if (o.only) return;
     const sub = rows[1][1];
+    const withProofs = rows.find(([p]) => p.kind === "proof");
+    if (withProofs) {
+      const pf = withProofs[1];
+      const lens = Object.values(proofBodies()).map((l) => l.length);
+      console.log("");
+      console.log(
+        `submits with proofs: ${pf.rps.toFixed(0)} req/s, ${fmt(pf.rps / sub.rps, 2)} × the submits without ` +
+          `(${sub.rps.toFixed(0)} req/s); p99 ${fmt(pf.p99, 2)} ms against ${fmt(sub.p99, 2)} ms. Each player ` +
+          `sends one run's proofs at rising scores (${lens.join(" and ")} of them, spread evenly up to the longest)`,
+      );
+    }
+    for (const r of replayTimes()) {
+      console.log(
+        `replay of the longest ${r.game} proof (${r.inputs} inputs, ${(r.bytes / 1024).toFixed(1)} KB): ` +
+          `${fmt(r.ms, 2)} ms; target < 5 ms: ${r.ms < 5 ? "met" : "MISSED"}`,
+      );
+    }
     const ratio = median(ratios);
     const p99Ratio = median(p99Ratios);
     const backend = o.url ? "" : " (SQLite)";

@@ -4,13 +4,23 @@ import { baseSave } from "../shell/base-save";
 import { int, type SaveRules } from "../shell/schema";
 import { defOf, type GameDef } from "../shell/shell";
 import type { BaseSave, Growing } from "../shell/store";
+import { readProof, type HoppelProof } from "./core/proof";
 import type { Records } from "./core/run";
 import { HOPPEL_LOOK } from "./look";
 
-/** The save record "hoppel_v1": lasting counts, sound switch and today's play time. */
-export interface HoppelSave extends BaseSave, Records {}
+/** The save record "hoppel_v1": lasting counts, the best proven run, sound switch and today's play time. */
+export interface HoppelSave extends BaseSave, Records {
+  proof: HoppelProof | null;
+}
 
-export const defaultSave = (): HoppelSave => ({ best: 0, tj: 0, bc: 0, runs: 0, ...baseSave() });
+export const defaultSave = (): HoppelSave => ({
+  best: 0,
+  tj: 0,
+  bc: 0,
+  runs: 0,
+  proof: null,
+  ...baseSave(),
+});
 
 const ROW = gameRow("hoppel");
 const { maxScore } = ROW;
@@ -21,6 +31,8 @@ export const SAVE_RULES: SaveRules<HoppelSave> = {
   tj: int(),
   bc: int(),
   runs: int(),
+  // a proof of another version or out of shape is dropped; `best` stands without it
+  proof: (v) => readProof(v),
 };
 
 /** Every count only grows: another page's higher best, jumps, combo and runs are kept. */

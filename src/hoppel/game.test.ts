@@ -122,11 +122,18 @@ describe("title screen", () => {
     expect(b.stored()).not.toHaveProperty("stray");
   });
 
-  it("configures the leaderboard with the best score, and redraws when the panel closes", () => {
-    const b = boot("?debug", false, { best: 12 });
+  it("configures the leaderboard with the best proven score, and redraws when the panel closes", () => {
+    const proof = { v: 1, sd: 5, s: 12, in: [0.5, 0.25] };
+    const b = boot("?debug", false, { best: 12, proof });
     expect(b.g.LB_CFG).toMatchObject({ game: "hoppel", title: "Hoppel", unit: "分" });
     expect(b.g.LB_CFG.fetchScore!()).toBe(12);
+    expect(b.g.LB_CFG.fetchProof!()).toEqual(proof);
     expect(boot().g.LB_CFG.fetchScore!()).toBe(0);
+    // an older record's best has no proof: it shows as ever but submits nothing until a run is played
+    const old = boot("?debug", false, { best: 12 });
+    expect(old.d.state()).toMatchObject({ best: 12 });
+    expect(old.g.LB_CFG.fetchScore!()).toBe(0);
+    expect(old.g.LB_CFG.fetchProof!()).toBeNull();
     b.pass(1000);
     const f0 = b.d.frames() as number;
     b.g.LB_CFG.onClose();

@@ -62,9 +62,11 @@ export interface Hoppel {
 export function createHoppel(p: Platform): Hoppel {
   const sh = createShell(p, DEF);
   const cues = createCues(sh.AU, sh.haptics);
+  // the leaderboard takes the best run the page can prove, with its proof
   const LB_CFG = lbCfg(
-    () => sh.save.best,
+    () => sh.save.proof?.s ?? 0,
     () => sh.requestDraw(),
+    () => sh.save.proof,
   );
   const { AD, LB, lbState } = createServices(p, sh.opts, LB_CFG);
   const seedOpt = sh.opts.get("seed");
@@ -304,6 +306,7 @@ export function createHoppel(p: Platform): Hoppel {
       if (!s) return false;
       s.tp = Number(tp);
       s.ate = 0;
+      run.log = null;
       sh.requestDraw();
       return true;
     },
@@ -311,6 +314,7 @@ export function createHoppel(p: Platform): Hoppel {
       const s = run.plats[run.pi + Number(off)];
       if (!s) return false;
       s.x = Number(x);
+      run.log = null;
       sh.requestDraw();
       return true;
     },
@@ -318,6 +322,8 @@ export function createHoppel(p: Platform): Hoppel {
       if (!inPlay()) return false;
       stopCharge();
       run.jumpAnim = null;
+      // a splash no jump made is no run anyone played
+      run.log = null;
       splash(run.mokoX + 40);
       return true;
     },

@@ -5,7 +5,9 @@ import {
   clearMinTier,
   CW,
   endTest,
+  keepProof,
   newRunState,
+  noteHelp,
   packRun,
   restoreSnap,
   runSeed,
@@ -137,6 +139,7 @@ export function createClassic(
     v.anim = moveAnim(now(), d, s.r.mv, s.r.mg, s.sp);
     fx.afterMerge(s.r, g, CW);
     if (run.score > sh.save.best) sh.save.best = run.score;
+    keepProof(sh.save, run);
     sh.addPlay();
     v.handT0 = 0;
     runEndStep(endTest(run, AD.available()), fx.panelDelay());
@@ -180,6 +183,7 @@ export function createClassic(
     const cl = clearMinTier(r.g);
     if (!cl) return;
     r.g = cl.g;
+    noteHelp(r);
     v.parts = v.parts.concat(eatParticles(boardGeo(CW, CW, sh.ROUND, "classic"), CW, cl.cells, now()));
     cues.eat();
     sh.showToast(T.ate(FRUITS[tierOf(cl.v)]?.n ?? T.smallFruit));

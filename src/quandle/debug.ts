@@ -34,6 +34,8 @@ export function createDebug(
       if (!g) return false;
       if (!run.live()) run.newClassic(1);
       v.run!.g = g;
+      // a board set by hand is no run anyone played: it cannot be proven
+      v.run!.log = null;
       v.prev = null;
       v.anim = null;
       sh.overlay = null;

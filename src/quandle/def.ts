@@ -8,6 +8,7 @@ import { int, isPlain, oneOf, type Rule, type SaveRules } from "../shell/schema"
 import { defOf, type GameDef } from "../shell/shell";
 import type { BaseSave, Growing } from "../shell/store";
 import { isClassicCell, type SavedRun } from "./core/classic";
+import { isLog, isSeed, readProof, type QuandleProof } from "./core/proof";
 import { LEVELS } from "./core/levels";
 import { QUANDLE_LOOK } from "./look";
 
@@ -26,6 +27,8 @@ export interface QuandleSave extends BaseSave {
   pz: ResumeRec<PzEntry> | null;
   runsN: number;
   winsN: number;
+  /** The proof of the best classic run that can be replayed (none in an older record). */
+  proof: QuandleProof | null;
 }
 
 export const defaultSave = (): QuandleSave => ({
@@ -38,6 +41,7 @@ export const defaultSave = (): QuandleSave => ({
   pz: null,
   runsN: 0,
   winsN: 0,
+  proof: null,
 });
 
 const ROW = gameRow("quandle");
@@ -70,6 +74,8 @@ const runRule: Rule<SavedRun | null> = (v, def) => {
   const h2 = v.h2 === undefined ? 0 : oneOf<number>(0, 1)(v.h2, -1);
   const b0 = v.b0 === undefined ? 0 : int(0, maxScore)(v.b0, -1);
   if (!g || s < 0 || sd < 0 || h < 0 || h2 < 0 || b0 < 0) return def;
+  // the run's inputs are kept only whole, with its starting seed; without them the run goes on unproven
+  if (isSeed(v.sd0) && isLog(v.log)) return { g, s, sd, h, h2, b0, sd0: v.sd0, log: v.log };
   return { g, s, sd, h, h2, b0 };
 };
 
@@ -82,6 +88,8 @@ export const SAVE_RULES: SaveRules<QuandleSave> = {
   pz: resumeRule<PzEntry>({ g: boardRule(isPuzzleCell, [9, 16]), s: int(0, 1_000_000) }, LEVELS.length),
   runsN: int(),
   winsN: int(),
+  // a proof of another version or out of shape is dropped; `best` stands without it
+  proof: (v) => readProof(v),
 };
 
 /** What only grows; the running game and the open puzzle stay the page's own. */

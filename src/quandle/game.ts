@@ -45,11 +45,13 @@ export interface Quandle {
 export function createQuandle(p: Platform): Quandle {
   const sh = createShell(p, DEF);
   const cues = createCues(sh.AU, sh.haptics);
+  // the leaderboard takes the best classic run the page can prove, with its proof
   const LB_CFG = lbCfg(
     "quandle",
     T.lbUnit,
-    () => sh.save.best,
+    () => sh.save.proof?.s ?? 0,
     () => sh.requestDraw(),
+    () => sh.save.proof,
   );
   const { AD, LB, lbState } = createServices(p, sh.opts, LB_CFG);
   const now = () => p.now();

@@ -554,6 +554,40 @@ describe("refresh", () => {
     );
   });
 
+  it("sends the game's proof after today's fields when it proves the submitted score", async () => {
+    const proof = { v: 1, sd: 9, s: 40, in: [0.5, 0.25] };
+    const s = setup({
+      store: joinedStore("雪山小骑士"),
+      cfg: { fetchScore: () => 40, fetchProof: () => proof },
+    });
+    s.lb.open();
+    await settle();
+    expect(s.sent[0].init.body).toBe(
+      JSON.stringify({ game: "hoppel", uid: "player0001", name: "雪山小骑士", score: 40, proof }),
+    );
+  });
+
+  it.each([
+    ["proves another score", () => ({ s: 39 })],
+    ["is none", () => null],
+    [
+      "fails",
+      (): { s: number } => {
+        throw new Error("no record");
+      },
+    ],
+  ])("sends no proof when the game's proof %s", async (_n, fetchProof) => {
+    const s = setup({ store: joinedStore("雪山小骑士"), cfg: { fetchScore: () => 40, fetchProof } });
+    s.lb.open();
+    await settle();
+    expect(JSON.parse(s.sent[0].init.body as string)).toEqual({
+      game: "hoppel",
+      uid: "player0001",
+      name: "雪山小骑士",
+      score: 40,
+    });
+  });
+
   it("a joined player with an empty or missing nickname is submitted as 小玩家", async () => {
     for (const name of ["", null]) {
       const s = setup({ store: joinedStore(name) });

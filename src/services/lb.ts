@@ -18,6 +18,13 @@ export interface LbCfg {
   unit: string;
   /** The score to submit now. */
   fetchScore?: () => number;
+  /** The proof of that score (a run the service can replay), or none; sent only when it proves that score. */
+  fetchProof?: () => LbProof | null;
+}
+
+/** A run's proof as the leaderboard carries it: opaque but for the score `s` it reaches. */
+export interface LbProof {
+  s: number;
 }
 
 /** The status record the games' debug objects copy. */
@@ -490,6 +497,16 @@ export function createLBWith(
     return Math.max(0, Math.floor(v));
   }
 
+  /** The game's proof when it proves exactly the score `sc`; a failing or other proof is not sent. */
+  function proofOf(sc: number): LbProof | null {
+    try {
+      const pf = cfg.fetchProof ? cfg.fetchProof() : null;
+      return pf && typeof pf === "object" && pf.s === sc ? pf : null;
+    } catch {
+      return null;
+    }
+  }
+
   function showOffline(): void {
     if (!view) return;
     st.mode = "off";
@@ -554,7 +571,9 @@ export function createLBWith(
     if (joined) {
       // a stored name the rule refuses (pasted before the field checked it, or written by another
       // page) is sent as a blank one is, so the player is never locked out of the list
-      const body = { game: cfg.game, uid: getUid(), name: sentName(), score: score() };
+      const sc = score();
+      const pf = proofOf(sc);
+      const body = { game: cfg.game, uid: getUid(), name: sentName(), score: sc, ...(pf && { proof: pf }) };
       req("POST", "/submit", body, (res, status) => {
         st.opted = 1;
         st.name = myName();

@@ -3,7 +3,7 @@ import { gameRow } from "../games";
 import type { Options } from "../shell/options";
 import type { Platform } from "../shell/platform";
 import { AD_CFG, createAD, type AD } from "./ads";
-import { createLB, type LB, type LbCfg, type LbStatus } from "./lb";
+import { createLB, type LB, type LbCfg, type LbProof, type LbStatus } from "./lb";
 
 /** A game's `LB_CFG`: the leaderboard configuration with what the game does once the panel has closed. */
 export interface GameLbCfg extends LbCfg {
@@ -13,10 +13,16 @@ export interface GameLbCfg extends LbCfg {
 /**
  * The `LB_CFG` of the game `id`: its id and title from the manifest, the unit written after its scores,
  * the score it submits and its redraw after the panel closes. The base address is the build's (or the
- * `lbapi` launch option's, where trusted).
+ * `lbapi` launch option's, where trusted). A game whose runs can be proven gives `fetchProof` too.
  */
-export function lbCfg(id: string, unit: string, fetchScore: () => number, onClose: () => void): GameLbCfg {
-  return { game: id, title: gameRow(id).title, unit, fetchScore, onClose };
+export function lbCfg(
+  id: string,
+  unit: string,
+  fetchScore: () => number,
+  onClose: () => void,
+  fetchProof?: () => LbProof | null,
+): GameLbCfg {
+  return { game: id, title: gameRow(id).title, unit, fetchScore, onClose, ...(fetchProof && { fetchProof }) };
 }
 
 /** A game's services: the ad layer, the leaderboard, and the leaderboard's status for the debug object. */

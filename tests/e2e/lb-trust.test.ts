@@ -56,7 +56,8 @@ afterAll(async () => {
 });
 beforeEach(async () => {
   received.length = 0;
-  server = await startInProcess({ db: join(tmp.dir, `lb${dbN++}.sqlite`) });
+  // the fixture page submits a made-up score without a proof: these tests are about where it goes
+  server = await startInProcess({ db: join(tmp.dir, `lb${dbN++}.sqlite`), verify: false });
 });
 afterEach(async () => {
   await ctx?.close();

@@ -7,9 +7,18 @@ import { GAMES } from "../../src/games";
 const tmp = tempDir("crash");
 const [, PG] = testBackends("crash");
 const children: Child[] = [];
-// the load comes from one address, over many connections at once, and brings many players: the servers
-// limit none of it
-const UNLIMITED = ["--rate-max", "0", "--new-players-max", "0", "--max-conns-per-addr", "0"];
+// the load comes from one address, over many connections at once, and brings many players with made-up
+// scores: the servers limit none of it and check no proofs
+const UNLIMITED = [
+  "--rate-max",
+  "0",
+  "--new-players-max",
+  "0",
+  "--max-conns-per-addr",
+  "0",
+  "--verify",
+  "off",
+];
 afterAll(async () => {
   for (const c of children) await c.kill();
   tmp.cleanup();

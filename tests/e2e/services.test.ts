@@ -27,7 +27,8 @@ afterAll(async () => {
 });
 beforeEach(async () => {
   dbFile = join(tmp.dir, `lb${dbN++}.sqlite`);
-  server = await startInProcess({ db: dbFile });
+  // the fixture page submits made-up scores without proofs: these tests are the panel's, proofs have theirs
+  server = await startInProcess({ db: dbFile, verify: false });
 });
 afterEach(async () => {
   await ctx?.close();
@@ -118,7 +119,7 @@ describe("leaderboard panel", () => {
     );
     expect(await st(page)).toMatchObject({ err: 1, dbg: "onerror" });
 
-    server = await startInProcess({ db: dbFile, port });
+    server = await startInProcess({ db: dbFile, port, verify: false });
     await page.getByText("再试一次").click();
     await waitMode(page, "list");
     expect(await st(page)).toMatchObject({ err: 0, rows: 0 });

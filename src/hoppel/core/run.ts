@@ -1,5 +1,6 @@
 // A Hoppel run as a plain record: its start, jumps, landings and scoring, the splash and the revive.
 import { normSeed } from "../../common/rng";
+import { MAX_INPUTS, PROOF_V, REVIVE, type HoppelProof } from "./proof";
 import {
   BUBBLE,
   CAM_MS,
@@ -49,6 +50,13 @@ export interface Run extends World {
   /** Time of the last landing, for the squash (0: none yet). */
   landBounceT0: number;
   floats: Float[];
+  /** The seed the run began with (`seed` moves on with every stone). */
+  sd0: number;
+  /**
+   * Every input of the run in order, as its proof keeps it: each jump's charge, and REVIVE where the
+   * hero was put back; null once the run cannot be proven (too long, or its world was changed by hand).
+   */
+  log: number[] | null;
 }
 
 /** The lasting counts of the save record that runs change. */
@@ -57,6 +65,8 @@ export interface Records {
   tj: number;
   bc: number;
   runs: number;
+  /** The proof of the best run that can be replayed; absent or none in an older record. */
+  proof?: HoppelProof | null;
 }
 
 /** How long the keep-alive rules let each effect run. */
@@ -99,15 +109,30 @@ export function newRunState(seed: number, best: number): Run {
     splashAnim: null,
     landBounceT0: 0,
     floats: [],
+    sd0: seed,
+    log: [],
   };
   ensureAhead(run);
   return run;
+}
+
+/** Adds one input to the run's log; a run past the longest proof is no longer provable. */
+function note(run: Run, input: number): void {
+  if (!run.log) return;
+  if (run.log.length >= MAX_INPUTS) run.log = null;
+  else run.log.push(input);
+}
+
+/** The proof of the run as it stands: its seed, its inputs so far and the score they reach. */
+export function proofOf(run: Run): HoppelProof | null {
+  return run.log ? { v: PROOF_V, sd: run.sd0, s: run.score, in: run.log.slice() } : null;
 }
 
 /** Starts a jump of charge p from the idle phase; null (and nothing changes) in any other phase. */
 export function startJump(run: Run, p: number, now: number): JumpAnim | null {
   if (run.phase !== "idle") return null;
   run.lastP = p;
+  note(run, p);
   run.phase = "air";
   run.jumpAnim = planJump(run.mokoX, p, now);
   return run.jumpAnim;
@@ -191,6 +216,7 @@ export function resolveLand(run: Run, rec: Records, target: number, now: number)
   rec.tj += 1;
   if (run.combo > rec.bc) rec.bc = run.combo;
   if (run.score > rec.best) rec.best = run.score;
+  if (run.log && rec.proof !== undefined && run.score > (rec.proof?.s ?? 0)) rec.proof = proofOf(run);
   run.pi = i;
   run.mokoX = target;
   ensureAhead(run);
@@ -220,6 +246,7 @@ export const reviveOffered = (run: Run, adAvail: boolean): boolean =>
 
 /** Puts the hero back on the last stone it landed on, camera at rest; score and combo carry on. */
 export function reviveNow(run: Run): void {
+  note(run, REVIVE);
   run.revived = true;
   run.splashAnim = null;
   run.jumpAnim = null;

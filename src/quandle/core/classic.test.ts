@@ -37,6 +37,8 @@ const run = (g: number[], over: Partial<Run> = {}): Run => ({
   helpAd: 0,
   over: false,
   b0: 0,
+  sd0: 7,
+  log: "",
   ...over,
 });
 

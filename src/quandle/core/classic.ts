@@ -5,6 +5,7 @@ import { normSeed, RNG_MOD } from "../../common/rng";
 import type { Board } from "./board";
 import { canAny, coreMove, tierOf, TIERV, type MoveResult } from "./rules";
 import { spawnTile, type Spawn } from "./spawn";
+import { HELP_IN, isLog, isSeed, MAX_INPUTS, MOVE_IN, PROOF_V, UNDO_IN, type QuandleProof } from "./proof";
 
 /** The classic board is 4 × 4 without crates. */
 export const CW = 4;
@@ -27,6 +28,9 @@ export interface SavedRun {
   h: number;
   h2: number;
   b0: number;
+  /** The run's starting seed and its inputs so far, for its proof (absent: a run that cannot be proven). */
+  sd0?: number;
+  log?: string;
 }
 
 /** The run in play. */
@@ -39,6 +43,13 @@ export interface Run {
   over: boolean;
   /** The best score as it stood when the run began. */
   b0: number;
+  /** The seed the run began with (`seed` moves on with every fruit). */
+  sd0: number;
+  /**
+   * The run's inputs in order, as its proof keeps them: a move as its letter of "URDL", a help as
+   * HELP_IN, an undo as UNDO_IN; null once the run cannot be proven (too long, or its board was set by hand).
+   */
+  log: string | null;
 }
 
 /** The one-step undo snapshot taken before the last successful move. */
@@ -77,6 +88,8 @@ export function newRunState(seed: number, best: number): { run: Run; spawns: Spa
     helpAd: 0,
     over: false,
     b0: best,
+    sd0: seed,
+    log: "",
   };
   const spawns: Spawn[] = [];
   for (let k = 0; k < 2; k++) {
@@ -103,6 +116,7 @@ export function stepRun(run: Run, d: number): Step | null {
   const r = coreMove(CW, CW, run.g, d);
   if (!r) return null;
   const prev: Snap = { g: run.g.slice(), score: run.score, seed: run.seed };
+  note(run, MOVE_IN[d]);
   run.g = r.g;
   run.score += r.gain;
   const s = spawnTile(run.g, run);
@@ -110,8 +124,31 @@ export function stepRun(run: Run, d: number): Step | null {
   return { r, prev, sp: s ? { i: s.i, v: s.v } : null };
 }
 
-/** Puts a snapshot back: board, score and generator state (so the same move spawns the same fruit). */
+/** Adds one input to the run's log; a run past the longest proof is no longer provable. */
+function note(run: Run, input: string): void {
+  if (run.log === null) return;
+  run.log = run.log.length >= MAX_INPUTS ? null : run.log + input;
+}
+
+/** Notes a help (the free one or the paid one: the run's flags say which) in the run's log. */
+export const noteHelp = (run: Run): void => note(run, HELP_IN);
+
+/** The proof of the run as it stands: its seed, its inputs so far and the score they reach. */
+export function proofOf(run: Run): QuandleProof | null {
+  return run.log === null ? null : { v: PROOF_V, sd: run.sd0, s: run.score, in: run.log };
+}
+
+/** Keeps the run's proof in `rec` when the run has gone past the score the kept proof reaches. */
+export function keepProof(rec: { proof: QuandleProof | null }, run: Run): void {
+  if (run.log !== null && run.score > (rec.proof?.s ?? 0)) rec.proof = proofOf(run);
+}
+
+/**
+ * The undo: puts a snapshot back, board, score and generator state (so the same move spawns the same
+ * fruit), and notes it in the run's log.
+ */
 export function restoreSnap(run: Run, s: Snap): void {
+  note(run, UNDO_IN);
   run.g = s.g.slice();
   run.score = s.score;
   run.seed = s.seed;
@@ -205,7 +242,19 @@ export function dexCount(dex: number): number {
 /** The saved form of a live run (none for no run or an ended one). */
 export function packRun(run: Run | null): SavedRun | null {
   if (!run || run.over) return null;
-  return { g: run.g.slice(), s: run.score, sd: run.seed, h: run.help, h2: run.helpAd, b0: run.b0 };
+  const out: SavedRun = {
+    g: run.g.slice(),
+    s: run.score,
+    sd: run.seed,
+    h: run.help,
+    h2: run.helpAd,
+    b0: run.b0,
+  };
+  if (run.log !== null) {
+    out.sd0 = run.sd0;
+    out.log = run.log;
+  }
+  return out;
 }
 
 /** A run rebuilt from its saved form, or null when the form does not fit a 4 × 4 board of fruits. */
@@ -220,5 +269,8 @@ export function unpackRun(s: SavedRun | null | undefined): Run | null {
     helpAd: s.h2 ? 1 : 0,
     over: false,
     b0: s.b0 || 0,
+    sd0: isSeed(s.sd0) ? s.sd0 : seed,
+    // a run saved before runs kept their inputs goes on unproven
+    log: isSeed(s.sd0) && isLog(s.log) ? s.log : null,
   };
 }
