@@ -653,8 +653,8 @@ describe("where the toast stands", () => {
     const at = b.fp.calls.filter((c) => c.op === "fillText" && c.args[0] === msg).at(-1);
     return at ? (at.args[2] as number) - 12.5 : null;
   };
-  /** The face's pause button and the panel's buttons for each face. */
-  const PAUSE_AT = { round: [66, 36], square: [18, 18] } as const;
+  /** The middle of the HUD's pause button on each face. */
+  const PAUSE_AT: Record<"round" | "square", [number, number]> = { round: [66, 36], square: [18, 18] };
 
   it.each([
     ["?debug&round", "round", 196],
@@ -666,7 +666,8 @@ describe("where the toast stands", () => {
       b.d.setSeed(7);
       b.frame();
       b.fp.calls.length = 0;
-      b.tap(...PAUSE_AT[face]);
+      const [px, py] = PAUSE_AT[face];
+      b.tap(px, py);
       expect(b.st().overlay).toBe("pause");
       expect(toastTopNow(b, "按住蓄力 松手起跳")).toBe(top);
       // 回主页's face is 164 to 190 high; the toast starts below it
