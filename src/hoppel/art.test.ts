@@ -6,6 +6,7 @@ import {
   chargeFill,
   drawChargeBar,
   drawFloats,
+  rimFade,
   drawGameBg,
   drawStone,
   drawStoneScene,
@@ -261,5 +262,39 @@ describe("effects", () => {
         .filter((c) => c.op === "set:fillStyle")
         .at(-1)?.args[0],
     ).toBe(col);
+  });
+
+  it.each([
+    ["well inside the circle", 120, 100, 1],
+    ["its end 118 from the centre, the rim's spare", 120 - (118 - 41), 120, 0],
+    ["half way through the fade", 120 - (118 - 8 - 41), 120, 0.5],
+    ["past the rim", -20, 100, 0],
+  ])("a badge %s shows as %s", (_what, x, y, want) => {
+    expect(rimFade(x, y, 41, 11)).toBeCloseTo(want, 6);
+  });
+
+  it("on the round face a perfect badge carried to the left rim is not drawn; the square face still draws it", () => {
+    const fl = { x: 0, gain: 12, doubled: false, t0: 0, life: 1400, badge: true };
+    const texts = (round: boolean) => {
+      const { ctx, calls } = recordingCtx();
+      // the camera took the stone 20 units off the face's left edge
+      drawFloats(createKit(ctx), [fl], 20, 900, round);
+      return calls.filter((c) => c.op === "fillText").map((c) => c.args[0]);
+    };
+    expect(texts(false)).toContain("正中！+12");
+    expect(texts(true)).toEqual([]);
+  });
+
+  it("on the round face a badge fading towards the rim is drawn fainter than its age alone makes it", () => {
+    const fl = { x: 0, gain: 2, doubled: false, t0: 0, life: 1400, badge: true };
+    const alphaAt = (round: boolean) => {
+      const { ctx, calls } = recordingCtx();
+      // its left end within the last units before the rim, at the badge's height above the stones
+      drawFloats(createKit(ctx), [fl], -(120 - (118 - 8 - 41)), 0, round);
+      return calls.filter((c) => c.op === "set:globalAlpha").map((c) => c.args[0])[0];
+    };
+    expect(alphaAt(false)).toBe(1);
+    expect(alphaAt(true)).toBeGreaterThan(0);
+    expect(alphaAt(true)).toBeLessThan(1);
   });
 });

@@ -1,5 +1,6 @@
 // Hoppel's picture-book river at sunset: the scene, the stones, the orange, the charge bar and the effects.
 import type { Kit } from "../shell/kit";
+import { clamp } from "../shell/maths";
 import { spawnParticles, type Particle } from "../shell/particles";
 import type { Float } from "./core/run";
 import { BUBBLE, GY, type Stone } from "./core/world";
@@ -784,17 +785,46 @@ export function floatText(fl: Float): string {
   return (gainTexts[i] ??= T.gain(fl.gain, fl.doubled));
 }
 
-/** The rising score texts from above the stone: a perfect one on an orange badge, the others outlined. */
-export function drawFloats(k: Kit, floats: Float[], cam: number, now: number): void {
+/** The round face's visible circle, and what a rising text keeps from its rim. */
+const FACE_R = 120;
+const RIM_SPARE = 2;
+/** Over this many units before the rim a rising text fades out. */
+const RIM_FADE = 16;
+/** The perfect float's badge, and a plain float's half height and half width per character (bold 12). */
+const BADGE_W = 82;
+const BADGE_H = 22;
+const PLAIN_HALF_H = 9;
+const PLAIN_HALF_PER_CHAR = 3.8;
+
+/**
+ * How much of a rising text at (x, y) the round face shows: whole well inside the circle, fading over the
+ * last units before the rim, and none once a pill of half width hw and half height hh would reach past it.
+ */
+export function rimFade(x: number, y: number, hw: number, hh: number): number {
+  const reach = Math.hypot(Math.abs(x - FACE_R) + hw - hh, y - FACE_R) + hh;
+  return clamp((FACE_R - RIM_SPARE - reach) / RIM_FADE, 0, 1);
+}
+
+/**
+ * The rising score texts from above the stone: a perfect one on an orange badge, the others outlined. On
+ * the round face a text the camera carries towards the rim fades out before the circle would cut it.
+ */
+export function drawFloats(k: Kit, floats: Float[], cam: number, now: number, round = false): void {
   const { ctx } = k;
   for (const fl of floats) {
     const f = (now - fl.t0) / fl.life;
     if (f < 0 || f >= 1) continue;
     const x = fl.x - cam;
     const y = (fl.badge ? GY - 61 : GY - 51) - 15 * f;
-    ctx.globalAlpha = 1 - f * f;
+    const rim = !round
+      ? 1
+      : fl.badge
+        ? rimFade(x, y, BADGE_W / 2, BADGE_H / 2)
+        : rimFade(x, y, 3 + PLAIN_HALF_PER_CHAR * floatText(fl).length, PLAIN_HALF_H);
+    if (rim <= 0) continue;
+    ctx.globalAlpha = (1 - f * f) * rim;
     if (fl.badge) {
-      k.drawBadge(x, y, 82, 22, "#FF9A3C", "#B5561B");
+      k.drawBadge(x, y, BADGE_W, BADGE_H, "#FF9A3C", "#B5561B");
       k.drawSpark(x - 31, y, 4, "#FFF3B0");
       k.drawSpark(x + 31, y, 4, "#FFF3B0");
       k.txtO(floatText(fl), x, y, 12, "#FFF6D8", "#9A4A14", 2.5);

@@ -653,3 +653,87 @@ describe("particles", () => {
     expect(b.g.parts()).toHaveLength(0);
   });
 });
+
+describe("where the toast stands", () => {
+  /** The top of the toast drawn in the last frame, from its text's middle (the look's pill is 25 high). */
+  const toastTopNow = (b: ReturnType<typeof boot>, msg: string) => {
+    const at = b.fp.calls.filter((c) => c.op === "fillText" && c.args[0] === msg).at(-1);
+    return at ? (at.args[2] as number) - 12.5 : null;
+  };
+  /** The middle of the HUD's pause button on each face. */
+  const PAUSE_AT: Record<"round" | "square", [number, number]> = { round: [66, 36], square: [18, 18] };
+
+  it.each([
+    ["?debug&round", "round", 196],
+    ["?debug", "square", 206],
+  ] as const)(
+    "on the %s face the first-run hint stands clear of 回主页 over the pause panel",
+    (q, face, top) => {
+      const b = boot(q);
+      b.d.setSeed(7);
+      b.frame();
+      b.fp.calls.length = 0;
+      const [px, py] = PAUSE_AT[face];
+      b.tap(px, py);
+      expect(b.st().overlay).toBe("pause");
+      expect(toastTopNow(b, "按住蓄力 松手起跳")).toBe(top);
+      // 回主页's face is 164 to 190 high; the toast starts below it
+      expect(top).toBeGreaterThanOrEqual(190);
+    },
+  );
+
+  it.each([
+    ["?debug&round", 46],
+    ["?debug", 6],
+  ] as const)("with %s the skipped ad's message keeps off the results panel's buttons", (q, top) => {
+    const b = boot(q);
+    b.d.setSeed(7);
+    b.pass(2300);
+    b.g.AD.available = () => true;
+    b.g.AD.rewarded = (_slot, done) => done(false);
+    perfectHop(b);
+    b.d.endRun();
+    b.pass(600);
+    b.tap(120, 167);
+    expect(b.st()).toMatchObject({ overlay: "over", toast: "广告没看完 没有奖励哦" });
+    b.fp.calls.length = 0;
+    b.pass(40);
+    const y = toastTopNow(b, "广告没看完 没有奖励哦");
+    expect(y).toBe(top);
+    // above every button of the panel (the revive's face starts at 152)
+    expect(y! + 25).toBeLessThanOrEqual(152);
+  });
+
+  it.each([
+    ["?debug&round", 178],
+    ["?debug", 206],
+  ] as const)("with %s the revive's message floats on the river below the hero's stone", (q, top) => {
+    const b = inGame(q);
+    b.pass(2300);
+    b.g.AD.available = () => true;
+    b.g.AD.rewarded = (_slot, done) => done(true);
+    perfectHop(b);
+    b.d.endRun();
+    b.pass(600);
+    b.tap(120, 167);
+    expect(b.st().toast).toBe("复活成功 继续跳！");
+    b.fp.calls.length = 0;
+    b.pass(40);
+    // the stones' sides end at 174
+    expect(toastTopNow(b, "复活成功 继续跳！")).toBe(top);
+  });
+
+  it("a hint carried home from the pause panel finishes over the title's subtitle, above the demonstration", () => {
+    const b = boot("?debug&round");
+    b.d.setSeed(7);
+    b.frame();
+    b.tap(66, 36);
+    b.tap(120, 177);
+    expect(b.st()).toMatchObject({ scr: "title", toast: "按住蓄力 松手起跳" });
+    b.fp.calls.length = 0;
+    b.pass(40);
+    const at = b.fp.calls.filter((c) => c.op === "fillText" && c.args[0] === "按住蓄力 松手起跳");
+    // the subtitle badge's text at 71, and the toast's at the middle of its band 59 to 84
+    expect(at.slice(-2).map((c) => c.args[2])).toEqual([71, 59 + 12.5]);
+  });
+});

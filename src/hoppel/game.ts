@@ -333,6 +333,7 @@ export function createHoppel(p: Platform): Hoppel {
     press: "hold",
     screens: { title: screens.title, game: screens.game },
     drawOverlays: screens.overlays,
+    toastTop: screens.toastTop,
     tickAnims,
     blinkWhen: () => sh.SCR === "title" || (sh.SCR === "game" && run.phase === "idle"),
     onHidden() {

@@ -52,15 +52,81 @@ const hudPill = (k: Kit) =>
     [1, "#D8F2E2"],
   ]);
 
+/**
+ * Where a toast stands on each screen, round / square, clear of the hero, the stones and every button face.
+ * On the title it lies over the subtitle, above the demonstration; in play it floats on the river below the
+ * stones; over the pause panel it goes under the panel (round) or keeps the look's place (square). Over the
+ * results it takes the band above the panel on the square face; the round face has no room there beside
+ * the dimmed HUD's pause icon, so it lies over the panel's title row, just under that icon.
+ */
+const TOAST_TOP = {
+  title: [59, 59],
+  game: [178, 206],
+  pause: [196, 206],
+  over: [46, 6],
+} as const;
+
+/** The results panel: the round face's is narrower, so that its bottom corners keep inside the circle. */
+const RESULTS_PANEL = { round: [44, 36, 152, 182], square: [30, 36, 180, 182] } as const;
+
+/** The sinking hero is cut at the water line. */
+const WATER_LINE = 172;
+/** The stones' band: their tops' upper edge and their sides' foot. */
+const STONES_TOP = GY - 11;
+const STONES_BOTTOM = GY + 14;
+
+/**
+ * Marks Moko standing with his feet at (x, y) as the frame's hero: size sz with his body `lift` above the
+ * feet, scaled by (sx, sy) and turned by rot about the feet, cut at `bottom` (the water line when he sinks).
+ * The box holds his ears, his sides and his shadow.
+ */
+function markHero(
+  k: Kit,
+  x: number,
+  y: number,
+  sz: number,
+  lift: number,
+  sx: number,
+  sy: number,
+  rot: number,
+  bottom = 240,
+) {
+  if (!k.rec.on) return;
+  const r = sz / 2;
+  const hw = (0.95 * r + 1) * sx;
+  const top = (-lift - 1.05 * r) * sy;
+  const low = (-lift + 1.04 * r) * sy;
+  const c = Math.cos(rot);
+  const s = Math.sin(rot);
+  // the box's corners turned about the feet: x = c·px − s·py, y = s·px + c·py for px = ±hw, py = top, low
+  const xs = [c * hw - s * top, c * hw - s * low, -c * hw - s * top, -c * hw - s * low];
+  const ys = [s * hw + c * top, s * hw + c * low, -s * hw + c * top, -s * hw + c * low];
+  const x0 = x + Math.min(...xs);
+  const y1 = Math.min(y + Math.max(...ys), bottom);
+  const y0 = Math.min(y + Math.min(...ys), y1);
+  k.rec.mark("hero", "moko", x0, y0, x + Math.max(...xs) - x0, y1 - y0);
+}
+
 /** Hero on the ground at feet (x, y), drawn at size 50 with its body 22 above them. */
-function heroAt(v: View, x: number, y: number, sx: number, sy: number, rot: number, blink: boolean) {
-  const { ctx } = v.sh.kit;
+function heroAt(
+  v: View,
+  x: number,
+  y: number,
+  sx: number,
+  sy: number,
+  rot: number,
+  blink: boolean,
+  bottom?: number,
+) {
+  const k = v.sh.kit;
+  const { ctx } = k;
   ctx.save();
   ctx.translate(x, y);
   if (rot) ctx.rotate(rot);
   ctx.scale(sx, sy);
-  drawMoko(v.sh.kit, 0, -22, 50, { figure: "hug", blink });
+  drawMoko(k, 0, -22, 50, { figure: "hug", blink });
   ctx.restore();
+  markHero(k, x, y, 50, 22, sx, sy, rot, bottom);
 }
 
 export function createScreens(v: View) {
@@ -80,7 +146,8 @@ export function createScreens(v: View) {
   function title() {
     const now = sh.now();
     drawGameBg(k, 0);
-    k.txtSticker(T.title, 120, 42, 31, "#FFB23E", "#7A4A1E", "#FFF6DC");
+    // the title's ink keeps just clear of the subtitle's
+    k.txtSticker(T.title, 120, 41, 31, "#FFB23E", "#7A4A1E", "#FFF6DC");
     // one sparkle on each side of the title
     k.drawSpark(64, 34, 5, "#FFF3B0");
     k.drawSpark(180, 46, 4.4, "#FFFFFF");
@@ -105,6 +172,7 @@ export function createScreens(v: View) {
     ctx.scale(1 + 0.1 * e, 1 - 0.14 * e);
     drawMoko(k, 0, -24, 54, { figure: "hug", blink: blinking() });
     ctx.restore();
+    markHero(k, 78, GY, 54, 24, 1 + 0.1 * e, 1 - 0.14 * e, 0);
 
     const best = sh.save.best;
     if (best > 0) {
@@ -144,10 +212,10 @@ export function createScreens(v: View) {
       ctx.save();
       // it sinks under the water line, not in front of it
       ctx.beginPath();
-      ctx.rect(0, 0, 240, 172);
+      ctx.rect(0, 0, 240, WATER_LINE);
       ctx.clip();
       ctx.globalAlpha = 1 - 0.9 * d;
-      heroAt(v, run.mokoX - cam, GY + 34 * d, 1, 1, 0.6 * d, false);
+      heroAt(v, run.mokoX - cam, GY + 34 * d, 1, 1, 0.6 * d, false, WATER_LINE);
       ctx.restore();
       return;
     }
@@ -194,6 +262,7 @@ export function createScreens(v: View) {
       ctx.lineWidth = 1.5;
       ctx.strokeStyle = "#8A6A3E";
       ctx.stroke();
+      k.rec.mark("pill", "hud", 52, 22, 136, 29, { r: 14.5 });
       w.iconBtn("pause", 56, 26, 20, pauseIc, v.act.pause);
       drawCoin(k, 103, 36.5, 6.5);
       k.pillTxt(String(run.score), 132, 37, 15, INK, pillRoom(103 + 6.5, 188 - 103 - 6.5, 132));
@@ -223,10 +292,12 @@ export function createScreens(v: View) {
     const now = sh.now();
     const cam = camNow(run, now);
     drawStoneScene(k, cam, run.plats, Math.max(0, run.pi - 2), run.camAnim !== null);
+    // the stones the hero lands on, from their tops to their sides' foot, across the face
+    k.rec.mark("board", "stones", 0, STONES_TOP, 240, STONES_BOTTOM - STONES_TOP);
     splashRipples(run, now, cam);
     drawHero(run, now, cam);
     drawParticles(k, v.parts(), now, cam);
-    drawFloats(k, run.floats, cam, now);
+    drawFloats(k, run.floats, cam, now, R);
     if (run.phase === "charge") drawChargeBar(k, chargeFrac(now - run.chargeT0), R, now);
     hud(run);
   }
@@ -242,15 +313,19 @@ export function createScreens(v: View) {
     const run = v.run();
     const save = sh.save;
     const revive = reviveOffered(run, v.adAvail());
-    w.panel(30, 36, 180, 182);
-    k.drawSpark(55, 60, 5, "#F7B844");
-    k.drawSpark(185, 60, 5, "#F7B844");
+    const [px, py, pw, ph] = R ? RESULTS_PANEL.round : RESULTS_PANEL.square;
+    w.panel(px, py, pw, ph);
+    // the sparkles keep inside the panel's inner frame
+    const sparkIn = R ? 16 : 25;
+    k.drawSpark(px + sparkIn, 60, 5, "#F7B844");
+    k.drawSpark(px + pw - sparkIn, 60, 5, "#F7B844");
     k.txtO(T.wonTitle, 120, 58, 19, "#FF8A2A", "#FFFFFF", 4);
     k.txt(T.runScore, 120, 77, 10, "#8A6A44");
     k.txtO(String(run.score), 120, 96, 27, "#5E3A14", "#FFE7B0", 5);
     if (run.newRec) {
       ctx.save();
-      ctx.translate(172, 74);
+      // below the title's ink, beside the run's score label
+      ctx.translate(172, 80);
       ctx.rotate(-0.16);
       k.drawBadge(0, 0, 62, 20, "#F05A4A", "#9A2A20");
       k.pillTxt(T.newRecord, 0, 0, 11, "#FFFFFF", pillRoom(-31, 62, 0));
@@ -282,5 +357,20 @@ export function createScreens(v: View) {
 
   const restPicture = () => drawMoko(k, 120, 96, 52, { figure: "hug", blink: true });
 
-  return { title, game, overlays, restPicture };
+  /** The toast's top on this frame; the rest screen keeps the look's place. */
+  function toastTop(): number | undefined {
+    const [round, square] =
+      sh.SCR !== "game"
+        ? TOAST_TOP.title
+        : !sh.overlay
+          ? TOAST_TOP.game
+          : sh.overlay === "pause"
+            ? TOAST_TOP.pause
+            : sh.overlay === "over"
+              ? TOAST_TOP.over
+              : [undefined, undefined];
+    return R ? round : square;
+  }
+
+  return { title, game, overlays, restPicture, toastTop };
 }

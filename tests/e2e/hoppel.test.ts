@@ -180,3 +180,53 @@ describe("the store", () => {
     expect(errors).toEqual([]);
   });
 });
+
+describe("what a frame draws, for the layout check", () => {
+  interface Mark {
+    kind: string;
+    name: string;
+    x: number;
+    y: number;
+    w: number;
+    h: number;
+  }
+  /** The marks of the next whole frame (the first call arms the log and asks for one). */
+  const drawn = async (page: Page) => {
+    await call(page, "drawn");
+    await page.clock.runFor(40);
+    return (await call(page, "drawn")) as Mark[];
+  };
+
+  it.each(FACES)("on %s the hero is marked where Moko stands, over his stone", async (_face, q, ctx) => {
+    const { page, errors } = await open(q, ctx);
+    await inGame(page);
+    const { mokoX, camX } = await state(page);
+    const marks = await drawn(page);
+    const hero = marks.filter((m) => m.kind === "hero");
+    expect(hero).toHaveLength(1);
+    const feetX = mokoX - camX;
+    // about 50 wide round his feet, from his ears well above the stones down to his shadow on the stone
+    expect(hero[0].x).toBeLessThan(feetX - 20);
+    expect(hero[0].x + hero[0].w).toBeGreaterThan(feetX + 20);
+    expect(hero[0].y).toBeLessThan(160 - 40);
+    expect(hero[0].y + hero[0].h).toBeGreaterThan(160);
+    expect(marks.filter((m) => m.kind === "board").map((m) => m.name)).toEqual(["stones"]);
+    expect(errors).toEqual([]);
+  });
+
+  it("on the round face the results card is the narrower one that keeps its corners in the circle", async () => {
+    const { page, errors } = await open("&round", FACES[1][2]);
+    await inGame(page);
+    expect(await call(page, "autoPerfect")).toBe(true);
+    await page.clock.runFor(JUMP_AND_PAN_MS);
+    await call(page, "endRun");
+    await page.clock.runFor(600);
+    const card = (await drawn(page)).filter((m) => m.kind === "card");
+    expect(card).toHaveLength(1);
+    expect(card[0].x).toBeCloseTo(44, 3);
+    expect(card[0].y).toBeCloseTo(36, 3);
+    expect(card[0].w).toBeCloseTo(152, 3);
+    expect(card[0].h).toBeCloseTo(182, 3);
+    expect(errors).toEqual([]);
+  });
+});
