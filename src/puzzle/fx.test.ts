@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import { recordingCtx } from "../shell/fake-platform";
 import { createKit } from "../shell/kit";
 import { easeBack } from "../shell/maths";
+import { setCalm } from "../shell/motion";
 import {
   confettiPiece,
   drawConfetti,
@@ -152,5 +153,22 @@ describe("the hint hand at rest", () => {
     ][dir];
     expect((x1 - x0) * ux + (y1 - y0) * uy).toBeCloseTo(34, 6);
     expect((x1 - x0) * uy - (y1 - y0) * ux).toBeCloseTo(0, 6);
+  });
+});
+
+describe("under reduced motion", () => {
+  it("the win has no confetti", () => {
+    const rec = recordingCtx();
+    const k = createKit(rec.ctx);
+    const look = { pieces: 12, colours: ["#f00", "#0f0"] };
+    try {
+      setCalm(true);
+      drawConfetti(k, 400, look);
+      expect(rec.calls.filter((c) => c.op === "fill")).toEqual([]);
+    } finally {
+      setCalm(false);
+    }
+    drawConfetti(k, 400, look);
+    expect(rec.calls.filter((c) => c.op === "fill").length).toBeGreaterThan(0);
   });
 });

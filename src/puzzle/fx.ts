@@ -2,6 +2,7 @@
 // confetti and the hint hand. Timings are plain functions of the time since the panel's moment, so a draw
 // reads them and changes nothing.
 import type { Kit } from "../shell/kit";
+import { calmMotion } from "../shell/motion";
 import { easeBack, easeOut } from "../shell/maths";
 import type { PuzzleIcons } from "./icons";
 
@@ -88,6 +89,8 @@ export function confettiPiece(i: number, t: number): { x: number; y: number; rot
 
 /** Draws the confetti t ms after it started: every third piece a sparkle of radius 4, the others 6 × 4 slips. */
 export function drawConfetti(k: Kit, t: number, look: ConfettiLook): void {
+  // a player who asked for less motion gets the win without the falling pieces
+  if (calmMotion()) return;
   const { ctx } = k;
   ctx.save();
   for (let i = 0; i < look.pieces; i++) {

@@ -1,6 +1,7 @@
 // Quandle's own drawings: fruit tiles, crates and the wooden board, the move animation (slide, pop, bump),
 // merge and eating particles, the big-fruit celebration and the scene backdrop.
 import { DX, DY } from "../common/dir";
+import { calmMotion } from "../shell/motion";
 import { drawMoko, type MokoPose } from "../cast/moko";
 import { drawConfetti as kitConfetti, type ConfettiLook } from "../puzzle/fx";
 import { pageSurface, type LayerSurface } from "../shell/frames";
@@ -54,7 +55,7 @@ export const bumpAnim = (t0: number, d: number): Anim => ({
 
 /** The board's shake t ms into a bump: out 3 units toward the swipe and back. */
 export function bumpShift(a: Anim | null, t: number): { x: number; y: number } {
-  if (!a || a.bump < 0 || t - a.t0 >= a.dur || t < a.t0) return { x: 0, y: 0 };
+  if (!a || a.bump < 0 || t - a.t0 >= a.dur || t < a.t0 || calmMotion()) return { x: 0, y: 0 };
   const s = 3 * Math.sin((Math.PI * (t - a.t0)) / BUMP_MS);
   return { x: DX[a.bump] * s, y: DY[a.bump] * s };
 }

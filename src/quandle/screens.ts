@@ -205,8 +205,8 @@ export function createScreens(d: ScreensDeps) {
     drawSlots(k, geo, W, H, g, (i) => tileSettled(g, v.anim, t, i));
     drawTiles(k, geo, W, g, v.anim, t);
     ctx.restore();
-    // under an open panel the cells are veiled and take no swipe: only a board in play is marked
-    if (k.rec.on && !sh.overlay) {
+    // under a level's open panel the cells are veiled and take no swipe: only a board in play is marked
+    if (k.rec.on && !(sh.SCR === "puzzle" && sh.overlay && d.kit().pz.overlayShown())) {
       const c = cellsRect(geo);
       k.rec.mark("board", "cells", c.x, c.y, c.w, c.h);
     }

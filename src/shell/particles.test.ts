@@ -1,14 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { recordingCtx } from "./fake-platform";
 import { createKit } from "./kit";
-import {
-  drawParticles,
-  liveParticles,
-  particleAt,
-  setCalmBursts,
-  spawnParticles,
-  type ParticleShape,
-} from "./particles";
+import { drawParticles, liveParticles, particleAt, spawnParticles, type ParticleShape } from "./particles";
+import { setCalm } from "./motion";
 
 const motion = { life: 400, spread: 20, fall: 10 };
 const one = (shape?: ParticleShape, t0 = 100) =>
@@ -85,11 +79,11 @@ describe("bursts under reduced motion", () => {
     const draws: number[] = [];
     const make = (i: number) => (draws.push(i), { x: 0, y: 0, vx: 1, vy: 1, r: 2, col: "#fff" });
     try {
-      setCalmBursts(true);
+      setCalm(true);
       expect(spawnParticles(3, 0, motion, make)).toEqual([]);
       expect(draws).toEqual([0, 1, 2]);
     } finally {
-      setCalmBursts(false);
+      setCalm(false);
     }
     expect(spawnParticles(3, 0, motion, make)).toHaveLength(3);
   });

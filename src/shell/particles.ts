@@ -1,6 +1,7 @@
 // Short-lived particles every game throws: made in a burst, moved by their age alone, dropped once
 // their life is over, and painted as discs, sparkles, hearts or widening rings that fade as they go.
 import type { Kit } from "./kit";
+import { calmMotion } from "./motion";
 
 /** How a particle is painted: a filled disc, a four-point sparkle, a heart, or an ellipse outline that widens. */
 export type ParticleShape = "disc" | "spark" | "heart" | "ring";
@@ -37,14 +38,6 @@ export interface Particle extends ParticleMotion {
   shape: ParticleShape;
 }
 
-/** Whether the player asked for less motion: bursts are then made (their random numbers drawn) but not kept. */
-let calm = false;
-
-/** Bursts from now on are dropped (`on`) or kept; the shell sets this from the player's motion preference. */
-export function setCalmBursts(on: boolean): void {
-  calm = on;
-}
-
 /**
  * A burst of n particles born at t0, particle i as `make(i)` gives it, made in index order (so a maker
  * that draws random numbers draws them in the same order every time).
@@ -73,7 +66,7 @@ export function spawnParticles(
     });
   }
   // under reduced motion every particle's random numbers are still drawn, so a seeded game goes on alike
-  return calm ? [] : out;
+  return calmMotion() ? [] : out;
 }
 
 /**

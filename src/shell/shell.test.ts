@@ -14,6 +14,8 @@ import {
   type SwipeGameHooks,
 } from "./shell";
 import type { BaseSave } from "./store";
+import { setCalm } from "./motion";
+import { spawnParticles } from "./particles";
 
 const def = (press: PressStyle = "swipe", look: Look = HOPPEL_LOOK): GameDef<BaseSave> => ({
   id: "t",
@@ -522,10 +524,26 @@ describe("the crown, the motor and reduced motion", () => {
     expect(buzzes).toEqual([20]);
   });
 
-  it("reads the player's wish for less motion as it is now", () => {
-    const { sh, setReducedMotion } = setup();
-    expect(sh.calm()).toBe(false);
-    setReducedMotion(true);
-    expect(sh.calm()).toBe(true);
+  it("reads the player's wish for less motion at start and again when the page comes back", () => {
+    const { sh, setReducedMotion, emit } = setup();
+    try {
+      expect(sh.calm()).toBe(false);
+      setReducedMotion(true);
+      // changed in the system settings while the page was away
+      emit("document:visibilitychange");
+      expect(sh.calm()).toBe(true);
+      expect(
+        spawnParticles(2, 0, { life: 100, spread: 1, fall: 0 }, () => ({
+          x: 0,
+          y: 0,
+          vx: 0,
+          vy: 0,
+          r: 1,
+          col: "#fff",
+        })),
+      ).toEqual([]);
+    } finally {
+      setCalm(false);
+    }
   });
 });

@@ -23,7 +23,7 @@ import { createLS, createSaveStore, type BaseSave, type Growing, type LS } from 
 import { createToaster, type Toaster } from "./toast";
 import { createHaptics, type Haptics } from "./haptics";
 import { createRotary, type RotaryStep } from "./rotary";
-import { setCalmBursts } from "./particles";
+import { calmMotion, setCalm } from "./motion";
 import { computeViewport, toDesign, DESIGN, type Viewport } from "./viewport";
 import { createWidgets, type Handler, type Rect, type Widgets } from "./widgets";
 
@@ -283,7 +283,7 @@ export function createShell<S extends BaseSave, P extends PressStyle = PressStyl
       on: () => !!sh.save && sh.save.snd === 1,
       quiet: () => demoPlaying() || rest.locked(),
     }),
-    calm: () => p.reducedMotion(),
+    calm: () => calmMotion(),
     addPlay() {
       rest.addPlay(sh.lastMoveAt);
       sh.lastMoveAt = p.now();
@@ -456,7 +456,12 @@ export function createShell<S extends BaseSave, P extends PressStyle = PressStyl
     installRotary(h);
     p.on("window", "keydown", onKey("down"));
     p.on("window", "keyup", onKey("up"));
-    p.on("document", "visibilitychange", () => (p.hidden() ? h.onHidden?.() : h.onShown?.()));
+    p.on("document", "visibilitychange", () => {
+      if (p.hidden()) return h.onHidden?.();
+      // the player may have changed the motion setting while the page was away
+      setCalm(p.reducedMotion());
+      h.onShown?.();
+    });
   }
 
   /** The crown: wheel deltas summed to detents, and detent events; only a screen that pages takes them. */
@@ -547,7 +552,7 @@ export function createShell<S extends BaseSave, P extends PressStyle = PressStyl
     installInput(g);
     installBlink(g);
     if (DEBUG) publishDebug(g);
-    setCalmBursts(p.reducedMotion());
+    setCalm(p.reducedMotion());
     sh.save = saves.loadSave();
     g.afterLoad?.(sh.save, "start");
     sh.lastMoveAt = p.now();

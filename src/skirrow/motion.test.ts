@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { setCalm } from "../shell/motion";
 import { parseLevel } from "./core/board";
 import { LEVELS } from "./core/levels";
 import { initState, slideMove } from "./core/rules";
@@ -87,5 +88,17 @@ describe("the bump", () => {
     expect(m.dx).toBeCloseTo(dx);
     expect(m.dy).toBeCloseTo(dy);
     expect(Math.abs(bumpShift(d, 0).dx) + Math.abs(bumpShift(d, 1).dy)).toBeCloseTo(0);
+  });
+});
+
+describe("the bump under reduced motion", () => {
+  it("leaves the board still; the shake is back once the wish is gone", () => {
+    try {
+      setCalm(true);
+      expect(bumpShift(1, 0.5)).toEqual({ dx: 0, dy: 0 });
+    } finally {
+      setCalm(false);
+    }
+    expect(bumpShift(1, 0.5).dx).toBeCloseTo(3);
   });
 });

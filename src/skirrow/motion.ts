@@ -2,6 +2,7 @@
 // where its trail reaches, and whether a star or crack it passed shows as before, as a sparkle or broken.
 // Plain functions of the slide and its elapsed fraction k, so a draw reads them and changes nothing.
 import { DX, DY } from "../common/dir";
+import { calmMotion } from "../shell/motion";
 import type { SlideEvent } from "./core/rules";
 import { eventFrac } from "./core/timing";
 
@@ -93,6 +94,8 @@ export function crackShow(
 
 /** The bump's shake towards d at elapsed fraction k: 3·sin(π·k) design units. */
 export function bumpShift(d: number, k: number): { dx: number; dy: number } {
+  // the refused slide is told by its sound and the motor when the player asked for less motion
+  if (calmMotion()) return { dx: 0, dy: 0 };
   const a = 3 * Math.sin(Math.PI * Math.min(1, Math.max(0, k)));
   return { dx: (DX[d] ?? 0) * a, dy: (DY[d] ?? 0) * a };
 }
