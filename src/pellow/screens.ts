@@ -505,7 +505,8 @@ export function createScreens(v: View) {
       const b = boardRect(g, L.W, L.H);
       const p = playRect(g, L.W, L.H);
       k.rec.mark("card", "frame", b.x - 4, b.y - 4, b.w + 8, b.h + 8, { r: 7 });
-      k.rec.mark("board", "cells", p.x, p.y, p.w, p.h);
+      // under an open panel the cells are veiled and take no step: only a board in play is marked
+      if (!(sh.overlay && v.kit().pz.overlayShown())) k.rec.mark("board", "cells", p.x, p.y, p.w, p.h);
     }
     drawSprings(L, c.st, g, live, t);
 
