@@ -597,3 +597,43 @@ describe("the title's Moko", () => {
       expect(m.y + plushBox(m.size, hat).y).toBeGreaterThanOrEqual(TITLE_PILL.y + TITLE_PILL.h);
   });
 });
+
+describe("the crown", () => {
+  const names = (b: Game) => buttonNames(b.buttons());
+  const turn = (b: Game, direction: string) => {
+    b.fp.emit("window:rotarydetent", { detail: { direction } });
+    b.pass(400);
+  };
+
+  it("turns the level select's chapters as the arrows do, never past the first", () => {
+    const b = boot();
+    b.tapBtn("select");
+    // chapter 1 has no way back; chapter 2's tiles are locked without stars, and its back arrow shows
+    expect(names(b)).toContain("tile0");
+    expect(names(b)).not.toContain("prev");
+    turn(b, "CW");
+    expect(names(b)).toContain("prev");
+    expect(names(b)).not.toContain("tile0");
+    turn(b, "CCW");
+    turn(b, "CCW");
+    expect(names(b)).toContain("tile0");
+    expect(names(b)).not.toContain("prev");
+  });
+
+  it("makes no move on the board, and pages the dress-up's hats", () => {
+    const b = boot();
+    b.d.goto(1);
+    b.pass(300);
+    const before = b.st();
+    turn(b, "CW");
+    b.fp.emit("window:wheel", { deltaY: 100, deltaMode: 0, cancelable: true });
+    b.pass(300);
+    expect(b.st()).toMatchObject({ moko: before.moko, steps: 0 });
+    const c = boot();
+    c.d.giveStars(15);
+    c.tapBtn("dress");
+    turn(c, "CW");
+    c.tapBtn("wear");
+    expect(c.st().hat).toBe(1);
+  });
+});

@@ -254,6 +254,13 @@ export function createPellow(
     },
   };
 
+  /** The dress-up screen shows the hat `step` along, by its arrows or the crown. */
+  const pageDress = (step: number) => {
+    cues.btn();
+    dressIdx = pageHat(dressIdx, step);
+    sh.requestDraw();
+  };
+
   const screens = createScreens({
     sh,
     cues,
@@ -290,11 +297,7 @@ export function createPellow(
         cues.btn();
         goTitle();
       },
-      page(step) {
-        cues.btn();
-        dressIdx = pageHat(dressIdx, step);
-        sh.requestDraw();
-      },
+      page: pageDress,
       wear() {
         if (sh.save.hat === dressIdx) return;
         sh.save.hat = dressIdx;
@@ -434,6 +437,9 @@ export function createPellow(
     ...kit.hooks,
     // an open panel's band first, else the screen's own
     toastTop: () => kit.hooks.toastTop() ?? toastTop(),
+    // the crown turns the chapters on the level select and the hats on the dress-up screen
+    rotary: (step) =>
+      kit.hooks.rotary(step) || (sh.SCR === "dress" && !sh.overlay && (pageDress(step), true)),
     blinkWhen: () => (sh.SCR === "title" || sh.SCR === "game" || sh.SCR === "dress") && !anim,
     rest: screens.rest,
     lbState: services.lbState,

@@ -37,6 +37,8 @@ export interface PuzzleHooks {
    * undefined. A game with a band of its own for the board asks this first.
    */
   toastTop(): number | undefined;
+  /** The crown on the level select turns the chapters, with the arrows' cue and rules; elsewhere it does nothing. */
+  rotary(step: 1 | -1): boolean;
 }
 
 /** A puzzle game's flow with the screens all puzzle games share: select, top bar and panels. */
@@ -108,6 +110,12 @@ export function createPuzzleKit<S extends BaseSave, Lv, St, E extends object>(
         sh.SCR === cfg.gameScreen && pz.overlayShown()
           ? panelToastTop(d.panels, sh.overlay, sh.ROUND)
           : undefined,
+      rotary(step) {
+        if (sh.SCR !== cfg.selectScreen || sh.overlay) return false;
+        const before = pz.selChap();
+        pz.setChapter(before + step);
+        return pz.selChap() !== before;
+      },
     },
   };
 }
