@@ -2,8 +2,27 @@
 // object and real clicks on the buttons it reports, and leaves it about 250 ms before the moment to take.
 import type { Page } from "playwright-core";
 import type { Screen } from "../screen";
+import { T } from "../../src/mirrel/texts";
 
 export const PET = "__mirrelDebug";
+
+/**
+ * The longest message Pudlet's toast shows: the gift's, with the longest name of the daily stickers it
+ * can give (the layout check puts it up on every screen).
+ */
+export const probeToast: string = [
+  ...T.stickers.slice(14).map((s) => T.giftStik(s.n)),
+  ...T.stickers.map((s) => T.stikGot(s.n)),
+  ...Object.values(T.needs),
+  T.giftBond,
+  T.firstFeed,
+  T.growHint,
+  T.adShort,
+  T.giftsUsed,
+  T.noSticker,
+  T.eggFirst,
+  T.status({ full: 100, mood: 100, clean: 100, energy: 100 }),
+].reduce((a, b) => ([...b].length > [...a].length ? b : a));
 
 type Lay = {
   vw: number;
@@ -79,6 +98,14 @@ export async function bath(p: Page): Promise<void> {
   for (const b of [...(bubbles ?? [])].reverse()) await tapAt(p, b.x, b.y);
   await wait(p, 500);
 }
+
+/** Waits until the pet's toast is up. */
+const waitToast = (p: Page) =>
+  p.waitForFunction(
+    (n) =>
+      (window as unknown as Record<string, { state(): { toast: string | null } }>)[n].state().toast !== null,
+    PET,
+  );
 
 /** A hatched pet at 10 in the morning, toasts waited out. */
 async function hatched(p: Page, hour = 10) {
@@ -221,6 +248,39 @@ export function mirrelScreens(): Screen[] {
         await p.waitForFunction((n) => (window as unknown as Record<string, unknown>)[n] !== undefined, PET);
         await hatched(p);
         await pet(p, "give", "mood", 30);
+      },
+    },
+    {
+      name: "room-toast",
+      setup: async (p) => {
+        await hatched(p);
+        await pet(p, "forceGrowth", 100);
+        await feed(p);
+        await wait(p, 5200);
+        // the meter strip's own toast, over the grown pet with its sprout
+        await tapAt(p, 120, (await layout(p)).round ? 35 : 15);
+        await waitToast(p);
+      },
+    },
+    {
+      name: "album-toast",
+      setup: async (p) => {
+        await hatched(p);
+        const { round } = await layout(p);
+        await tapAt(p, round ? 43 : 18, round ? 65 : 18);
+        await wait(p, 60);
+        // the last cell is still missing: its tap says so
+        await tapAt(p, round ? 172 : 192, round ? 188 : 216);
+        await waitToast(p);
+      },
+    },
+    {
+      name: "rest-toast",
+      setup: async (p) => {
+        await hatched(p);
+        await pet(p, "fastPlay", 599);
+        await feed(p);
+        await waitToast(p);
       },
     },
     {
