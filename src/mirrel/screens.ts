@@ -793,7 +793,8 @@ export function createScreens(v: View) {
     else w.panel(12, 52, 216, 126);
     k.txt(T.feedTitle, 120, R ? 72 : 68, 13, INK);
     const [cw, ch, y] = R ? [54, 76, 82] : [64, 86, 80];
-    const xs = R ? [36, 96, 156] : [18, 90, 162];
+    // on the round face the three cards stand centred in their panel, 3 in from either side
+    const xs = R ? [33, 93, 153] : [18, 90, 162];
     const TINT = ["#FFF3DC", "#FFE1E4", "#E0F2F5"];
     FOODS.forEach((f, i) => {
       const x = xs[i];

@@ -71,7 +71,7 @@ export async function feed(p: Page, i = 0): Promise<void> {
   await tapAction(p, 0);
   await wait(p, 60);
   const { round } = await layout(p);
-  const xs = round ? [36, 96, 156] : [18, 90, 162];
+  const xs = round ? [33, 93, 153] : [18, 90, 162];
   await tapAt(p, xs[i] + 27, round ? 120 : 123);
   await wait(p, 1600);
 }
