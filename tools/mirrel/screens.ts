@@ -6,9 +6,12 @@ import { T } from "../../src/mirrel/texts";
 
 export const PET = "__mirrelDebug";
 
+/** About how wide a message is, in ems: a Chinese character or full-width sign is one, the rest about half. */
+const ems = (m: string) => [...m].reduce((n, c) => n + (c.charCodeAt(0) > 0x2000 ? 1 : 0.55), 0);
+
 /**
- * The longest message Pudlet's toast shows: the gift's, with the longest name of the daily stickers it
- * can give (the layout check puts it up on every screen).
+ * The widest message Pudlet's toast shows, the one its text must shrink the most for: the gift's, with the
+ * longest name of the daily stickers it can give (the layout check puts it up on every screen).
  */
 export const probeToast: string = [
   ...T.stickers.slice(14).map((s) => T.giftStik(s.n)),
@@ -22,7 +25,7 @@ export const probeToast: string = [
   T.noSticker,
   T.eggFirst,
   T.status({ full: 100, mood: 100, clean: 100, energy: 100 }),
-].reduce((a, b) => ([...b].length > [...a].length ? b : a));
+].reduce((a, b) => (ems(b) > ems(a) ? b : a));
 
 type Lay = {
   vw: number;
