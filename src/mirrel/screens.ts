@@ -922,9 +922,12 @@ export function createScreens(v: View) {
     ctx.lineWidth = 1.5;
     ctx.stroke();
     k.drawSpark(x + 10, y + 11, 4, "#FF9EC2");
-    // the longest messages (the gift's with its sticker's name) shrink to keep clear of the sparkle and the ends
-    const room = 2 * Math.min(122 - (x + 14), x + tw - 4 - 122);
-    k.pillTxt(cur.msg, 122, y + 11, 10.2, "#FFF3DC", room);
+    // the longest messages (the gift's with its sticker's name) shrink to keep clear of the sparkle and the
+    // ends; in a pill at its widest they take the whole span between the two, centred in it
+    const [lo, hi] = [x + 14, x + tw - 4];
+    const capped = tw < 11 * [...cur.msg].length + 22;
+    const tx = capped ? (lo + hi) / 2 : 122;
+    k.pillTxt(cur.msg, tx, y + 11, 10.2, "#FFF3DC", capped ? hi - lo : 2 * Math.min(122 - lo, hi - 122));
   }
 
   /** The rest break's picture: the pet asleep, at least at stage 1. */
