@@ -370,7 +370,7 @@ describe("the ball game", () => {
     while (!b.lay().ball!.rest) b.pass(16);
     const ball = b.lay().ball!;
     const cup = findButton(b.lay().buttons, "lb");
-    expect(cup).toEqual({ name: "lb", x: 23, y: 141, w: 40, h: 40 });
+    expect(cup).toEqual({ name: "lb", x: 23, y: 133, w: 40, h: 40 });
     const x0 = Math.max(ball.x - 26, cup.x);
     const x1 = Math.min(ball.x + 26, cup.x + cup.w);
     expect(x1 - x0).toBeGreaterThan(4);
@@ -658,7 +658,7 @@ describe("the gift", () => {
     expect(hatched().lay().buttons).toHaveLength(3 + 4 + 1);
     const b = hatched({ ad: "watch" });
     b.d.give("full", 20);
-    b.tap(222, 183);
+    b.tap(222, 169);
     expect(b.st()).toMatchObject({
       st: { full: 100 },
       giftN: 1,
@@ -671,22 +671,22 @@ describe("the gift", () => {
 
   it("a video not watched to the end changes nothing but the toast", () => {
     const b = hatched({ ad: "skip" });
-    b.tap(222, 183);
+    b.tap(222, 169);
     expect(b.st()).toMatchObject({ giftN: 0, stikCount: 1, toast: "广告没看完 礼物没打开哦" });
   });
 
   it("while its video runs the icon does nothing; after two a day it is gone", () => {
     const b = hatched({ ad: "hold" });
-    b.tap(222, 183);
-    b.tap(222, 183);
+    b.tap(222, 169);
+    b.tap(222, 169);
     expect(b.pending).toHaveLength(1);
     b.pending[0](true);
     b.frame();
-    b.tap(222, 183);
+    b.tap(222, 169);
     b.pending[1](true);
     b.frame();
     expect(b.st().giftN).toBe(2);
-    expect(b.lay().buttons.some((r) => r.x === 209 - 7 && r.y === 170 - 7)).toBe(false);
+    expect(b.lay().buttons.some((r) => r.x === 209 - 7 && r.y === 156 - 7)).toBe(false);
     expect(buttonNames(b.lay().buttons)).not.toContain("gift");
   });
 });

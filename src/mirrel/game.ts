@@ -490,6 +490,12 @@ export function createMirrel(p: Platform): Mirrel {
   }
 
   const debugOps = {
+    /** Puts a message up as the pet's own toast, for ms (else the usual time), in place of any shown. */
+    toast(msg: string, ms?: number) {
+      const n = Number(ms);
+      showToast(pet, String(msg), now(), ms === undefined || !Number.isFinite(n) ? undefined : n);
+      sh.requestDraw();
+    },
     advance(sec: number) {
       pet.clock.off += (Number(sec) || 0) * 1000;
       settle(pet, now());

@@ -5,6 +5,7 @@ import { createKit, type Kit } from "../shell/kit";
 import { createWidgets, tapRect, type Widgets } from "../shell/widgets";
 import { clamp, easeBack } from "../shell/maths";
 import { drawParticles, heartPath } from "../shell/particles";
+import { roundPillRoom } from "../shell/toast";
 import type { Shell } from "../shell/shell";
 import {
   bubbleRing,
@@ -64,6 +65,32 @@ type Icon = (k: Kit, cx: number, cy: number, s: number, col: string) => void;
 const METER_IC: Icon[] = [icBowl, icFace, icDrop, icMoonS];
 const NEED_IC: Record<Need, Icon> = { feed: icBowl, play: icBall, bath: icBub, sleep: icMoonS };
 const NEED_BTN: Record<Need, number> = { feed: 0, play: 1, bath: 2, sleep: 3 };
+/** A toast's height. */
+const TOAST_H = 22;
+
+/**
+ * Where the toast goes and how wide it may grow. On the round face it lies over the meter strip, between
+ * the rim and the corner icons, on the room and the album alike, as wide as the circle's chord allows there;
+ * on the square face it hangs under the meters in the room and over the album's title, in both places
+ * clear of the corner icons.
+ */
+export function toastBand(room: boolean, round: boolean): { y: number; w: number } {
+  if (round) return { y: 26, w: Math.min(196, roundPillRoom(26, TOAST_H)) };
+  return { y: room ? 31 : 8, w: 172 };
+}
+
+/** The care buttons' names, in tray order. */
+const CARE_BTN = ["feed", "play", "bath", "sleep"];
+
+/**
+ * The pet's (or the egg's) outline box for the draw log: the body with its feet and floor shadow, and from
+ * stage 2 the sprout on its head.
+ */
+function markHero(k: Kit, px: number, py: number, r: number, stage: number) {
+  if (!k.rec.on) return;
+  const [up, side, down] = stage === 0 ? [1.12, 1.1, 1.2] : [stage >= 2 ? 1.5 : 1.1, 1.1, 1.18];
+  k.rec.mark("hero", stage === 0 ? "egg" : "pet", px - side * r, py - up * r, 2 * side * r, (up + down) * r);
+}
 
 /** The painters of the pet's screens and overlays, each registering its buttons as it draws. */
 export function createScreens(v: View) {
@@ -122,6 +149,7 @@ export function createScreens(v: View) {
     if (sv.stage === 0) {
       const wob = play.eggWob > 0 && t - play.eggWob < ANIM.wobble ? (t - play.eggWob) / ANIM.wobble : null;
       drawEgg(k, px, py, 32, sv.eggTaps, wob);
+      markHero(k, px, py, 32, 0);
       sh.btn("egg", px - 40, py - 45, 80, 90, live(act.tapEgg));
     } else {
       if (play.growT0 > 0 && t - play.growT0 < ANIM.grow) {
@@ -132,6 +160,7 @@ export function createScreens(v: View) {
         ctx.fill();
       }
       drawPet(px, py, r, petLook(t));
+      markHero(k, px, py, r, sv.stage);
       const e = play.eatAnim;
       if (e) {
         const ek = clamp((t - e.t0) / e.dur, 0, 1);
@@ -217,7 +246,8 @@ export function createScreens(v: View) {
     ctx.arc(px + 26, py + 18, 4, 0, Math.PI * 2);
     ctx.fillStyle = "rgba(233,120,90,0.85)";
     ctx.fill();
-    k.txtO(T.eggHint, 120, py + 52, 11, INK, "rgba(255,253,245,0.9)", 3);
+    // on the round face the line stands on the tray's rim, above the care buttons
+    k.txtO(T.eggHint, 120, py + (R ? 47 : 52), 11, INK, "rgba(255,253,245,0.9)", 3);
   }
 
   function needBubble(px: number, py: number, r: number, need: Need) {
@@ -309,19 +339,22 @@ export function createScreens(v: View) {
     });
   }
 
-  /** The corner icons' places: album, sound, leaderboard, gift. */
+  /**
+   * The corner icons' places: album, sound, leaderboard, gift. The lower ones stand on the tray's rim,
+   * wholly above it.
+   */
   const CORNERS = R
     ? [
         [30, 52],
         [184, 52],
-        [30, 148],
-        [184, 148],
+        [30, 140],
+        [184, 140],
       ]
     : [
         [5, 5],
         [209, 5],
         [209, 46],
-        [209, 170],
+        [209, 156],
       ];
 
   /**
@@ -339,6 +372,7 @@ export function createScreens(v: View) {
       ctx.fillStyle = "rgba(74,53,45,0.22)";
       ctx.fill();
       k.rr(x - 1, y - 2, cw, 17, 8);
+      if (k.rec.on) k.rec.mark("pill", "meter" + i, x - 1, y - 2, cw, 17, { r: 8 });
       ctx.fillStyle = pillFill;
       ctx.fill();
       ctx.strokeStyle = low ? "#C84D58" : "rgba(74,53,45,0.55)";
@@ -416,6 +450,7 @@ export function createScreens(v: View) {
         return;
       }
       k.rr(6, 172, 52, 15, 7.5);
+      if (k.rec.on) k.rec.mark("pill", "bond", 6, 172, 52, 15, { r: 7.5 });
       ctx.fillStyle = "#FFFFFF";
       ctx.fill();
       ctx.strokeStyle = "rgba(74,53,45,0.4)";
@@ -515,6 +550,8 @@ export function createScreens(v: View) {
       ctx.fillStyle = "rgba(74,53,45,0.22)";
       ctx.fill();
       k.rr(x, y, bw, bh, 12);
+      const name = CARE_BTN[i];
+      if (k.rec.on) k.rec.mark("button", name, x, y, bw, bh, { r: 12 });
       ctx.fillStyle = body;
       ctx.fill();
       ctx.strokeStyle = border;
@@ -532,7 +569,9 @@ export function createScreens(v: View) {
       const icCol = off ? inkCol : METER_COL[i];
       if (ic === icMoonS) icMoonS(k, cx, cy, R ? 15 : 18, icCol, CREAM);
       else ic(k, cx, cy, R ? 15 : 18, icCol);
+      k.rec.setOwner(name);
       k.txt(label, cx, y + bh - (R ? 8 : 10) + (R ? 3 : 4), R ? 8.5 : 10, inkCol);
+      k.rec.setOwner(undefined);
     }
 
     return { meter, cornerIcons, bond, badge, tray };
@@ -549,7 +588,7 @@ export function createScreens(v: View) {
     const [bw, bh, by] = R ? [36, 36, 174] : [54, 44, 190];
     const xs = R ? [44, 83, 122, 161] : [6, 64, 122, 180];
     const care = [act.openFeed, act.startPlay, act.startBath, act.toggleSleep];
-    xs.forEach((x, i) => sh.btn(["feed", "play", "bath", "sleep"][i], x, by - 4, bw, bh + 8, live(care[i])));
+    xs.forEach((x, i) => sh.btn(CARE_BTN[i], x, by - 4, bw, bh + 8, live(care[i])));
     if (R) sh.btn("meters", 40, 24, 160, 22, live(act.meterToast));
     else sh.btn("meters", 30, 2, 180, 26, live(act.meterToast));
   }
@@ -583,7 +622,7 @@ export function createScreens(v: View) {
   /** The top part (meters, album, sound, the square face's trophy, the badge) and the bottom one (tray, bond, the rest). */
   const PART_Y = [
     [0, 124],
-    [140, 100],
+    [136, 104],
   ];
 
   /** Paints the HUD (from two layers, each kept while nothing on it changes) and registers its taps. */
@@ -596,7 +635,7 @@ export function createScreens(v: View) {
     const alarm = vals.some((x) => x < 30) && play.alarm;
     const paintPart = (p: ReturnType<typeof hudPainter>, i: number) => {
       if (i === 0) {
-        ST_KEYS.forEach((m, j) => p.meter(j, sv.st[m], R ? 44 + 38 * j : 36 + 42 * j, R ? 28 : 8));
+        ST_KEYS.forEach((m, j) => p.meter(j, sv.st[m], R ? 45 + 38 * j : 36 + 42 * j, R ? 28 : 8));
         p.cornerIcons(t, true);
         if (sv.stage >= 2) p.badge(sv.stage);
       } else {
@@ -635,6 +674,10 @@ export function createScreens(v: View) {
     c.shadowOffsetY = 2;
     if (R) kk.rr(38, 166, 164, 46, 20);
     else kk.rr(2, 182, 236, 54, 16);
+    if (kk.rec.on) {
+      if (R) kk.rec.mark("card", "tray", 38, 166, 164, 46, { r: 20 });
+      else kk.rec.mark("card", "tray", 2, 182, 236, 54, { r: 16 });
+    }
     c.fillStyle = "#FFF6E6";
     c.fill();
     c.restore();
@@ -663,7 +706,8 @@ export function createScreens(v: View) {
     ctx.fillRect(0, 0, 4, 240);
     ctx.fillStyle = "#E96F78";
     ctx.fillRect(5, 0, 2, 240);
-    const [bx, bty] = R ? [42, 30] : [6, 6];
+    // on the round face the back icon stands left of the grid's first row, clear of the line above it
+    const [bx, bty] = R ? [22, 52] : [6, 6];
     w.iconBtn(
       "back",
       bx,
@@ -673,10 +717,14 @@ export function createScreens(v: View) {
       live(act.closeAlbum),
       "#FFF3DC",
     );
-    drawBow(ctx, 120, R ? 17 : 10, 5, "#F58FB3", "#F4C84B");
-    k.txt(T.albumTitle, 120, R ? 29 : 20, 14.5, INK);
+    // a toast stands over the header: the header gives way to it (on the square face the line stays)
+    const hush = toastUp();
+    if (!hush) {
+      drawBow(ctx, 120, R ? 17 : 10, 5, "#F58FB3", "#F4C84B");
+      k.txt(T.albumTitle, 120, R ? 29 : 20, 14.5, INK);
+    }
     const line = T.albumLine(stikCount(sv), liveStreak(pet, now()));
-    k.txt(line, 120, R ? 43 : 36, 9.5, "#8A6A5A");
+    if (!hush || !R) k.txt(line, 120, R ? 43 : 36, 9.5, "#8A6A5A");
     const [cw, ch, x0, y0] = R ? [32, 22, 50, 52] : [52, 28, 10, 47];
     const TINTS = ["#FFF3DC", "#FDE4E8", "#E4F5F3", "#EAE4F8"];
     for (let i = 0; i < 24; i++) {
@@ -689,21 +737,24 @@ export function createScreens(v: View) {
         ctx.fillStyle = "rgba(74,53,45,0.18)";
         ctx.fill();
         k.rr(x, y, cw, ch, 6);
+        if (k.rec.on) k.rec.mark("button", "card" + i, x, y, cw, ch, { r: 6 });
         ctx.fillStyle = TINTS[(row + col) % 4];
         ctx.fill();
         ctx.strokeStyle = "#8A5A40";
         ctx.lineWidth = 1.4;
         ctx.stroke();
         ctx.beginPath();
-        ctx.arc(x + cw / 2, y + ch / 2, R ? 9 : 11.5, 0, Math.PI * 2);
+        // the drawing as large as the cell's height allows, on its cream disc
+        ctx.arc(x + cw / 2, y + ch / 2, R ? 10 : 13, 0, Math.PI * 2);
         ctx.fillStyle = CREAM;
         ctx.fill();
-        drawStikArt(k, i, x + cw / 2, y + ch / 2, R ? 7.2 : 9.2);
+        drawStikArt(k, i, x + cw / 2, y + ch / 2, R ? 9.5 : 12.5);
         k.drawSpark(x + cw - 5, y + 5, 2.5, "#F4C84B");
         const open = live(() => act.openCard(i));
         sh.btn("card" + i, x, y, cw, ch, open);
       } else {
         k.rr(x, y, cw, ch, 6);
+        if (k.rec.on) k.rec.mark("button", "card" + i, x, y, cw, ch, { r: 6 });
         ctx.fillStyle = "rgba(213,203,190,0.72)";
         ctx.fill();
         ctx.strokeStyle = "#A99C8D";
@@ -742,7 +793,8 @@ export function createScreens(v: View) {
     else w.panel(12, 52, 216, 126);
     k.txt(T.feedTitle, 120, R ? 72 : 68, 13, INK);
     const [cw, ch, y] = R ? [54, 76, 82] : [64, 86, 80];
-    const xs = R ? [36, 96, 156] : [18, 90, 162];
+    // on the round face the three cards stand centred in their panel, 3 in from either side
+    const xs = R ? [33, 93, 153] : [18, 90, 162];
     const TINT = ["#FFF3DC", "#FFE1E4", "#E0F2F5"];
     FOODS.forEach((f, i) => {
       const x = xs[i];
@@ -750,20 +802,21 @@ export function createScreens(v: View) {
       ctx.fillStyle = "rgba(74,53,45,0.15)";
       ctx.fill();
       k.rr(x, y, cw, ch, 12);
+      if (k.rec.on) k.rec.mark("button", "food" + i, x, y, cw, ch, { r: 12 });
       ctx.fillStyle = TINT[i];
       ctx.fill();
       ctx.strokeStyle = "rgba(74,53,45,0.5)";
       ctx.lineWidth = 1.4;
       ctx.stroke();
       drawFood(k, i, x + cw / 2, y + 0.3 * ch, R ? 11 : 13);
-      k.txt(T.foods[i], x + cw / 2, y + 0.62 * ch, R ? 10 : 11, INK);
+      k.txt(T.foods[i], x + cw / 2, y + 0.58 * ch, R ? 10 : 11, INK);
       const full = f.fx.find(([m]) => m === "full")![1];
-      k.txt(T.foodFull(full), x + cw / 2, y + 0.78 * ch, R ? 9 : 10, "#D0645C");
+      k.txt(T.foodFull(full), x + cw / 2, y + 0.74 * ch, R ? 9 : 10, "#D0645C");
       const other = f.fx.find(([m]) => m !== "full");
       if (other) {
         const [m, dv] = other;
         const t = m === "mood" ? T.foodMood(dv) : T.foodEnergy(dv);
-        k.txt(t, x + cw / 2, y + 0.9 * ch, R ? 8.5 : 9.5, dv > 0 ? "#3F9A55" : "#D8453C");
+        k.txt(t, x + cw / 2, y + 0.89 * ch, R ? 8.5 : 9.5, dv > 0 ? "#3F9A55" : "#D8453C");
       }
       sh.btn("food" + i, x, y, cw, ch, () => act.chooseFood(i));
     });
@@ -831,9 +884,10 @@ export function createScreens(v: View) {
     ctx.translate(120, 105);
     ctx.scale(sc, sc);
     drawMirrel(k, 0, 0, 36, { stage: 3, form: s().form });
+    markHero(k, 0, 0, 36, 3);
     ctx.restore();
-    k.txtSticker(T.evolvedForm(T.forms[s().form] ?? ""), 120, 160, 22, "#FFFFFF", "#4E2F5E", "#F58FB3");
-    k.txt(T.evolvedLine, 120, 178, 10.5, "#FFF3DC");
+    k.txtSticker(T.evolvedForm(T.forms[s().form] ?? ""), 120, 157, 22, "#FFFFFF", "#4E2F5E", "#F58FB3");
+    k.txt(T.evolvedLine, 120, 180, 10.5, "#FFF3DC");
     const c = clamp((t - play.evolveT0) / 1500, 0, 1);
     const CONF = ["#F4C84B", "#F58FB3", "#74C6DD", "#48A99A"];
     ctx.globalAlpha = 1 - 0.6 * c;
@@ -845,30 +899,42 @@ export function createScreens(v: View) {
     w.roundBtn("great", 78, 186, 84, 26, T.great, 13, act.closeEvolve, "#FFD34D", "#8A5A1E", INK);
   }
 
+  /** Whether this frame shows a toast: not while it is frozen, held back or under the ceremony. */
+  function toastUp(): boolean {
+    return pet.toast.cur !== null && !pet.toast.frozen && !pet.toast.held && sh.overlay !== "evolve";
+  }
+
   function toast() {
     const cur = pet.toast.cur;
-    if (!cur || pet.toast.frozen || pet.toast.held || sh.overlay === "evolve") return;
-    const y = sh.SCR !== "room" ? 211 : R ? 45 : 31;
-    const tw = Math.min(196, 11 * [...cur.msg].length + 22);
+    if (!cur || !toastUp()) return;
+    const band = toastBand(sh.SCR === "room", R);
+    const y = band.y;
+    const tw = Math.min(band.w, 11 * [...cur.msg].length + 22);
     const x = 120 - tw / 2;
-    k.rr(x, y + 3, tw, 22, 11);
+    if (k.rec.on) k.rec.mark("toast", cur.msg, x, y, tw, 22, { r: 11 });
+    k.rr(x, y + 3, tw, TOAST_H, 11);
     ctx.fillStyle = "rgba(40,24,20,0.3)";
     ctx.fill();
-    k.rr(x, y, tw, 22, 11);
+    k.rr(x, y, tw, TOAST_H, 11);
     ctx.fillStyle = "rgba(74,53,45,0.96)";
     ctx.fill();
     ctx.strokeStyle = "#F4C84B";
     ctx.lineWidth = 1.5;
     ctx.stroke();
     k.drawSpark(x + 10, y + 11, 4, "#FF9EC2");
-    // the longest messages (the gift's with its sticker's name) shrink to keep clear of the sparkle and the ends
-    const room = 2 * Math.min(122 - (x + 14), x + tw - 4 - 122);
-    k.pillTxt(cur.msg, 122, y + 11, 10.2, "#FFF3DC", room);
+    // the longest messages (the gift's with its sticker's name) shrink to keep clear of the sparkle and the
+    // ends; in a pill at its widest they take the whole span between the two, centred in it
+    const [lo, hi] = [x + 14, x + tw - 4];
+    const capped = tw < 11 * [...cur.msg].length + 22;
+    const tx = capped ? (lo + hi) / 2 : 122;
+    k.pillTxt(cur.msg, tx, y + 11, 10.2, "#FFF3DC", capped ? hi - lo : 2 * Math.min(122 - lo, hi - 122));
   }
 
   /** The rest break's picture: the pet asleep, at least at stage 1. */
   function restPicture() {
-    drawMirrel(k, 120, 100, 30, { stage: Math.max(1, s().stage), form: s().form, sleeping: true });
+    const stage = Math.max(1, s().stage);
+    drawMirrel(k, 120, 100, 30, { stage, form: s().form, sleeping: true });
+    markHero(k, 120, 100, 30, stage);
   }
 
   return { room, album, overlays, restPicture };

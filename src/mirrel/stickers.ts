@@ -1,7 +1,7 @@
 // The 24 sticker drawings, each built from a few soft shapes round (cx, cy) at size r.
 import type { Kit } from "../shell/kit";
 import { heartPath } from "../shell/particles";
-import { drawEgg, drawFood, drawZ, INK, bubbleRing } from "./art";
+import { drawFood, drawZ, INK, bubbleRing } from "./art";
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -19,6 +19,78 @@ const paint = (ctx: Ctx, fillCol: string, strokeCol: string | null, w = 1.2) => 
   }
 };
 
+/**
+ * Sticker 0, the hatching: the pet's cream egg in its pink nest, its lines as thin as the sticker is small
+ * so it stays light at the album's size, three cracks running down from the top and a crack of light in
+ * the widest one.
+ */
+function hatchEgg(k: Kit, cx: number, cy: number, r: number, lw: number) {
+  const { ctx } = k;
+  const ey = cy - 0.08 * r;
+  k.oval(cx, cy + 0.66 * r, 0.84 * r, 0.24 * r);
+  paint(ctx, "#F2A6B8", INK, lw);
+  k.oval(cx, cy + 0.6 * r, 0.68 * r, 0.16 * r);
+  paint(ctx, "#FFD3DC", null);
+  k.oval(cx, ey, 0.64 * r, 0.8 * r);
+  ctx.fillStyle = k.linGrad(cx - 0.6 * r, ey - 0.8 * r, cx + 0.6 * r, ey + 0.8 * r, [
+    [0, "#FFFFFF"],
+    [0.6, "#FFF9EE"],
+    [1, "#F1E2CC"],
+  ]);
+  ctx.fill();
+  ctx.strokeStyle = INK;
+  ctx.lineWidth = lw;
+  ctx.stroke();
+  // the cracks: one across the shell's shoulders, two short ones below it
+  const crack = (pts: [number, number][]) => {
+    ctx.beginPath();
+    pts.forEach(([u, v], i) => (i ? ctx.lineTo : ctx.moveTo).call(ctx, cx + u * r, ey + v * r));
+    ctx.strokeStyle = INK;
+    ctx.lineWidth = 0.85 * lw;
+    ctx.stroke();
+  };
+  ctx.beginPath();
+  ctx.moveTo(cx - 0.42 * r, ey - 0.42 * r);
+  for (const [u, v] of [
+    [-0.26, -0.24],
+    [-0.1, -0.44],
+    [0.06, -0.22],
+    [0.22, -0.42],
+    [0.42, -0.36],
+  ])
+    ctx.lineTo(cx + u * r, ey + v * r);
+  ctx.lineTo(cx + 0.22 * r, ey - 0.5 * r);
+  ctx.lineTo(cx + 0.06 * r, ey - 0.3 * r);
+  ctx.lineTo(cx - 0.1 * r, ey - 0.52 * r);
+  ctx.lineTo(cx - 0.26 * r, ey - 0.32 * r);
+  ctx.closePath();
+  paint(ctx, "#FFE27A", null);
+  crack([
+    [-0.6, -0.3],
+    [-0.42, -0.42],
+    [-0.26, -0.24],
+    [-0.1, -0.44],
+    [0.06, -0.22],
+    [0.22, -0.42],
+    [0.42, -0.36],
+    [0.6, -0.28],
+  ]);
+  crack([
+    [-0.5, 0.1],
+    [-0.36, 0.02],
+    [-0.28, 0.16],
+  ]);
+  crack([
+    [0.52, 0.02],
+    [0.38, 0.14],
+    [0.3, 0.04],
+  ]);
+  heartPath(ctx, cx - 0.18 * r, ey + 0.32 * r, 0.13 * r);
+  paint(ctx, "#F58FB3", null);
+  disc(ctx, cx + 0.22 * r, ey + 0.36 * r, 0.09 * r);
+  paint(ctx, "#8974C9", null);
+}
+
 /** Sticker `id` centred at (cx, cy), r being about its radius. */
 export function drawStikArt(k: Kit, id: number, cx: number, cy: number, r: number): void {
   const { ctx } = k;
@@ -28,7 +100,7 @@ export function drawStikArt(k: Kit, id: number, cx: number, cy: number, r: numbe
   ctx.lineCap = "round";
   switch (id) {
     case 0:
-      drawEgg(k, cx, cy - 0.05 * r, 0.7 * r, 3, null);
+      hatchEgg(k, cx, cy, r, lw);
       break;
     case 1:
       drawFood(k, 0, cx, cy + 0.05 * r, 0.8 * r);

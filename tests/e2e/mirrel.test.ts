@@ -176,7 +176,7 @@ describe("taps in the ball game", () => {
     ({ ball } = await layout(page));
     // the trophy's tap area on the round face
     const cup = await button(page, "lb");
-    expect(cup).toEqual({ name: "lb", x: 23, y: 141, w: 40, h: 40 });
+    expect(cup).toEqual({ name: "lb", x: 23, y: 133, w: 40, h: 40 });
     const both = overlap(ballRect(ball!), cup)!;
     expect(both.w).toBeGreaterThan(4);
     await tapRect(page, both);
@@ -278,6 +278,33 @@ describe("real time", () => {
     expect(s.st.full).toBeLessThanOrEqual(73);
     const stored = JSON.parse((await page.evaluate(() => localStorage.getItem("mirrel_v1")))!);
     expect(stored.st.full).toBeCloseTo(73, 1);
+  });
+});
+
+describe("the album's toast on the round face", () => {
+  it("a click on a missing cell shows the pet's toast over the header, which comes back when it ends", async () => {
+    const { page, errors } = await open("&round");
+    await hatch(page);
+    await run(page, 5000);
+    await tapRect(page, await button(page, "album"));
+    expect(await state(page)).toMatchObject({ scr: "stik", toast: null });
+    const texts = async () =>
+      ((await call(page, "drawn")) as { kind: string; name: string }[]).filter((d) => d.kind === "text");
+    await texts();
+    await run(page, 50);
+    expect((await texts()).map((d) => d.name)).toContain(T.albumTitle);
+    // the last cell: sticker 23 is still missing
+    await tapRect(page, await button(page, "card23"));
+    await run(page, 50);
+    expect((await state(page)).toast).toBe(T.noSticker);
+    const up = (await call(page, "drawn")) as { kind: string; name: string; y: number; h: number }[];
+    const toast = up.find((d) => d.kind === "toast")!;
+    expect(toast).toMatchObject({ name: T.noSticker, y: 26, h: 22 });
+    expect(up.filter((d) => d.kind === "text").map((d) => d.name)).not.toContain(T.albumTitle);
+    await run(page, 1700);
+    expect((await state(page)).toast).toBe(null);
+    expect((await texts()).map((d) => d.name)).toContain(T.albumTitle);
+    expect(errors).toEqual([]);
   });
 });
 

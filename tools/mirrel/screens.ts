@@ -2,8 +2,30 @@
 // object and real clicks on the buttons it reports, and leaves it about 250 ms before the moment to take.
 import type { Page } from "playwright-core";
 import type { Screen } from "../screen";
+import { T } from "../../src/mirrel/texts";
 
 export const PET = "__mirrelDebug";
+
+/** About how wide a message is, in ems: a Chinese character or full-width sign is one, the rest about half. */
+const ems = (m: string) => [...m].reduce((n, c) => n + (c.charCodeAt(0) > 0x2000 ? 1 : 0.55), 0);
+
+/**
+ * The widest message Pudlet's toast shows, the one its text must shrink the most for: the gift's, with the
+ * longest name of the daily stickers it can give (the layout check puts it up on every screen).
+ */
+export const probeToast: string = [
+  ...T.stickers.slice(14).map((s) => T.giftStik(s.n)),
+  ...T.stickers.map((s) => T.stikGot(s.n)),
+  ...Object.values(T.needs),
+  T.giftBond,
+  T.firstFeed,
+  T.growHint,
+  T.adShort,
+  T.giftsUsed,
+  T.noSticker,
+  T.eggFirst,
+  T.status({ full: 100, mood: 100, clean: 100, energy: 100 }),
+].reduce((a, b) => (ems(b) > ems(a) ? b : a));
 
 type Lay = {
   vw: number;
@@ -52,7 +74,7 @@ export async function feed(p: Page, i = 0): Promise<void> {
   await tapAction(p, 0);
   await wait(p, 60);
   const { round } = await layout(p);
-  const xs = round ? [36, 96, 156] : [18, 90, 162];
+  const xs = round ? [33, 93, 153] : [18, 90, 162];
   await tapAt(p, xs[i] + 27, round ? 120 : 123);
   await wait(p, 1600);
 }
@@ -79,6 +101,14 @@ export async function bath(p: Page): Promise<void> {
   for (const b of [...(bubbles ?? [])].reverse()) await tapAt(p, b.x, b.y);
   await wait(p, 500);
 }
+
+/** Waits until the pet's toast is up. */
+const waitToast = (p: Page) =>
+  p.waitForFunction(
+    (n) =>
+      (window as unknown as Record<string, { state(): { toast: string | null } }>)[n].state().toast !== null,
+    PET,
+  );
 
 /** A hatched pet at 10 in the morning, toasts waited out. */
 async function hatched(p: Page, hour = 10) {
@@ -221,6 +251,39 @@ export function mirrelScreens(): Screen[] {
         await p.waitForFunction((n) => (window as unknown as Record<string, unknown>)[n] !== undefined, PET);
         await hatched(p);
         await pet(p, "give", "mood", 30);
+      },
+    },
+    {
+      name: "room-toast",
+      setup: async (p) => {
+        await hatched(p);
+        await pet(p, "forceGrowth", 100);
+        await feed(p);
+        await wait(p, 5200);
+        // the meter strip's own toast, over the grown pet with its sprout
+        await tapAt(p, 120, (await layout(p)).round ? 35 : 15);
+        await waitToast(p);
+      },
+    },
+    {
+      name: "album-toast",
+      setup: async (p) => {
+        await hatched(p);
+        const { round } = await layout(p);
+        await tapAt(p, round ? 43 : 18, round ? 65 : 18);
+        await wait(p, 60);
+        // the last cell is still missing: its tap says so
+        await tapAt(p, round ? 172 : 192, round ? 188 : 216);
+        await waitToast(p);
+      },
+    },
+    {
+      name: "rest-toast",
+      setup: async (p) => {
+        await hatched(p);
+        await pet(p, "fastPlay", 599);
+        await feed(p);
+        await waitToast(p);
       },
     },
     {
