@@ -106,7 +106,8 @@ export function createRest(d: RestDeps): Rest {
     restLeft: () => restLeft,
     locked: () => d.overlay() === "rest" && restLeft > 0,
     drawRest(k, w, look) {
-      w.panel(30, 50, 180, 144);
+      // deep enough for the button's lip below its face
+      w.panel(30, 50, 180, 150);
       look.picture();
       if (look.leaves) {
         k.drawLeaf(82, 112, 9, 4.5, -0.5, "#7CC35A");
