@@ -3,7 +3,7 @@ import { FakeStorage, fakeAudio, fakePlatform } from "../shell/fake-platform";
 import { buttonNames, findButton, type NamedRect } from "../shell/fake-taps";
 import { dayKey, defaultSave, hasStik } from "./core/pet";
 import { createMirrel } from "./game";
-import { T } from "./texts";
+import { STIK, T } from "./texts";
 
 type Dbg = Record<string, (...a: unknown[]) => unknown>;
 interface Snap {
@@ -768,5 +768,33 @@ describe("rest and debug", () => {
     b.fp.clock.advance(H);
     b.d.advance(0);
     expect(b.st().st.full).toBe(79);
+  });
+});
+
+describe("the crown", () => {
+  it("opens one sticker had after another in the album, and does nothing in the room", () => {
+    const b = hatched({ record: { ...defaultSave(), stage: 1, stik: (1 << 0) | (1 << 4) | (1 << 9) } });
+    const turn = (direction: string) => {
+      const from = b.fp.calls.length;
+      b.fp.emit("window:rotarydetent", { detail: { direction } });
+      b.pass(48);
+      const names = STIK.map((x) => x.n);
+      return b.fp.calls
+        .slice(from)
+        .filter((c) => c.op === "fillText" && names.includes(String(c.args[0])))
+        .map((c) => String(c.args[0]));
+    };
+    const before = b.st();
+    turn("CW");
+    expect(b.st()).toMatchObject({ scr: before.scr, overlay: before.overlay, st: before.st });
+    const album = findButton(b.lay().buttons, "album");
+    b.tap(album.x + album.w / 2, album.y + album.h / 2);
+    expect(b.st().scr).toBe("stik");
+    expect(turn("CW")).toContain(STIK[0].n);
+    expect(b.st().overlay).toBe("card");
+    expect(turn("CW")).toContain(STIK[4].n);
+    expect(turn("CW")).toContain(STIK[9].n);
+    turn("CW");
+    expect(turn("CCW")).toContain(STIK[4].n);
   });
 });

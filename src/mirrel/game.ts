@@ -2,6 +2,7 @@
 // buttons' actions and the debug object `__mirrelDebug`.
 import type { Platform } from "../shell/platform";
 import { liveParticles, type Particle } from "../shell/particles";
+import { stepCards } from "../shell/rotary";
 import { createShell, type Shell } from "../shell/shell";
 import {
   BALL_DONE_MS,
@@ -44,6 +45,7 @@ import {
   settle,
   showToast,
   statusToast,
+  hasStik,
   ST_KEYS,
   stikCount,
   thawToast,
@@ -56,7 +58,7 @@ import { createScreens } from "./screens";
 import type { AD as AdLayer } from "../services/ads";
 import type { LB as LbLayer } from "../services/lb";
 import { createServices, lbCfg, type GameLbCfg } from "../services/wiring";
-import { petSays, T } from "./texts";
+import { petSays, STIK, T } from "./texts";
 
 /** How long each short animation keeps frames coming. */
 export const ANIM = {
@@ -548,6 +550,15 @@ export function createMirrel(p: Platform): Mirrel {
     },
     // the pet game draws its own queued toast, over its overlays
     toastFrozen: () => true,
+    // the crown opens one sticker had after another in the album; in the room it does nothing
+    rotary(step) {
+      if (sh.SCR !== "stik" || (sh.overlay !== null && sh.overlay !== "card")) return false;
+      const open = sh.overlay === "card" ? play.cardIdx : -1;
+      const i = stepCards(STIK.length, open, step, (n) => hasStik(s(), n));
+      if (i < 0) return false;
+      act.openCard(i);
+      return true;
+    },
     rest: {
       picture: screens.restPicture,
       title: T.restTitle,

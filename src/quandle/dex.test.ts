@@ -5,6 +5,7 @@ import { RecordingPath } from "../shell/fake-path";
 import { FakeStorage, fakePlatform } from "../shell/fake-platform";
 import { LEVELS } from "./core/levels";
 import { createQuandle } from "./game";
+import { FRUITS } from "./fruits";
 
 vi.stubGlobal("Path2D", RecordingPath);
 
@@ -97,5 +98,46 @@ describe("the collection screen's back icon", () => {
     const b = roundDex();
     b.tap(x, y);
     expect(b.st()).toMatchObject(want);
+  });
+});
+
+describe("the crown on the collection", () => {
+  it("opens one made fruit's card after another, skipping those never made, and stops at the ends", () => {
+    // grape (0), orange (3) and peach (7) made
+    const b = boot("?debug&round", { dex: (1 << 0) | (1 << 3) | (1 << 7) });
+    b.tap(164, 157);
+    expect(b.st().scr).toBe("dex");
+    /** A crown step, and the fruit names the frame after it draws. */
+    const turn = (direction: string) => {
+      const from = b.fp.calls.length;
+      b.fp.emit("window:rotarydetent", { detail: { direction } });
+      b.pass(30);
+      const names = FRUITS.map((f) => f.n);
+      return b.fp.calls
+        .slice(from)
+        .filter((c) => c.op === "fillText" && names.includes(String(c.args[0])))
+        .map((c) => String(c.args[0]));
+    };
+    expect(turn("CW")).toContain(FRUITS[0].n);
+    expect(b.st().overlay).toBe("card");
+    expect(turn("CW")).toContain(FRUITS[3].n);
+    expect(turn("CW")).toContain(FRUITS[7].n);
+    // no fruit after the peach was made: the peach's card stays
+    turn("CW");
+    expect(turn("CCW")).toContain(FRUITS[3].n);
+    expect(b.st()).toMatchObject({ scr: "dex", overlay: "card" });
+  });
+
+  it("never moves a tile in a classic run", () => {
+    const b = boot("?debug", {});
+    b.d.newRun();
+    b.pass(400);
+    expect(b.st()).toMatchObject({ scr: "classic", overlay: null });
+    const before = JSON.stringify(b.st().grid);
+    expect(before).toMatch(/[1-9]/);
+    b.fp.emit("window:rotarydetent", { detail: { direction: "CW" } });
+    b.fp.emit("window:wheel", { deltaY: 120, deltaMode: 0, cancelable: true });
+    b.pass(400);
+    expect(JSON.stringify(b.st().grid)).toBe(before);
   });
 });

@@ -4,6 +4,8 @@
 // object `__mergeDebug` in debug.ts, and the texts in texts.ts.
 import { REST_BUTTON_STANDARD, REST_ROWS_STANDARD } from "../shell/rest";
 import type { Platform } from "../shell/platform";
+import { stepCards, type RotaryStep } from "../shell/rotary";
+import { FRUITS } from "./fruits";
 import { createShell, type Shell } from "../shell/shell";
 import { createServices, lbCfg, type GameLbCfg } from "../services/wiring";
 import type { AD } from "../services/ads";
@@ -85,6 +87,16 @@ export function createQuandle(p: Platform): Quandle {
   });
   const kit = createLevelKit(c, side.game, screens);
 
+  /** On the collection, a crown step opens the next fruit's card that was ever made. */
+  function dexRotary(step: RotaryStep): boolean {
+    if (sh.SCR !== "dex" || (sh.overlay !== null && sh.overlay !== "card")) return false;
+    const open = sh.overlay === "card" ? v.cardIdx : -1;
+    const t = stepCards(FRUITS.length, open, step, (i) => (sh.save.dex & (1 << i)) !== 0);
+    if (t < 0) return false;
+    act.openCard(t);
+    return true;
+  }
+
   sh.start({
     screens: screens.screens,
     drawOverlays: screens.overlays,
@@ -94,6 +106,8 @@ export function createQuandle(p: Platform): Quandle {
     // an open puzzle panel's band first, else the screen's own
     toastTop: () => kit.hooks.toastTop() ?? screens.toastTop(),
     ...createRoutes(c, run, fx),
+    // the crown turns the level select's chapters, and on the collection opens one fruit's card after another
+    rotary: (step) => kit.hooks.rotary(step) || dexRotary(step),
     rest: {
       picture: () => drawMokoHero(sh.kit, 120, 96, 52, { figure: "hug", blink: true }),
       title: T.restTitle,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { createRotary, DETENT_IDLE_MS, DETENT_PX } from "./rotary";
+import { createRotary, DETENT_IDLE_MS, DETENT_PX, stepCards } from "./rotary";
 
 describe("the crown's steps", () => {
   it("makes one step of each detent event, by its direction", () => {
@@ -43,5 +43,21 @@ describe("the crown's steps", () => {
     expect(r.wheel(1, 0, 20)).toBe(0);
     expect(r.wheel(Number.NaN, 0, 30)).toBe(0);
     expect(r.wheel(Infinity, 0, 40)).toBe(0);
+  });
+});
+
+describe("the crown on a collection", () => {
+  const has = (i: number) => [2, 5, 9].includes(i);
+  it.each([
+    ["opens the first card had, clockwise, with none shown", -1, 1, 2],
+    ["opens the last card had, the other way, with none shown", -1, -1, 9],
+    ["goes on to the next card had", 2, 1, 5],
+    ["goes back to the one before", 5, -1, 2],
+    ["stops after the last", 9, 1, -1],
+    ["stops before the first", 2, -1, -1],
+  ] as const)("%s", (_what, open, step, want) => expect(stepCards(11, open, step, has)).toBe(want));
+
+  it("opens nothing on an empty collection", () => {
+    expect(stepCards(24, -1, 1, () => false)).toBe(-1);
   });
 });

@@ -42,3 +42,20 @@ export function createRotary(): Rotary {
     },
   };
 }
+
+/**
+ * The card a crown step opens on a collection of `count` cards: the next one the player has (`has`) from
+ * `open` (the card shown, or −1 with none) in the step's direction; with none shown, a step clockwise opens
+ * the first card had and one back the last. −1 when there is none further that way.
+ *   stepCards(11, -1, 1, (i) => i === 3 || i === 7) === 3
+ */
+export function stepCards(
+  count: number,
+  open: number,
+  step: RotaryStep,
+  has: (i: number) => boolean,
+): number {
+  let i = open < 0 ? (step > 0 ? -1 : count) : open;
+  for (i += step; i >= 0 && i < count; i += step) if (has(i)) return i;
+  return -1;
+}
