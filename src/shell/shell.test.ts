@@ -524,6 +524,15 @@ describe("the crown, the motor and reduced motion", () => {
     expect(buzzes).toEqual([20]);
   });
 
+  it("keeps the motor still while a demonstration plays", () => {
+    let demo = true;
+    const { sh, buzzes } = setup({ hooks: { demoPlaying: () => demo } });
+    expect(sh.haptics.buzz(20)).toBe(false);
+    demo = false;
+    expect(sh.haptics.buzz(20)).toBe(true);
+    expect(buzzes).toEqual([20]);
+  });
+
   it("reads the player's wish for less motion at start and again when the page comes back", () => {
     const { sh, setReducedMotion, emit } = setup();
     try {

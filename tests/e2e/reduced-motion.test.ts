@@ -5,6 +5,7 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { LEVELS as PELLOW } from "../../src/pellow/core/levels";
+import { LEVELS as QUANDLE } from "../../src/quandle/core/levels";
 import { LEVELS as SKIRROW } from "../../src/skirrow/core/levels";
 import { ROOT } from "../../tools/static";
 import { ARROW, call } from "./drive";
@@ -30,6 +31,7 @@ const fills = (page: Page) => page.evaluate(() => (window as unknown as { __fill
 const GAMES: [string, string, string][] = [
   ["pellow", "/pellow/", PELLOW[0].sol],
   ["skirrow", "/skirrow/", SKIRROW[0].sol],
+  ["quandle", "/quandle/", QUANDLE[0].sol],
 ];
 
 describe.each(GAMES)("%s's win under reduced motion", (id, path, sol) => {
@@ -57,5 +59,42 @@ describe.each(GAMES)("%s's win under reduced motion", (id, path, sol) => {
     // every confetti piece is a fill of its own, in each of the frames counted
     expect(counts.reduce).toBeGreaterThan(0);
     expect(counts.reduce).toBeLessThan(counts["no-preference"] - 20);
+  });
+});
+
+/** The fills of the 600 ms after `act`, and a picture of the moment after, with and without the wish. */
+async function burstFills(id: string, path: string, act: (page: Page) => Promise<void>) {
+  const counts: Record<string, number> = {};
+  for (const motion of ["reduce", "no-preference"] as const) {
+    const { page, errors } = await h.openPaused(path + "?debug&seed=7", { reducedMotion: motion });
+    await page.clock.runFor(300);
+    await countFills(page);
+    await act(page);
+    for (let i = 0; i < 12; i++) await page.clock.runFor(50);
+    counts[motion] = await fills(page);
+    await page.screenshot({ path: join(ROOT, "shots", `${id}-burst-${motion}.png`) });
+    expect(errors).toEqual([]);
+  }
+  return counts;
+}
+
+describe("bursts under reduced motion", () => {
+  it("Pudlet's egg hatches without its burst of sparkles", async () => {
+    const counts = await burstFills("mirrel", "/mirrel/", async (page) => void (await call(page, "hatch")));
+    expect(counts.reduce).toBeGreaterThan(0);
+    expect(counts.reduce).toBeLessThan(counts["no-preference"]);
+  });
+
+  it("Hoppel's perfect landing keeps its score text but drops its sparkles", async () => {
+    const counts = await burstFills("hoppel", "/hoppel/", async (page) => {
+      await call(page, "setSeed", 7);
+      await page.clock.runFor(2300);
+      expect(await call(page, "autoPerfect")).toBe(true);
+      // the counting starts as the hero comes down on the stone's middle
+      await page.clock.runFor(650);
+      await countFills(page);
+    });
+    expect(counts.reduce).toBeGreaterThan(0);
+    expect(counts.reduce).toBeLessThan(counts["no-preference"]);
   });
 });
