@@ -12,6 +12,7 @@ import {
   HAND_ANIM_MS,
   handPose,
   starAt,
+  STAR_POP_MS,
   starScale,
   starX,
   winHop,
@@ -170,5 +171,26 @@ describe("under reduced motion", () => {
     }
     drawConfetti(k, 400, look);
     expect(rec.calls.filter((c) => c.op === "fill").length).toBeGreaterThan(0);
+  });
+});
+
+describe("a win's star under reduced motion", () => {
+  it("lights at its moment, grown in half the time, never past its size", () => {
+    try {
+      setCalm(true);
+      const t0 = starAt(1);
+      expect(starScale(t0 - 1, 1)).toBe(0);
+      expect(starScale(t0 + STAR_POP_MS / 4, 1)).toBeCloseTo(0.5);
+      const seen = Array.from({ length: 40 }, (_, i) => starScale(t0 + (i * STAR_POP_MS) / 20, 1));
+      expect(Math.max(...seen)).toBe(1);
+      expect(starScale(t0 + STAR_POP_MS / 2, 1)).toBe(1);
+    } finally {
+      setCalm(false);
+    }
+    // without the wish it overshoots on the way
+    const t0 = starAt(1);
+    expect(
+      Math.max(...Array.from({ length: 40 }, (_, i) => starScale(t0 + (i * STAR_POP_MS) / 40, 1))),
+    ).toBeGreaterThan(1);
   });
 });

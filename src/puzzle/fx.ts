@@ -30,6 +30,8 @@ export function starScale(t: number, i: number): number {
   const e = t - starAt(i);
   if (e < 0) return 0;
   if (e >= STAR_POP_MS) return 1;
+  // with less motion the star still lights at its moment, grown in half the time and without the overshoot
+  if (calmMotion()) return Math.min(1, e / (STAR_POP_MS / 2));
   return easeBack(e / STAR_POP_MS);
 }
 

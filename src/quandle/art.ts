@@ -422,13 +422,16 @@ export function drawTiles(k: Kit, geo: BoardGeo, W: number, g: Board, a: Anim | 
   }
   const popping = a && el < MOVE_MS ? a : null;
   const k2 = popping ? (el - SLIDE_MS) / POP_MS : 1;
+  // with less motion a merge still pops, over half the time and less far
+  const calm = calmMotion();
+  const kp = calm ? Math.min(1, 2 * k2) : k2;
   for (let i = 0; i < g.length; i++) {
     const v = g[i];
     if (v <= 0) continue;
     let sc = 1;
     if (popping) {
-      if (popping.sp && popping.sp.i === i) sc = 0.05 + 0.95 * easeBack(k2);
-      else if (popping.mg.some((m) => m.i === i)) sc = 1 + 0.3 * Math.sin(Math.PI * k2);
+      if (popping.sp && popping.sp.i === i) sc = 0.05 + 0.95 * (calm ? kp : easeBack(k2));
+      else if (popping.mg.some((m) => m.i === i)) sc = 1 + (calm ? 0.12 : 0.3) * Math.sin(Math.PI * kp);
     }
     const c = cellRC(geo, W, i);
     drawTileAt(k, c.x, c.y, cs, v, sc);
