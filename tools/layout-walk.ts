@@ -62,9 +62,9 @@ export async function checkScreen(
         found.push({ ...v, screen: `${entry.name} ${screen.name}${label} on ${face.name}` });
     };
     // the first call starts the record and asks for a frame
-    note("", await nextFrame(page, name, () => dbg(page, name, "drawn")));
-    const hasToast = ((await dbg(page, name, "drawn")) as Drawn[]).some((d) => d.kind === "toast");
-    if (!hasToast)
+    const asDrawn = await nextFrame(page, name, () => dbg(page, name, "drawn"));
+    note("", asDrawn);
+    if (!asDrawn.some((d) => d.kind === "toast"))
       note(" with a toast", await nextFrame(page, name, () => dbg(page, name, "toast", probe, 60_000)));
     return found;
   } finally {

@@ -5,14 +5,9 @@
 import type { Page } from "playwright-core";
 import { LEVELS as PELLOW } from "../src/pellow/core/levels";
 import { LEVELS as SKIRROW } from "../src/skirrow/core/levels";
+import type { NamedRect } from "../src/shell/fake-taps";
+import { dbg } from "./screen";
 
-interface NamedRect {
-  name: string;
-  x: number;
-  y: number;
-  w: number;
-  h: number;
-}
 interface Layout {
   scale: number;
   vw: number;
@@ -27,8 +22,6 @@ interface Layout {
 export interface Player {
   page: Page;
   read<T = Record<string, unknown>>(op: string, ...args: unknown[]): Promise<T>;
-  /** Whether the last frame has a button named `name` (or starting with it, with `prefix`). */
-  has(name: string, prefix?: boolean): Promise<boolean>;
   /** A real click on the button named `name` (the topmost); false when there is none. */
   click(name: string, prefix?: boolean): Promise<boolean>;
   key(code: string): Promise<void>;
@@ -36,14 +29,7 @@ export interface Player {
 }
 
 export function player(page: Page, debugName: string): Player {
-  const read = <T>(op: string, ...args: unknown[]) =>
-    page.evaluate(
-      ([n, o, a]) =>
-        (window as unknown as Record<string, Record<string, (...x: unknown[]) => unknown>>)[n as string][
-          o as string
-        ](...(a as unknown[])),
-      [debugName, op, args] as const,
-    ) as Promise<T>;
+  const read = <T>(op: string, ...args: unknown[]) => dbg(page, debugName, op, ...args) as Promise<T>;
   const find = async (name: string, prefix = false) => {
     const l = await read<Layout>("layout");
     const b = [...l.buttons].reverse().find((r) => (prefix ? r.name.startsWith(name) : r.name === name));
@@ -52,7 +38,6 @@ export function player(page: Page, debugName: string): Player {
   return {
     page,
     read,
-    has: async (name, prefix) => (await find(name, prefix)) !== null,
     async click(name, prefix) {
       const f = await find(name, prefix);
       if (!f) return false;

@@ -247,6 +247,8 @@ export function createShell<S extends BaseSave, P extends PressStyle = PressStyl
   const loop = createFrameLoop(p, tickAnims, draw);
   const requestDraw = loop.requestDraw;
 
+  // sound, and the motor with it, is on exactly when the switch is 1 (the load makes it 0 or 1)
+  const soundOn = () => !!sh.save && sh.save.snd === 1;
   const sh: Shell<S, P> = {
     p,
     def,
@@ -267,8 +269,7 @@ export function createShell<S extends BaseSave, P extends PressStyle = PressStyl
     LS: ls,
     save: def.defaultSave(),
     storeSave: () => saves.storeSave(sh.save),
-    // sound is on exactly when the switch is 1, as every sound icon and label reads it (the load makes it 0 or 1)
-    AU: createAU(p.createAudio, () => !!sh.save && sh.save.snd === 1),
+    AU: createAU(p.createAudio, soundOn),
     sound: createSoundSwitch({
       save: () => sh.save,
       storeSave: () => sh.storeSave(),
@@ -280,7 +281,7 @@ export function createShell<S extends BaseSave, P extends PressStyle = PressStyl
     showToast: (msg, ms) => sh.toast.showToast(msg, ms),
     haptics: createHaptics({
       vibrate: p.vibrate,
-      on: () => !!sh.save && sh.save.snd === 1,
+      on: soundOn,
       quiet: () => demoPlaying() || rest.locked(),
     }),
     calm: () => calmMotion(),

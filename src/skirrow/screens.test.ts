@@ -3,10 +3,8 @@
 import { describe, expect, it } from "vitest";
 import { HAND_ANIM_MS } from "../puzzle/fx";
 import { fakePlatform } from "../shell/fake-platform";
-import { parseLevel } from "./core/board";
-import { LEVELS } from "./core/levels";
-import { initState, slideMove } from "./core/rules";
 import { createSkirrow } from "./game";
+import { restOnCrack } from "../../tools/skirrow/facts";
 
 type Dbg = Record<string, (...a: unknown[]) => unknown>;
 
@@ -49,22 +47,6 @@ describe("the hint hand on level 1", () => {
     }
   });
 });
-
-/** A level and a prefix of its route after which the hero rests on cracked ice that still holds. */
-function restOnCrack(): { li: number; moves: string } {
-  for (let li = 0; li < LEVELS.length; li++) {
-    const L = parseLevel(LEVELS[li].map);
-    let st = initState(L);
-    const sol = LEVELS[li].sol;
-    for (let at = 0; at < sol.length; at++) {
-      const r = slideMove(L, st, "URDL".indexOf(sol[at]))!;
-      st = r;
-      const i = L.cracks.indexOf(st.pos);
-      if (!r.won && i >= 0 && (st.cm & (1 << i)) === 0) return { li, moves: sol.slice(0, at + 1) };
-    }
-  }
-  throw new Error("no route rests on a crack");
-}
 
 describe("the sled on cracked ice", () => {
   /** Cracks drawn in the cracked-ice blue. */

@@ -1,6 +1,7 @@
 // Facts about a level's grid and its stored route, shared by the generator and the catalogue checks.
 import { DIRCH } from "../../src/common/dir";
-import type { ParsedLevel } from "../../src/skirrow/core/board";
+import { parseLevel, type ParsedLevel } from "../../src/skirrow/core/board";
+import { LEVELS } from "../../src/skirrow/core/levels";
 import { slideMove, initState, type SlideState } from "../../src/skirrow/core/rules";
 
 /** Counts of what a grid holds, and whether its frame is whole. */
@@ -89,4 +90,20 @@ export function solUses(L: ParsedLevel, sol: string): RouteUse {
   }
   use.end = st;
   return use;
+}
+
+/** The first level and prefix of its stored route after which the hero rests on cracked ice that still holds. */
+export function restOnCrack(): { li: number; moves: string } {
+  for (let li = 0; li < LEVELS.length; li++) {
+    const L = parseLevel(LEVELS[li].map);
+    let st = initState(L);
+    const sol = LEVELS[li].sol;
+    for (let at = 0; at < sol.length; at++) {
+      const r = slideMove(L, st, "URDL".indexOf(sol[at]))!;
+      st = r;
+      const i = L.cracks.indexOf(st.pos);
+      if (!r.won && i >= 0 && (st.cm & (1 << i)) === 0) return { li, moves: sol.slice(0, at + 1) };
+    }
+  }
+  throw new Error("no route rests on a crack");
 }

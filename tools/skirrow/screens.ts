@@ -5,6 +5,7 @@ import { LEVELS } from "../../src/skirrow/core/levels";
 import { initState, slideMove } from "../../src/skirrow/core/rules";
 import { T as KIT_T } from "../../src/puzzle/texts";
 import { dbg, type Screen } from "../screen";
+import { restOnCrack } from "./facts";
 
 /** The longest message Skirrow shows as a toast: the demonstration's. */
 export const probeToast = KIT_T.demoToast;
@@ -20,21 +21,7 @@ const sizes = (() => {
   return [...seen];
 })();
 
-/** A level and a prefix of its stored route after which the hero rests on cracked ice that still holds. */
-const onCrack = (() => {
-  for (let li = 0; li < LEVELS.length; li++) {
-    const L = parseLevel(LEVELS[li].map);
-    let st = initState(L);
-    const sol = LEVELS[li].sol;
-    for (let at = 0; at < sol.length; at++) {
-      const r = slideMove(L, st, "URDL".indexOf(sol[at]))!;
-      st = r;
-      const bit = 1 << L.cracks.indexOf(st.pos);
-      if (!r.won && L.cracks.includes(st.pos) && (st.cm & bit) === 0) return { li, n: at + 1 };
-    }
-  }
-  return { li: 33, n: 1 };
-})();
+const onCrack = restOnCrack();
 
 /** Skirrow's screens; each setup leaves the page about 250 ms before the moment to take. */
 export function screens(debugName: string): Screen[] {
@@ -88,7 +75,7 @@ export function screens(debugName: string): Screen[] {
         await offerToast(p);
       },
     })),
-    { name: "on-crack", setup: (p: Page) => play(p, onCrack.li, onCrack.n) },
+    { name: "on-crack", setup: (p: Page) => play(p, onCrack.li, onCrack.moves.length) },
     {
       name: "demo-l100",
       // the pause menu's demonstration, free without ads: its toast is up while Moko waits for the first slide
