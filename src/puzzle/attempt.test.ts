@@ -149,13 +149,25 @@ describe("a demonstration keeps the attempt it interrupts", () => {
     expect(where(c)).toEqual({ pos: 1, steps: 3, hist: 3 });
   });
 
-  it("another level's start, or a restart, drops the kept attempt as before", () => {
+  it("another level's start drops the kept attempt as before", () => {
+    const c = midway();
+    askDemo(c);
+    ENDINGS[0][1](c);
+    c.pz.startLevel(3, false);
+    c.frame();
+    expect(where(c)).toEqual({ pos: 0, steps: 0, hist: 0 });
+    expect(resumeOf(c)).toEqual({ li: 3, x: 0, n: 0, h: [] });
+  });
+
+  it("a restart of the untouched fresh start keeps the attempt one undo away", () => {
     const c = midway();
     askDemo(c);
     ENDINGS[0][1](c);
     c.tap(...RESTART);
-    expect(where(c)).toEqual({ pos: 0, steps: 0, hist: 0 });
-    expect(resumeOf(c)).toEqual({ li: 2, x: 0, n: 0, h: [] });
+    expect(where(c)).toEqual({ pos: 0, steps: 0, hist: 4 });
+    expect(resumeOf(c)).toMatchObject({ li: 2, x: 0, n: 0 });
+    c.tap(...UNDO);
+    expect(where(c)).toEqual({ pos: 1, steps: 3, hist: 3 });
   });
 });
 

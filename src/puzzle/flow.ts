@@ -378,7 +378,9 @@ export function createPuzzle<S extends BaseSave, Lv, St, E extends object>(
     dropStuckToast();
     const n = failCount + 1;
     const c = cur;
-    startLevel(c.li, false);
+    // the attempt being replaced stays one undo away, so a restart by mistake costs nothing
+    demoBack = null;
+    enter(c.li, takeBackOf(c), true);
     failCount = n;
     if (n >= OFFER_AFTER && game.sol(c.level)) sh.showToast(T.offerToast);
   }
