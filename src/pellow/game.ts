@@ -281,7 +281,7 @@ export function createPellow(
       },
       select() {
         cues.btn();
-        kit.pz.openSelect(0);
+        kit.pz.openSelectHere();
       },
       dress() {
         cues.btn();
@@ -407,6 +407,7 @@ export function createPellow(
       stars: { ...sh.save.stars },
       totalStars: totalStars(sh.save.stars),
       hat: sh.save.hat,
+      focus: kit.pz.focusLevel(),
     };
     if (!c) return base;
     const info = kit.pz.winInfo();

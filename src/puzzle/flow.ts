@@ -163,6 +163,13 @@ export interface Puzzle<Lv, St> {
   hasResume(): boolean;
   /** The lowest level without a rating, counting up from 0 and stopping at the last level. */
   firstToOffer(): number;
+  /**
+   * The level the select points the player at: the level in play while it runs, the one after it once it
+   * is won (the next to play), else the saved level in progress, else the first level without a rating.
+   */
+  focusLevel(): number;
+  /** Opens the level select at the chapter of the focus level. */
+  openSelectHere(): void;
   /** The title's main button: continue the saved level, else start the first level to offer. */
   titleStart(): void;
   /** The level select. */
@@ -449,6 +456,17 @@ export function createPuzzle<S extends BaseSave, Lv, St, E extends object>(
     return li;
   }
 
+  function focusLevel() {
+    const c = cur;
+    if (c && !c.won) return c.li;
+    if (c) {
+      const next = c.li + 1;
+      return next < game.count && game.unlocked(next) ? next : c.li;
+    }
+    const r = storedResume();
+    return r && game.unlocked(r.li) ? r.li : firstToOffer();
+  }
+
   function openSelect(chap: number) {
     selChap = Math.max(0, Math.min(chapters() - 1, Math.floor(chap) || 0));
     sh.overlay = null;
@@ -558,6 +576,8 @@ export function createPuzzle<S extends BaseSave, Lv, St, E extends object>(
     backToSelect,
     hasResume: () => storedResume() !== null,
     firstToOffer,
+    focusLevel,
+    openSelectHere: () => openSelect(chapOf(focusLevel())),
     titleStart() {
       const r = storedResume();
       if (r) startLevel(r.li, true);
@@ -599,7 +619,7 @@ export function createPuzzle<S extends BaseSave, Lv, St, E extends object>(
       selChap = 0;
     },
     debugState() {
-      const base: Record<string, unknown> = { demo: demo.on() };
+      const base: Record<string, unknown> = { demo: demo.on(), focus: focusLevel() };
       if (!cur) return base;
       return {
         ...base,

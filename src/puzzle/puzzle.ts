@@ -76,6 +76,7 @@ export function createPuzzleKit<S extends BaseSave, Lv, St, E extends object>(
     unlocked: (li: number) => game.unlocked(li),
     rating: (li: number) => game.rating(li),
     hasLevel: (li: number) => li >= 0 && li < game.count,
+    focus: () => pz.focusLevel(),
     onBack: press(() => game.goTitle()),
     // a tile continues its level's saved attempt; any other level starts fresh (and replaces that attempt)
     onTile: (li: number) => press(() => pz.startLevel(li, true))(),

@@ -83,6 +83,18 @@ export interface SelectLook {
   swipeChapters: boolean;
   /** The game's star art for the total and the stars under the tiles, else the kit's rating star. */
   star?: (cx: number, cy: number, r: number, lit: boolean) => void;
+  /** Top-left of the chip with the chapter's stars out of 30, where the kit's place does not suit. */
+  chapStars?: Faced<{ x: number; y: number }>;
+}
+
+/** The chip with the chapter's stars: its size and its place on each face unless the look moves it. */
+export const CHAP_CHIP = { w: 58, h: 14, at: { sq: { x: 146, y: 41 }, round: { x: 142, y: 33 } } };
+
+/** The chapter's stars: the sum of its levels' ratings (0 to 3 each), out of three per level. */
+export function chapterStars(rating: (li: number) => number, chap: number): number {
+  let n = 0;
+  for (let t = 0; t < PER_CHAP; t++) n += Math.max(0, Math.min(3, rating(chap * PER_CHAP + t) || 0));
+  return n;
 }
 
 /** The header text of chapter `chap`: its number and its name from the look. */
@@ -101,6 +113,8 @@ export interface SelectEnv {
   rating(li: number): number;
   /** Whether the catalogue has level li. */
   hasLevel(li: number): boolean;
+  /** The level whose tile carries the mark: the one last played or the next to play (-1: none). */
+  focus?(): number;
   /** Registers a named hit rectangle (the arrows and the level tiles). */
   btn(name: string, x: number, y: number, w: number, h: number, fn: Handler): void;
   onBack: Handler;
@@ -138,6 +152,8 @@ export function drawSelect(env: SelectEnv, look: SelectLook, chap: number): void
   star(tot.x, tot.y, tot.r, true);
   k.txt(String(env.totalStars()), tot.x + tot.r + 3, tot.y + 0.5, 12, col.name, "left");
 
+  drawChapChip(env, look, col, chap, star);
+
   look.decor?.(chap, round);
 
   const b = faced(look.back, round);
@@ -156,10 +172,14 @@ export function drawSelect(env: SelectEnv, look: SelectLook, chap: number): void
   }
 
   const grid = faced(look.tiles, round);
+  const focus = env.focus?.() ?? -1;
   for (let t = 0; t < PER_CHAP; t++) {
     const li = chap * PER_CHAP + t;
     if (!env.hasLevel(li)) continue;
-    drawTile(env, col, tileRect(t, grid), li, star);
+    const r = tileRect(t, grid);
+    if (li === focus && env.unlocked(li)) drawFocusRing(k, r);
+    drawTile(env, col, r, li, star);
+    if (li === focus && env.unlocked(li)) drawFocusSpark(k, r);
   }
 
   const fy = faced(look.footer.y, round);
@@ -168,6 +188,68 @@ export function drawSelect(env: SelectEnv, look: SelectLook, chap: number): void
   ctx.fill();
   if (k.rec.on) k.rec.mark("pill", "footer", 62, fy, 116, 20, { r: 10 });
   k.pillTxt(look.footer.text, 120, fy + 10.5, 10, col.name, pillRoom(62, 116, 120));
+}
+
+/** The chip beside the star total: the chapter's own stars out of 30, with a small star before them. */
+function drawChapChip(
+  env: SelectEnv,
+  look: SelectLook,
+  col: SelectColours,
+  chap: number,
+  star: PuzzleIcons["icStar"],
+) {
+  const { kit: k } = env;
+  const { ctx } = k;
+  const at = faced(look.chapStars ?? CHAP_CHIP.at, env.round);
+  const { w, h } = CHAP_CHIP;
+  k.rr(at.x, at.y + 1.5, w, h, h / 2);
+  ctx.fillStyle = "rgba(0,0,0,0.1)";
+  ctx.fill();
+  k.rr(at.x, at.y, w, h, h / 2);
+  ctx.fillStyle = col.pill;
+  ctx.fill();
+  if (k.rec.on) k.rec.mark("pill", "chapStars", at.x, at.y, w, h, { r: h / 2 });
+  const n = chapterStars((li) => (env.hasLevel(li) ? env.rating(li) : 0), chap);
+  star(at.x + 9, at.y + h / 2, 4.6, true);
+  const tx = at.x + 15;
+  k.pillTxt(
+    T.chapStars(n, PER_CHAP * 3),
+    tx,
+    at.y + h / 2 + 0.5,
+    9,
+    col.name,
+    pillRoom(at.x, w, tx, "left"),
+    {
+      align: "left",
+    },
+  );
+}
+
+/** Gold of the mark on the tile of the level last played or next to play. */
+const FOCUS_GOLD = "#FFC928";
+const FOCUS_EDGE = "#E08A1E";
+
+/** The mark's soft gold ring around the tile, under its face. */
+function drawFocusRing(k: Kit, r: Rect) {
+  const { ctx } = k;
+  const g = 2.5;
+  const rad = 0.28 * r.w + g;
+  k.rr(r.x - g, r.y - g, r.w + 2 * g, r.h + 2 * g + 2.5, rad);
+  ctx.fillStyle = FOCUS_GOLD;
+  ctx.fill();
+  ctx.lineWidth = 1;
+  ctx.strokeStyle = FOCUS_EDGE;
+  ctx.stroke();
+  if (k.rec.on) k.rec.mark("card", "focus", r.x - g, r.y - g, r.w + 2 * g, r.h + 2 * g + 2.5, { r: rad });
+}
+
+/** The mark's sparkle on the tile's top right corner, over its face. */
+function drawFocusSpark(k: Kit, r: Rect) {
+  const x = r.x + r.w - 2;
+  const y = r.y + 2;
+  k.drawSpark(x, y, 6.5, FOCUS_EDGE);
+  k.drawSpark(x, y, 5, FOCUS_GOLD);
+  k.drawSpark(x - 0.6, y - 0.6, 2, "#FFFFFF");
 }
 
 /** One arrow plate 20 × 32 at x, its chevron pointing the way it leads; its face is the button `name`'s. */

@@ -25,6 +25,9 @@ export const T = {
   demoEndAsk: "看会了吗？",
   demoEndTry: "我来试试",
 
+  /** The level select's chip beside the star total: the chapter's stars out of its most. */
+  chapStars: (n: number, most: number) => "本章 " + n + "/" + most,
+
   /** The level select's header: chapter `chap` (from 0) and its name. */
   chapter: (chap: number, name: string) => "第" + (chap + 1) + "章  " + name,
 } as const;

@@ -29,7 +29,7 @@ export function createActions(c: Ctx, run: Classic, LB: LB, goTitle: () => void)
   };
   return {
     mainButton: press(() => (sh.save.run ? run.resumeClassic() : run.newClassic())),
-    openSelect: press(() => c.kit().pz.openSelect(0)),
+    openSelect: press(() => c.kit().pz.openSelectHere()),
     openDex: press(() => {
       sh.SCR = "dex";
       sh.overlay = null;

@@ -222,7 +222,7 @@ export function createSkirrow(p: Platform): Skirrow {
       },
       titleSelect() {
         cues.btn();
-        kit.pz.openSelect(0);
+        kit.pz.openSelectHere();
       },
       openLb() {
         cues.btn();
