@@ -4,7 +4,7 @@ import { dirOf } from "../common/dir";
 import { createPuzzleKit, type PuzzleKit } from "../puzzle/puzzle";
 import type { PuzzleCfg, PuzzleGame } from "../puzzle/flow";
 import { readResume } from "../puzzle/history";
-import { ratingOf, recordWin, totalStars, unlocked } from "../puzzle/stars";
+import { mostForThree, ratingOf, recordWin, totalStars, unlocked } from "../puzzle/stars";
 import { createServices, lbCfg, type GameLbCfg } from "../services/wiring";
 import type { AD } from "../services/ads";
 import type { LB } from "../services/lb";
@@ -238,6 +238,7 @@ export function createPellow(
     move: (d) => void doMove(d, false),
     demoMove: (d) => void doMove(d, true),
     handFor: (li) => li < 2,
+    target: (c) => ({ fewest: c.level.par, most: mostForThree((s) => starsFor(c.li, s), c.level.par) }),
     onStart(c) {
       anim = null;
       particles = [];

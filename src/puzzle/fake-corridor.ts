@@ -16,7 +16,7 @@ import { drawHand, winHop } from "./fx";
 import type { PanelsLook } from "./panels";
 import { createPuzzleKit } from "./puzzle";
 import { TILES, type SelectLook } from "./select";
-import { ratingOf, recordWin, totalStars, unlocked } from "./stars";
+import { mostForThree, ratingOf, recordWin, totalStars, unlocked } from "./stars";
 
 /** A stored state: the hero's cell and the step count. */
 export interface Entry {
@@ -168,6 +168,7 @@ export function createCorridor(
     move: (d) => doMove(d, false),
     demoMove: (d) => doMove(d, true),
     handFor: (li) => li === 0 && rating(0) === 0,
+    target: () => ({ fewest: 3, most: mostForThree(starsFor, 3) }),
     onStart: () => void (moveEnd = 0),
     endAnim: () => void (moveEnd = 0),
     goTitle() {

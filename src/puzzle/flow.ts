@@ -121,6 +121,11 @@ export interface PuzzleGame<Lv, St, E extends object> extends Packer<St, E> {
   handFor?(li: number): boolean;
   /** Runs at every level start after the flow's own reset: clear animations, set the board geometry. */
   onStart?(cur: Cur<Lv, St>): void;
+  /**
+   * The level's step target for the pause menu: the fewest steps that win it and the most that still earn
+   * three stars (null where three stars do not hang on the step count); none when the game has no target.
+   */
+  target?(cur: Cur<Lv, St>): { fewest: number; most: number | null } | null;
   /** Ends a running move animation at once (before an undo restores a state). */
   endAnim?(): void;
   /** Runs after a player's win has opened its panel (start a full-screen celebration). */

@@ -83,6 +83,8 @@ export const PAUSE_BTNS = [
 const PAUSE_NAMES = ["resume", "replay", "demo", "sound"] as const;
 /** The pause menu's back pill. */
 export const PAUSE_BACK: Rect = { x: 54, y: 152, w: 132, h: 38 };
+/** The pause menu's target line under its back pill: centre height and size. */
+export const PAUSE_TARGET = { y: 200.5, size: 9 };
 /** The panel shown when a demonstration has played to its end: deep enough to hold its button and its lip. */
 export const DEMO_END_PANEL: Rect = { x: 40, y: 64, w: 160, h: 126 };
 /** The demoEnd panel's button. */
@@ -136,6 +138,8 @@ export interface PanelsEnv<S extends BaseSave> {
   adAvailable(): boolean;
   /** Whether the level in play is the catalogue's last. */
   isLast(): boolean;
+  /** The pause menu's line with the level's step target, or null when the level has none. */
+  target?(): string | null;
 }
 
 /** The dark veil under every overlay. */
@@ -277,6 +281,13 @@ function drawPause<S extends BaseSave>(env: PanelsEnv<S>, look: PanelsLook) {
       bk?.label,
     );
   });
+  const target = env.target?.() ?? null;
+  // on the round face an open panel's toast comes down over this line, so the line waits for it to go
+  if (target && !(sh.ROUND && sh.toast.current())) {
+    still(sh, "pauseTarget", { x: r.x, y: PAUSE_TARGET.y - 8, w: r.w, h: 16 }, target, (k) =>
+      k.pillTxt(target, 120, PAUSE_TARGET.y, PAUSE_TARGET.size, look.ink, r.w - 20),
+    );
+  }
   items.forEach(([, act], i) =>
     tapOn(sh, PAUSE_NAMES[i], PAUSE_BTNS[i].x, PAUSE_BTNS[i].y, 60, 36, press(env, "pause", act)),
   );

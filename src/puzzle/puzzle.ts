@@ -8,6 +8,7 @@ import { createPuzzle, type Puzzle, type PuzzleCfg, type PuzzleCues, type Puzzle
 import { createIcons, type PuzzleIcons } from "./icons";
 import { drawPanels, panelToastTop, type PanelsLook } from "./panels";
 import { drawSelect, type SelectLook } from "./select";
+import { T } from "./texts";
 
 /** What a puzzle game hands over for its kit: the flow's needs plus the looks of its shared screens. */
 export interface PuzzleKitDeps<S extends BaseSave, Lv, St, E extends object> {
@@ -90,6 +91,12 @@ export function createPuzzleKit<S extends BaseSave, Lv, St, E extends object>(
     cues,
     adAvailable: () => d.AD.available(),
     isLast: () => (pz.cur()?.li ?? -1) === game.count - 1,
+    target() {
+      const c = pz.cur();
+      const t = c && game.target ? game.target(c) : null;
+      if (!t) return null;
+      return t.most === null ? T.targetGather(t.fewest) : T.targetSteps(t.fewest, t.most);
+    },
   };
   return {
     pz,

@@ -114,3 +114,14 @@ export function starGift(n: number, count: number): Record<string, number> {
   for (let i = 0; 3 * i < total && i < count; i++) out[levelKey(i)] = Math.min(3, total - 3 * i);
   return out;
 }
+
+/**
+ * The most steps that still earn three stars under a game's rating `rate`, counting up from `fewest` (the
+ * level's par); `fewest` itself when even that earns fewer, and at most `cap` steps.
+ */
+export function mostForThree(rate: (steps: number) => number, fewest: number, cap = 999): number {
+  let s = Math.max(0, Math.floor(fewest));
+  if (rate(s) < 3) return s;
+  while (s < cap && rate(s + 1) >= 3) s++;
+  return s;
+}

@@ -28,6 +28,11 @@ export const T = {
   /** The level select's chip beside the star total: the chapter's stars out of its most. */
   chapStars: (n: number, most: number) => "本章 " + n + "/" + most,
 
+  /** The pause menu's target line: the fewest steps that win, and the most that still earn three stars. */
+  targetSteps: (fewest: number, most: number) => "最少" + fewest + "步 · " + most + "步内得三星",
+  /** The same where three stars come from gathering every star on the way, whatever the steps. */
+  targetGather: (fewest: number) => "最少" + fewest + "步 · 集齐星星得三星",
+
   /** The level select's header: chapter `chap` (from 0) and its name. */
   chapter: (chap: number, name: string) => "第" + (chap + 1) + "章  " + name,
 } as const;

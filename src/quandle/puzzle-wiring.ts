@@ -5,7 +5,7 @@ import { createPuzzleKit } from "../puzzle/puzzle";
 import type { BarLook } from "../puzzle/bar";
 import type { PanelsLook } from "../puzzle/panels";
 import type { SelectLook } from "../puzzle/select";
-import { ratingOf, recordWin, totalStars, unlocked } from "../puzzle/stars";
+import { mostForThree, ratingOf, recordWin, totalStars, unlocked } from "../puzzle/stars";
 import type { Anims } from "./anims";
 import { bumpAnim, moveAnim } from "./art";
 import type { Board } from "./core/board";
@@ -69,6 +69,10 @@ export function createPuzzleSide(c: Ctx, fx: Anims, goTitle: () => void): Puzzle
     move: (d) => void (fx.boardCovered() || puzzleMove(d, false)),
     demoMove: (d) => void puzzleMove(d, true),
     handFor: () => false,
+    target: (cur) => ({
+      fewest: cur.level.par,
+      most: mostForThree((s) => starsFor(cur.li, s), cur.level.par),
+    }),
     onStart() {
       fx.clearFx();
     },

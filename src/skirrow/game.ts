@@ -94,6 +94,8 @@ export function createSkirrow(p: Platform): Skirrow {
       return li === undefined ? null : LEVELS[li].sol;
     },
     rating: (li) => ratingOf(li, sh.save.stars),
+    // the stars on the way, not the slides, make the rating: the target names the fewest slides only
+    target: (c) => ({ fewest: LEVELS[c.li].par, most: null }),
     unlocked: (li) => unlocked(li, sh.save.stars, LEVELS.length),
     totalStars: () => totalStars(sh.save.stars),
     stuck: (c) => !canAnySlide(c.level, c.st),
