@@ -83,8 +83,11 @@ export interface SelectLook {
   swipeChapters: boolean;
   /** The game's star art for the total and the stars under the tiles, else the kit's rating star. */
   star?: (cx: number, cy: number, r: number, lit: boolean) => void;
-  /** Top-left of the chip with the chapter's stars out of 30, where the kit's place does not suit. */
-  chapStars?: Faced<{ x: number; y: number }>;
+  /**
+   * Top-left of the chip with the chapter's stars out of 30, where the kit's place does not suit; `bare`
+   * leaves out the chip's plate where it would crowd the header (its star and text stay).
+   */
+  chapStars?: Faced<{ x: number; y: number; bare?: boolean }>;
 }
 
 /** The chip with the chapter's stars: its size and its place on each face unless the look moves it. */
@@ -177,9 +180,11 @@ export function drawSelect(env: SelectEnv, look: SelectLook, chap: number): void
     const li = chap * PER_CHAP + t;
     if (!env.hasLevel(li)) continue;
     const r = tileRect(t, grid);
-    if (li === focus && env.unlocked(li)) drawFocusRing(k, r);
     drawTile(env, col, r, li, star);
-    if (li === focus && env.unlocked(li)) drawFocusSpark(k, r);
+    if (li === focus && env.unlocked(li)) {
+      drawFocusRing(k, r);
+      drawFocusSpark(k, r);
+    }
   }
 
   const fy = faced(look.footer.y, round);
@@ -200,15 +205,17 @@ function drawChapChip(
 ) {
   const { kit: k } = env;
   const { ctx } = k;
-  const at = faced(look.chapStars ?? CHAP_CHIP.at, env.round);
+  const at: { x: number; y: number; bare?: boolean } = faced(look.chapStars ?? CHAP_CHIP.at, env.round);
   const { w, h } = CHAP_CHIP;
-  k.rr(at.x, at.y + 1.5, w, h, h / 2);
-  ctx.fillStyle = "rgba(0,0,0,0.1)";
-  ctx.fill();
-  k.rr(at.x, at.y, w, h, h / 2);
-  ctx.fillStyle = col.pill;
-  ctx.fill();
-  if (k.rec.on) k.rec.mark("pill", "chapStars", at.x, at.y, w, h, { r: h / 2 });
+  if (!at.bare) {
+    k.rr(at.x, at.y + 1.5, w, h, h / 2);
+    ctx.fillStyle = "rgba(0,0,0,0.1)";
+    ctx.fill();
+    k.rr(at.x, at.y, w, h, h / 2);
+    ctx.fillStyle = col.pill;
+    ctx.fill();
+    if (k.rec.on) k.rec.mark("pill", "chapStars", at.x, at.y, w, h, { r: h / 2 });
+  }
   const n = chapterStars((li) => (env.hasLevel(li) ? env.rating(li) : 0), chap);
   star(at.x + 9, at.y + h / 2, 4.6, true);
   const tx = at.x + 15;
@@ -229,27 +236,36 @@ function drawChapChip(
 const FOCUS_GOLD = "#FFC928";
 const FOCUS_EDGE = "#E08A1E";
 
-/** The mark's soft gold ring around the tile, under its face. */
+/**
+ * The mark's gold ring along the tile's edge, inside its face (so that it keeps off the arrows beside the
+ * outer columns), with a white line within it like a glint.
+ */
 function drawFocusRing(k: Kit, r: Rect) {
   const { ctx } = k;
-  const g = 2.5;
-  const rad = 0.28 * r.w + g;
-  k.rr(r.x - g, r.y - g, r.w + 2 * g, r.h + 2 * g + 2.5, rad);
-  ctx.fillStyle = FOCUS_GOLD;
-  ctx.fill();
+  const rad = 0.28 * r.w;
+  k.rr(r.x + 1.3, r.y + 1.3, r.w - 2.6, r.h - 2.6, rad - 1.3);
+  ctx.lineWidth = 2.6;
+  ctx.strokeStyle = FOCUS_GOLD;
+  ctx.stroke();
+  k.rr(r.x + 3.2, r.y + 3.2, r.w - 6.4, r.h - 6.4, rad - 3.2);
+  ctx.lineWidth = 0.9;
+  ctx.strokeStyle = "rgba(255,255,255,0.85)";
+  ctx.stroke();
+  k.rr(r.x, r.y, r.w, r.h, rad);
   ctx.lineWidth = 1;
   ctx.strokeStyle = FOCUS_EDGE;
   ctx.stroke();
-  if (k.rec.on) k.rec.mark("card", "focus", r.x - g, r.y - g, r.w + 2 * g, r.h + 2 * g + 2.5, { r: rad });
+  if (k.rec.on) k.rec.mark("card", "focus", r.x, r.y, r.w, r.h, { r: rad });
 }
 
-/** The mark's sparkle on the tile's top right corner, over its face. */
+/** The mark's sparkle in the tile's top right corner, over its face. */
 function drawFocusSpark(k: Kit, r: Rect) {
-  const x = r.x + r.w - 2;
-  const y = r.y + 2;
-  k.drawSpark(x, y, 6.5, FOCUS_EDGE);
-  k.drawSpark(x, y, 5, FOCUS_GOLD);
-  k.drawSpark(x - 0.6, y - 0.6, 2, "#FFFFFF");
+  // inset so that its points stop at the tile's edge, clear of an arrow plate beside it
+  const x = r.x + r.w - 5.5;
+  const y = r.y + 5;
+  k.drawSpark(x, y, 5.5, FOCUS_EDGE);
+  k.drawSpark(x, y, 4.2, FOCUS_GOLD);
+  k.drawSpark(x - 0.5, y - 0.5, 1.7, "#FFFFFF");
 }
 
 /** One arrow plate 20 × 32 at x, its chevron pointing the way it leads; its face is the button `name`'s. */

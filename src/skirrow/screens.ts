@@ -5,7 +5,7 @@ import type { Cur, WinInfo } from "../puzzle/flow";
 import { CONFETTI_MS, drawConfetti, drawHand, winHop } from "../puzzle/fx";
 import { roundBarRoom, type BarLook } from "../puzzle/bar";
 import type { PanelsLook } from "../puzzle/panels";
-import { faced, TILES, type SelectLook } from "../puzzle/select";
+import { CHAP_CHIP, faced, TILES, type SelectLook } from "../puzzle/select";
 import { easeBack } from "../shell/maths";
 import { pillRoom, type Kit } from "../shell/kit";
 import { drawMoko } from "../cast/moko";
@@ -480,6 +480,9 @@ export function createScreens(v: View): Screens {
     total: { sq: { x: 198, y: 20, r: 7 }, round: { x: 105, y: 58, r: 7 } },
     tiles: { sq: TILES, round: { x0: 44, dx: 32, y0: 72, dy: 60, s: 28 } },
     footer: { text: T.selectFooter, y: { sq: 216, round: 184 } },
+    // on the round face the header pill comes down to the total's row: the chapter's stars stand bare
+    // beside the total, level with its number
+    chapStars: { sq: CHAP_CHIP.at.sq, round: { x: 141, y: 52, bare: true } },
     names: T.chapters,
     colours: (chap) => {
       const p = palOfChap(chap);
