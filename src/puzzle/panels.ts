@@ -108,6 +108,8 @@ export function winButtons(look: WinLook, round: boolean): { next: Rect; retry: 
 export const PANEL_TOAST_GAP = 5;
 /** The toast's top on the square face while a panel is open: under every panel's buttons. */
 const SQUARE_PANEL_TOAST = 206;
+/** The same under the pause menu, whose target line reaches down to about 205. */
+const SQUARE_PAUSE_TOAST = 209;
 
 /**
  * Where a toast goes while the overlay `o` is open, so that it covers none of the panel's buttons: on the
@@ -116,7 +118,8 @@ const SQUARE_PANEL_TOAST = 206;
  */
 export function panelToastTop(look: PanelsLook, o: string | null, round: boolean): number | undefined {
   if (o !== "pause" && o !== "win" && o !== "demoEnd" && o !== "rest") return undefined;
-  if (!round) return SQUARE_PANEL_TOAST;
+  // the pause menu's target line sits just above the square face's usual place: the toast keeps under it
+  if (!round) return o === "pause" ? SQUARE_PAUSE_TOAST : SQUARE_PANEL_TOAST;
   let bottom: number;
   if (o === "pause") bottom = PAUSE_BACK.y + PAUSE_BACK.h;
   else if (o === "demoEnd") bottom = DEMO_END_BTN.y + DEMO_END_BTN.h;

@@ -104,6 +104,8 @@ describe("the pause menu's target line", () => {
     const line = m.find((d) => d.name === LINE)!;
     const toast = m.find((d) => d.kind === "toast")!;
     expect(overlaps(line, toast)).toBe(false);
+    // with room between them, not only a shared edge
+    expect(toast.y - (line.y + line.h)).toBeGreaterThanOrEqual(2);
   });
 
   it("on the round face waits under a toast and comes back once the toast has gone", () => {
