@@ -94,6 +94,26 @@ export function screens(debugName: string): Screen[] {
         for (let i = 0; i < 4; i++) await click(p, "next");
       },
     },
+    // the select opens at the first level without a rating, its tile marked: level 58 in chapter 6
+    {
+      name: "select-focus",
+      setup: async (p) => {
+        await d(p, "giveStars", 170);
+        await click(p, "select");
+      },
+    },
+    // a level played again far behind the first unrated: the pause menu's way back lands on its chapter
+    {
+      name: "select-played",
+      setup: async (p) => {
+        await d(p, "giveStars", 60);
+        await goto(p, 12);
+        await d(p, "move", LEVELS[12].sol[0]);
+        await wait(p, 300);
+        await click(p, "home");
+        await click(p, "select");
+      },
+    },
     {
       name: "game-first",
       setup: async (p) => {
@@ -171,6 +191,14 @@ export function screens(debugName: string): Screen[] {
       name: "pause",
       setup: async (p) => {
         await goto(p, 12);
+        await click(p, "home");
+      },
+    },
+    // the longest target the catalogue has: the last level, par 24
+    {
+      name: "pause-last",
+      setup: async (p) => {
+        await goto(p, 99);
         await click(p, "home");
       },
     },

@@ -135,6 +135,39 @@ export function screens(debugName: string): Screen[] {
         await wait(p, 100);
       },
     },
+    // the select opens at the first level without a rating, its tile marked: level 58 in chapter 6
+    {
+      name: "select-focus",
+      setup: async (p) => {
+        await d(p, "giveStars", 170);
+        await tapDesign(p, (await layout(p)).round ? 76 : 34, (await layout(p)).round ? 157 : 212);
+        await wait(p, 100);
+      },
+    },
+    // a puzzle level's pause menu with its target, the longest the catalogue has (par 13)
+    {
+      name: "puzzle-pause",
+      setup: async (p) => {
+        await d(p, "goto", 98);
+        await wait(p, 100);
+        const round = (await layout(p)).round;
+        await tapDesign(p, round ? 66 : 18, round ? 36 : 17);
+      },
+    },
+    // the same with the offer of the demonstration up: three restarts by the R key
+    {
+      name: "puzzle-pause-toast",
+      setup: async (p) => {
+        await d(p, "goto", 98);
+        await wait(p, 100);
+        for (let i = 0; i < 3; i++) {
+          await p.keyboard.press("r");
+          await wait(p, 30);
+        }
+        const round = (await layout(p)).round;
+        await tapDesign(p, round ? 66 : 18, round ? 36 : 17);
+      },
+    },
     {
       name: "puzzle-crates",
       setup: async (p) => {

@@ -110,6 +110,14 @@ export function screens(debugName: string): Screen[] {
         await tapDesign(p, 120, (await round(p)) ? 157 : 225);
       },
     },
+    // the select opens at the first level without a rating, its tile marked: level 58 in chapter 6
+    {
+      name: "select-focus",
+      setup: async (p) => {
+        await d(p, "giveStars", 170);
+        await tapDesign(p, 120, (await round(p)) ? 157 : 225);
+      },
+    },
     { name: "game-l1", setup: async (p) => void (await d(p, "goto", 0)) },
     { name: "game-crack", setup: (p) => play(p, 33, 2) },
     { name: "game-arrow", setup: (p) => play(p, 64, 1) },
@@ -125,6 +133,15 @@ export function screens(debugName: string): Screen[] {
       name: "pause",
       setup: async (p) => {
         await play(p, 40, 1);
+        await pause(p);
+      },
+    },
+    // the longest target the catalogue has, with the offer of the demonstration up as the menu opens
+    {
+      name: "pause-toast",
+      setup: async (p) => {
+        await d(p, "goto", 98);
+        await offerToast(p);
         await pause(p);
       },
     },
