@@ -85,7 +85,8 @@ describe("playing with real keys and clicks", () => {
     expect(await state(page)).toMatchObject({ steps: 1, hist: 1 });
     await page.keyboard.press("r");
     await page.clock.runFor(50);
-    expect(await state(page)).toMatchObject({ steps: 0, hist: 0 });
+    // the restarted attempt stays one undo away, on top of its own history
+    expect(await state(page)).toMatchObject({ steps: 0, hist: 2 });
     expect(lay.board).toBeTruthy();
     expect(errors).toEqual([]);
   });
