@@ -233,6 +233,8 @@ export function createPuzzle<S extends BaseSave, Lv, St, E extends object>(
   let winInfo: WinInfo | null = null;
   let ovShowAt = 0;
   let selChap = 0;
+  /** The undo history a level began with when a restart began it: the hand hint shows over that alone. */
+  let handBase = 0;
   /**
    * The undo history the level after a demonstration begins with: the attempt the demonstration interrupted
    * sits one undo away, so watching Moko never costs the player their own progress.
@@ -272,6 +274,7 @@ export function createPuzzle<S extends BaseSave, Lv, St, E extends object>(
       }
     }
     cur = c;
+    handBase = 0;
     sh.overlay = null;
     winInfo = null;
     ovShowAt = 0;
@@ -393,6 +396,8 @@ export function createPuzzle<S extends BaseSave, Lv, St, E extends object>(
     // the attempt being replaced stays one undo away, so a restart by mistake costs nothing
     demoBack = null;
     enter(c.li, takeBackOf(c), true);
+    // a restart begins the level afresh: its hint shows as at any start, the step back notwithstanding
+    if (cur) handBase = cur.hist.length;
     failCount = n;
     if (n >= OFFER_AFTER && game.sol(c.level)) sh.showToast(T.offerToast);
   }
@@ -529,7 +534,7 @@ export function createPuzzle<S extends BaseSave, Lv, St, E extends object>(
 
   /** The hand hint shows from a level's start until its first move, never during a demonstration. */
   function handShows() {
-    return handT0 > 0 && !demo.on() && !!cur && cur.steps === 0 && cur.hist.length === 0;
+    return handT0 > 0 && !demo.on() && !!cur && cur.steps === 0 && cur.hist.length === handBase;
   }
 
   function routeSwipe(dir: number) {
@@ -620,6 +625,7 @@ export function createPuzzle<S extends BaseSave, Lv, St, E extends object>(
       winInfo = null;
       ovShowAt = 0;
       handT0 = 0;
+      handBase = 0;
       failCount = 0;
       selChap = 0;
     },

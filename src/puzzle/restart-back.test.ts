@@ -80,6 +80,24 @@ describe("a restart can be taken back", () => {
     expect(where(c)).toEqual({ pos: 1, steps: 3, hist: 3 });
   });
 
+  it("the hand hint comes back with a restart of its level, and goes with the first step or an undo", () => {
+    const c = bootCorridor();
+    c.pz.startLevel(0, false);
+    c.frame();
+    expect(c.pz.handShows()).toBe(true);
+    c.swipe(R);
+    expect(c.pz.handShows()).toBe(false);
+    c.tap(...RESTART);
+    expect(where(c)).toEqual({ pos: 0, steps: 0, hist: 2 });
+    expect(c.pz.handShows()).toBe(true);
+    c.tap(...UNDO);
+    expect(c.pz.handShows()).toBe(false);
+    c.tap(...RESTART);
+    expect(c.pz.handShows()).toBe(true);
+    c.swipe(R);
+    expect(c.pz.handShows()).toBe(false);
+  });
+
   it("a restart of a level never moved adds nothing to undo", () => {
     const c = bootCorridor();
     c.pz.startLevel(1, false);

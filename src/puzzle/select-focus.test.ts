@@ -106,7 +106,7 @@ describe("where the level select opens", () => {
 
 describe("the mark on the tile", () => {
   it.each(FACES)(
-    "on the %s face rings the focus tile only, around its face and clear of its neighbours",
+    "on the %s face rings the focus tile only, along its face and clear of its neighbours",
     (_f, search) => {
       const c = bootCorridor({ search, record: { stars: starsUpTo(13) } });
       openHere(c);
@@ -135,9 +135,7 @@ describe("the mark on the tile", () => {
     c.swipe(R);
     openHere(c);
     const ring = marks(c).find((d) => d.name === "focus")!;
-    const r = tileRect(1, TILES);
-    expect(ring.x).toBeLessThan(r.x);
-    expect(ring.x + ring.w).toBeGreaterThan(r.x + r.w);
+    expect(ring).toMatchObject(tileRect(1, TILES));
   });
 
   it("shows on no other chapter's page", () => {
