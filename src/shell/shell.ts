@@ -249,6 +249,7 @@ export function createShell<S extends BaseSave, P extends PressStyle = PressStyl
 
   // sound, and the motor with it, is on exactly when the switch is 1 (the load makes it 0 or 1)
   const soundOn = () => !!sh.save && sh.save.snd === 1;
+  const au = createAU(p.createAudio, soundOn);
   const sh: Shell<S, P> = {
     p,
     def,
@@ -269,7 +270,7 @@ export function createShell<S extends BaseSave, P extends PressStyle = PressStyl
     LS: ls,
     save: def.defaultSave(),
     storeSave: () => saves.storeSave(sh.save),
-    AU: createAU(p.createAudio, soundOn),
+    AU: au,
     sound: createSoundSwitch({
       save: () => sh.save,
       storeSave: () => sh.storeSave(),
@@ -546,6 +547,23 @@ export function createShell<S extends BaseSave, P extends PressStyle = PressStyl
     );
   }
 
+  /** How many idle moments, this far apart, the sound output waits for a still screen. */
+  const AUDIO_TRIES = 10;
+  const AUDIO_RETRY_MS = 100;
+  /**
+   * The sound output is made in the first idle moment with no frame pending (not during an animation, whose
+   * frames it would delay), so the first press only resumes it; a screen that never rests gets it after
+   * its last try anyway, in an idle moment between two frames.
+   */
+  function prepareAudioWhenIdle(idle: (fn: () => void) => void) {
+    let tries = 0;
+    const attempt = () => {
+      if ((!loop.pending() && !p.hidden()) || ++tries >= AUDIO_TRIES) au.prepare();
+      else p.setTimeout(() => idle(attempt), AUDIO_RETRY_MS);
+    };
+    idle(attempt);
+  }
+
   function start(h: GameHooks<S, P>) {
     // the union of all styles: the shell works on whichever the game is
     const g = h as GameHooks<S>;
@@ -560,6 +578,7 @@ export function createShell<S extends BaseSave, P extends PressStyle = PressStyl
     p.on("window", "resize", resize);
     p.on("window", "orientationchange", () => p.setTimeout(resize, 120));
     resize();
+    if (p.idle) prepareAudioWhenIdle(p.idle);
   }
 
   return sh;
