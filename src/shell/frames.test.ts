@@ -141,9 +141,12 @@ describe("layer", () => {
     const copies = calls.filter((c) => c.op === "drawImage");
     expect(copies).toHaveLength(3);
     for (const c of copies) expect(c.args).toEqual([{ picture: 1 }, 0, 320]);
-    // each copy is made under a plain pixel transform, inside a save and restore
+    // each copy is made under a plain pixel transform, and the caller's transform is put back after it
     const ops = calls.map((c) => c.op);
-    expect(ops.slice(0, 4)).toEqual(["save", "setTransform", "drawImage", "restore"]);
+    expect(ops.slice(0, 3)).toEqual(["setTransform", "drawImage", "setTransform"]);
+    expect(calls[0].args).toEqual([1, 0, 0, 1, 0, 0]);
+    expect(calls[2].args).toEqual([1.94, 0, 0, 1.94, 0, 0]);
+    expect(ops).not.toContain("save");
   });
 
   it("snaps its corner to a grid of the given size: 1 puts it on the device pixel the rectangle starts in", () => {

@@ -201,10 +201,10 @@ export function createLayer(make?: LayerSurface, grid = 16): Layer {
         }
       }
       if (sw <= 0 || sh <= 0) return;
-      ctx.save();
+      // the copy lands on whole device pixels; only the transform changes, so it alone is put back
       ctx.setTransform(1, 0, 0, 1, 0, 0);
       ctx.drawImage(pic!, sx, sy);
-      ctx.restore();
+      ctx.setTransform(ma, 0, 0, md, me, mf);
     },
   };
 }
