@@ -2,7 +2,7 @@
 // the store, sound, the rest reminder and the debug object together around a game's configuration.
 import { createAU, type AU } from "./audio";
 import { createDebugObject, type DebugExtras } from "./debug";
-import { createFrameLoop, paintLayersStraight } from "./frames";
+import { createFrameLoop, deferLayerPictures, paintLayersStraight } from "./frames";
 import {
   createButtons,
   holdMachine,
@@ -352,6 +352,29 @@ export function createShell<S extends BaseSave, P extends PressStyle = PressStyl
     }
   }
 
+  let firstDrawn = false;
+
+  /**
+   * The first frame paints its layers straight, without offscreen surfaces; their pictures are built one
+   * per idle moment after it (frames meanwhile paint straight too), then one more frame copies them in.
+   */
+  function deferFirstPictures(idle: (fn: () => void) => void) {
+    const jobs: (() => void)[] = [];
+    deferLayerPictures((job) => void jobs.push(job));
+    const next = () => {
+      jobs.shift()?.();
+      if (jobs.length) return idle(next);
+      deferLayerPictures(null);
+      requestDraw();
+    };
+    afterFirst = () => {
+      if (jobs.length) return idle(next);
+      // a first frame without layers has nothing to build and nothing to draw again
+      deferLayerPictures(null);
+    };
+  }
+  let afterFirst: (() => void) | null = null;
+
   function draw() {
     const t0 = p.perfNow();
     buttons.clear();
@@ -382,6 +405,11 @@ export function createShell<S extends BaseSave, P extends PressStyle = PressStyl
     kit.rec.end();
     lastDrawMs = p.perfNow() - t0;
     maxDrawMs = Math.max(maxDrawMs, lastDrawMs);
+    if (!firstDrawn && hooks) {
+      firstDrawn = true;
+      afterFirst?.();
+      afterFirst = null;
+    }
   }
 
   function pressMachine(h: GameHooks<S>): PressMachine {
@@ -577,6 +605,7 @@ export function createShell<S extends BaseSave, P extends PressStyle = PressStyl
     sh.lastMoveAt = p.now();
     p.on("window", "resize", resize);
     p.on("window", "orientationchange", () => p.setTimeout(resize, 120));
+    if (p.idle) deferFirstPictures(p.idle);
     resize();
     if (p.idle) prepareAudioWhenIdle(p.idle);
   }
