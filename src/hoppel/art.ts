@@ -199,8 +199,9 @@ export function drawGameBg(k: Kit, cam: number): void {
   const { ctx } = k;
   const s = fixedLook(k, "scene", buildScene);
   const layers = fixedLook(k, "sceneLayers", (): SceneLayers => ({
-    sky: createLayer(),
-    river: createLayer(),
+    // opaque still pictures: painted straight on the first frame, their pictures built after it
+    sky: createLayer(undefined, 16, { firstStraight: true }),
+    river: createLayer(undefined, 16, { firstStraight: true }),
     paintSky: (c) => paintSky(c, s),
     paintRiver: (c) => paintRiver(c, s),
   }));

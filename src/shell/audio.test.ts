@@ -97,6 +97,83 @@ describe("tone", () => {
   });
 });
 
+describe("making the output ahead of the first press", () => {
+  it("creates it once, builds its first nodes without sounding them, and holds it suspended", () => {
+    const { au, tones, created, suspends, raw } = setup();
+    au.prepare();
+    expect(created()).toBe(1);
+    expect(suspends()).toBe(1);
+    expect(raw.state).toBe("suspended");
+    // the warming oscillator is never started
+    expect(tones.map((t) => t.start)).toEqual([-1]);
+    au.prepare();
+    expect(created()).toBe(1);
+  });
+
+  it("leaves the press only a resume, and the tones sound after it", () => {
+    const { au, tones, created, resumes, raw } = setup();
+    au.prepare();
+    expect(au.unlock()).toBe(raw);
+    expect(created()).toBe(1);
+    expect(resumes()).toBe(1);
+    expect(raw.state).toBe("running");
+    au.btn();
+    expect(tones.at(-1)!.start).toBe(10);
+  });
+
+  it("resumes on the first tone even before its own suspension has landed", () => {
+    const a = fakeAudio();
+    let resumes = 0;
+    // a host whose suspension lands later: the state still reads running after the call
+    a.raw.suspend = () => Promise.resolve();
+    a.raw.resume = () => (resumes++, Promise.resolve());
+    const au = createAU(
+      () => a.out,
+      () => true,
+    );
+    au.prepare();
+    au.tone(440, 0, 0.1);
+    expect(resumes).toBe(1);
+    au.tone(440, 0, 0.1);
+    expect(resumes).toBe(1);
+  });
+
+  it("stays silent without audio, and a failed creation is tried again by the first press", () => {
+    expect(() => createAU(null, () => true).prepare()).not.toThrow();
+    let tries = 0;
+    const a = fakeAudio();
+    const au = createAU(
+      () => {
+        if (++tries === 1) throw new Error("no device");
+        return a.out;
+      },
+      () => true,
+    );
+    au.prepare();
+    expect(tries).toBe(1);
+    expect(au.unlock()).toBe(a.out);
+    expect(tries).toBe(2);
+  });
+
+  it("keeps an output whose first nodes cannot be built, for the tones to try again", () => {
+    const a = fakeAudio();
+    const make = a.raw.createOscillator;
+    a.raw.createOscillator = () => {
+      throw new Error("not yet");
+    };
+    let created = 0;
+    const au = createAU(
+      () => (created++, a.out),
+      () => true,
+    );
+    au.prepare();
+    a.raw.createOscillator = make;
+    au.tone(440, 0, 0.1);
+    expect(created).toBe(1);
+    expect(a.tones.map((t) => t.start)).toEqual([10]);
+  });
+});
+
 describe("held tone", () => {
   it("glides from f0 to f1 over its rise, holds its volume, and fades out in 50 ms when stopped", () => {
     const { au, tones, raw } = setup();

@@ -17,14 +17,26 @@ export interface AU {
   held(f0: number, f1: number, riseS: number, type?: OscillatorType, vol?: number): HeldTone | null;
 }
 
+/** The shell's own handle on the synthesiser: the games' sound, and its making ahead of the first press. */
+export interface ShellAU extends AU {
+  /**
+   * Makes the output ahead of the first press, in idle time, so that press does not pay for it: created,
+   * its first nodes built once, and held suspended (silent, the device at rest) until a press or a tone
+   * resumes it. Does nothing once an output exists or while none can be made.
+   */
+  prepare(): void;
+}
+
 /** A tone that sounds until stopped; stopping fades it out in 50 ms and may be called any number of times. */
 export interface HeldTone {
   stop(): void;
 }
 
 /** Sound over an output made at first use; while none can be made, every call stays silent. */
-export function createAU(createAudio: (() => AudioOut) | null, soundOn: () => boolean): AU {
+export function createAU(createAudio: (() => AudioOut) | null, soundOn: () => boolean): ShellAU {
   let out: AudioOut | null = null;
+  /** The output was suspended by `prepare`, and its suspension may not have landed yet. */
+  let heldBack = false;
 
   const ensure = (): AudioOut | null => {
     if (!createAudio) return null;
@@ -36,11 +48,33 @@ export function createAU(createAudio: (() => AudioOut) | null, soundOn: () => bo
       }
     }
     try {
-      if (out.state === "suspended" && typeof out.resume === "function") out.resume().catch(() => undefined);
+      if ((heldBack || out.state === "suspended") && typeof out.resume === "function")
+        out.resume().catch(() => undefined);
+      heldBack = false;
     } catch {
       // a refused resume stays silent
     }
     return out;
+  };
+
+  const prepare = () => {
+    if (out || !createAudio) return;
+    try {
+      out = createAudio();
+    } catch {
+      return; // the first press tries again
+    }
+    try {
+      // the first nodes of a fresh output cost the most: built here once, never started or connected
+      out.createOscillator();
+      out.createGain();
+      if (out.state === "running" && typeof out.suspend === "function") {
+        heldBack = true;
+        out.suspend().catch(() => undefined);
+      }
+    } catch {
+      // the output still plays once resumed
+    }
   };
 
   const tone: AU["tone"] = (f0, f1, dur, type = "sine", vol = 0.12, delay = 0) => {
@@ -102,6 +136,7 @@ export function createAU(createAudio: (() => AudioOut) | null, soundOn: () => bo
 
   return {
     unlock: ensure,
+    prepare,
     tone,
     btn: () => tone(880, 660, 0.05, "sine", 0.05),
     held,

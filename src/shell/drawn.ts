@@ -79,7 +79,7 @@ export function createDrawLog(ctx: HasTransform): DrawLog {
   let done: Drawn[] = [];
   let layer = 0;
   let owner: string | undefined;
-  let base = { dpr: 1, ox: 0, oy: 0, s: 1 };
+  const base = { dpr: 1, ox: 0, oy: 0, s: 1 };
 
   return {
     get on() {
@@ -89,8 +89,12 @@ export function createDrawLog(ctx: HasTransform): DrawLog {
       on = true;
     },
     begin(dpr, ox, oy, s) {
-      base = { dpr, ox, oy, s };
-      frame = [];
+      base.dpr = dpr;
+      base.ox = ox;
+      base.oy = oy;
+      base.s = s;
+      // unarmed, a frame keeps nothing and so makes nothing
+      if (on) frame = [];
       layer = 0;
       owner = undefined;
     },
@@ -103,7 +107,7 @@ export function createDrawLog(ctx: HasTransform): DrawLog {
     get owner() {
       return owner;
     },
-    mark(kind, name, x, y, w, h, o = {}) {
+    mark(kind, name, x, y, w, h, o) {
       if (!on) return;
       // the current transform, taken back to design units; a rotation keeps the bounding box of the corners
       const m = ctx.getTransform?.();
@@ -128,12 +132,12 @@ export function createDrawLog(ctx: HasTransform): DrawLog {
         y: y0,
         w: Math.max(...xs) - x0,
         h: Math.max(...ys) - y0,
-        r: (o.r ?? 0) * scale,
+        r: (o?.r ?? 0) * scale,
         layer: kind === "toast" ? (layer = 2) : layer,
       };
-      if (o.size !== undefined) d.size = o.size * scale;
+      if (o?.size !== undefined) d.size = o.size * scale;
       if (kind === "text" && owner !== undefined) d.owner = owner;
-      if (o.main) d.main = true;
+      if (o?.main) d.main = true;
       frame.push(d);
     },
     last: () => done,

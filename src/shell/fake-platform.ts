@@ -131,6 +131,7 @@ export interface FakeTone {
 export function fakeAudio(state: "running" | "suspended" = "running") {
   const tones: FakeTone[] = [];
   let resumes = 0;
+  let suspends = 0;
   const param = (list: ParamEvent[]) => ({
     value: 0,
     setValueAtTime: (value: number, at: number) => void list.push({ kind: "set", value, at }),
@@ -143,6 +144,11 @@ export function fakeAudio(state: "running" | "suspended" = "running") {
     resume() {
       resumes++;
       out.state = "running";
+      return Promise.resolve();
+    },
+    suspend() {
+      suspends++;
+      out.state = "suspended";
       return Promise.resolve();
     },
     createOscillator() {
@@ -163,7 +169,13 @@ export function fakeAudio(state: "running" | "suspended" = "running") {
       return { gain: param(events), events, connect: () => undefined };
     },
   };
-  return { out: out as unknown as AudioOut, tones, resumes: () => resumes, raw: out };
+  return {
+    out: out as unknown as AudioOut,
+    tones,
+    resumes: () => resumes,
+    suspends: () => suspends,
+    raw: out,
+  };
 }
 
 /**

@@ -1,5 +1,11 @@
 import { describe, expect, it, vi } from "vitest";
-import { createFrameLoop, createLayer, FALLBACK_FRAME_MS, type LayerSurface } from "./frames";
+import {
+  createFrameLoop,
+  createLayer,
+  deferLayerPictures,
+  FALLBACK_FRAME_MS,
+  type LayerSurface,
+} from "./frames";
 import { fakePlatform, recordingCtx } from "./fake-platform";
 
 function setup(frames = true) {
@@ -141,9 +147,12 @@ describe("layer", () => {
     const copies = calls.filter((c) => c.op === "drawImage");
     expect(copies).toHaveLength(3);
     for (const c of copies) expect(c.args).toEqual([{ picture: 1 }, 0, 320]);
-    // each copy is made under a plain pixel transform, inside a save and restore
+    // each copy is made under a plain pixel transform, and the caller's transform is put back after it
     const ops = calls.map((c) => c.op);
-    expect(ops.slice(0, 4)).toEqual(["save", "setTransform", "drawImage", "restore"]);
+    expect(ops.slice(0, 3)).toEqual(["setTransform", "drawImage", "setTransform"]);
+    expect(calls[0].args).toEqual([1, 0, 0, 1, 0, 0]);
+    expect(calls[2].args).toEqual([1.94, 0, 0, 1.94, 0, 0]);
+    expect(ops).not.toContain("save");
   });
 
   it("snaps its corner to a grid of the given size: 1 puts it on the device pixel the rectangle starts in", () => {
@@ -189,5 +198,124 @@ describe("layer", () => {
     expect(paint.mock.calls[2][0]).toBe(ctx);
     expect(made).toHaveLength(0);
     expect(calls.some((c) => c.op === "drawImage")).toBe(false);
+  });
+
+  describe("with its picture left for later", () => {
+    /** A surface in the drawing state of a page canvas: full opacity, no shadow, no filter. */
+    const pageState = () => {
+      const s = surfaceCtx();
+      Object.assign(s.ctx, {
+        globalAlpha: 1,
+        globalCompositeOperation: "source-over",
+        shadowBlur: 0,
+        shadowOffsetX: 0,
+        shadowOffsetY: 0,
+        filter: "none",
+      });
+      s.calls.length = 0;
+      return s;
+    };
+
+    it("paints straight where the copy would land, from a fresh state, and builds the picture in the job", () => {
+      const { ctx, calls } = pageState();
+      const { made, make } = fakeSurfaces();
+      const jobs: (() => void)[] = [];
+      deferLayerPictures((job) => void jobs.push(job));
+      try {
+        const layer = createLayer(make, 16, { firstStraight: true });
+        const paint = vi.fn((c: CanvasRenderingContext2D) => c.fillRect(0, 166, 240, 74));
+        layer.draw(ctx, 0, 166, 240, 74, paint);
+        expect(made).toHaveLength(0);
+        expect(paint.mock.calls[0][0]).toBe(ctx);
+        // clipped to the device rows 320 to 466 that the picture would cover, under the caller's transform
+        const ops = calls.map((c) => c.op);
+        const clipAt = ops.indexOf("clip");
+        expect(calls[clipAt - 1]).toEqual({ op: "rect", args: [0, 320, 466, 146] });
+        expect(calls.slice(clipAt + 1).find((c) => c.op === "setTransform")!.args).toEqual([
+          1.94, 0, 0, 1.94, 0, 0,
+        ]);
+        expect(calls.find((c) => c.op === "set:lineWidth")?.args).toEqual([1]);
+        expect(ops.at(-1)).toBe("restore");
+        expect(jobs).toHaveLength(1);
+        jobs[0]();
+        expect(made).toHaveLength(1);
+        expect(paint).toHaveBeenCalledTimes(2);
+        expect(paint.mock.calls[1][0]).not.toBe(ctx);
+        // from now on the picture is copied, even while pictures are still left for later
+        layer.draw(ctx, 0, 166, 240, 74, paint);
+        expect(paint).toHaveBeenCalledTimes(2);
+        expect(calls.filter((c) => c.op === "drawImage")).toHaveLength(1);
+      } finally {
+        deferLayerPictures(null);
+      }
+    });
+
+    it("keeps one job per layer, which builds for the last paint before it runs", () => {
+      const { ctx } = pageState();
+      const { made, make } = fakeSurfaces();
+      const jobs: (() => void)[] = [];
+      deferLayerPictures((job) => void jobs.push(job));
+      try {
+        const layer = createLayer(make, 16, { firstStraight: true });
+        const first = vi.fn();
+        const second = vi.fn();
+        layer.draw(ctx, 0, 0, 240, 168, first, 1);
+        layer.draw(ctx, 0, 0, 240, 168, second, 2);
+        expect(jobs).toHaveLength(1);
+        jobs[0]();
+        expect(first).toHaveBeenCalledTimes(1);
+        expect(second).toHaveBeenCalledTimes(2);
+        expect(made).toHaveLength(1);
+      } finally {
+        deferLayerPictures(null);
+      }
+    });
+
+    it("builds in the frame as before once nothing is left for later, and a late job then does nothing", () => {
+      const { ctx } = pageState();
+      const { made, make } = fakeSurfaces();
+      const jobs: (() => void)[] = [];
+      deferLayerPictures((job) => void jobs.push(job));
+      const layer = createLayer(make, 16, { firstStraight: true });
+      const paint = vi.fn();
+      layer.draw(ctx, 0, 0, 240, 168, paint);
+      deferLayerPictures(null);
+      layer.draw(ctx, 0, 0, 240, 168, paint);
+      expect(made).toHaveLength(1);
+      jobs[0]();
+      expect(made).toHaveLength(1);
+      expect(paint).toHaveBeenCalledTimes(2);
+    });
+
+    it("builds in the frame as before under a faded or shadowed copy, which takes the picture as one piece", () => {
+      const { ctx } = pageState();
+      const { made, make } = fakeSurfaces();
+      const jobs: (() => void)[] = [];
+      deferLayerPictures((job) => void jobs.push(job));
+      try {
+        (ctx as { globalAlpha: number }).globalAlpha = 0.5;
+        createLayer(make, 16, { firstStraight: true }).draw(ctx, 0, 0, 240, 168, vi.fn());
+        expect(made).toHaveLength(1);
+        expect(jobs).toHaveLength(0);
+      } finally {
+        deferLayerPictures(null);
+      }
+    });
+
+    it("leaves a layer that did not ask for it to build its picture in the frame, as before", () => {
+      const { ctx } = pageState();
+      const { made, make } = fakeSurfaces();
+      const jobs: (() => void)[] = [];
+      deferLayerPictures((job) => void jobs.push(job));
+      try {
+        const paint = vi.fn();
+        createLayer(make).draw(ctx, 0, 0, 240, 168, paint);
+        expect(made).toHaveLength(1);
+        expect(paint.mock.calls[0][0]).not.toBe(ctx);
+        expect(jobs).toHaveLength(0);
+      } finally {
+        deferLayerPictures(null);
+      }
+    });
   });
 });

@@ -102,6 +102,61 @@ export function paintLayersStraight(): void {
   straight = true;
 }
 
+/** Hands a layer's picture to be built later, when the page is idle. */
+export type LaterBuild = (build: () => void) => void;
+
+let later: LaterBuild | null = null;
+/**
+ * While `fn` is set, a layer without its picture paints straight onto the frame, clipped to the rectangle
+ * its copy would cover and from the default drawing state its surface would have, and hands `fn` the job of
+ * building the picture; the next draw after that copies it. The first frame is set up this way, so it pays
+ * for no offscreen surface; null ends it.
+ */
+export function deferLayerPictures(fn: LaterBuild | null): void {
+  later = fn;
+}
+
+/** The drawing state of a fresh surface, which a layer's paint may count on. */
+function defaultState(c: CanvasRenderingContext2D): void {
+  c.globalAlpha = 1;
+  c.globalCompositeOperation = "source-over";
+  c.fillStyle = "#000000";
+  c.strokeStyle = "#000000";
+  c.lineWidth = 1;
+  c.lineCap = "butt";
+  c.lineJoin = "miter";
+  c.miterLimit = 10;
+  c.setLineDash?.([]);
+  c.lineDashOffset = 0;
+  c.shadowBlur = 0;
+  c.shadowColor = "rgba(0, 0, 0, 0)";
+  c.shadowOffsetX = 0;
+  c.shadowOffsetY = 0;
+  c.font = "10px sans-serif";
+  c.textAlign = "start";
+  c.textBaseline = "alphabetic";
+  c.direction = "inherit";
+  c.imageSmoothingEnabled = true;
+  c.imageSmoothingQuality = "low";
+  if ("filter" in c) c.filter = "none";
+}
+
+/**
+ * Whether a copy onto `c` would be a plain one: full opacity, drawn over, without shadow or filter. Only then
+ * is painting straight the same as copying; a faded or shadowed copy treats the picture as one piece.
+ */
+function plainCopy(c: CanvasRenderingContext2D): boolean {
+  // a shadow is drawn only with a blur or an offset
+  return (
+    (c.globalAlpha ?? 1) === 1 &&
+    (c.globalCompositeOperation ?? "source-over") === "source-over" &&
+    !c.shadowBlur &&
+    !c.shadowOffsetX &&
+    !c.shadowOffsetY &&
+    (c.filter ?? "none") === "none"
+  );
+}
+
 /** A picture that changes only with the drawing surface, painted once and copied into every frame. */
 export interface Layer {
   /**
@@ -122,11 +177,22 @@ export interface Layer {
   ): void;
 }
 
+/** How a layer may be painted before its picture exists. */
+export interface LayerOptions {
+  /**
+   * Whether it paints straight onto the frame while pictures are left for later (not unless told). Only a
+   * layer whose picture comes out the same either way says yes: one whose see-through parts blend as one
+   * piece over what lies beneath would look a little different until its picture is built.
+   */
+  firstStraight?: boolean;
+}
+
 /**
  * A layer on offscreen surfaces from `make` (the page's own by default), its corner snapped to a grid of
  * `grid` device pixels: 16 keeps the face's dither pattern under gradients, 1 makes the smallest surface.
  */
-export function createLayer(make?: LayerSurface, grid = 16): Layer {
+export function createLayer(make?: LayerSurface, grid = 16, o: LayerOptions = {}): Layer {
+  const firstStraight = o.firstStraight === true;
   let pic: CanvasImageSource | null = null;
   /** The offscreen surface, kept for the next paint when it can be painted again. */
   let held: LayerCanvas | null = null;
@@ -145,6 +211,44 @@ export function createLayer(make?: LayerSurface, grid = 16): Layer {
   let sh = 0;
   let painted: unknown = undefined;
   let surface: LayerSurface | null | undefined = make;
+  /** The paint a build job will use: the last one painted straight, with the surface to build on. */
+  let waiting: { paint: (c: CanvasRenderingContext2D) => void; make: LayerSurface } | null = null;
+
+  /** Paints the picture offscreen for what was recorded last; false where no surface could be made. */
+  const build = (mk: LayerSurface, paint: (c: CanvasRenderingContext2D) => void): boolean => {
+    // a bitmap's memory goes back at once rather than with the collector
+    (pic as { close?: () => void } | null)?.close?.();
+    pic = null;
+    const lc = held && heldW === sw && heldH === sh ? held : mk(sw, sh);
+    held = null;
+    if (!lc) return false;
+    // a kept surface starts again from the default drawing state
+    if (lc.reusable) (lc.ctx as { reset?: () => void }).reset?.();
+    // shifted by whole pixels only, so every edge falls on the same device pixels as on the surface
+    lc.ctx.setTransform(ma, 0, 0, md, me - sx, mf - sy);
+    paint(lc.ctx);
+    pic = lc.picture();
+    if (lc.reusable) {
+      held = lc;
+      heldW = sw;
+      heldH = sh;
+    }
+    return true;
+  };
+
+  /** Paints straight onto `ctx` exactly where, and from the state in which, the picture would be painted. */
+  const straightOnto = (ctx: CanvasRenderingContext2D, paint: (c: CanvasRenderingContext2D) => void) => {
+    ctx.save();
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.beginPath();
+    ctx.rect(sx, sy, sw, sh);
+    ctx.clip();
+    ctx.setTransform(ma, 0, 0, md, me, mf);
+    defaultState(ctx);
+    ctx.beginPath();
+    paint(ctx);
+    ctx.restore();
+  };
 
   return {
     draw(ctx, x, y, w, h, paint, key) {
@@ -179,32 +283,32 @@ export function createLayer(make?: LayerSurface, grid = 16): Layer {
         sw = Math.min(cw, Math.ceil(ma * (x + w) + me)) - sx;
         sh = Math.min(ch, Math.ceil(md * (y + h) + mf)) - sy;
         if (sw <= 0 || sh <= 0) return;
-        // a bitmap's memory goes back at once rather than with the collector
-        (pic as { close?: () => void } | null)?.close?.();
-        pic = null;
-        const lc = held && heldW === sw && heldH === sh ? held : surface(sw, sh);
-        held = null;
-        if (!lc) {
+        if (later && firstStraight && plainCopy(ctx)) {
+          (pic as { close?: () => void } | null)?.close?.();
+          pic = null;
+          straightOnto(ctx, paint);
+          // one job per layer builds the picture for whatever was painted last before it runs
+          const first = !waiting;
+          waiting = { paint, make: surface };
+          if (first)
+            later(() => {
+              const w = waiting;
+              waiting = null;
+              if (w && !pic) build(w.make, w.paint);
+            });
+          return;
+        }
+        waiting = null;
+        if (!build(surface, paint)) {
           paint(ctx);
           return;
         }
-        // a kept surface starts again from the default drawing state
-        if (lc.reusable) (lc.ctx as { reset?: () => void }).reset?.();
-        // shifted by whole pixels only, so every edge falls on the same device pixels as on the surface
-        lc.ctx.setTransform(ma, 0, 0, md, me - sx, mf - sy);
-        paint(lc.ctx);
-        pic = lc.picture();
-        if (lc.reusable) {
-          held = lc;
-          heldW = sw;
-          heldH = sh;
-        }
       }
       if (sw <= 0 || sh <= 0) return;
-      ctx.save();
+      // the copy lands on whole device pixels; only the transform changes, so it alone is put back
       ctx.setTransform(1, 0, 0, 1, 0, 0);
       ctx.drawImage(pic!, sx, sy);
-      ctx.restore();
+      ctx.setTransform(ma, 0, 0, md, me, mf);
     },
   };
 }

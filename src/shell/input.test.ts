@@ -126,6 +126,23 @@ describe("grown hit areas and neighbouring faces", () => {
     expect([faces.tap(60, 20), faces.tap(20, 20)]).toEqual(["over", "under"]);
   });
 
+  it("lists a new frame's buttons afresh however many frames came before, a smaller frame keeping none of the last", () => {
+    const b = createButtons();
+    const taps: string[] = [];
+    b.btn("a", 0, 0, 50, 50, () => taps.push("a"));
+    b.btn("b", 60, 0, 50, 50, () => taps.push("b"), { x: 70, y: 10, w: 30, h: 30 });
+    b.settle();
+    b.clear();
+    b.btn("c", 0, 0, 120, 60, () => taps.push("c"));
+    b.settle();
+    expect(
+      b.BTNS.map(({ name, x, y, w, h, fx, fw, layer }) => ({ name, x, y, w, h, fx, fw, layer })),
+    ).toEqual([{ name: "c", x: 0, y: 0, w: 120, h: 60, fx: 0, fw: 120, layer: 0 }]);
+    expect(b.dispatch(80, 20)).toBe(true);
+    expect(b.hitBtn(80, 100)).toBe(false);
+    expect(taps).toEqual(["c"]);
+  });
+
   it("is not clipped by a rectangle without a handler", () => {
     const b = createButtons();
     const fn = vi.fn();

@@ -62,31 +62,55 @@ function clipAgainst(b: Btn, a: Btn): void {
   const above = a.y + a.h > aB ? (aB + b.fy) / 2 : aB;
   const right = a.x < a.fx ? (bR + a.fx) / 2 : a.fx;
   const left = a.x + a.w > aR ? (aR + b.fx) / 2 : aR;
-  // candidate areas [x0, y0, x1, y1], one per axis on which a's face lies clear of b's
-  const cands: number[][] = [];
-  if (a.fy >= bB) cands.push([b.x, b.y, r, Math.min(bot, below)]);
-  if (aB <= b.fy) cands.push([b.x, Math.max(b.y, above), r, bot]);
-  if (a.fx >= bR) cands.push([b.x, b.y, Math.min(r, right), bot]);
-  if (aR <= b.fx) cands.push([Math.max(b.x, left), b.y, r, bot]);
-  // faces that overlap have no edge between them: the later one is on top and takes the overlap
-  if (cands.length === 0) return;
-  const area = (c: number[]) => (c[2] - c[0]) * (c[3] - c[1]);
-  const [x0, y0, x1, y1] = cands.reduce((m, c) => (area(c) > area(m) ? c : m));
-  b.x = x0;
-  b.y = y0;
-  b.w = x1 - x0;
-  b.h = y1 - y0;
+  // one candidate area per axis on which a's face lies clear of b's; the largest is kept (the first of
+  // equals). Faces that overlap have no edge between them: the later one is on top and takes the overlap.
+  let found = false;
+  let bx0 = 0;
+  let by0 = 0;
+  let bx1 = 0;
+  let by1 = 0;
+  const take = (x0: number, y0: number, x1: number, y1: number) => {
+    if (found && (x1 - x0) * (y1 - y0) <= (bx1 - bx0) * (by1 - by0)) return;
+    found = true;
+    bx0 = x0;
+    by0 = y0;
+    bx1 = x1;
+    by1 = y1;
+  };
+  if (a.fy >= bB) take(b.x, b.y, r, Math.min(bot, below));
+  if (aB <= b.fy) take(b.x, Math.max(b.y, above), r, bot);
+  if (a.fx >= bR) take(b.x, b.y, Math.min(r, right), bot);
+  if (aR <= b.fx) take(Math.max(b.x, left), b.y, r, bot);
+  if (!found) return;
+  b.x = bx0;
+  b.y = by0;
+  b.w = bx1 - bx0;
+  b.h = by1 - by0;
 }
 
 /** An empty button list; the shell clears it at each draw, so a tap acts on what was last painted. */
 export function createButtons(): Buttons {
   const BTNS: Btn[] = [];
+  /** Every button record made so far, filled afresh by each frame's registrations in turn. */
+  const pool: Btn[] = [];
   let layer = 0;
   return {
     BTNS,
     btn(name, x, y, w, h, fn, face) {
-      const f = face ?? { x, y, w, h };
-      BTNS.push({ name, x, y, w, h, fn, fx: f.x, fy: f.y, fw: f.w, fh: f.h, layer });
+      let b = pool[BTNS.length];
+      if (!b) pool.push((b = { name, x, y, w, h, fn, fx: x, fy: y, fw: w, fh: h, layer }));
+      b.name = name;
+      b.x = x;
+      b.y = y;
+      b.w = w;
+      b.h = h;
+      b.fn = fn;
+      b.fx = face ? face.x : x;
+      b.fy = face ? face.y : y;
+      b.fw = face ? face.w : w;
+      b.fh = face ? face.h : h;
+      b.layer = layer;
+      BTNS.push(b);
     },
     nextLayer: () => void layer++,
     settle() {

@@ -100,6 +100,24 @@ describe("text in a pill", () => {
     ]);
   });
 
+  it("measures a text once per font, and again in another font", () => {
+    const { ctx, calls } = measuringCtx();
+    const measure = ctx.measureText.bind(ctx);
+    let measured = 0;
+    (ctx as unknown as { measureText: typeof measure }).measureText = (s: string) => (measured++, measure(s));
+    const k = createKit(ctx);
+    for (let i = 0; i < 3; i++) k.pillTxt("4567步", 100, 20, 10, "#123", 21);
+    expect(measured).toBe(1);
+    k.pillTxt("4567步", 100, 20, 12, "#123", 21);
+    k.pillTxt("4567步", 100, 20, 10, "#123", 21, { bold: false });
+    expect(measured).toBe(3);
+    k.pillTxt("4567步", 100, 20, 10, "#123", 21);
+    expect(measured).toBe(3);
+    // a width taken from the store shrinks the text just as a fresh one did
+    const sizes = calls.filter((c) => c.op === "set:font").map((c) => String(c.args[0]));
+    expect(sizes.filter((f) => f.startsWith("bold 7px"))).toHaveLength(5);
+  });
+
   it("on a surface that cannot measure, the text keeps its size", () => {
     const { ctx, calls } = recordingCtx();
     createKit(ctx).pillTxt("4567步", 0, 0, 9, "#000", 5);

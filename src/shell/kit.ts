@@ -117,10 +117,26 @@ export function pillRoom(px: number, pw: number, x: number, align: "center" | "l
 
 /** Widths measured per font and text; a frame redraws the same pills, so most lookups hit. */
 const WIDTHS_MAX = 256;
+/** Font strings kept per weight. */
+const FONTS_MAX = 64;
 
 /** The kit over `ctx`; measured text widths are cached per font, forgotten when the cache fills. */
 export function createKit(ctx: CanvasRenderingContext2D): Kit {
-  const font = (size: number, bold: boolean) => `${bold ? "bold " : ""}${size}px ${FONT}`;
+  /** Font strings by size, bold and plain, built once: a frame sets the same few again and again. */
+  const fonts = [new Map<number, string>(), new Map<number, string>()];
+  const font = (size: number, bold: boolean) => {
+    const byBold = fonts[bold ? 1 : 0];
+    let f = byBold.get(size);
+    if (f === undefined) {
+      f = `${bold ? "bold " : ""}${size}px ${FONT}`;
+      // a shrunk pill text brings sizes of its own: the map is forgotten rather than grown without end
+      if (byBold.size >= FONTS_MAX) byBold.clear();
+      byBold.set(size, f);
+    }
+    return f;
+  };
+  /** The font the kit set last, which `measure` keys its widths by (reading the context's back costs). */
+  let setFont = "";
   const rec = drawLogOf(ctx);
 
   /** Marks a text just drawn in the context's font and alignment by its measured ink box. */
@@ -164,7 +180,7 @@ export function createKit(ctx: CanvasRenderingContext2D): Kit {
   };
 
   const setText = (size: number, align: CanvasTextAlign, bold: boolean) => {
-    ctx.font = font(size, bold);
+    ctx.font = setFont = font(size, bold);
     ctx.textAlign = align;
     ctx.textBaseline = "middle";
   };
@@ -206,16 +222,24 @@ export function createKit(ctx: CanvasRenderingContext2D): Kit {
     markText(s, x, y, size, 8);
   };
 
-  const widths = new Map<string, number>();
-  /** The width of `s` in the context's current font, 0 where the surface cannot measure. */
+  /** Widths by font, then by text; the lookup builds no key. */
+  const widths = new Map<string, Map<string, number>>();
+  let widthCount = 0;
+  /** The width of `s` in the font the kit set last, 0 where the surface cannot measure. */
   const measure = (s: string): number => {
-    const key = ctx.font + "|" + s;
-    const hit = widths.get(key);
+    let byText = widths.get(setFont);
+    const hit = byText?.get(s);
     if (hit !== undefined) return hit;
     const w = (ctx.measureText?.(s) as TextMetrics | undefined)?.width;
     if (typeof w !== "number" || !Number.isFinite(w) || w <= 0) return 0;
-    if (widths.size >= WIDTHS_MAX) widths.clear();
-    widths.set(key, w);
+    if (widthCount >= WIDTHS_MAX) {
+      widths.clear();
+      widthCount = 0;
+      byText = undefined;
+    }
+    if (!byText) widths.set(setFont, (byText = new Map()));
+    byText.set(s, w);
+    widthCount++;
     return w;
   };
 
@@ -231,7 +255,7 @@ export function createKit(ctx: CanvasRenderingContext2D): Kit {
     setText(size, align, bold);
     const fs = fitted(s, size, maxW);
     // a text that fits is drawn exactly as `txt` would draw it
-    if (fs !== size) ctx.font = font(fs, bold);
+    if (fs !== size) ctx.font = setFont = font(fs, bold);
     if (o.outline) strokeFill(s, x, y, color, o.outline.col, o.outline.w);
     else {
       ctx.fillStyle = color;
@@ -281,7 +305,7 @@ export function createKit(ctx: CanvasRenderingContext2D): Kit {
     ctx.lineWidth = 1.5;
     ctx.strokeStyle = stroke;
     ctx.stroke();
-    rec.mark("pill", "badge", x, y, w, h, { r: h / 2 });
+    if (rec.on) rec.mark("pill", "badge", x, y, w, h, { r: h / 2 });
     const gh = Math.max(3, 0.24 * h);
     rr(x + 4, y + 4, w - 8, gh, gh / 2);
     ctx.fillStyle = "rgba(255,255,255,0.45)";

@@ -19,7 +19,8 @@ export interface Surface {
 export type AudioOut = Pick<
   AudioContext,
   "currentTime" | "state" | "resume" | "createOscillator" | "createGain" | "destination"
->;
+> &
+  Partial<Pick<AudioContext, "suspend">>;
 
 /** Where `on` installs a listener: the drawing surface, the window or the document. */
 export type EventTarget3 = "surface" | "window" | "document";
@@ -38,6 +39,11 @@ export interface Platform {
   clearInterval(id: number): void;
   /** The display's frame callback, or null when the host offers none. */
   requestFrame: ((cb: () => void) => void) | null;
+  /**
+   * Runs `fn` once when the page is idle (between frames, with no input waiting); absent or null where the
+   * host offers no such moment, and then what would wait for one is done when first needed.
+   */
+  idle?: ((fn: () => void) => void) | null;
   /** The window's inner size and device ratio as the host reports them (0 or NaN when it reports nothing). */
   viewport(): { w: number; h: number; dpr: number };
   /** The key-value store: may be null, and reaching it may throw. */
@@ -96,6 +102,7 @@ export function browserPlatform(withSurface: boolean): Platform {
     clearInterval: (id) => win.clearInterval(id),
     requestFrame:
       typeof win.requestAnimationFrame === "function" ? (cb) => win.requestAnimationFrame(cb) : null,
+    idle: idleOf(win),
     viewport: () => ({ w: win.innerWidth, h: win.innerHeight, dpr: win.devicePixelRatio }),
     storage: () => win.localStorage,
     createAudio: audioCtor(win),
@@ -113,6 +120,17 @@ export function browserPlatform(withSurface: boolean): Platform {
     reducedMotion: () => !!win.matchMedia?.("(prefers-reduced-motion: reduce)").matches,
   };
 }
+
+/** The browser's idle callback (with a deadline, so a page that never rests still gets it), else a timer. */
+function idleOf(win: Window): (fn: () => void) => void {
+  if (typeof win.requestIdleCallback === "function")
+    return (fn) => void win.requestIdleCallback(() => fn(), { timeout: IDLE_WAIT_MS });
+  return (fn) => void win.setTimeout(fn, IDLE_TIMER_MS);
+}
+
+/** The longest wait for an idle moment, and the timer that stands in where the host has no idle callback. */
+const IDLE_WAIT_MS = 1000;
+const IDLE_TIMER_MS = 50;
 
 function audioCtor(win: Window): (() => AudioOut) | null {
   const g = win as unknown as {

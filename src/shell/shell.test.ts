@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { baseSave } from "./base-save";
-import { fakePlatform, FakeStorage } from "./fake-platform";
+import { fakeAudio, fakePlatform, FakeStorage } from "./fake-platform";
 import { HOPPEL_LOOK } from "../hoppel/look";
 import { PUDLET_LOOK } from "../mirrel/look";
 import type { Look } from "./looks";
@@ -93,6 +93,52 @@ describe("start-up", () => {
     expect(sh.save).toMatchObject({ snd: 0, playSec: 0 });
     f.clock.runFrame();
     expect(sh.frames()).toBe(1);
+  });
+
+  it("makes the sound output in the first idle moment with no frame pending, so a press only resumes it", () => {
+    const f = fakePlatform({ search: "" });
+    const a = fakeAudio();
+    let created = 0;
+    f.p.createAudio = () => (created++, a.out);
+    const idle: (() => void)[] = [];
+    f.p.idle = (fn) => void idle.push(fn);
+    const sh = createShell(f.p, def());
+    sh.start({ press: "swipe", routeSwipe: () => undefined, screens: {} });
+    // the first frame is still pending: the idle moment waits for one 100 ms later
+    idle.shift()!();
+    expect(created).toBe(0);
+    f.clock.runFrame();
+    expect(idle).toHaveLength(0);
+    f.clock.advance(100);
+    idle.shift()!();
+    expect(created).toBe(1);
+    expect(a.suspends()).toBe(1);
+    expect(idle).toHaveLength(0);
+    f.emit("surface:mousedown", { clientX: 10, clientY: 10 });
+    expect(created).toBe(1);
+    expect(a.resumes()).toBe(1);
+  });
+
+  it("waits for a still screen only a while: a screen that never rests gets its output after the last try", () => {
+    const f = fakePlatform({ search: "" });
+    let created = 0;
+    f.p.createAudio = () => (created++, fakeAudio().out);
+    const idle: (() => void)[] = [];
+    f.p.idle = (fn) => void idle.push(fn);
+    const sh = createShell(f.p, def());
+    sh.start({ press: "swipe", routeSwipe: () => undefined, screens: {}, tickAnims: () => true });
+    let moments = 0;
+    while (!created && moments < 100) {
+      f.clock.runFrame();
+      // the next try comes 100 ms after an idle moment with a frame pending
+      f.clock.advance(100);
+      idle.shift()?.();
+      moments++;
+    }
+    expect(moments).toBe(10);
+    expect(created).toBe(1);
+    f.emit("surface:mousedown", { clientX: 10, clientY: 10 });
+    expect(created).toBe(1);
   });
 
   it("recomputes the layout 120 ms after an orientation change", () => {

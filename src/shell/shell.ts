@@ -2,7 +2,7 @@
 // the store, sound, the rest reminder and the debug object together around a game's configuration.
 import { createAU, type AU } from "./audio";
 import { createDebugObject, type DebugExtras } from "./debug";
-import { createFrameLoop, paintLayersStraight } from "./frames";
+import { createFrameLoop, deferLayerPictures, paintLayersStraight } from "./frames";
 import {
   createButtons,
   holdMachine,
@@ -249,6 +249,7 @@ export function createShell<S extends BaseSave, P extends PressStyle = PressStyl
 
   // sound, and the motor with it, is on exactly when the switch is 1 (the load makes it 0 or 1)
   const soundOn = () => !!sh.save && sh.save.snd === 1;
+  const au = createAU(p.createAudio, soundOn);
   const sh: Shell<S, P> = {
     p,
     def,
@@ -269,7 +270,7 @@ export function createShell<S extends BaseSave, P extends PressStyle = PressStyl
     LS: ls,
     save: def.defaultSave(),
     storeSave: () => saves.storeSave(sh.save),
-    AU: createAU(p.createAudio, soundOn),
+    AU: au,
     sound: createSoundSwitch({
       save: () => sh.save,
       storeSave: () => sh.storeSave(),
@@ -351,6 +352,29 @@ export function createShell<S extends BaseSave, P extends PressStyle = PressStyl
     }
   }
 
+  let firstDrawn = false;
+
+  /**
+   * The first frame paints its layers straight, without offscreen surfaces; their pictures are built one
+   * per idle moment after it (frames meanwhile paint straight too), then one more frame copies them in.
+   */
+  function deferFirstPictures(idle: (fn: () => void) => void) {
+    const jobs: (() => void)[] = [];
+    deferLayerPictures((job) => void jobs.push(job));
+    const next = () => {
+      jobs.shift()?.();
+      if (jobs.length) return idle(next);
+      deferLayerPictures(null);
+      requestDraw();
+    };
+    afterFirst = () => {
+      if (jobs.length) return idle(next);
+      // a first frame without layers has nothing to build and nothing to draw again
+      deferLayerPictures(null);
+    };
+  }
+  let afterFirst: (() => void) | null = null;
+
   function draw() {
     const t0 = p.perfNow();
     buttons.clear();
@@ -381,6 +405,11 @@ export function createShell<S extends BaseSave, P extends PressStyle = PressStyl
     kit.rec.end();
     lastDrawMs = p.perfNow() - t0;
     maxDrawMs = Math.max(maxDrawMs, lastDrawMs);
+    if (!firstDrawn && hooks) {
+      firstDrawn = true;
+      afterFirst?.();
+      afterFirst = null;
+    }
   }
 
   function pressMachine(h: GameHooks<S>): PressMachine {
@@ -546,6 +575,23 @@ export function createShell<S extends BaseSave, P extends PressStyle = PressStyl
     );
   }
 
+  /** How many idle moments, this far apart, the sound output waits for a still screen. */
+  const AUDIO_TRIES = 10;
+  const AUDIO_RETRY_MS = 100;
+  /**
+   * The sound output is made in the first idle moment with no frame pending (not during an animation, whose
+   * frames it would delay), so the first press only resumes it; a screen that never rests gets it after
+   * its last try anyway, in an idle moment between two frames.
+   */
+  function prepareAudioWhenIdle(idle: (fn: () => void) => void) {
+    let tries = 0;
+    const attempt = () => {
+      if ((!loop.pending() && !p.hidden()) || ++tries >= AUDIO_TRIES) au.prepare();
+      else p.setTimeout(() => idle(attempt), AUDIO_RETRY_MS);
+    };
+    idle(attempt);
+  }
+
   function start(h: GameHooks<S, P>) {
     // the union of all styles: the shell works on whichever the game is
     const g = h as GameHooks<S>;
@@ -559,7 +605,9 @@ export function createShell<S extends BaseSave, P extends PressStyle = PressStyl
     sh.lastMoveAt = p.now();
     p.on("window", "resize", resize);
     p.on("window", "orientationchange", () => p.setTimeout(resize, 120));
+    if (p.idle) deferFirstPictures(p.idle);
     resize();
+    if (p.idle) prepareAudioWhenIdle(p.idle);
   }
 
   return sh;

@@ -26,6 +26,8 @@ describe("toast", () => {
     ["一二三四五六七八九十一二三四五六", 220],
     ["再来一跳", 76],
     ["ok", 50],
+    // a character outside the basic plane is one character, as in the list of its code points
+    ["🍊好", 50],
   ])("%s is %s wide", (msg, w) => expect(toastWidth(HOPPEL_LOOK.toast, msg)).toBe(w));
 
   it("shows for 1700 ms and draws once more 40 ms after it expires", () => {

@@ -37,7 +37,24 @@ export interface ToastDeps {
 
 /** Toast width is estimated from the character count, never measured. */
 export function toastWidth(look: ToastLook, msg: string): number {
-  return Math.min(look.maxW, look.perChar * [...msg].length + look.pad);
+  return Math.min(look.maxW, look.perChar * charCount(msg) + look.pad);
+}
+
+/** The characters of a text (a pair of surrogate halves counts once), counted without building a list. */
+function charCount(s: string): number {
+  let n = s.length;
+  for (let i = 0; i < s.length; i++) {
+    const c = s.charCodeAt(i);
+    // a high surrogate followed by a low one is one character
+    if (c >= 0xd800 && c <= 0xdbff && i + 1 < s.length) {
+      const d = s.charCodeAt(i + 1);
+      if (d >= 0xdc00 && d <= 0xdfff) {
+        n--;
+        i++;
+      }
+    }
+  }
+  return n;
 }
 
 /** The round face's circle and what a pill keeps from its rim. */
@@ -92,7 +109,7 @@ export function createToaster(d: ToastDeps): Toaster {
     ctx.lineWidth = 1.5;
     ctx.strokeStyle = L.outline;
     ctx.stroke();
-    d.kit.rec.mark("toast", t.msg, x, y, w, L.h, { r: L.h / 2 });
+    if (d.kit.rec.on) d.kit.rec.mark("toast", t.msg, x, y, w, L.h, { r: L.h / 2 });
     if (L.spark) d.kit.drawSpark(x + 10, y + L.h / 2, 4, L.spark);
     d.kit.pillTxt(t.msg, L.textX, y + L.h / 2, L.fs, L.text, w - 2 * PILL_INSET);
   };

@@ -120,7 +120,7 @@ export function createWidgets(k: Kit, look: Look, btn: Register): Widgets {
       k.oval(x + 0.18 * w, y + 0.32 * h, 2.1, 1.3);
       fillPath("rgba(255,255,255,0.9)");
     }
-    k.rec.mark("button", name, x, y, w, h, { r });
+    if (k.rec.on) k.rec.mark("button", name, x, y, w, h, { r });
     if (label) {
       k.rec.setOwner(name);
       const cy = y + h / 2 + B.labelDy;
@@ -151,7 +151,7 @@ export function createWidgets(k: Kit, look: Look, btn: Register): Widgets {
       rr(x + 3, y + 3, sz - 6, 0.26 * sz, 0.13 * sz);
       fillPath("rgba(255,255,255,0.4)");
     }
-    k.rec.mark("button", name, x, y, sz, sz, { r: bg ? look.icon.radius * sz : 0 });
+    if (k.rec.on) k.rec.mark("button", name, x, y, sz, sz, { r: bg ? look.icon.radius * sz : 0 });
     k.rec.setOwner(name);
     drawIc(x + sz / 2, y + sz / 2, 0.72 * sz);
     k.rec.setOwner(undefined);
@@ -173,7 +173,7 @@ export function createWidgets(k: Kit, look: Look, btn: Register): Widgets {
     ctx.lineWidth = P.outline;
     ctx.strokeStyle = P.outlineCol;
     ctx.stroke();
-    k.rec.mark("card", title ?? "panel", x, y, w, h, { r: P.radius });
+    if (k.rec.on) k.rec.mark("card", title ?? "panel", x, y, w, h, { r: P.radius });
     rr(x + P.inner.inset, y + P.inner.inset, w - 2 * P.inner.inset, h - 2 * P.inner.inset, P.inner.radius);
     ctx.lineWidth = 1;
     ctx.strokeStyle = P.inner.col;
@@ -205,7 +205,7 @@ export function createWidgets(k: Kit, look: Look, btn: Register): Widgets {
         ctx.strokeStyle = T.stroke;
         ctx.stroke();
       }
-      k.rec.mark("pill", title, T.x, y + 7, T.w, T.h, { r: T.h / 2 });
+      if (k.rec.on) k.rec.mark("pill", title, T.x, y + 7, T.w, T.h, { r: T.h / 2 });
       k.pillTxt(title, 120, y + 7 + T.h / 2 + 0.5, T.fs, T.col, T.w - 2 * PILL_INSET);
     }
   };

@@ -158,3 +158,33 @@ describe("bad input", () => {
     expect(await page.evaluate(() => "__fixtureDebug" in window)).toBe(false);
   });
 });
+
+describe("sound output", () => {
+  it("is made while the page rests after its first frame, so the first press only resumes it", async () => {
+    const { page, errors } = await h.open(FIX + "?debug", {}, () => {
+      const log: string[] = [];
+      (window as unknown as { __audioLog: string[] }).__audioLog = log;
+      const Real = window.AudioContext;
+      window.AudioContext = class extends Real {
+        constructor(o?: AudioContextOptions) {
+          super(o);
+          log.push("made");
+          const resume = this.resume.bind(this);
+          this.resume = () => (log.push("resume"), resume());
+        }
+      };
+      addEventListener("mousedown", () => log.push("press"), { capture: true });
+    });
+    const audioLog = () => page.evaluate(() => (window as unknown as { __audioLog: string[] }).__audioLog);
+    await page.waitForFunction(() =>
+      (window as unknown as { __audioLog: string[] }).__audioLog.includes("made"),
+    );
+    await mouseTap(page, [30, 30]);
+    const log = await audioLog();
+    expect(log.filter((e) => e === "made")).toHaveLength(1);
+    // made before the press, and resumed inside it, so hosts that need a gesture start it then
+    expect(log.indexOf("made")).toBeLessThan(log.indexOf("press"));
+    expect(log.slice(log.indexOf("press"))).toContain("resume");
+    expect(errors).toEqual([]);
+  });
+});
