@@ -3,7 +3,16 @@ import { clamp, easeBack } from "../shell/maths";
 import { pillRoom, type Kit } from "../shell/kit";
 import { drawParticles, type Particle } from "../shell/particles";
 import type { Shell } from "../shell/shell";
-import { drawChargeBar, drawCoin, drawFloats, drawGameBg, drawStone, drawStoneScene, TROPHIES } from "./art";
+import {
+  drawChargeBar,
+  drawCoin,
+  drawFloats,
+  drawGameBg,
+  drawStone,
+  drawStoneScene,
+  recentTexts,
+  TROPHIES,
+} from "./art";
 import { camNow, reviveOffered, SINK_MS, SPLASH_MS, LAND_SQUASH_MS, type Run } from "./core/run";
 import { chargeFrac, GY, jumpPose } from "./core/world";
 import { VERSION, type HoppelSave } from "./def";
@@ -250,9 +259,8 @@ export function createScreens(v: View) {
   }
 
   const pauseIc = (cx: number, cy: number, s: number) => w.icHome(cx, cy, s, R ? INK : "#FFFFFF");
-  const comboTexts: string[] = [];
   /** The combo label, made once per combo count. */
-  const comboText = (n: number) => comboTexts[n] ?? (comboTexts[n] = T.combo(n));
+  const comboText = recentTexts((n) => T.combo(n));
 
   function hud(run: Run) {
     if (R) {
