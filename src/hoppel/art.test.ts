@@ -8,6 +8,8 @@ import {
   drawFloats,
   rimFade,
   recentTexts,
+  floatsTop,
+  particlesTop,
   drawGameBg,
   drawStone,
   drawStoneScene,
@@ -16,6 +18,7 @@ import {
   stoneVisible,
 } from "./art";
 import { GY } from "./core/world";
+import { particleAt } from "../shell/particles";
 import { RecordingPath } from "../shell/fake-path";
 
 vi.stubGlobal("Path2D", RecordingPath);
@@ -394,5 +397,32 @@ describe("words for numbers", () => {
     expect(words(3)).toBe("+3");
     expect(made.at(-1)).toBe(3);
     expect(made).toHaveLength(10);
+  });
+});
+
+describe("how high the effects reach", () => {
+  it("no particle of a landing or a splash ever flies above the bound given for it", () => {
+    const all = [
+      ...splashParticles(100, 0),
+      ...landParticles({ ate: true, tp: 1, perfect: true }, 100, 0),
+      ...landParticles({ ate: false, tp: 2, perfect: false }, 100, 0),
+    ];
+    const top = particlesTop(all);
+    expect(top).toBeLessThan(GY);
+    for (const p of all)
+      for (let t = 0; t < p.life; t += 10) {
+        const at = particleAt(p, t);
+        if (at) expect(at.y - p.r).toBeGreaterThanOrEqual(top);
+      }
+    expect(particlesTop([])).toBe(Infinity);
+  });
+
+  it("a rising text reaches higher as it ages, its badge included, and none once it is gone", () => {
+    const fl = { x: 140, gain: 2, doubled: false, t0: 0, life: 1000, badge: true };
+    // the badge is 22 high about its centre, which starts 61 above the stones
+    expect(floatsTop([fl], 0)).toBe(GY - 61 - 12);
+    expect(floatsTop([fl], 500)).toBe(GY - 61 - 7.5 - 12);
+    expect(floatsTop([fl], 1000)).toBe(Infinity);
+    expect(floatsTop([{ ...fl, badge: false }], 0)).toBeGreaterThan(floatsTop([fl], 0));
   });
 });

@@ -207,6 +207,12 @@ function paintBackdrop(c: CanvasRenderingContext2D, s: SceneLook, layers: SceneL
   layers.river.draw(c, 0, 163, 240, 77, layers.paintRiver);
 }
 
+/** The sky onto `c`, copied from the layer of the frame's kit `k` (painted first where it is not yet). */
+export function drawSky(k: Kit, c: CanvasRenderingContext2D): void {
+  const layers = sceneLayers(k, fixedLook(k, "scene", buildScene));
+  layers.sky.draw(c, 0, 0, 240, 168, layers.paintSky);
+}
+
 /** The drawing state the scene leaves behind, as if the water had been painted here. */
 function sceneState(ctx: CanvasRenderingContext2D, s: SceneLook): void {
   ctx.lineWidth = WAVE_WIDTH;
@@ -966,6 +972,29 @@ export function drawFloats(k: Kit, floats: Float[], cam: number, now: number, ro
     } else k.txtO(floatText(fl), x, y, 12, "#FFFFFF", "#7A4A1E", 3);
   }
   ctx.globalAlpha = 1;
+}
+
+/** The highest any rising text alive at `now` reaches, its badge and outline included (Infinity: none). */
+export function floatsTop(floats: readonly Float[], now: number): number {
+  let top = Infinity;
+  for (let i = 0; i < floats.length; i++) {
+    const fl = floats[i];
+    const f = (now - fl.t0) / fl.life;
+    if (f < 0 || f >= 1) continue;
+    const y = (fl.badge ? GY - 61 : GY - 51) - 15 * f;
+    top = Math.min(top, y - (fl.badge ? BADGE_H / 2 + 1 : PLAIN_HALF_H + 2));
+  }
+  return top;
+}
+
+/** The highest any of the particles can fly over its whole life, whatever its age. */
+export function particlesTop(ps: readonly Particle[]): number {
+  let top = Infinity;
+  for (let i = 0; i < ps.length; i++) {
+    const p = ps[i];
+    top = Math.min(top, p.y + Math.min(0, p.vy) * p.spread - 2 * p.r - 1);
+  }
+  return top;
 }
 
 /** The HUD's score coin of radius r about its centre. */
