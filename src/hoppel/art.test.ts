@@ -7,6 +7,9 @@ import {
   drawChargeBar,
   drawFloats,
   rimFade,
+  recentTexts,
+  floatsTop,
+  particlesTop,
   drawGameBg,
   drawStone,
   drawStoneScene,
@@ -15,6 +18,7 @@ import {
   stoneVisible,
 } from "./art";
 import { GY } from "./core/world";
+import { particleAt } from "../shell/particles";
 import { RecordingPath } from "../shell/fake-path";
 
 vi.stubGlobal("Path2D", RecordingPath);
@@ -132,33 +136,65 @@ describe("scene with stones", () => {
     vi.stubGlobal("Path2D", RecordingPath);
   });
 
+  /** A recording context over a surface of w × h device pixels that keeps its transform. */
+  function surfaceCtx(w: number, h: number) {
+    const rec = recordingCtx();
+    let m = { a: 1, b: 0, c: 0, d: 1, e: 0, f: 0 };
+    const saved: (typeof m)[] = [];
+    const ctx = new Proxy(rec.ctx, {
+      get(t, prop: string) {
+        if (prop === "canvas") return { width: w, height: h };
+        if (prop === "getTransform") return () => m;
+        if (prop === "save")
+          return () => {
+            rec.calls.push({ op: "save", args: [] });
+            saved.push(m);
+          };
+        if (prop === "restore")
+          return () => {
+            rec.calls.push({ op: "restore", args: [] });
+            m = saved.pop() ?? m;
+          };
+        if (prop === "setTransform")
+          return (a: number, b: number, c: number, d: number, e: number, f: number) => {
+            m = { a, b, c, d, e, f };
+          };
+        return (t as unknown as Record<string, unknown>)[prop];
+      },
+    });
+    return { ctx, calls: rec.calls };
+  }
+
   /** Offscreen canvases that count their pictures; a page-like main context at scale 2 (240 × 240, DPR 2). */
   function setup() {
-    const pictures: { w: number; h: number }[] = [];
+    const pictures: { w: number; h: number; closed: boolean }[] = [];
     class FakeOffscreen {
       constructor(
         readonly width: number,
         readonly height: number,
       ) {}
       getContext() {
-        return recordingCtx().ctx;
+        return surfaceCtx(this.width, this.height).ctx;
       }
       transferToImageBitmap() {
-        pictures.push({ w: this.width, h: this.height });
-        return { picture: pictures.length };
+        const pic = { w: this.width, h: this.height, closed: false };
+        pictures.push(pic);
+        return {
+          picture: pictures.length,
+          close: () => {
+            pic.closed = true;
+          },
+        };
       }
     }
     vi.stubGlobal("OffscreenCanvas", FakeOffscreen);
-    const rec = recordingCtx();
-    const ctx = new Proxy(rec.ctx, {
-      get(t, prop: string) {
-        if (prop === "canvas") return { width: 480, height: 480 };
-        if (prop === "getTransform") return () => ({ a: 2, b: 0, c: 0, d: 2, e: 0, f: 0 });
-        return (t as unknown as Record<string, unknown>)[prop];
-      },
-    });
-    const copies = () => rec.calls.filter((c) => c.op === "drawImage").map((c) => c.args.slice(1));
-    return { k: createKit(ctx), pictures, copies, calls: rec.calls };
+    const main = surfaceCtx(480, 480);
+    main.ctx.setTransform(2, 0, 0, 2, 0, 0);
+    const copies = () => main.calls.filter((c) => c.op === "drawImage").map((c) => c.args.slice(1));
+    /** The pictures as wide as the face (the scene's layers), and the narrow ones (single stones). */
+    const scene = () => pictures.filter((p) => p.w === 480);
+    const single = () => pictures.filter((p) => p.w < 480);
+    return { k: createKit(main.ctx), pictures, scene, single, copies, calls: main.calls };
   }
   const stones = () => [
     { x: 40, w: 50, tp: 0, ate: 0 },
@@ -166,23 +202,66 @@ describe("scene with stones", () => {
   ];
 
   it("is painted once while the camera rests, and again when a stone changes", () => {
-    const { k, pictures, copies } = setup();
+    const { k, scene, single, copies } = setup();
     const plats = stones();
-    // the first frame paints the sky, the river and the stones: three layers
+    // the first frame paints the sky, the river, the stones and the whole still scene from them: four layers
     drawStoneScene(k, -20, plats, 0, false);
-    expect(pictures.length).toBe(3);
+    expect(scene().length).toBe(4);
+    expect(copies()).toEqual([[0, 0]]);
     drawStoneScene(k, -20, plats, 0, false);
     drawStoneScene(k, -20, plats, 0, false);
-    expect(pictures.length).toBe(3);
+    expect(scene().length).toBe(4);
+    // each still frame copies the scene in one go
+    expect(copies()).toEqual([
+      [0, 0],
+      [0, 0],
+      [0, 0],
+    ]);
     plats[1].ate = 1;
     drawStoneScene(k, -20, plats, 0, false);
-    expect(pictures.length).toBe(4);
+    // the stones and the still scene again; the sky and the river are kept
+    expect(scene().length).toBe(6);
     // a new run's camera jumps without a pan: the stones are painted again, no pictures of single stones
+    const made = single().length;
     drawStoneScene(k, 300, plats, 0, false);
-    expect(pictures.length).toBe(5);
+    expect(scene().length).toBe(8);
+    expect(single().length).toBe(made);
     // the band of the stones, 138 to 181 (device rows 276 to 362), starting on the 16-row grid
-    expect(pictures.at(-1)).toEqual({ w: 480, h: 362 - 272 });
-    expect(copies().at(-1)).toEqual([0, 272]);
+    expect(scene().at(-2)).toMatchObject({ w: 480, h: 362 - 272 });
+    expect(scene().at(-1)).toMatchObject({ w: 480, h: 480 });
+  });
+
+  it("makes the stones' pictures ahead while the camera rests, one a frame, so a pan only copies", () => {
+    const { k, single } = setup();
+    const plats = stones();
+    drawStoneScene(k, -20, plats, 0, false);
+    expect(single().length).toBe(0);
+    // the plain stone, the orange stone, and the orange stone as it is once its orange is eaten
+    for (const want of [1, 2, 3, 3]) {
+      drawStoneScene(k, -20, plats, 0, false);
+      expect(single().length).toBe(want);
+    }
+    plats[1].ate = 1;
+    drawStoneScene(k, -19, plats, 0, true);
+    drawStoneScene(k, -18, plats, 0, true);
+    expect(single().length).toBe(3);
+  });
+
+  it("keeps the pictures of the stones' latest widths and closes the others'", () => {
+    const { k, single } = setup();
+    for (let i = 0; i < 60; i++) {
+      const plats = [{ x: 60 + i, w: 30 + i / 4, tp: 0, ate: 0 }];
+      drawStoneScene(k, i, plats, 0, true);
+    }
+    expect(single().length).toBe(60);
+    const open = single().filter((p) => !p.closed);
+    expect(open.length).toBe(24);
+    // the open ones are the latest
+    expect(
+      single()
+        .slice(-24)
+        .every((p) => !p.closed),
+    ).toBe(true);
   });
 
   it("copies each stone's picture to the nearest device pixel while the camera moves", () => {
@@ -296,5 +375,54 @@ describe("effects", () => {
     expect(alphaAt(false)).toBe(1);
     expect(alphaAt(true)).toBeGreaterThan(0);
     expect(alphaAt(true)).toBeLessThan(1);
+  });
+});
+
+describe("words for numbers", () => {
+  it("makes each number's words once while they are among the last eight made, then again", () => {
+    const made: number[] = [];
+    const words = recentTexts((n) => {
+      made.push(n);
+      return `+${n}`;
+    });
+    expect(words(3)).toBe("+3");
+    expect(words(3)).toBe("+3");
+    expect(made).toEqual([3]);
+    for (let n = 4; n <= 10; n++) words(n);
+    // eight kept: 3 is still among them
+    expect(words(3)).toBe("+3");
+    expect(made).toHaveLength(8);
+    words(11);
+    // the ninth let the oldest go
+    expect(words(3)).toBe("+3");
+    expect(made.at(-1)).toBe(3);
+    expect(made).toHaveLength(10);
+  });
+});
+
+describe("how high the effects reach", () => {
+  it("no particle of a landing or a splash ever flies above the bound given for it", () => {
+    const all = [
+      ...splashParticles(100, 0),
+      ...landParticles({ ate: true, tp: 1, perfect: true }, 100, 0),
+      ...landParticles({ ate: false, tp: 2, perfect: false }, 100, 0),
+    ];
+    const top = particlesTop(all);
+    expect(top).toBeLessThan(GY);
+    for (const p of all)
+      for (let t = 0; t < p.life; t += 10) {
+        const at = particleAt(p, t);
+        if (at) expect(at.y - p.r).toBeGreaterThanOrEqual(top);
+      }
+    expect(particlesTop([])).toBe(Infinity);
+  });
+
+  it("a rising text reaches higher as it ages, its badge included, and none once it is gone", () => {
+    const fl = { x: 140, gain: 2, doubled: false, t0: 0, life: 1000, badge: true };
+    // the badge is 22 high about its centre, which starts 61 above the stones
+    expect(floatsTop([fl], 0)).toBe(GY - 61 - 12);
+    expect(floatsTop([fl], 500)).toBe(GY - 61 - 7.5 - 12);
+    expect(floatsTop([fl], 1000)).toBe(Infinity);
+    expect(floatsTop([{ ...fl, badge: false }], 0)).toBeGreaterThan(floatsTop([fl], 0));
   });
 });

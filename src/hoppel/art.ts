@@ -3,8 +3,8 @@ import type { Kit } from "../shell/kit";
 import { clamp } from "../shell/maths";
 import { spawnParticles, type Particle } from "../shell/particles";
 import type { Float } from "./core/run";
-import { BUBBLE, GY, type Stone } from "./core/world";
-import { createLayer, pageSurface, type Layer, type LayerSurface } from "../shell/frames";
+import { BUBBLE, GY, ORANGE, type Stone } from "./core/world";
+import { createLayer, pageSurface, type Layer, type LayerCanvas, type LayerSurface } from "../shell/frames";
 import { createKit, rrPath, sparkPath } from "../shell/kit";
 import { circlePath, fixedLook, ovalPath, path, sizedLook } from "../cast/shapes";
 import { T } from "./texts";
@@ -191,29 +191,45 @@ interface SceneLayers {
   paintRiver: (c: CanvasRenderingContext2D) => void;
 }
 
-/**
- * The river scene for camera x `cam`: only the hills and the grove follow the camera (at 0.08 and 0.18).
- * The sky and the water, which never move, are painted once into layers of their own.
- */
-export function drawGameBg(k: Kit, cam: number): void {
-  const { ctx } = k;
-  const s = fixedLook(k, "scene", buildScene);
-  const layers = fixedLook(k, "sceneLayers", (): SceneLayers => ({
+const sceneLayers = (k: Kit, s: SceneLook) =>
+  fixedLook(k, "sceneLayers", (): SceneLayers => ({
     // opaque still pictures: painted straight on the first frame, their pictures built after it
     sky: createLayer(undefined, 16, { firstStraight: true }),
     river: createLayer(undefined, 16, { firstStraight: true }),
     paintSky: (c) => paintSky(c, s),
     paintRiver: (c) => paintRiver(c, s),
   }));
-  layers.sky.draw(ctx, 0, 0, 240, 168, layers.paintSky);
-  drawHills(ctx, s, cam);
+
+/** Sky, hills and river onto `c` for camera x `cam`, the still parts copied from their layers. */
+function paintBackdrop(c: CanvasRenderingContext2D, s: SceneLook, layers: SceneLayers, cam: number): void {
+  layers.sky.draw(c, 0, 0, 240, 168, layers.paintSky);
+  drawHills(c, s, cam);
   // the shore foam's scallops rise to 163.5
-  layers.river.draw(ctx, 0, 163, 240, 77, layers.paintRiver);
-  // the drawing state the scene leaves behind, as if the water had been painted here
+  layers.river.draw(c, 0, 163, 240, 77, layers.paintRiver);
+}
+
+/** The sky onto `c`, copied from the layer of the frame's kit `k` (painted first where it is not yet). */
+export function drawSky(k: Kit, c: CanvasRenderingContext2D): void {
+  const layers = sceneLayers(k, fixedLook(k, "scene", buildScene));
+  layers.sky.draw(c, 0, 0, 240, 168, layers.paintSky);
+}
+
+/** The drawing state the scene leaves behind, as if the water had been painted here. */
+function sceneState(ctx: CanvasRenderingContext2D, s: SceneLook): void {
   ctx.lineWidth = WAVE_WIDTH;
   ctx.lineCap = "round";
   ctx.strokeStyle = s.waveCols[s.waveCols.length - 1];
   ctx.fillStyle = RIPPLE;
+}
+
+/**
+ * The river scene for camera x `cam`: only the hills and the grove follow the camera (at 0.08 and 0.18).
+ * The sky and the water, which never move, are painted once into layers of their own.
+ */
+export function drawGameBg(k: Kit, cam: number): void {
+  const s = fixedLook(k, "scene", buildScene);
+  paintBackdrop(k.ctx, s, sceneLayers(k, s), cam);
+  sceneState(k.ctx, s);
 }
 
 /** The far and near hills and the grove, slid along by the camera. */
@@ -235,12 +251,19 @@ function drawHills(ctx: CanvasRenderingContext2D, s: SceneLook, cam: number): vo
   ctx.restore();
 }
 
-/** The game screen's stones, kept in a layer of their own while none of them changes. */
+/**
+ * The game screen's stones, kept in a layer of their own while none of them changes; while the camera
+ * rests, the whole scene (the backdrop, then the stones' layer) is kept in one more and copied in one go.
+ */
 interface StoneScene {
   layer: Layer;
+  still: Layer;
+  paintStill: (c: CanvasRenderingContext2D) => void;
   /** What the layer shows: the camera, the count, then x, w, type and eaten mark of each stone drawn. */
   sig: Float64Array;
   version: number;
+  /** The version for which every stone's picture is ready for a pan. */
+  spritesFor: number;
   lastCam: number;
   cam: number;
   plats: readonly Stone[];
@@ -277,41 +300,116 @@ const SPRITE_L = 2;
 const SPRITE_TOP = GY - 22;
 const SPRITE_BOTTOM = 181;
 
-/** Pictures kept per surface: stones slide into view one after another, so old widths are let go. */
+/** Pictures kept per surface: stones slide into view one after another, so the widths longest unused go. */
 const SPRITE_LIMIT = 24;
 
-/** Per surface: the stone pictures by width, each a list by type and eaten mark. */
+/** Per surface: the stone pictures by width (in the order of last use), each a list by type and eaten mark. */
 interface SpriteStore {
   make: LayerSurface | null;
   byWidth: Map<number, (StoneSprite | undefined)[]>;
+  /**
+   * One surface that every picture is painted on in turn, where the page's surfaces can be painted again, so
+   * a picture makes no new surface (nor a kit for it): sized for the widest stone at one scale and row phase.
+   */
+  pad: LayerCanvas | null;
+  padW: number;
+  padH: number;
 }
 
-function dropSprites(store: SpriteStore): void {
-  for (const list of store.byWidth.values())
-    for (const sp of list) (sp?.pic as { close?: () => void } | undefined)?.close?.();
-  store.byWidth.clear();
+/** The widest stone a pad is sized for; a wider one gets a surface of its own. */
+const PAD_STONE_W = 48;
+
+const closePicture = (sp: StoneSprite | undefined) =>
+  (sp?.pic as { close?: () => void } | undefined)?.close?.();
+
+const spriteSlot = (pl: Stone) => 2 * (pl.tp & 3) + (pl.ate ? 1 : 0);
+
+/** The stone's picture if one is ready for this scale and row phase, else undefined. */
+function readySprite(store: SpriteStore, pl: Stone, a: number, d: number, f: number) {
+  const sp = store.byWidth.get(pl.w)?.[spriteSlot(pl)];
+  return sp && sp.a === a && sp.d === d && sp.f === f ? sp : undefined;
 }
 
 function stoneSprite(store: SpriteStore, surface: LayerSurface, pl: Stone, a: number, d: number, f: number) {
-  const slot = 2 * (pl.tp & 3) + (pl.ate ? 1 : 0);
+  const slot = spriteSlot(pl);
   let list = store.byWidth.get(pl.w);
+  if (list) {
+    // moved to the back: the map's order is the order of last use
+    store.byWidth.delete(pl.w);
+    store.byWidth.set(pl.w, list);
+  }
   const old = list?.[slot];
   if (old && old.a === a && old.d === d && old.f === f) return old;
   if (!list) {
-    if (store.byWidth.size >= SPRITE_LIMIT) dropSprites(store);
+    if (store.byWidth.size >= SPRITE_LIMIT) {
+      const [w0, gone] = store.byWidth.entries().next().value as [number, (StoneSprite | undefined)[]];
+      store.byWidth.delete(w0);
+      for (const sp of gone) closePicture(sp);
+    }
     store.byWidth.set(pl.w, (list = []));
   }
   const half = 0.59 * pl.w + SPRITE_L;
   const cx = Math.ceil(a * half) + 1;
   const top = Math.floor(d * SPRITE_TOP + f);
-  const lc = surface(2 * cx, Math.ceil(d * SPRITE_BOTTOM + f) - top + 1);
+  const h = Math.ceil(d * SPRITE_BOTTOM + f) - top + 1;
+  const lc = pl.w <= PAD_STONE_W ? padFor(store, surface, a, h) : surface(2 * cx, h);
   if (!lc) return null;
+  if (lc === store.pad) (lc.ctx as { reset?: () => void }).reset?.();
   lc.ctx.setTransform(a, 0, 0, d, cx, f - top);
   stoneAtOrigin(kitFor(lc.ctx), pl);
-  (old?.pic as { close?: () => void } | undefined)?.close?.();
+  closePicture(old);
   const sp: StoneSprite = { pic: lc.picture(), a, d, f, cx, top };
   list[slot] = sp;
   return sp;
+}
+
+/** The store's pad for pictures h device rows high at scale a, made when first needed; null where none. */
+function padFor(store: SpriteStore, surface: LayerSurface, a: number, h: number): LayerCanvas | null {
+  const w = 2 * (Math.ceil(a * (0.59 * PAD_STONE_W + SPRITE_L)) + 1);
+  if (store.pad && store.padW === w && store.padH === h) return store.pad;
+  const lc = surface(w, h);
+  if (!lc?.reusable) return lc;
+  store.pad = lc;
+  store.padW = w;
+  store.padH = h;
+  return lc;
+}
+
+const spriteStore = (k: Kit) =>
+  fixedLook(k, "stoneSprites", (): SpriteStore => ({
+    make: pageSurface(k.ctx),
+    byWidth: new Map(),
+    pad: null,
+    padW: 0,
+    padH: 0,
+  }));
+
+/**
+ * While the camera rests, the picture of one stone that a pan would slide in is made ahead, one a frame,
+ * so that a pan's frames only copy.
+ */
+function prepareSprites(k: Kit, plats: readonly Stone[], from: number): boolean {
+  const store = spriteStore(k);
+  const surface = store.make;
+  if (!surface) return true;
+  const m = k.ctx.getTransform?.();
+  if (!m || m.b !== 0 || m.c !== 0) return true;
+  for (let i = from; i < plats.length; i++) {
+    const pl = plats[i];
+    if (!readySprite(store, pl, m.a, m.d, m.f)) {
+      stoneSprite(store, surface, pl, m.a, m.d, m.f);
+      return false;
+    }
+    // an orange stone is landed on with its orange eaten, and slides away so
+    if (pl.tp === ORANGE && !pl.ate) {
+      const eaten = { x: pl.x, w: pl.w, tp: pl.tp, ate: 1 };
+      if (!readySprite(store, eaten, m.a, m.d, m.f)) {
+        stoneSprite(store, surface, eaten, m.a, m.d, m.f);
+        return false;
+      }
+    }
+  }
+  return true;
 }
 
 /**
@@ -320,10 +418,7 @@ function stoneSprite(store: SpriteStore, surface: LayerSurface, pl: Stone, a: nu
  */
 function slideStones(k: Kit, cam: number, plats: readonly Stone[], from: number): void {
   const { ctx } = k;
-  const store = fixedLook(k, "stoneSprites", (): SpriteStore => ({
-    make: pageSurface(ctx),
-    byWidth: new Map(),
-  }));
+  const store = spriteStore(k);
   const surface = store.make;
   const m = ctx.getTransform?.();
   if (!surface || !m || m.b !== 0 || m.c !== 0) {
@@ -360,11 +455,19 @@ export function drawStoneScene(
   from: number,
   panning: boolean,
 ): void {
+  const s = fixedLook(k, "scene", buildScene);
+  const layers = sceneLayers(k, s);
   const st = fixedLook(k, "stoneScene", (): StoneScene => {
     const rec: StoneScene = {
       layer: createLayer(),
+      still: createLayer(),
+      paintStill: (c) => {
+        paintBackdrop(c, s, layers, rec.cam);
+        rec.layer.draw(c, 0, SPRITE_TOP, 240, SPRITE_BOTTOM - SPRITE_TOP, rec.paint, rec.version);
+      },
       sig: new Float64Array(64),
       version: 0,
+      spritesFor: -1,
       lastCam: NaN,
       cam: 0,
       plats: [],
@@ -373,10 +476,11 @@ export function drawStoneScene(
     };
     return rec;
   });
-  drawGameBg(k, cam);
   const moving = panning && cam !== st.lastCam;
   st.lastCam = cam;
   if (moving) {
+    paintBackdrop(k.ctx, s, layers, cam);
+    sceneState(k.ctx, s);
     slideStones(k, cam, plats, from);
     return;
   }
@@ -400,7 +504,10 @@ export function drawStoneScene(
   st.cam = cam;
   st.plats = plats;
   st.from = from;
-  st.layer.draw(k.ctx, 0, SPRITE_TOP, 240, SPRITE_BOTTOM - SPRITE_TOP, st.paint, st.version);
+  // the version moves with the camera and with every stone, so it keys the whole still scene
+  st.still.draw(k.ctx, 0, 0, 240, 240, st.paintStill, st.version);
+  sceneState(k.ctx, s);
+  if (!changed && st.spritesFor !== st.version && prepareSprites(k, plats, from)) st.spritesFor = st.version;
 }
 
 /** The little orange on an orange stone, about the stone's centre, lying at y `oy` with radius 6. */
@@ -540,10 +647,30 @@ export function drawStone(k: Kit, pl: Stone, cam: number): void {
   k.ctx.restore();
 }
 
+/**
+ * The stones' looks by width, shared by every surface (paths and gradients belong to none): each stone has a
+ * width of its own, so only the most recently drawn few are kept, the least recently used let go first.
+ */
+const stoneLooks = new Map<number, StoneLook>();
+const STONE_LOOK_LIMIT = 16;
+
+function stoneLook(k: Kit, w: number): StoneLook {
+  let s = stoneLooks.get(w);
+  if (s) {
+    // moved to the back: the map's order is the order of last use
+    stoneLooks.delete(w);
+  } else {
+    if (stoneLooks.size >= STONE_LOOK_LIMIT) stoneLooks.delete(stoneLooks.keys().next().value as number);
+    s = buildStone(k, w);
+  }
+  stoneLooks.set(w, s);
+  return s;
+}
+
 /** The stone drawn about x 0, so its paths and gradients depend only on its type and width. */
 function stoneAtOrigin(k: Kit, pl: Stone): void {
   const { ctx } = k;
-  const s = sizedLook(k, "stone", pl.w, buildStone);
+  const s = stoneLook(k, pl.w);
   const tp = pl.tp;
   const pal = palette(tp);
   const edge = pal[4];
@@ -777,13 +904,27 @@ export function landParticles(
   return out;
 }
 
-const perfectTexts: string[] = [];
-const gainTexts: string[] = [];
+/**
+ * Words made once for a number, kept while they are among the last few made: gains and combos climb through
+ * a long run, so the words of those long past are let go.
+ */
+export function recentTexts(make: (n: number) => string, keep = 8): (n: number) => string {
+  const made = new Map<number, string>();
+  return (n) => {
+    let s = made.get(n);
+    if (s === undefined) {
+      if (made.size >= keep) made.delete(made.keys().next().value as number);
+      made.set(n, (s = make(n)));
+    }
+    return s;
+  };
+}
+
+const perfectText = recentTexts((gain) => T.perfect(gain));
+const gainText = recentTexts((i) => T.gain(i >> 1, (i & 1) === 1));
 /** A rising score text's words, made once per gain so that a frame builds no strings. */
 export function floatText(fl: Float): string {
-  if (fl.badge) return (perfectTexts[fl.gain] ??= T.perfect(fl.gain));
-  const i = 2 * fl.gain + (fl.doubled ? 1 : 0);
-  return (gainTexts[i] ??= T.gain(fl.gain, fl.doubled));
+  return fl.badge ? perfectText(fl.gain) : gainText(2 * fl.gain + (fl.doubled ? 1 : 0));
 }
 
 /** The round face's visible circle, and what a rising text keeps from its rim. */
@@ -832,6 +973,29 @@ export function drawFloats(k: Kit, floats: Float[], cam: number, now: number, ro
     } else k.txtO(floatText(fl), x, y, 12, "#FFFFFF", "#7A4A1E", 3);
   }
   ctx.globalAlpha = 1;
+}
+
+/** The highest any rising text alive at `now` reaches, its badge and outline included (Infinity: none). */
+export function floatsTop(floats: readonly Float[], now: number): number {
+  let top = Infinity;
+  for (let i = 0; i < floats.length; i++) {
+    const fl = floats[i];
+    const f = (now - fl.t0) / fl.life;
+    if (f < 0 || f >= 1) continue;
+    const y = (fl.badge ? GY - 61 : GY - 51) - 15 * f;
+    top = Math.min(top, y - (fl.badge ? BADGE_H / 2 + 1 : PLAIN_HALF_H + 2));
+  }
+  return top;
+}
+
+/** The highest any of the particles can fly over its whole life, whatever its age. */
+export function particlesTop(ps: readonly Particle[]): number {
+  let top = Infinity;
+  for (let i = 0; i < ps.length; i++) {
+    const p = ps[i];
+    top = Math.min(top, p.y + Math.min(0, p.vy) * p.spread - 2 * p.r - 1);
+  }
+  return top;
 }
 
 /** The HUD's score coin of radius r about its centre. */

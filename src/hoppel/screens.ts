@@ -1,9 +1,24 @@
 // Hoppel's title and game screens, the HUD and the three overlays; they draw state and register buttons.
 import { clamp, easeBack } from "../shell/maths";
-import { pillRoom, type Kit } from "../shell/kit";
+import { createKit, pillRoom, type Kit } from "../shell/kit";
+import { pageSurface, type LayerCanvas, type LayerSurface } from "../shell/frames";
+import { createWidgets, tapRect, type Widgets } from "../shell/widgets";
+import { HOPPEL_LOOK } from "./look";
 import { drawParticles, type Particle } from "../shell/particles";
 import type { Shell } from "../shell/shell";
-import { drawChargeBar, drawCoin, drawFloats, drawGameBg, drawStone, drawStoneScene, TROPHIES } from "./art";
+import {
+  drawChargeBar,
+  drawCoin,
+  drawFloats,
+  drawGameBg,
+  drawSky,
+  drawStone,
+  drawStoneScene,
+  floatsTop,
+  particlesTop,
+  recentTexts,
+  TROPHIES,
+} from "./art";
 import { camNow, reviveOffered, SINK_MS, SPLASH_MS, LAND_SQUASH_MS, type Run } from "./core/run";
 import { chargeFrac, GY, jumpPose } from "./core/world";
 import { VERSION, type HoppelSave } from "./def";
@@ -117,7 +132,7 @@ function heroAt(
   rot: number,
   blink: boolean,
   bottom?: number,
-) {
+): number {
   const k = v.sh.kit;
   const { ctx } = k;
   ctx.save();
@@ -127,6 +142,17 @@ function heroAt(
   drawMoko(k, 0, -22, 50, { figure: "hug", blink });
   ctx.restore();
   markHero(k, x, y, 50, 22, sx, sy, rot, bottom);
+  return heroTop(y, 50, 22, sx, sy, rot);
+}
+
+/** The top of the box `markHero` marks for the same hero, without building it. */
+function heroTop(y: number, sz: number, lift: number, sx: number, sy: number, rot: number): number {
+  const r = sz / 2;
+  const hw = (0.95 * r + 1) * sx;
+  const c = Math.cos(rot);
+  return (
+    y - Math.abs(Math.sin(rot)) * hw + Math.min(c * (-lift - 1.05 * r) * sy, c * (-lift + 1.04 * r) * sy)
+  );
 }
 
 export function createScreens(v: View) {
@@ -196,18 +222,18 @@ export function createScreens(v: View) {
     }
   }
 
-  function drawHero(run: Run, now: number, cam: number) {
+  /** Draws the hero and returns the top of its box (Infinity when none is drawn). */
+  function drawHero(run: Run, now: number, cam: number): number {
     const idleBlink = run.phase === "idle" && blinking();
     if (run.jumpAnim) {
       const j = jumpPose(run.jumpAnim, now);
-      heroAt(v, j.x - cam, j.y, j.sx, j.sy, j.rot, false);
-      return;
+      return heroAt(v, j.x - cam, j.y, j.sx, j.sy, j.rot, false);
     }
     if (run.phase === "splash" || run.phase === "over") {
       const sp = run.splashAnim;
-      if (!sp) return;
+      if (!sp) return Infinity;
       const age = now - sp.t0;
-      if (age >= SINK_MS) return;
+      if (age >= SINK_MS) return Infinity;
       const d = age / SINK_MS;
       ctx.save();
       // it sinks under the water line, not in front of it
@@ -215,22 +241,20 @@ export function createScreens(v: View) {
       ctx.rect(0, 0, 240, WATER_LINE);
       ctx.clip();
       ctx.globalAlpha = 1 - 0.9 * d;
-      heroAt(v, run.mokoX - cam, GY + 34 * d, 1, 1, 0.6 * d, false, WATER_LINE);
+      const top = heroAt(v, run.mokoX - cam, GY + 34 * d, 1, 1, 0.6 * d, false, WATER_LINE);
       ctx.restore();
-      return;
+      return top;
     }
     if (run.phase === "charge") {
       const p = chargeFrac(now - run.chargeT0);
-      heroAt(v, run.mokoX - cam, GY, 1 + 0.14 * p, 1 - 0.26 * p, 0, false);
-      return;
+      return heroAt(v, run.mokoX - cam, GY, 1 + 0.14 * p, 1 - 0.26 * p, 0, false);
     }
     const age = now - run.landBounceT0;
     if (run.landBounceT0 > 0 && age < LAND_SQUASH_MS) {
       const b = age / LAND_SQUASH_MS;
-      heroAt(v, run.mokoX - cam, GY, 1.12 - 0.12 * b, 0.82 + 0.18 * b, 0, false);
-      return;
+      return heroAt(v, run.mokoX - cam, GY, 1.12 - 0.12 * b, 0.82 + 0.18 * b, 0, false);
     }
-    heroAt(v, run.mokoX - cam, GY, 1, 1, 0, idleBlink);
+    return heroAt(v, run.mokoX - cam, GY, 1, 1, 0, idleBlink);
   }
 
   function splashRipples(run: Run, now: number, cam: number) {
@@ -249,12 +273,67 @@ export function createScreens(v: View) {
     ctx.globalAlpha = 1;
   }
 
-  const pauseIc = (cx: number, cy: number, s: number) => w.icHome(cx, cy, s, R ? INK : "#FFFFFF");
-  const comboTexts: string[] = [];
   /** The combo label, made once per combo count. */
-  const comboText = (n: number) => comboTexts[n] ?? (comboTexts[n] = T.combo(n));
+  const comboText = recentTexts((n) => T.combo(n));
 
-  function hud(run: Run) {
+  /**
+   * The HUD's band across the top of the face, down to its lowest ink (the combo badge's shadow): its picture
+   * holds the sky behind the HUD as well, so it is copied in whole while nothing else reaches into the band.
+   */
+  const HUD_BAND = R ? 78 : 58;
+  /** A margin kept between the band and whatever moves below it. */
+  const HUD_SPARE = 2;
+  let hudKit: { c: CanvasRenderingContext2D; k: Kit; w: Widgets } | null = null;
+  /** The kit and widgets that paint onto the band's surface; the frame registers the pause button itself. */
+  const hudOn = (c: CanvasRenderingContext2D) => {
+    if (hudKit?.c !== c) {
+      const kk = createKit(c);
+      hudKit = { c, k: kk, w: createWidgets(kk, HOPPEL_LOOK, () => undefined) };
+    }
+    return hudKit;
+  };
+  /**
+   * The band's picture, on a surface as large as the frame's and under the same transform, so that the sky's
+   * own layer is copied into it exactly as onto the frame; what it was painted for.
+   */
+  const band = {
+    make: undefined as LayerSurface | null | undefined,
+    lc: null as LayerCanvas | null,
+    pic: null as CanvasImageSource | null,
+    key: -1,
+    cw: 0,
+    ch: 0,
+    a: 0,
+    d: 0,
+    e: 0,
+    f: 0,
+  };
+
+  /** Paints the band's picture for the frame's surface and transform m; false where it cannot be made. */
+  function paintBand(run: Run, cw: number, ch: number, m: DOMMatrix, key: number): boolean {
+    if (band.make === undefined) band.make = pageSurface(ctx);
+    if (!band.make) return false;
+    const held = band.lc && band.cw === cw && band.ch === ch ? band.lc : null;
+    const lc = held ?? band.make(cw, ch);
+    if (!lc) return false;
+    (band.pic as { close?: () => void } | null)?.close?.();
+    band.pic = null;
+    band.lc = null;
+    if (lc.reusable) (lc.ctx as { reset?: () => void }).reset?.();
+    lc.ctx.setTransform(m.a, 0, 0, m.d, m.e, m.f);
+    const o = hudOn(lc.ctx);
+    drawSky(k, lc.ctx);
+    hudShapes(o.k, o.w, run);
+    band.pic = lc.picture();
+    if (lc.reusable) band.lc = lc;
+    Object.assign(band, { key, cw, ch, a: m.a, d: m.d, e: m.e, f: m.f });
+    return true;
+  }
+  /** The pause button's face: round and square. */
+  const PAUSE_BTN = R ? ([56, 26, 20] as const) : ([7, 7, 22] as const);
+
+  function hudShapes(k: Kit, w: Widgets, run: Run) {
+    const { ctx } = k;
     if (R) {
       k.rr(52, 22, 136, 29, 14.5);
       ctx.fillStyle = fixedLook(k, "hudPill", hudPill);
@@ -263,7 +342,7 @@ export function createScreens(v: View) {
       ctx.strokeStyle = "#8A6A3E";
       ctx.stroke();
       k.rec.mark("pill", "hud", 52, 22, 136, 29, { r: 14.5 });
-      w.iconBtn("pause", 56, 26, 20, pauseIc, v.act.pause);
+      w.iconBtn("pause", 56, 26, 20, (cx, cy, s) => w.icHome(cx, cy, s, INK), v.act.pause);
       drawCoin(k, 103, 36.5, 6.5);
       k.pillTxt(String(run.score), 132, 37, 15, INK, pillRoom(103 + 6.5, 188 - 103 - 6.5, 132));
       if (run.combo > 0) {
@@ -274,7 +353,7 @@ export function createScreens(v: View) {
       }
       return;
     }
-    w.iconBtn("pause", 7, 7, 22, pauseIc, v.act.pause, "#3E9C9C");
+    w.iconBtn("pause", 7, 7, 22, (cx, cy, s) => w.icHome(cx, cy, s, "#FFFFFF"), v.act.pause, "#3E9C9C");
     k.drawBadge(120, 20, 70, 29, "#FFF6DC", "#8A6A3E");
     drawCoin(k, 101, 20, 7);
     // the score may run over the coin's right half before it shrinks
@@ -287,6 +366,43 @@ export function createScreens(v: View) {
     }
   }
 
+  /**
+   * The HUD. While only the sky lies under its band, the band is copied from its picture, painted again when
+   * the score or the combo changes, and the pause button is registered here; else it is drawn straight.
+   */
+  function hud(run: Run, clear: boolean) {
+    // the draw log (the layout check's) wants every shape marked, so it is drawn straight while armed
+    const m = clear && !k.rec.on ? ctx.getTransform?.() : undefined;
+    const cw = ctx.canvas?.width ?? 0;
+    const ch = ctx.canvas?.height ?? 0;
+    if (!m || m.b !== 0 || m.c !== 0 || !(cw > 0 && ch > 0)) {
+      hudShapes(k, w, run);
+      return;
+    }
+    const key = run.score * 65536 + run.combo;
+    const fresh =
+      band.pic &&
+      band.key === key &&
+      band.cw === cw &&
+      band.ch === ch &&
+      band.a === m.a &&
+      band.d === m.d &&
+      band.e === m.e &&
+      band.f === m.f;
+    if (!fresh && !paintBand(run, cw, ch, m, key)) {
+      hudShapes(k, w, run);
+      return;
+    }
+    const rows = Math.min(ch, Math.ceil(m.d * HUD_BAND + m.f));
+    ctx.save();
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.drawImage(band.pic!, 0, 0, cw, rows, 0, 0, cw, rows);
+    ctx.restore();
+    const [px, py, sz] = PAUSE_BTN;
+    const t = tapRect(px, py, sz, sz);
+    sh.btn("pause", t.x, t.y, t.w, t.h, v.act.pause, { x: px, y: py, w: sz, h: sz });
+  }
+
   function game() {
     const run = v.run();
     const now = sh.now();
@@ -295,11 +411,14 @@ export function createScreens(v: View) {
     // the stones the hero lands on, from their tops to their sides' foot, across the face
     k.rec.mark("board", "stones", 0, STONES_TOP, 240, STONES_BOTTOM - STONES_TOP);
     splashRipples(run, now, cam);
-    drawHero(run, now, cam);
-    drawParticles(k, v.parts(), now, cam);
+    const heroTop = drawHero(run, now, cam);
+    const parts = v.parts();
+    drawParticles(k, parts, now, cam);
     drawFloats(k, run.floats, cam, now, R);
+    const band = HUD_BAND + HUD_SPARE;
+    hud(run, heroTop > band && floatsTop(run.floats, now) > band && particlesTop(parts) > band);
+    // the bar lies left of the HUD's inks, so it is drawn over the band rather than under it
     if (run.phase === "charge") drawChargeBar(k, chargeFrac(now - run.chargeT0), R, now);
-    hud(run);
   }
 
   function pausePanel() {
