@@ -1,0 +1,95 @@
+// Pictures painted ahead on a page with a document: the next level's face while a level stands still, the
+// level the title or the select would open, and nothing while a slide runs or the page is hidden.
+import { describe, expect, it } from "vitest";
+import { fakePlatform, recordingCtx, type CtxCall } from "../shell/fake-platform";
+import { LEVELS } from "./core/levels";
+import { slideDur } from "./core/timing";
+import { parseLevel } from "./core/board";
+import { slideMove, initState } from "./core/rules";
+import { dirOf } from "../common/dir";
+import { createSkirrow } from "./game";
+
+type Dbg = Record<string, (...a: unknown[]) => unknown>;
+
+function boot() {
+  const fp = fakePlatform({ search: "?debug" });
+  const surfaces: CtxCall[][] = [];
+  const doc = {
+    createElement() {
+      const rec = recordingCtx();
+      surfaces.push(rec.calls);
+      return { width: 300, height: 150, getContext: () => rec.ctx };
+    },
+  };
+  fp.p.document = doc as unknown as Document;
+  const g = createSkirrow(fp.p);
+  fp.clock.runFrame();
+  const dbg = fp.p.global.__slideDebug as Dbg;
+  const pass = (ms: number) => {
+    for (let t = 0; t < ms; t += 10) {
+      fp.clock.advance(Math.min(10, ms - t));
+      fp.clock.runFrame();
+    }
+  };
+  /** How many whole faces (a backdrop's sky over the whole screen) have been painted so far. */
+  const faces = () =>
+    surfaces.flat().filter((c) => c.op === "fillRect" && c.args.join() === "0,0,240,240").length;
+  return { fp, g, dbg, pass, faces };
+}
+
+/** The time level li's first stored slide takes. */
+const firstSlideMs = (li: number) => {
+  const L = parseLevel(LEVELS[li].map);
+  const res = slideMove(L, initState(L), dirOf(LEVELS[li].sol[0]))!;
+  return slideDur(res.path.length - 1);
+};
+
+describe("painting ahead", () => {
+  it("while a level stands still the next one's face is painted, and its start paints none", () => {
+    const b = boot();
+    b.dbg.goto(4);
+    b.pass(3000);
+    const before = b.faces();
+    b.dbg.goto(5);
+    b.pass(20);
+    expect(b.faces()).toBe(before);
+    // a level that was not painted ahead paints its face on its first frame
+    b.dbg.goto(30);
+    b.pass(20);
+    expect(b.faces()).toBe(before + 1);
+  });
+
+  it("nothing is painted ahead while a slide runs; once it rests the next face is", () => {
+    const b = boot();
+    b.dbg.goto(7);
+    b.fp.clock.runFrame();
+    const start = b.faces();
+    expect(b.dbg.move(LEVELS[7].sol[0])).toBe(true);
+    b.pass(firstSlideMs(7) - 20);
+    expect(b.faces()).toBe(start);
+    b.pass(3000);
+    expect(b.faces()).toBe(start + 1);
+  });
+
+  it("a hidden page paints nothing ahead", () => {
+    const b = boot();
+    b.dbg.goto(9);
+    b.fp.clock.runFrame();
+    const start = b.faces();
+    b.fp.setHidden(true);
+    b.pass(3000);
+    expect(b.faces()).toBe(start);
+    b.fp.setHidden(false);
+    b.pass(3000);
+    expect(b.faces()).toBe(start + 1);
+  });
+
+  it("the title paints ahead the face of the level its main button starts", () => {
+    const b = boot();
+    b.pass(3000);
+    const before = b.faces();
+    b.dbg.goto(0);
+    b.pass(20);
+    expect(b.faces()).toBe(before);
+  });
+});
