@@ -11,6 +11,8 @@ import { createSkirrow } from "./game";
 
 type Dbg = Record<string, (...a: unknown[]) => unknown>;
 
+const surfaces = (b: { surfaces: CtxCall[][] }) => b.surfaces.flat();
+
 function boot() {
   const fp = fakePlatform({ search: "?debug" });
   const surfaces: CtxCall[][] = [];
@@ -31,10 +33,19 @@ function boot() {
       fp.clock.runFrame();
     }
   };
-  /** How many whole faces (a backdrop's sky over the whole screen) have been painted so far. */
+  /**
+   * How many whole faces have been painted so far: a backdrop's sky over the whole screen, or a kept
+   * backdrop copied whole onto another surface.
+   */
   const faces = () =>
-    surfaces.flat().filter((c) => c.op === "fillRect" && c.args.join() === "0,0,240,240").length;
-  return { fp, g, dbg, pass, faces };
+    surfaces
+      .flat()
+      .filter(
+        (c) =>
+          (c.op === "fillRect" && c.args.join() === "0,0,240,240") ||
+          (c.op === "drawImage" && c.args.length === 3 && c.args[1] === 0 && c.args[2] === 0),
+      ).length;
+  return { fp, g, dbg, pass, faces, surfaces };
 }
 
 /** The time level li's first stored slide takes. */
@@ -45,6 +56,25 @@ const firstSlideMs = (li: number) => {
 };
 
 describe("painting ahead", () => {
+  it("a level's face starts from its mood's kept backdrop, copied whole, and the sky is not painted again", () => {
+    const b = boot();
+    const skies = () =>
+      surfaces(b).filter((c) => c.op === "fillRect" && c.args.join() === "0,0,240,240").length;
+    b.pass(100);
+    // the title's backdrop, and the face of the level its main button starts
+    expect(skies()).toBe(1);
+    expect(b.faces()).toBe(2);
+    // a level of the same mood, not painted ahead
+    b.dbg.goto(37);
+    b.pass(20);
+    expect(skies()).toBe(1);
+    expect(b.faces()).toBe(3);
+    // one of another mood paints its sky
+    b.dbg.goto(12);
+    b.pass(20);
+    expect(skies()).toBe(2);
+  });
+
   it("while a level stands still the next one's face is painted, and its start paints none", () => {
     const b = boot();
     b.dbg.goto(4);

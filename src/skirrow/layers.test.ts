@@ -151,6 +151,25 @@ describe("pictures painted ahead", () => {
   });
 });
 
+describe("a kept picture copied onto another", () => {
+  it("is laid pixel for pixel on the surface being painted; another key or scale copies nothing", () => {
+    const { sh, canvases } = fakeShell();
+    const layers = createLayers(sh);
+    layers.draw("backdrop", "mood1", FACE, (k) => k.ctx.fillRect(0, 0, 240, 240));
+    const onto = recordingCtx();
+    const k = createKit(onto.ctx);
+    expect(layers.copyKept("backdrop", "mood2", k)).toBe(false);
+    expect(onto.calls).toHaveLength(0);
+    expect(layers.copyKept("backdrop", "mood1", k)).toBe(true);
+    const ops = onto.calls.map((c) => c.op);
+    expect(ops).toEqual(["save", "setTransform", "set:imageSmoothingEnabled", "drawImage", "restore"]);
+    expect(onto.calls[1].args).toEqual([1, 0, 0, 1, 0, 0]);
+    expect(onto.calls[3].args).toEqual([canvases[0], 0, 0]);
+    const other = createLayers({ ...sh, vp: () => ({ S: 1, DPR: 1 }) } as unknown as Shell<BaseSave>);
+    expect(other.copyKept("backdrop", "mood1", k)).toBe(false);
+  });
+});
+
 describe("small pictures", () => {
   it("one painted ahead is copied without painting", () => {
     const { sh } = fakeShell();

@@ -58,6 +58,11 @@ export interface Layers {
   ): void;
   /** Paints the small picture `key` ahead of its first `stamp` (see `stamp`); nothing when it is kept. */
   stampAhead(key: string, w: number, h: number, paint: (k: Kit) => void): void;
+  /**
+   * Copies the picture `key` of the slot, when it is the one kept at the screen's scale, onto the surface
+   * of `k` pixel for pixel (a layer of the same area being painted); false when there is no such picture.
+   */
+  copyKept(slot: string, key: string, k: Kit): boolean;
   /** Whether pictures are kept at all (a page with a document): painting ahead is of use only then. */
   readonly kept: boolean;
 }
@@ -214,6 +219,17 @@ export function createLayers<S extends BaseSave>(sh: Shell<S>): Layers {
         rasterise(held.canvas);
         if (i === parts.length - 1) held.key = full;
       });
+    },
+    copyKept(slot, key, k) {
+      const layer = doc ? kept.get(slot) : undefined;
+      if (!layer || layer.key !== `${key}|${scaleNow()}`) return false;
+      const c = k.ctx;
+      c.save();
+      c.setTransform(1, 0, 0, 1, 0, 0);
+      c.imageSmoothingEnabled = false;
+      c.drawImage(layer.canvas, 0, 0);
+      c.restore();
+      return true;
     },
     pin(key, w, h, cx, cy, m, paint) {
       if (!doc || !m || m.b !== 0 || m.c !== 0) {

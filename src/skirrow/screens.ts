@@ -142,6 +142,14 @@ export function createScreens(v: View): Screens {
       createArt(lk).drawSceneBackdrop(PAL[m], m),
     );
   };
+  /**
+   * A face's backdrop on a layer of the whole face: copied from the mood's kept picture when there is one
+   * (the same picture, already rasterised), else painted.
+   */
+  const paintBackdrop = (lk: Kit, chap: number) => {
+    const m = palOf(chap);
+    if (!layers.copyKept("backdrop", "mood" + m, lk)) createArt(lk).drawSceneBackdrop(PAL[m], m);
+  };
   const R = sh.ROUND;
   const now = () => sh.now();
   const blinking = () => now() < sh.blinkUntil;
@@ -317,7 +325,7 @@ export function createScreens(v: View): Screens {
   const sceneKey = (li: number, g: Geo) => "level" + li + "|" + g.cs + "|" + g.rim;
   const boardArea = (g: Geo) => ({ x: g.bx - 6, y: g.by - 6, w: g.w + 12, h: g.h + 14 });
   const paintScene = (L: ParsedLevel, li: number, g: Geo, pal: Pal) => (lk: Kit) => {
-    createArt(lk).drawSceneBackdrop(pal, chapOf(li));
+    paintBackdrop(lk, chapOf(li));
     paintBoard(lk, L, g, pal);
   };
   /** The scene's key, kept with the level and geometry it was made for (a frame then builds no string). */
@@ -359,7 +367,7 @@ export function createScreens(v: View): Screens {
     const g = boardGeo(L.W, L.H, R, ringedBy(L));
     const pal = PAL[palOf(chapOf(li))];
     // the backdrop, then the board two rows at a time: the same picture as painting it whole
-    const parts: ((lk: Kit) => void)[] = [(lk) => createArt(lk).drawSceneBackdrop(pal, chapOf(li))];
+    const parts: ((lk: Kit) => void)[] = [(lk) => paintBackdrop(lk, chapOf(li))];
     for (let r = 0; r < L.H; r += 2) parts.push((lk) => paintBoard(lk, L, g, pal, { from: r, to: r + 2 }));
     const sz = 0.94 * g.cs;
     return [
