@@ -25,7 +25,7 @@ import { T } from "./texts";
 
 /** The title's intro keeps frames coming this long. */
 const TITLE_ANIM_MS = 700;
-/** Pictures are painted ahead in slices of about this much time, this long apart, while nothing moves. */
+/** Pictures are painted ahead in slices of about this much time, this long apart, while nothing slides. */
 const AHEAD_SLICE_MS = 4;
 const AHEAD_GAP_MS = 50;
 
@@ -115,8 +115,8 @@ export function createSkirrow(p: Platform): Skirrow {
       celebT0 = 0;
       epoch++;
       geo = boardGeo(c.level.W, c.level.H, sh.ROUND, ringedBy(c.level));
-      // what this level's slides and bumps copy, then the next level's first frame
-      // the sled at rest in both sides first, then the next level's face, then the rest
+      // painted ahead: the sled at rest facing either side, the next level's face, then what this
+      // level's slides and bumps copy
       const warm = screens.warmSteps();
       aheadSteps = [...warm.slice(0, 4), ...screens.prepareSteps(c.li + 1), ...warm.slice(4)];
       aheadFor = "game";
