@@ -15,6 +15,12 @@ const surfaces = (b: { surfaces: CtxCall[][] }) => b.surfaces.flat();
 
 function boot() {
   const fp = fakePlatform({ search: "?debug" });
+  // the screen reports its transform (a 466-pixel face), so that pictures are pinned on its pixels
+  const screen = fp.p.surface!.ctx;
+  const m = { a: 1.94, b: 0, c: 0, d: 1.94, e: 0.5, f: 0.25 };
+  fp.p.surface!.ctx = new Proxy(screen, {
+    get: (t, prop: string) => (prop === "getTransform" ? () => ({ ...m }) : Reflect.get(t, prop)),
+  });
   const surfaces: CtxCall[][] = [];
   const doc = {
     createElement() {
@@ -87,6 +93,20 @@ describe("painting ahead", () => {
     b.dbg.goto(30);
     b.pass(20);
     expect(b.faces()).toBe(before + 1);
+  });
+
+  it("the first frame of a level painted ahead makes no picture at all: face, sled, stars and flag are kept", () => {
+    const b = boot();
+    b.dbg.goto(14);
+    b.pass(3000);
+    const made = b.surfaces.length;
+    b.dbg.goto(15);
+    b.fp.clock.runFrame();
+    expect(b.surfaces.length).toBe(made);
+    // while a level that was not painted ahead makes its pictures on its first frame
+    b.dbg.goto(44);
+    b.fp.clock.runFrame();
+    expect(b.surfaces.length).toBeGreaterThan(made);
   });
 
   it("nothing is painted ahead while a slide runs; once it rests the next face is", () => {

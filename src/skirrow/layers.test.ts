@@ -234,6 +234,18 @@ describe("pinned pictures", () => {
     expect(paint).toHaveBeenCalledTimes(2);
   });
 
+  it("one pinned ahead is painted and rasterised once, then copied without painting", () => {
+    const { sh, canvases } = fakeShell();
+    const layers = createLayers(sh);
+    const paint = vi.fn();
+    layers.pinAhead("flag", 12, 12, 30.7, 20.2, m(2, 1, 1), paint);
+    layers.pinAhead("flag", 12, 12, 30.7, 20.2, m(2, 1, 1), paint);
+    expect(paint).toHaveBeenCalledTimes(1);
+    expect(copies(canvases[1].calls)).toHaveLength(1);
+    layers.pin("flag", 12, 12, 30.7, 20.2, m(2, 1, 1), paint);
+    expect(paint).toHaveBeenCalledTimes(1);
+  });
+
   it("under a turned transform, or without a document, are painted straight at their place", () => {
     const turned = fakeShell();
     const paint = vi.fn();

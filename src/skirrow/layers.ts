@@ -56,6 +56,16 @@ export interface Layers {
     m: DOMMatrix | null,
     paint: (k: Kit, cx: number, cy: number) => void,
   ): void;
+  /** Paints the pinned picture for (cx, cy) under `m` ahead of its first `pin`; nothing when it is kept. */
+  pinAhead(
+    key: string,
+    w: number,
+    h: number,
+    cx: number,
+    cy: number,
+    m: DOMMatrix,
+    paint: (k: Kit, cx: number, cy: number) => void,
+  ): void;
   /** Paints the small picture `key` ahead of its first `stamp` (see `stamp`); nothing when it is kept. */
   stampAhead(key: string, w: number, h: number, paint: (k: Kit) => void): void;
   /**
@@ -125,6 +135,47 @@ export function createLayers<S extends BaseSave>(sh: Shell<S>): Layers {
       if (!oldest.done) stamps.delete(oldest.value);
     }
     stamps.set(full, c);
+  }
+
+  /**
+   * The pinned picture for (cx, cy) under the transform m, painted when not yet kept, and the whole device
+   * pixel its corner goes to; null when no 2D context can be had.
+   */
+  function pinned(
+    key: string,
+    w: number,
+    h: number,
+    cx: number,
+    cy: number,
+    m: DOMMatrix,
+    paint: (k: Kit, cx: number, cy: number) => void,
+  ) {
+    const dx = m.a * cx + m.e;
+    const dy = m.d * cy + m.f;
+    const ix = Math.floor(dx);
+    const iy = Math.floor(dy);
+    const fx = dx - ix;
+    const fy = dy - iy;
+    const full = `${key}|${m.a}|${m.d}|${fx}|${fy}`;
+    const W = Math.ceil(w * m.a) + 2;
+    const H = Math.ceil(h * m.d) + 2;
+    const hx = W >> 1;
+    const hy = H >> 1;
+    let c = stamps.get(full);
+    const fresh = c === undefined;
+    if (c === undefined) {
+      c = doc!.createElement("canvas");
+      c.width = W;
+      c.height = H;
+      const pctx = c.getContext("2d");
+      if (pctx) {
+        // (cx, cy) falls on the stamp's middle pixel at the same fraction as on the screen
+        pctx.setTransform(m.a, 0, 0, m.d, hx + fx - m.a * cx, hy + fy - m.d * cy);
+        paint(createKit(pctx), cx, cy);
+      } else c = null;
+      keepStamp(full, c);
+    }
+    return c ? { c, x: ix - hx, y: iy - hy, fresh } : null;
   }
 
   return {
@@ -232,43 +283,21 @@ export function createLayers<S extends BaseSave>(sh: Shell<S>): Layers {
       return true;
     },
     pin(key, w, h, cx, cy, m, paint) {
-      if (!doc || !m || m.b !== 0 || m.c !== 0) {
-        paint(sh.kit, cx, cy);
-        return;
-      }
-      const dx = m.a * cx + m.e;
-      const dy = m.d * cy + m.f;
-      const ix = Math.floor(dx);
-      const iy = Math.floor(dy);
-      const fx = dx - ix;
-      const fy = dy - iy;
-      const full = `${key}|${m.a}|${m.d}|${fx}|${fy}`;
-      let c = stamps.get(full);
-      const W = Math.ceil(w * m.a) + 2;
-      const H = Math.ceil(h * m.d) + 2;
-      const hx = W >> 1;
-      const hy = H >> 1;
-      if (c === undefined) {
-        c = doc.createElement("canvas");
-        c.width = W;
-        c.height = H;
-        const pctx = c.getContext("2d");
-        if (pctx) {
-          // (cx, cy) falls on the stamp's middle pixel at the same fraction as on the screen
-          pctx.setTransform(m.a, 0, 0, m.d, hx + fx - m.a * cx, hy + fy - m.d * cy);
-          paint(createKit(pctx), cx, cy);
-        } else c = null;
-        keepStamp(full, c);
-      }
-      if (!c) {
+      const at = doc && m && m.b === 0 && m.c === 0 ? pinned(key, w, h, cx, cy, m, paint) : null;
+      if (!at) {
         paint(sh.kit, cx, cy);
         return;
       }
       const ctx = sh.kit.ctx;
       ctx.save();
       ctx.setTransform(1, 0, 0, 1, 0, 0);
-      ctx.drawImage(c, ix - hx, iy - hy);
+      ctx.drawImage(at.c, at.x, at.y);
       ctx.restore();
+    },
+    pinAhead(key, w, h, cx, cy, m, paint) {
+      if (!doc || m.b !== 0 || m.c !== 0) return;
+      const at = pinned(key, w, h, cx, cy, m, paint);
+      if (at?.fresh) rasterise(at.c);
     },
     stampAhead(key, w, h, paint) {
       if (!doc) return;

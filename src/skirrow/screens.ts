@@ -211,6 +211,7 @@ export function createScreens(v: View): Screens {
 
   function drawTitle() {
     const pal = PAL[0];
+    if (layers.kept) baseM = ctx.getTransform();
     backdrop(0);
     for (const [x, y, r] of [
       [26, 74, 4.5],
@@ -322,6 +323,8 @@ export function createScreens(v: View): Screens {
    * the backdrop and the board apart while a bump shakes the board alone.
    */
   const FACE = { x: 0, y: 0, w: 240, h: 240 };
+  /** The screen's transform on the last still frame: where a level's stars and flag will be pinned. */
+  let baseM: DOMMatrix | null = null;
   const sceneKey = (li: number, g: Geo) => "level" + li + "|" + g.cs + "|" + g.rim;
   const boardArea = (g: Geo) => ({ x: g.bx - 6, y: g.by - 6, w: g.w + 12, h: g.h + 14 });
   const paintScene = (L: ParsedLevel, li: number, g: Geo, pal: Pal) => (lk: Kit) => {
@@ -370,8 +373,31 @@ export function createScreens(v: View): Screens {
     const parts: ((lk: Kit) => void)[] = [(lk) => paintBackdrop(lk, chapOf(li))];
     for (let r = 0; r < L.H; r += 2) parts.push((lk) => paintBoard(lk, L, g, pal, { from: r, to: r + 2 }));
     const sz = 0.94 * g.cs;
+    const pins = () => {
+      const m = baseM;
+      if (!m) return;
+      const r = 0.3 * g.cs;
+      for (const cell of L.stars) {
+        const { x, y } = cellCentre(g, cell % L.W, Math.floor(cell / L.W));
+        layers.pinAhead("star|" + r, 2.8 * r, 2.8 * r, x, y, m, paintStar(r));
+      }
+      if (L.flag < 0) return;
+      const { x, y } = cellCentre(g, L.flag % L.W, Math.floor(L.flag / L.W));
+      // before the first slide the flag is gold only on a level without stars
+      const gold = L.full === 0;
+      layers.pinAhead(
+        gold ? "flag|gold|" + g.cs : "flag|" + g.cs,
+        1.3 * g.cs,
+        1.3 * g.cs,
+        x,
+        y,
+        m,
+        paintFlag(g.cs, gold),
+      );
+    };
     return [
       ...layers.aheadSteps("scene", sceneKey(li, g), FACE, parts),
+      pins,
       () =>
         layers.stampAhead(
           sledKey(sz, REST_FACING, false, 0),
@@ -421,6 +447,7 @@ export function createScreens(v: View): Screens {
     const slide = anim && anim.bump < 0 ? anim : null;
     // the stars and the flag are laid on the screen's pixels from kept copies
     const m = layers.kept ? ctx.getTransform() : null;
+    if (m && !(anim && anim.bump >= 0)) baseM = m;
     const r = 0.3 * cs;
     for (const i of L.cracks) {
       const x = span(g, i % L.W, L.W, bx).at;
