@@ -3,7 +3,7 @@
 import { describe, expect, it } from "vitest";
 import { fakePlatform, recordingCtx, type CtxCall } from "../shell/fake-platform";
 import { LEVELS } from "./core/levels";
-import { slideDur } from "./core/timing";
+import { BUMP_MS, slideDur } from "./core/timing";
 import { parseLevel } from "./core/board";
 import { slideMove, initState } from "./core/rules";
 import { dirOf } from "../common/dir";
@@ -15,11 +15,28 @@ const surfaces = (b: { surfaces: CtxCall[][] }) => b.surfaces.flat();
 
 function boot() {
   const fp = fakePlatform({ search: "?debug" });
-  // the screen reports its transform (a 466-pixel face), so that pictures are pinned on its pixels
+  // the screen reports its transform (a 466-pixel face, moved by its translations), so that pictures
+  // are pinned on its pixels
   const screen = fp.p.surface!.ctx;
-  const m = { a: 1.94, b: 0, c: 0, d: 1.94, e: 0.5, f: 0.25 };
+  const base = { a: 1.94, b: 0, c: 0, d: 1.94, e: 0.5, f: 0.25 };
+  let m = { ...base };
+  const stack: (typeof m)[] = [];
+  const tracked: Record<string, (...a: number[]) => void> = {
+    getTransform: () => void 0,
+    save: () => void stack.push({ ...m }),
+    restore: () => void (m = stack.pop() ?? m),
+    translate: (x, y) => void (m = { ...m, e: m.e + m.a * x, f: m.f + m.d * y }),
+  };
   fp.p.surface!.ctx = new Proxy(screen, {
-    get: (t, prop: string) => (prop === "getTransform" ? () => ({ ...m }) : Reflect.get(t, prop)),
+    get(t, prop: string) {
+      if (prop === "getTransform") return () => ({ ...m });
+      const f = Reflect.get(t, prop) as unknown;
+      if (!(prop in tracked) || typeof f !== "function") return f;
+      return (...a: number[]) => {
+        tracked[prop](...a);
+        return (f as (...x: number[]) => unknown)(...a);
+      };
+    },
   });
   const surfaces: CtxCall[][] = [];
   const doc = {
@@ -51,7 +68,8 @@ function boot() {
           (c.op === "fillRect" && c.args.join() === "0,0,240,240") ||
           (c.op === "drawImage" && c.args.length === 3 && c.args[1] === 0 && c.args[2] === 0),
       ).length;
-  return { fp, g, dbg, pass, faces, surfaces };
+  const state = () => dbg.state() as Record<string, unknown>;
+  return { fp, g, dbg, pass, faces, surfaces, state };
 }
 
 /** The time level li's first stored slide takes. */
@@ -107,6 +125,23 @@ describe("painting ahead", () => {
     b.dbg.goto(44);
     b.fp.clock.runFrame();
     expect(b.surfaces.length).toBeGreaterThan(made);
+  });
+
+  it("a bump paints its stars and flag as they move, keeping no picture of every place", () => {
+    const b = boot();
+    b.dbg.goto(20);
+    b.pass(3000);
+    const L = parseLevel(LEVELS[20].map);
+    const refused = [0, 1, 2, 3].find((d) => !slideMove(L, initState(L), d))!;
+    expect(refused).toBeDefined();
+    const made = b.surfaces.length;
+    const shifts = () => b.fp.calls.filter((c) => c.op === "translate" && c.args.some((x) => x !== 0)).length;
+    const before = shifts();
+    expect(b.dbg.move("URDL"[refused])).toBe(false);
+    b.pass(BUMP_MS + 50);
+    // the board did shake, over several frames
+    expect(shifts() - before).toBeGreaterThan(3);
+    expect(b.surfaces.length).toBe(made);
   });
 
   it("nothing is painted ahead while a slide runs; once it rests the next face is", () => {

@@ -445,9 +445,11 @@ export function createScreens(v: View): Screens {
     const L = c.level;
     const { cs, bx, by } = g;
     const slide = anim && anim.bump < 0 ? anim : null;
-    // the stars and the flag are laid on the screen's pixels from kept copies
-    const m = layers.kept ? ctx.getTransform() : null;
-    if (m && !(anim && anim.bump >= 0)) baseM = m;
+    // the stars and the flag are laid on the screen's pixels from kept copies; a bump's shake moves them
+    // by a new fraction of a pixel every frame, so they are painted as they are then
+    const shaking = anim !== null && anim.bump >= 0;
+    const m = layers.kept && !shaking ? ctx.getTransform() : null;
+    if (m) baseM = m;
     const r = 0.3 * cs;
     for (const i of L.cracks) {
       const x = span(g, i % L.W, L.W, bx).at;
