@@ -313,8 +313,18 @@ export function createScreens(v: View) {
     ctx.arc(b.x - 4, b.y - 4, 3, 0, Math.PI * 2);
     ctx.fillStyle = "#FFFFFF";
     ctx.fill();
-    k.txtO(T.ballTaps(play.ballTaps), 120, R ? 52 : 40, 12, "#FFFFFF", "#8A5E2E", 3);
+    // the count of kicks changes only with a kick: its outlined text is kept as a picture
+    tapsLayer.draw(ctx, 50, (R ? 52 : 40) - 12, 140, 24, paintTaps, play.ballTaps);
   }
+
+  const tapsLayer = createLayer();
+  let tapsKit: Kit | null = null;
+  const paintTaps = (c: CanvasRenderingContext2D) => {
+    // straight onto the frame (the layout check's) the text marks itself in the frame's own log
+    if (c === ctx) tapsKit = k;
+    else if (tapsKit?.ctx !== c) tapsKit = createKit(c);
+    tapsKit.txtO(T.ballTaps(play.ballTaps), 120, R ? 52 : 40, 12, "#FFFFFF", "#8A5E2E", 3);
+  };
 
   function drawBubbles() {
     const bs = play.bubbles!;

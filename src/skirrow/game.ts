@@ -25,6 +25,9 @@ import { T } from "./texts";
 
 /** The title's intro keeps frames coming this long. */
 const TITLE_ANIM_MS = 700;
+/** Pictures are painted ahead in slices of about this much time, this long apart, while nothing slides. */
+const AHEAD_SLICE_MS = 4;
+const AHEAD_GAP_MS = 50;
 
 export const CFG: PuzzleCfg = {
   gameScreen: "game",
@@ -114,6 +117,12 @@ export function createSkirrow(p: Platform): Skirrow {
       celebT0 = 0;
       epoch++;
       geo = boardGeo(c.level.W, c.level.H, sh.ROUND, ringedBy(c.level));
+      // painted ahead: the sled at rest facing either side, the next level's face, then what this
+      // level's slides and bumps copy
+      const warm = screens.warmSteps();
+      aheadSteps = [...warm.slice(0, 4), ...screens.prepareSteps(c.li + 1), ...warm.slice(4)];
+      aheadFor = "game";
+      runAheadSoon();
     },
     endAnim() {
       moveAnim = null;
@@ -129,6 +138,56 @@ export function createSkirrow(p: Platform): Skirrow {
       return L ? unpackEntry(L, e) : null;
     },
   };
+
+  /** Painting ahead: the steps left, and the screen they were planned for. */
+  let aheadSteps: (() => void)[] = [];
+  let aheadFor = "";
+  let aheadTimer = false;
+
+  /**
+   * Whether a slide, a bump or the confetti runs now (or the page is hidden): nothing is painted ahead
+   * then. Between the frames of lighter animations (a hint's hand, a panel coming in) a step still runs.
+   */
+  function moving(): boolean {
+    const t = now();
+    return (
+      p.hidden() ||
+      (moveAnim !== null && t - moveAnim.t0 < moveAnim.dur) ||
+      (celebT0 > 0 && t - celebT0 <= CONFETTI_MS)
+    );
+  }
+
+  function runAheadSoon() {
+    if (aheadTimer || !aheadSteps.length || !screens.ahead) return;
+    aheadTimer = true;
+    p.setTimeout(runAhead, AHEAD_GAP_MS);
+  }
+
+  function runAhead() {
+    aheadTimer = false;
+    // steps planned for another screen are of no more use
+    if (aheadFor !== sh.SCR) aheadSteps = [];
+    if (!aheadSteps.length) return;
+    if (!moving()) {
+      const t0 = p.perfNow();
+      do aheadSteps.shift()!();
+      while (aheadSteps.length && p.perfNow() - t0 < AHEAD_SLICE_MS);
+    }
+    runAheadSoon();
+  }
+
+  /**
+   * On the title and the level select, the first frame of the level its main button or its open tile
+   * would start (the one to play next) is painted ahead.
+   */
+  function planAhead() {
+    if (!screens.ahead || aheadFor === sh.SCR || (sh.SCR !== "title" && sh.SCR !== "select")) return;
+    const r = sh.save.resume;
+    const li = sh.SCR === "title" && r ? r.li : firstUnrated(sh.save.stars, LEVELS.length);
+    aheadSteps = screens.prepareSteps(li);
+    aheadFor = sh.SCR;
+    runAheadSoon();
+  }
 
   function goTitle() {
     epoch++;
@@ -245,7 +304,17 @@ export function createSkirrow(p: Platform): Skirrow {
   const { pz } = kit;
 
   sh.start({
-    screens: { title: screens.drawTitle, select: kit.drawSelect, game: screens.drawGame },
+    screens: {
+      title() {
+        screens.drawTitle();
+        planAhead();
+      },
+      select() {
+        kit.drawSelect();
+        planAhead();
+      },
+      game: screens.drawGame,
+    },
     layer: screens.drawCeleb,
     drawOverlays: kit.drawOverlays,
     tickAnims,

@@ -7,7 +7,8 @@ import { roundBarRoom, type BarLook } from "../puzzle/bar";
 import type { PanelsLook } from "../puzzle/panels";
 import { CHAP_CHIP, faced, TILES, type SelectLook } from "../puzzle/select";
 import { easeBack } from "../shell/maths";
-import { pillRoom, type Kit } from "../shell/kit";
+import { createLayer } from "../shell/frames";
+import { createKit, pillRoom, type Kit } from "../shell/kit";
 import { drawMoko } from "../cast/moko";
 import type { Shell } from "../shell/shell";
 import {
@@ -18,14 +19,26 @@ import {
   T_CRACK,
   T_VOID,
   T_WALL,
+  parseLevel,
   type ParsedLevel,
 } from "./core/board";
+import { LEVELS } from "./core/levels";
 import { palOf, chapOf } from "./core/chapters";
 import { bitCount, type SlideState } from "./core/rules";
 import { CONFETTI, createArt, HAND, PAL, type Art, type Pal } from "./art";
 import { VERSION, type SkirrowSave } from "./def";
 import { BUMP_MS, READY_LAG_MS } from "./core/timing";
-import { boardToastTop, cellCentre, frameBox, FRAME_R, playBox, span, type Geo } from "./geo";
+import {
+  boardGeo,
+  boardToastTop,
+  cellCentre,
+  frameBox,
+  FRAME_R,
+  playBox,
+  ringedBy,
+  span,
+  type Geo,
+} from "./geo";
 import { createLayers } from "./layers";
 import {
   bumpShift,
@@ -97,6 +110,18 @@ export interface Screens {
   drawGame(): void;
   drawCeleb(): void;
   restPicture(): void;
+  /**
+   * Steps that paint ahead the pictures the first frame of level `li` copies (its face with the board, the
+   * sled at rest), each small enough to run between two frames, so that its start paints none of them.
+   */
+  prepareSteps(li: number): (() => void)[];
+  /**
+   * Small steps that paint ahead, one by one, the pictures a slide or a bump of the level in play will copy
+   * (the sled's every lean and side, the cracked cells' looks, the board apart from the backdrop).
+   */
+  warmSteps(): (() => void)[];
+  /** Whether painting ahead is of any use: false where everything is painted live. */
+  readonly ahead: boolean;
   /** Where the toast stands on this frame: a band clear of the cells, the hero and the buttons. */
   toastTop(): number | undefined;
   select: SelectLook;
@@ -116,6 +141,14 @@ export function createScreens(v: View): Screens {
     layers.draw("backdrop", "mood" + m, { x: 0, y: 0, w: 240, h: 240 }, (lk) =>
       createArt(lk).drawSceneBackdrop(PAL[m], m),
     );
+  };
+  /**
+   * A face's backdrop on a layer of the whole face: copied from the mood's kept picture when there is one
+   * (the same picture, already rasterised), else painted.
+   */
+  const paintBackdrop = (lk: Kit, chap: number) => {
+    const m = palOf(chap);
+    if (!layers.copyKept("backdrop", "mood" + m, lk)) createArt(lk).drawSceneBackdrop(PAL[m], m);
   };
   const R = sh.ROUND;
   const now = () => sh.now();
@@ -178,6 +211,7 @@ export function createScreens(v: View): Screens {
 
   function drawTitle() {
     const pal = PAL[0];
+    if (layers.kept) baseM = ctx.getTransform();
     backdrop(0);
     for (const [x, y, r] of [
       [26, 74, 4.5],
@@ -264,11 +298,13 @@ export function createScreens(v: View): Screens {
   // ---- game ----
 
   /** The board's fixed part: frame, snow blocks, plain ice and arrows (cracked cells are drawn live). */
-  function paintBoard(lk: Kit, L: ParsedLevel, g: Geo, pal: Pal) {
+  function paintBoard(lk: Kit, L: ParsedLevel, g: Geo, pal: Pal, rows?: { from: number; to: number }) {
     const a = createArt(lk);
     const { cs, bx, by } = g;
-    a.drawBoardFrame(bx, by, g.w, g.h, pal);
-    for (let i = 0; i < L.t.length; i++) {
+    const from = rows ? rows.from : 0;
+    const to = rows ? Math.min(rows.to, L.H) : L.H;
+    if (from === 0) a.drawBoardFrame(bx, by, g.w, g.h, pal);
+    for (let i = from * L.W; i < to * L.W; i++) {
       const code = L.t[i];
       if (code === T_VOID || code === T_CRACK) continue;
       const col = span(g, i % L.W, L.W, bx);
@@ -286,6 +322,18 @@ export function createScreens(v: View): Screens {
    * The backdrop and the board's fixed part: one picture of the whole face while the board stands still,
    * the backdrop and the board apart while a bump shakes the board alone.
    */
+  const FACE = { x: 0, y: 0, w: 240, h: 240 };
+  /** The screen's transform on the last still frame: where a level's stars and flag will be pinned. */
+  let baseM: DOMMatrix | null = null;
+  const sceneKey = (li: number, g: Geo) => "level" + li + "|" + g.cs + "|" + g.rim;
+  const boardArea = (g: Geo) => ({ x: g.bx - 6, y: g.by - 6, w: g.w + 12, h: g.h + 14 });
+  const paintScene = (L: ParsedLevel, li: number, g: Geo, pal: Pal) => (lk: Kit) => {
+    paintBackdrop(lk, chapOf(li));
+    paintBoard(lk, L, g, pal);
+  };
+  /** The scene's key, kept with the level and geometry it was made for (a frame then builds no string). */
+  let scene = { L: null as ParsedLevel | null, g: null as Geo | null, li: -1, key: "" };
+
   function drawScene(
     c: Cur<ParsedLevel, SlideState>,
     g: Geo,
@@ -293,27 +341,116 @@ export function createScreens(v: View): Screens {
     shake: { dx: number; dy: number } | null,
   ) {
     const L = c.level;
-    const chap = chapOf(c.li);
-    const key = "level" + c.li + "|" + g.cs + "|" + g.rim;
+    if (scene.L !== L || scene.g !== g || scene.li !== c.li)
+      scene = { L, g, li: c.li, key: sceneKey(c.li, g) };
+    const { key } = scene;
     if (!shake) {
-      layers.draw("scene", key, { x: 0, y: 0, w: 240, h: 240 }, (lk) => {
-        createArt(lk).drawSceneBackdrop(pal, chap);
-        paintBoard(lk, L, g, pal);
-      });
+      layers.draw("scene", key, FACE, paintScene(L, c.li, g, pal));
       return;
     }
-    backdrop(chap);
-    const area = { x: g.bx - 6, y: g.by - 6, w: g.w + 12, h: g.h + 14 };
+    backdrop(chapOf(c.li));
     ctx.save();
     ctx.translate(shake.dx, shake.dy);
-    layers.draw("board", key, area, (lk) => paintBoard(lk, L, g, pal));
+    layers.draw("board", key, boardArea(g), (lk) => paintBoard(lk, L, g, pal));
     ctx.restore();
+  }
+
+  /** The sled's picture: its key and painter for a cell size, side, blink and lean. */
+  const sledKey = (sz: number, side: number, blink: boolean, q: number) => `sled|${sz}|${side}|${blink}|${q}`;
+  const sledPaint = (sz: number, side: number, blink: boolean, q: number) => (sk: Kit) =>
+    drawMoko(sk, 0, 0, sz, { figure: "sled", d: side, lean: q, blink });
+  const crackKey = (cs: number, pal: Pal, broken: boolean, shatter: boolean) =>
+    `crack|${cs}|${pal.wallD}|${broken}|${shatter}`;
+  const crackPaint = (cs: number, pal: Pal, broken: boolean, shatter: boolean) => (sk: Kit) =>
+    createArt(sk).drawCrackTile(-cs / 2, -cs / 2, cs, broken, pal, shatter);
+
+  function prepareSteps(li: number): (() => void)[] {
+    if (!layers.kept || li < 0 || li >= LEVELS.length) return [];
+    const L = parseLevel(LEVELS[li].map);
+    const g = boardGeo(L.W, L.H, R, ringedBy(L));
+    const pal = PAL[palOf(chapOf(li))];
+    // the backdrop, then the board two rows at a time: the same picture as painting it whole
+    const parts: ((lk: Kit) => void)[] = [(lk) => paintBackdrop(lk, chapOf(li))];
+    for (let r = 0; r < L.H; r += 2) parts.push((lk) => paintBoard(lk, L, g, pal, { from: r, to: r + 2 }));
+    const sz = 0.94 * g.cs;
+    const pins = () => {
+      const m = baseM;
+      if (!m) return;
+      const r = 0.3 * g.cs;
+      for (const cell of L.stars) {
+        const { x, y } = cellCentre(g, cell % L.W, Math.floor(cell / L.W));
+        layers.pinAhead("star|" + r, 2.8 * r, 2.8 * r, x, y, m, paintStar(r));
+      }
+      if (L.flag < 0) return;
+      const { x, y } = cellCentre(g, L.flag % L.W, Math.floor(L.flag / L.W));
+      // before the first slide the flag is gold only on a level without stars
+      const gold = L.full === 0;
+      layers.pinAhead(
+        gold ? "flag|gold|" + g.cs : "flag|" + g.cs,
+        1.3 * g.cs,
+        1.3 * g.cs,
+        x,
+        y,
+        m,
+        paintFlag(g.cs, gold),
+      );
+    };
+    return [
+      ...layers.aheadSteps("scene", sceneKey(li, g), FACE, parts),
+      pins,
+      () =>
+        layers.stampAhead(
+          sledKey(sz, REST_FACING, false, 0),
+          1.5 * sz,
+          1.5 * sz,
+          sledPaint(sz, REST_FACING, false, 0),
+        ),
+    ];
+  }
+
+  function warmSteps(): (() => void)[] {
+    const c = v.cur();
+    const g = v.geo();
+    if (!layers.kept || !c || !g) return [];
+    const L = c.level;
+    const pal = PAL[palOf(chapOf(c.li))];
+    const sz = 0.94 * g.cs;
+    const steps: (() => void)[] = [];
+    const sled = (side: number, blink: boolean, q: number) => () =>
+      layers.stampAhead(sledKey(sz, side, blink, q), 1.5 * sz, 1.5 * sz, sledPaint(sz, side, blink, q));
+    // a slide leans the sled out and back in twelfths, facing right or left; at rest it blinks
+    for (const side of [1, 3]) steps.push(sled(side, false, 0), sled(side, true, 0));
+    for (let n = 1; n <= 12; n++) for (const side of [1, 3]) steps.push(sled(side, false, n / 12));
+    if (L.cracks.length)
+      for (const [broken, shatter] of [
+        [false, false],
+        [true, true],
+        [true, false],
+      ] as const)
+        steps.push(() =>
+          layers.stampAhead(
+            crackKey(g.cs, pal, broken, shatter),
+            g.cs,
+            g.cs,
+            crackPaint(g.cs, pal, broken, shatter),
+          ),
+        );
+    // a bump shakes the board over the mood's backdrop
+    const key = sceneKey(c.li, g);
+    steps.push(() => layers.ahead("board", key, boardArea(g), (lk) => paintBoard(lk, L, g, pal)));
+    return steps;
   }
 
   function drawBoard(c: Cur<ParsedLevel, SlideState>, g: Geo, pal: Pal, anim: MoveAnim | null, kk: number) {
     const L = c.level;
     const { cs, bx, by } = g;
     const slide = anim && anim.bump < 0 ? anim : null;
+    // the stars and the flag are laid on the screen's pixels from kept copies; a bump's shake moves them
+    // by a new fraction of a pixel every frame, so they are painted as they are then
+    const shaking = anim !== null && anim.bump >= 0;
+    const m = layers.kept && !shaking ? ctx.getTransform() : null;
+    if (m) baseM = m;
+    const r = 0.3 * cs;
     for (const i of L.cracks) {
       const x = span(g, i % L.W, L.W, bx).at;
       const y = span(g, Math.floor(i / L.W), L.H, by).at;
@@ -325,8 +462,13 @@ export function createScreens(v: View): Screens {
         shatter = cshow.shatter;
       }
       // each look of a cracked cell is kept as a picture of its own
-      layers.stamp(`crack|${cs}|${pal.wallD}|${broken}|${shatter}`, cs, cs, x + cs / 2, y + cs / 2, (sk) =>
-        createArt(sk).drawCrackTile(-cs / 2, -cs / 2, cs, broken, pal, shatter),
+      layers.stamp(
+        crackKey(cs, pal, broken, shatter),
+        cs,
+        cs,
+        x + cs / 2,
+        y + cs / 2,
+        crackPaint(cs, pal, broken, shatter),
       );
     }
     // stars still lying, and the sparkle of one just picked up
@@ -335,17 +477,43 @@ export function createScreens(v: View): Screens {
       const taken = (c.st.sm & starBitOf(L, cell)) !== 0;
       const sshow = slide ? starShow(slide, cell, kk) : null;
       if (sshow) {
-        if (sshow.drawn) art.drawStarPick(cx, cy, 0.3 * cs, false);
+        if (sshow.drawn) layers.pin("star|" + r, 2.8 * r, 2.8 * r, cx, cy, m, paintStar(r));
         else if (sshow.sparkle !== null) art.drawPickSparkle(cx, cy, cs, sshow.sparkle);
-      } else if (!taken) art.drawStarPick(cx, cy, 0.3 * cs, false);
+      } else if (!taken) layers.pin("star|" + r, 2.8 * r, 2.8 * r, cx, cy, m, paintStar(r));
     }
     if (L.flag >= 0) {
       const { x: fx, y: fy } = cellCentre(g, L.flag % L.W, Math.floor(L.flag / L.W));
       // the flag turns gold once the slide that took the last star has come to rest
       const waiting = slide && slide.ready && now() < slide.t0 + slide.dur + READY_LAG_MS;
-      art.drawFlag(fx, fy, cs, c.st.sm === L.full && !waiting);
+      const gold = c.st.sm === L.full && !waiting;
+      layers.pin(
+        gold ? "flag|gold|" + cs : "flag|" + cs,
+        1.3 * cs,
+        1.3 * cs,
+        fx,
+        fy,
+        m,
+        gold ? paintFlag(cs, true) : paintFlag(cs, false),
+      );
     }
   }
+
+  /** The painters of the board's star and flag for a size, kept so that a frame makes none. */
+  const starPainters = new Map<number, (pk: Kit, x: number, y: number) => void>();
+  const paintStar = (r: number) => {
+    let f = starPainters.get(r);
+    if (!f)
+      starPainters.set(r, (f = (pk, x, y) => (pk === k ? art : createArt(pk)).drawStarPick(x, y, r, false)));
+    return f;
+  };
+  const flagPainters = new Map<number, (pk: Kit, x: number, y: number) => void>();
+  const paintFlag = (cs: number, gold: boolean) => {
+    const key = gold ? -cs : cs;
+    let f = flagPainters.get(key);
+    if (!f)
+      flagPainters.set(key, (f = (pk, x, y) => (pk === k ? art : createArt(pk)).drawFlag(x, y, cs, gold)));
+    return f;
+  };
 
   function drawHero(c: Cur<ParsedLevel, SlideState>, g: Geo, anim: MoveAnim | null, kk: number) {
     const L = c.level;
@@ -374,9 +542,7 @@ export function createScreens(v: View): Screens {
     const blink = blinking();
     const q = Math.round(lean * 12) / 12;
     const cy = hy - 0.06 * cs;
-    layers.stamp(`sled|${sz}|${side}|${blink}|${q}`, 1.5 * sz, 1.5 * sz, hx, cy, (sk) =>
-      drawMoko(sk, 0, 0, sz, { figure: "sled", d: side, lean: q, blink }),
-    );
+    layers.stamp(sledKey(sz, side, blink, q), 1.5 * sz, 1.5 * sz, hx, cy, sledPaint(sz, side, blink, q));
     if (!veiled()) markHero(hx, cy, sz);
     // resting on cracked ice that still holds, the cracks show round the sled
     const onCrack =
@@ -393,10 +559,42 @@ export function createScreens(v: View): Screens {
     k.rec.mark("hero", "moko", cx - r, y0, 2 * r, cy + r - y0);
   }
 
+  /**
+   * The bar's own texts (the level, the stars picked up, the slides) are kept as a picture over the kit's
+   * plate, painted again when one of them changes.
+   */
+  const barTexts = createLayer();
+  const BAR_TEXTS = R ? { x: 72, y: 20, w: 66, h: 34 } : { x: 34, y: 4, w: 150, h: 26 };
+  let barCur: Cur<ParsedLevel, SlideState> | null = null;
+  let barPal: Pal = PAL[0];
+  let barKit: Kit | null = null;
+  const paintBarTexts = (bc: CanvasRenderingContext2D) => {
+    // straight onto the frame (the layout check's) its marks go to the frame's own log
+    if (bc === ctx) barKit = k;
+    else if (barKit?.ctx !== bc) barKit = createKit(bc);
+    if (barCur) barTextsOn(barKit, barCur, barPal);
+  };
+
   /** The kit's bar with its three icons, and over it the level, the stars picked up and the slides. */
   function drawTopBar(c: Cur<ParsedLevel, SlideState>, pal: Pal) {
-    const col = pal.name;
     v.drawBar();
+    barCur = c;
+    barPal = pal;
+    const got = bitCount(c.st.sm);
+    // one number for what the picture shows: the level, the stars and, on the square face, the slides
+    const key = (c.li * 4 + got) * (R ? 1 : 1e6) + (R ? 0 : c.steps);
+    const b = BAR_TEXTS;
+    barTexts.draw(ctx, b.x, b.y, b.w, b.h, paintBarTexts, key);
+  }
+
+  function barTextsOn(k: Kit, c: Cur<ParsedLevel, SlideState>, pal: Pal) {
+    const { ctx } = k;
+    const art = createArt(k);
+    const fill = (col: string) => {
+      ctx.fillStyle = col;
+      ctx.fill();
+    };
+    const col = pal.name;
     const n = T.level(c.li);
     // on the round face the bar is a pill: the level keeps between the home and undo icons
     if (R) k.pillTxt(n, 104, 31, 10, col, roundBarRoom(104, UNDO.round.x));
@@ -630,5 +828,18 @@ export function createScreens(v: View): Screens {
     return g ? boardToastTop(g, R) : undefined;
   }
 
-  return { art, drawTitle, drawGame, drawCeleb, restPicture, toastTop, select, panels, bar };
+  return {
+    art,
+    drawTitle,
+    drawGame,
+    drawCeleb,
+    restPicture,
+    prepareSteps,
+    warmSteps,
+    ahead: layers.kept,
+    toastTop,
+    select,
+    panels,
+    bar,
+  };
 }
