@@ -242,8 +242,9 @@ describe("feeding", () => {
     const s = b.st();
     expect(s).toMatchObject({ eating: false, st: { full: 100 }, cnt: { feed: 1 }, growth: 6 });
     expect(hasStik(s as never, 7) || (s.stik & (1 << 7)) !== 0).toBe(true);
-    expect(s.toast).toBe("获得贴纸：吃饱饱！");
-    expect(b.g.pet.toast.q[0]).toBe("获得贴纸：第一口饭！");
+    // the three stickers of the first feed arrive together: one line names them, the hint follows
+    expect(s.toast).toMatch(/^新贴纸：吃饱饱、第一口饭、[^、]+！$/);
+    expect(b.g.pet.toast.q).toEqual(["最上面是团子的状态条 哪项低就照顾哪项"]);
   });
 
   it("a completion timer that fires late still completes the feeding, whatever frames ran meanwhile", () => {
@@ -265,17 +266,19 @@ describe("feeding", () => {
       return out;
     };
     const until = b.g.pet.toast.cur!.until;
+    const first = b.g.pet.toast.cur!.msg;
+    const hint = "最上面是团子的状态条 哪项低就照顾哪项";
     // the follow-up draw just after the expiry finds it expired: no toast in that frame
     b.fp.clock.advance(until + 60 - b.fp.clock.t);
     texts();
     b.frame();
     const expiryFrame = texts();
-    expect(expiryFrame).not.toContain("获得贴纸：吃饱饱！");
-    expect(expiryFrame).not.toContain("获得贴纸：第一口饭！");
-    expect(b.st().toast).toBe("获得贴纸：第一口饭！");
+    expect(expiryFrame).not.toContain(first);
+    expect(expiryFrame).not.toContain(hint);
+    expect(b.st().toast).toBe(hint);
     // with nothing else animating, the next frame still comes and shows the next message
     b.frame();
-    expect(texts()).toContain("获得贴纸：第一口饭！");
+    expect(texts()).toContain(hint);
     expect(b.g.pet.toast.cur!.until).toBe(until + 60 + 1600);
   });
 
@@ -521,6 +524,8 @@ describe("growth and evolution", () => {
     b.d.forceGrowth(300);
     feed(b);
     b.pass(20_000);
+    // the growth hint already read: the ceremony's sticker is the only message of the evolving feed
+    b.g.pet.save.tour |= 4;
     feed(b);
     expect(b.st()).toMatchObject({ stage: 3, overlay: "evolve", toast: "获得贴纸：华丽进化！" });
     b.pass(3000);
@@ -543,6 +548,8 @@ describe("growth and evolution", () => {
     b.d.forceGrowth(300);
     feed(b);
     b.pass(20_000);
+    // the growth hint already read: the ceremony's sticker is the only message of the evolving feed
+    b.g.pet.save.tour |= 4;
     tapAct(b, 0);
     b.tap(45, 123);
     // the corner icons keep working while the pet eats
@@ -739,6 +746,8 @@ describe("rest and debug", () => {
         "adAvail",
         "giftN",
         "lb",
+        // added: the toasts waiting behind the one shown
+        "toastQueue",
       ].sort(),
     );
     const l = b.d.layout() as Record<string, unknown>;

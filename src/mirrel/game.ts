@@ -576,6 +576,8 @@ export function createMirrel(p: Platform): Mirrel {
         return {
           mode: play.mode,
           toast: pet.toast.cur?.msg ?? null,
+          // the messages waiting behind it, in the order they will show
+          toastQueue: pet.toast.q.slice(),
           stage: s().stage,
           eggTaps: s().eggTaps,
           growth: s().growth,

@@ -95,6 +95,8 @@ export const T = {
 
   /** The pet's own announcements (see `petSays`). */
   stikGot: (name: string) => "获得贴纸：" + name + "！",
+  /** Several stickers awarded together, in one line. */
+  stiksGot: (names: readonly string[]) => "新贴纸：" + names.join("、") + "！",
   giftStik: (name: string) => "礼物开啦！状态满满+新贴纸：" + name + "！",
   giftBond: "礼物开啦！状态满满+亲密大涨",
   firstFeed: "最上面是团子的状态条 哪项低就照顾哪项",
@@ -107,6 +109,8 @@ export function petSays(n: PetNote): string {
   switch (n.k) {
     case "stik":
       return T.stikGot(T.stickers[n.i].n);
+    case "stiks":
+      return T.stiksGot(n.is.map((i) => T.stickers[i].n));
     case "giftStik":
       return T.giftStik(T.stickers[n.i].n);
     case "giftBond":
