@@ -598,6 +598,8 @@ export function createMirrel(p: Platform): Mirrel {
           snd: s().snd,
           eating: play.eatAnim !== null,
           bubble: bubbleAct(s()),
+          // the need the room shows as its bubble now: none off the room or while something is going on
+          needShown: sh.SCR === "room" && !busy() ? bubbleAct(s()) : null,
           tour: s().tour,
           pulse: play.pulse,
           adAvail: AD.available(),

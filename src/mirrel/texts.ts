@@ -66,6 +66,10 @@ export const T = {
   albumLine: (owned: number, streak: number) => "贴纸 " + owned + "/24 · 连续照顾 " + streak + " 天",
   stickers: STIK,
   cardOk: "收好啦",
+  /** The album's growth bar: the way to growing up or to evolving, with the growth numbers. */
+  growTo: (stage: number, have: number, to: number) => (stage === 1 ? "长大 " : "进化 ") + have + "/" + to,
+  /** The album's growth bar once the pet has evolved. */
+  grownAll: "已进化",
 
   feedTitle: "给团子吃点什么",
   /** The three foods' names, by food number. */

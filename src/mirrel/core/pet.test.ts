@@ -13,6 +13,7 @@ import {
   giftAvail,
   giftReward,
   grantStik,
+  growthStep,
   hasStik,
   hatchPet,
   hourPhase,
@@ -711,5 +712,16 @@ describe("toasts that arrive together", () => {
     careDone(pet, "play", T0 + 60_000);
     expect(toasts()).toContain("好好照顾 团子会长大进化哦");
     expect(s.tour).toBe(6);
+  });
+});
+
+describe("the way to the next stage", () => {
+  it.each([
+    ["an egg has none", 0, 0, null],
+    ["a hatched pet grows up at 100", 1, 46, { stage: 1, have: 46, to: 100 }],
+    ["a grown pet evolves at 300", 2, 212, { stage: 2, have: 212, to: 300 }],
+    ["an evolved pet has no next stage", 3, 340, { stage: 3, have: 340, to: 0 }],
+  ])("%s", (_n, stage, growth, want) => {
+    expect(growthStep({ ...defaultSave(), stage, growth })).toEqual(want);
   });
 });

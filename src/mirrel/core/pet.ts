@@ -477,6 +477,16 @@ export function checkStage(pet: Pet, t: number): void {
   }
 }
 
+/**
+ * How far the pet is on its way to the next stage: its growth and the growth that stage comes at (100 to
+ * grow up, 300 to evolve); none for an egg, which hatches by taps, and `to` 0 once evolved.
+ */
+export function growthStep(s: PetSave): { stage: number; have: number; to: number } | null {
+  if (s.stage === 0) return null;
+  const to = s.stage === 1 ? GROW_AT : s.stage === 2 ? EVOLVE_AT : 0;
+  return { stage: s.stage, have: s.growth, to };
+}
+
 /** Hatching: stage 1, growth 0, all meters 85 from now, sticker 0. */
 export function hatchPet(pet: Pet, t: number): void {
   const s = pet.save;
