@@ -27,6 +27,7 @@ interface Snap {
   restLeft: number;
   eating: boolean;
   bubble: string | null;
+  needShown: string | null;
   tour: number;
   pulse: boolean;
   adAvail: boolean;
