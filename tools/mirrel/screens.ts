@@ -256,6 +256,8 @@ export function mirrelScreens(): Screen[] {
       setup: async (p) => {
         await grown(p);
         await pet(p, "forceGrowth", 212);
+        // the growing feed's messages waited out
+        await wait(p, 4000);
         await tapAt(p, (await layout(p)).round ? 43 : 18, (await layout(p)).round ? 65 : 18);
         await wait(p, 100);
       },
