@@ -251,6 +251,16 @@ export function mirrelScreens(): Screen[] {
       },
     },
     {
+      // a new pet's first feed: its three stickers named in one toast, the hint waiting behind it
+      name: "first-feed",
+      setup: async (p) => {
+        await hatched(p);
+        await wait(p, 1800);
+        await feed(p);
+        await wait(p, 100);
+      },
+    },
+    {
       // a grown pet's album: the bar on the way to evolving
       name: "album-grown",
       setup: async (p) => {
