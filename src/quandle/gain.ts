@@ -8,7 +8,7 @@ export const BUMP_MS = 240;
 /** How far the "+N" rises over its life, in design units. */
 export const GAIN_RISE = 8;
 /** How much larger the score grows at the top of its bump. */
-export const BUMP_GROW = 0.14;
+export const BUMP_GROW = 0.1;
 
 /** Where the "+N" and the score stand at one moment. */
 export interface GainPose {
