@@ -525,8 +525,6 @@ describe("growth and evolution", () => {
     b.d.forceGrowth(300);
     feed(b);
     b.pass(20_000);
-    // the growth hint already read: the ceremony's sticker is the only message of the evolving feed
-    b.g.pet.save.tour |= 4;
     feed(b);
     expect(b.st()).toMatchObject({ stage: 3, overlay: "evolve", toast: "获得贴纸：华丽进化！" });
     b.pass(3000);
@@ -549,8 +547,6 @@ describe("growth and evolution", () => {
     b.d.forceGrowth(300);
     feed(b);
     b.pass(20_000);
-    // the growth hint already read: the ceremony's sticker is the only message of the evolving feed
-    b.g.pet.save.tour |= 4;
     tapAct(b, 0);
     b.tap(45, 123);
     // the corner icons keep working while the pet eats

@@ -725,3 +725,30 @@ describe("the way to the next stage", () => {
     expect(growthStep({ ...defaultSave(), stage, growth })).toEqual(want);
   });
 });
+
+describe("the growth hint's moment", () => {
+  it("a care that grows the pet announces the growth, and the hint waits for the next care", () => {
+    const { pet, s, toasts } = hatched({ tour: 2, growth: 99, lastCare: dayKey(T0), stik: 0xffffff });
+    careDone(pet, "play", T0);
+    expect(s.stage).toBe(2);
+    expect(toasts()).toEqual(["团子长大啦！"]);
+    expect(s.tour).toBe(2);
+    careDone(pet, "play", T0 + 60_000);
+    expect(toasts()).toContain("好好照顾 团子会长大进化哦");
+    expect(s.tour).toBe(6);
+  });
+
+  it("an evolved pet is past what the hint promises: it is marked as given, not shown", () => {
+    const { pet, s, toasts } = hatched({
+      tour: 2,
+      stage: 3,
+      form: 1,
+      growth: 320,
+      lastCare: dayKey(T0),
+      stik: 0xffffff,
+    });
+    careDone(pet, "feed", T0);
+    expect(toasts()).toEqual([]);
+    expect(s.tour).toBe(6);
+  });
+});

@@ -420,17 +420,20 @@ export function careDone(pet: Pet, kind: CareKind, t: number): void {
   s.growth += GROWTH_OF[kind];
   s.bond += 2;
   grantStik(pet, FIRST_STIK[kind], t);
-  // the first feed's hint is the one lesson of its action: the growth hint waits for a later care
+  // the first feed's hint is the one lesson of its action, and a care that grows the pet announces that
+  // itself: the growth hint waits for a later care; an evolved pet has nothing left to grow into, so
+  // there the hint is only marked as given
   const firstHint = kind === "feed" && !(s.tour & 2);
   if (firstHint) {
     s.tour |= 2;
     pet.out.store();
     queueToast(pet, pet.out.say({ k: "firstFeed" }), t);
   }
-  if (!firstHint && s.tour & 2 && !(s.tour & 4) && ST_KEYS.every((k) => s.st[k] > 80)) {
+  const grows = (s.stage === 1 && s.growth >= GROW_AT) || (s.stage === 2 && s.growth >= EVOLVE_AT);
+  if (!firstHint && !grows && s.tour & 2 && !(s.tour & 4) && ST_KEYS.every((k) => s.st[k] > 80)) {
     s.tour |= 4;
     pet.out.store();
-    queueToast(pet, pet.out.say({ k: "growHint" }), t);
+    if (s.stage < 3) queueToast(pet, pet.out.say({ k: "growHint" }), t);
   }
   dailyCareTick(pet, t);
   checkStage(pet, t);
