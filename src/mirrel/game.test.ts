@@ -27,6 +27,7 @@ interface Snap {
   restLeft: number;
   eating: boolean;
   bubble: string | null;
+  needShown: string | null;
   tour: number;
   pulse: boolean;
   adAvail: boolean;
@@ -242,8 +243,9 @@ describe("feeding", () => {
     const s = b.st();
     expect(s).toMatchObject({ eating: false, st: { full: 100 }, cnt: { feed: 1 }, growth: 6 });
     expect(hasStik(s as never, 7) || (s.stik & (1 << 7)) !== 0).toBe(true);
-    expect(s.toast).toBe("获得贴纸：吃饱饱！");
-    expect(b.g.pet.toast.q[0]).toBe("获得贴纸：第一口饭！");
+    // the three stickers of the first feed arrive together: one line names them, the hint follows
+    expect(s.toast).toMatch(/^新贴纸：吃饱饱、第一口饭、[^、]+！$/);
+    expect(b.g.pet.toast.q).toEqual(["最上面是团子的状态条 哪项低就照顾哪项"]);
   });
 
   it("a completion timer that fires late still completes the feeding, whatever frames ran meanwhile", () => {
@@ -265,17 +267,19 @@ describe("feeding", () => {
       return out;
     };
     const until = b.g.pet.toast.cur!.until;
+    const first = b.g.pet.toast.cur!.msg;
+    const hint = "最上面是团子的状态条 哪项低就照顾哪项";
     // the follow-up draw just after the expiry finds it expired: no toast in that frame
     b.fp.clock.advance(until + 60 - b.fp.clock.t);
     texts();
     b.frame();
     const expiryFrame = texts();
-    expect(expiryFrame).not.toContain("获得贴纸：吃饱饱！");
-    expect(expiryFrame).not.toContain("获得贴纸：第一口饭！");
-    expect(b.st().toast).toBe("获得贴纸：第一口饭！");
+    expect(expiryFrame).not.toContain(first);
+    expect(expiryFrame).not.toContain(hint);
+    expect(b.st().toast).toBe(hint);
     // with nothing else animating, the next frame still comes and shows the next message
     b.frame();
-    expect(texts()).toContain("获得贴纸：第一口饭！");
+    expect(texts()).toContain(hint);
     expect(b.g.pet.toast.cur!.until).toBe(until + 60 + 1600);
   });
 
@@ -739,6 +743,9 @@ describe("rest and debug", () => {
         "adAvail",
         "giftN",
         "lb",
+        // added: the toasts waiting behind the one shown, and the need the room's bubble shows
+        "toastQueue",
+        "needShown",
       ].sort(),
     );
     const l = b.d.layout() as Record<string, unknown>;
@@ -796,5 +803,130 @@ describe("the crown", () => {
     expect(turn("CW")).toContain(STIK[9].n);
     turn("CW");
     expect(turn("CCW")).toContain(STIK[4].n);
+  });
+});
+
+describe("waking a pet left asleep while it needs care", () => {
+  const t0 = 1_700_000_000_000;
+  /** A record left asleep 5 h before the page opens: energy refilled, the other meters sunk meanwhile. */
+  const leftAsleep = (tour: number) => ({
+    ...defaultSave(),
+    stage: 1,
+    stik: 1 | (1 << 4),
+    tour,
+    sleeping: 1,
+    st: { full: 50, mood: 60, clean: 60, energy: 20 },
+    ts: { full: t0, mood: t0, clean: t0, energy: t0 },
+  });
+  /** The thought bubble's smallest puff, beside the pet's head, drawn in the calls since `from`. */
+  const puffs = (b: ReturnType<typeof boot>, from: number) =>
+    b.fp.calls.slice(from).filter((c) => c.op === "arc" && Number(c.args[2]) === 3).length;
+
+  it.each([
+    ["square", "?debug"],
+    ["round", "?debug&round"],
+  ])("on the %s face, the lamp wakes it and its bubble shows in that very frame", (_n, search) => {
+    const b = boot({ search, record: leftAsleep(1) });
+    // opened later: the record's clock is 5 h behind the page's
+    b.d.advance(5 * 3600);
+    b.frame();
+    expect(b.st()).toMatchObject({ sleeping: true, bubble: null, needShown: null });
+    expect(b.st().st.full).toBeLessThanOrEqual(55);
+    const lamp = findButton(b.lay().buttons, "lamp");
+    const from = b.fp.calls.length;
+    b.tap(lamp.x + lamp.w / 2, lamp.y + lamp.h / 2);
+    expect(b.st()).toMatchObject({ sleeping: false, bubble: "feed", needShown: "feed" });
+    expect(puffs(b, from)).toBeGreaterThan(0);
+    // the tray's feed button pulses from the next beat of the need timer on, as for an awake pet
+    b.pass(1200);
+    expect(b.st().pulse).toBe(true);
+  });
+
+  it("woken by the fourth button, a pet that never showed a need gets the first-need hint too", () => {
+    const b = boot({ record: leftAsleep(2) });
+    b.d.advance(5 * 3600);
+    b.frame();
+    tapAct(b, 3);
+    expect(b.st()).toMatchObject({ sleeping: false, needShown: "feed" });
+    b.pass(1200);
+    expect(b.st()).toMatchObject({ pulse: true, toast: "团子饿了 → 点下面的喂饭", tour: 3 });
+  });
+
+  it("matches an awake pet with the same meters: the same need, shown the same way", () => {
+    const asleep = boot({ record: leftAsleep(1) });
+    asleep.d.advance(5 * 3600);
+    tapAct(asleep, 3);
+    const awake = boot({ record: { ...leftAsleep(1), sleeping: 0, st: asleep.st().st, ts: undefined } });
+    for (const k of ["full", "mood", "clean", "energy"] as const) awake.d.give(k, asleep.st().st[k]);
+    awake.frame();
+    expect(asleep.st().needShown).toBe(awake.st().needShown);
+    expect(asleep.st().needShown).not.toBeNull();
+  });
+
+  it("an awake pet's bubble stays hidden while it eats, and returns after", () => {
+    const b = hatched();
+    b.d.give("clean", 30);
+    expect(b.st().needShown).toBe("bath");
+    tapAct(b, 0);
+    expect(b.st().needShown).toBeNull();
+    b.tap(45, 123);
+    b.pass(1500);
+    expect(b.st().needShown).toBe("bath");
+  });
+});
+
+describe("the album's growth bar", () => {
+  type Mark = { kind: string; name: string; x: number; y: number; w: number; h: number };
+  /** The album drawn with its marks; the recording context takes each character as 8 units wide. */
+  function album(b: ReturnType<typeof boot>): Mark[] {
+    (b.g.sh.kit.ctx as unknown as Record<string, unknown>).measureText = (t: string) => ({
+      width: [...t].length * 8,
+    });
+    b.pass(6000);
+    b.d.drawn();
+    b.tap(18, 18);
+    if (b.st().scr !== "stik") {
+      const icon = findButton(b.lay().buttons, "album");
+      b.tap(icon.x + icon.w / 2, icon.y + icon.h / 2);
+    }
+    expect(b.st().scr).toBe("stik");
+    b.g.sh.requestDraw();
+    b.frame();
+    return b.d.drawn() as Mark[];
+  }
+
+  it.each([
+    ["square", "?debug", 1, 46, "长大 46/100"],
+    ["round", "?debug&round", 1, 46, "长大 46/100"],
+    ["square", "?debug", 2, 212, "进化 212/300"],
+    ["round", "?debug&round", 2, 212, "进化 212/300"],
+    ["square", "?debug", 3, 340, "已进化"],
+  ])("on the %s face, stage %i at growth %i reads %s over the bar", (_n, search, stage, growth, text) => {
+    const b = boot({
+      search,
+      record: { ...defaultSave(), stage, growth, stik: 1, form: stage === 3 ? 1 : 0 },
+    });
+    const marks = album(b);
+    const bar = marks.find((m) => m.kind === "pill" && m.name === "grow")!;
+    const label = marks.find((m) => m.kind === "text" && m.name === text)!;
+    expect(bar).toBeDefined();
+    expect(label).toBeDefined();
+    // the numbers just above their bar, and clear of the sticker cells
+    expect(label.y + label.h).toBeLessThanOrEqual(bar.y + 0.5);
+    expect(bar.y - (label.y + label.h)).toBeLessThan(4);
+    const cells = marks.filter((m) => m.kind === "button" && /^card\d+$/.test(m.name));
+    expect(cells).toHaveLength(24);
+    for (const c of [...cells, ...marks.filter((m) => m.name === "back")])
+      for (const m of [bar, label]) {
+        const ox = Math.min(c.x + c.w, m.x + m.w) - Math.max(c.x, m.x);
+        const oy = Math.min(c.y + c.h, m.y + m.h) - Math.max(c.y, m.y);
+        expect(ox > 0.5 && oy > 0.5).toBe(false);
+      }
+  });
+
+  it("an egg's album shows no bar: it hatches by taps, not by growth", () => {
+    const b = boot();
+    const marks = album(b);
+    expect(marks.find((m) => m.name === "grow")).toBeUndefined();
   });
 });

@@ -576,6 +576,8 @@ export function createMirrel(p: Platform): Mirrel {
         return {
           mode: play.mode,
           toast: pet.toast.cur?.msg ?? null,
+          // the messages waiting behind it, in the order they will show
+          toastQueue: pet.toast.q.slice(),
           stage: s().stage,
           eggTaps: s().eggTaps,
           growth: s().growth,
@@ -596,6 +598,8 @@ export function createMirrel(p: Platform): Mirrel {
           snd: s().snd,
           eating: play.eatAnim !== null,
           bubble: bubbleAct(s()),
+          // the need the room shows as its bubble now: none off the room or while something is going on
+          needShown: sh.SCR === "room" && !busy() ? bubbleAct(s()) : null,
           tour: s().tour,
           pulse: play.pulse,
           adAvail: AD.available(),

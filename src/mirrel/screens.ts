@@ -33,6 +33,7 @@ import {
   bondLv,
   bubbleAct,
   giftAvail,
+  growthStep,
   hasStik,
   hourPhase,
   liveStreak,
@@ -735,6 +736,7 @@ export function createScreens(v: View) {
     }
     const line = T.albumLine(stikCount(sv), liveStreak(pet, now()));
     if (!hush || !R) k.txt(line, 120, R ? 43 : 36, 9.5, "#8A6A5A");
+    if (!hush || R) growBar();
     const [cw, ch, x0, y0] = R ? [32, 22, 50, 52] : [52, 28, 10, 47];
     const TINTS = ["#FFF3DC", "#FDE4E8", "#E4F5F3", "#EAE4F8"];
     for (let i = 0; i < 24; i++) {
@@ -781,6 +783,36 @@ export function createScreens(v: View) {
         sh.btn("card" + i, x, y, cw, ch, live(act.missingCard));
       }
     }
+  }
+
+  /**
+   * How far the pet is from its next stage: the growth numbers over a small bar. On the square face it
+   * stands in the header's free corner right of the title, balancing the back icon (and gives way to a
+   * toast with the title); on the round face under the grid, where the circle is still wide.
+   */
+  function growBar() {
+    const g = growthStep(s());
+    if (!g) return;
+    const [cx, ty, bw] = R ? [120, 207, 64] : [201, 13, 56];
+    const by = R ? 213 : 19;
+    const bh = 5;
+    const frac = g.to > 0 ? clamp(g.have / g.to, 0, 1) : 1;
+    const label = g.to > 0 ? T.growTo(g.stage, g.have, g.to) : T.grownAll;
+    k.pillTxt(label, cx, ty, 8, "#8A6A5A", bw);
+    const bx = cx - bw / 2;
+    k.rr(bx, by, bw, bh, bh / 2);
+    ctx.fillStyle = "rgba(137,116,201,0.2)";
+    ctx.fill();
+    if (frac > 0) {
+      k.rr(bx, by, Math.max(bh, bw * frac), bh, bh / 2);
+      ctx.fillStyle = frac >= 1 ? "#F4C84B" : "#8974C9";
+      ctx.fill();
+    }
+    k.rr(bx, by, bw, bh, bh / 2);
+    ctx.strokeStyle = "rgba(138,106,90,0.55)";
+    ctx.lineWidth = 1;
+    ctx.stroke();
+    if (k.rec.on) k.rec.mark("pill", "grow", bx, by, bw, bh, { r: bh / 2 });
   }
 
   // ---------- overlays ----------

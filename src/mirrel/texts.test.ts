@@ -24,6 +24,8 @@ describe("Pudlet's texts", () => {
     ["food mood", T.foodMood(10), "+10心情"],
     ["food energy", T.foodEnergy(-10), "-10精力"],
     ["form", T.evolvedForm("元气团"), "元气团！"],
+    ["growth to growing up", T.growTo(1, 46, 100), "长大 46/100"],
+    ["growth to evolving", T.growTo(2, 212, 300), "进化 212/300"],
     ["status", T.status({ full: 84.6, mood: 15, clean: 100, energy: 55.4 }), "饱食85 心情15 清洁100 精力55"],
   ])("%s reads %s", (_name, got, want) => {
     expect(got).toBe(want);
@@ -32,6 +34,7 @@ describe("Pudlet's texts", () => {
   it.each([
     [{ k: "stik", i: 0 }, "获得贴纸：破壳而出！"],
     [{ k: "stik", i: 23 }, "获得贴纸：叮当铃！"],
+    [{ k: "stiks", is: [7, 1, 16] }, "新贴纸：吃饱饱、第一口饭、星星气球！"],
     [{ k: "giftStik", i: 17 }, "礼物开啦！状态满满+新贴纸：四叶草！"],
     [{ k: "giftBond" }, "礼物开啦！状态满满+亲密大涨"],
     [{ k: "firstFeed" }, "最上面是团子的状态条 哪项低就照顾哪项"],

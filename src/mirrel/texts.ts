@@ -66,6 +66,10 @@ export const T = {
   albumLine: (owned: number, streak: number) => "贴纸 " + owned + "/24 · 连续照顾 " + streak + " 天",
   stickers: STIK,
   cardOk: "收好啦",
+  /** The album's growth bar: the way to growing up or to evolving, with the growth numbers. */
+  growTo: (stage: number, have: number, to: number) => (stage === 1 ? "长大 " : "进化 ") + have + "/" + to,
+  /** The album's growth bar once the pet has evolved. */
+  grownAll: "已进化",
 
   feedTitle: "给团子吃点什么",
   /** The three foods' names, by food number. */
@@ -95,6 +99,8 @@ export const T = {
 
   /** The pet's own announcements (see `petSays`). */
   stikGot: (name: string) => "获得贴纸：" + name + "！",
+  /** Several stickers awarded together, in one line. */
+  stiksGot: (names: readonly string[]) => "新贴纸：" + names.join("、") + "！",
   giftStik: (name: string) => "礼物开啦！状态满满+新贴纸：" + name + "！",
   giftBond: "礼物开啦！状态满满+亲密大涨",
   firstFeed: "最上面是团子的状态条 哪项低就照顾哪项",
@@ -107,6 +113,8 @@ export function petSays(n: PetNote): string {
   switch (n.k) {
     case "stik":
       return T.stikGot(T.stickers[n.i].n);
+    case "stiks":
+      return T.stiksGot(n.is.map((i) => T.stickers[i].n));
     case "giftStik":
       return T.giftStik(T.stickers[n.i].n);
     case "giftBond":

@@ -5,6 +5,7 @@ import { mergeParticles } from "./art";
 import { CELEB_MS, celebKind, overlayDelay } from "./core/classic";
 import type { BoardGeo } from "./core/geo";
 import { tierOf, type MoveResult } from "./core/rules";
+import { gainLive } from "./gain";
 import { T } from "./texts";
 import type { Ctx } from "./view";
 
@@ -52,6 +53,8 @@ export function createAnims(c: Ctx, see: (val: number) => void): Anims {
     v.celebT0 = 0;
     v.ovShowAt = 0;
     v.moodUntil = 0;
+    v.gain = 0;
+    v.gainT0 = 0;
   }
 
   function afterMerge(r: MoveResult, g: BoardGeo, W: number, collect = true) {
@@ -84,6 +87,7 @@ export function createAnims(c: Ctx, see: (val: number) => void): Anims {
       animRunning(t) ||
       v.parts.length > 0 ||
       v.celebT0 > 0 ||
+      gainLive(v.gain, v.gainT0, t) ||
       (v.ovShowAt > 0 && t < v.ovShowAt + GATE_TAIL_MS) ||
       (v.handT0 > 0 && sh.SCR === "classic" && t - v.handT0 < HAND_MS) ||
       (sh.SCR === "title" && t - v.titleT0 < TITLE_INTRO_MS) ||

@@ -138,6 +138,11 @@ export function createClassic(
     if (s.sp) see(s.sp.v);
     v.anim = moveAnim(now(), d, s.r.mv, s.r.mg, s.sp);
     fx.afterMerge(s.r, g, CW);
+    // the score answers a merging move with its "+N"; a plain slide leaves the last one to fade
+    if (s.r.gain > 0) {
+      v.gain = s.r.gain;
+      v.gainT0 = now();
+    }
     if (run.score > sh.save.best) sh.save.best = run.score;
     keepProof(sh.save, run);
     sh.addPlay();
@@ -171,6 +176,8 @@ export function createClassic(
     v.anim = null;
     restoreSnap(v.run, v.prev);
     v.prev = null;
+    // the score goes back, so what the move added no longer stands beside it
+    v.gain = 0;
     cues.btn();
     saveRun();
     sh.requestDraw();

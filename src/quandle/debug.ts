@@ -8,6 +8,7 @@ import type { Classic } from "./classic-flow";
 import type { Board } from "./core/board";
 import type { BoardGeo } from "./core/geo";
 import { LEVELS } from "./core/levels";
+import { gainLive } from "./gain";
 import type { PuzzleSide } from "./puzzle-wiring";
 import type { Ctx } from "./view";
 
@@ -110,6 +111,8 @@ export function createDebug(
           helpAd: v.run.helpAd,
           over: v.run.over,
           canUndo: run.live() && !!v.prev,
+          // the "+N" standing beside the score now, 0 when none shows
+          scoreGain: gainLive(v.gain, v.gainT0, now()) ? v.gain : 0,
         });
       }
       const cur = c.kit().pz.cur();

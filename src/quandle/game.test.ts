@@ -1,4 +1,5 @@
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { setCalm } from "../shell/motion";
 import { FakeStorage, fakeAudio, fakePlatform } from "../shell/fake-platform";
 import { RecordingPath } from "../shell/fake-path";
 import { buttonNames, layoutButtons, tapperByName } from "../shell/fake-taps";
@@ -35,6 +36,7 @@ interface Snap {
   demo: boolean;
   stars: Record<string, number>;
   celeb: number;
+  scoreGain: number;
 }
 
 /** A board nothing can slide on once the last cell of the bottom row is filled by a right slide. */
@@ -560,5 +562,175 @@ describe("puzzle levels", () => {
     expect(b.st()).toMatchObject({ steps: 201, hist: 200 });
     expect(b.stored().pz.h).toHaveLength(40);
     expect(b.stored().pz.h.at(-1).s).toBe(200);
+  });
+});
+
+describe("the score's answer to a merging move", () => {
+  type Mark = { kind: string; name: string; x: number; y: number; w: number; h: number };
+  /** A run whose left swipe merges two pairs: 8 + 4 = 12 points; every fruit already collected. */
+  function merging(search: string) {
+    const b = measuring(boot(search, { dex: 2047, bTile: 2048 }));
+    b.d.newRun(9);
+    b.d.setBoard([4, 4, 2, 2, ...Array(12).fill(0)]);
+    b.frame();
+    return b;
+  }
+  /** The recording context measures nothing: each character is taken as 6 units wide, so texts mark. */
+  function measuring(b: B): B {
+    (b.g.sh.kit.ctx as unknown as Record<string, unknown>).measureText = (t: string) => ({
+      width: [...t].length * 6,
+    });
+    return b;
+  }
+  /** How many times the score was drawn grown about its own centre. */
+  const bumps = (b: B) =>
+    b.fp.calls.filter(
+      (c, i) =>
+        c.op === "scale" &&
+        Number(c.args[0]) > 1.01 &&
+        b.fp.calls[i - 1]?.op === "translate" &&
+        [84, 104].includes(Number(b.fp.calls[i - 1].args[0])),
+    ).length;
+  /** The "+N" text of the frame drawn after `ms` more, if it shows. */
+  function gainMark(b: B, text: string): Mark | undefined {
+    b.d.drawn();
+    b.g.sh.requestDraw();
+    b.frame();
+    return (b.d.drawn() as Mark[]).find((m) => m.kind === "text" && m.name === text);
+  }
+  const scoreBox = (b: B, round: boolean): Mark => {
+    b.d.drawn();
+    b.g.sh.requestDraw();
+    b.frame();
+    const marks = b.d.drawn() as Mark[];
+    const s = String(b.st().score);
+    return round
+      ? marks.find((m) => m.kind === "text" && m.name === s)!
+      : marks.find((m) => m.kind === "pill" && m.name === "score")!;
+  };
+
+  afterEach(() => setCalm(false));
+
+  it.each([
+    ["square", "?debug", false],
+    ["round", "?debug&round", true],
+  ])(
+    "on the %s face a +N shows beside the score, rises and is gone after about half a second",
+    (_n, search, round) => {
+      const b = merging(search);
+      const score = scoreBox(b, round);
+      b.key(LEFT);
+      expect(b.st().score).toBe(12);
+      expect(b.st().scoreGain).toBe(12);
+      const first = gainMark(b, "+12")!;
+      expect(first).toBeDefined();
+      // beside the score: level with its pill on the square face, just over it on the round face
+      if (round) {
+        expect(first.y + first.h).toBeLessThanOrEqual(score.y + 0.5);
+        // both stand on the same centre line (the recording context keeps no alignment, so their left ends)
+        expect(Math.abs(first.x - score.x)).toBeLessThan(4);
+      } else {
+        expect(first.x).toBeGreaterThanOrEqual(score.x + score.w - 0.5);
+        expect(first.y).toBeLessThan(score.y + score.h);
+        expect(first.y + first.h).toBeGreaterThan(score.y);
+      }
+      b.fp.clock.advance(250);
+      const later = gainMark(b, "+12")!;
+      expect(later.y).toBeLessThan(first.y);
+      // the frames keep coming by themselves until the +N is gone, then stop
+      for (let t = 0; t < 400; t += 16) {
+        b.fp.clock.advance(16);
+        b.frame();
+      }
+      expect(b.st().scoreGain).toBe(0);
+      expect(gainMark(b, "+12")).toBeUndefined();
+      expect(b.fp.clock.frames).toHaveLength(0);
+    },
+  );
+
+  it.each([
+    ["square", "?debug"],
+    ["round", "?debug&round"],
+  ])("on the %s face the score bumps: drawn larger for a moment, its rest size after", (_n, search) => {
+    const b = merging(search);
+    const scales = () => bumps(b);
+    b.key(LEFT);
+    b.fp.clock.advance(120);
+    const before = scales();
+    b.frame();
+    expect(scales()).toBeGreaterThan(before);
+    b.fp.clock.advance(200);
+    b.frame();
+    const after = scales();
+    b.fp.clock.advance(16);
+    b.frame();
+    expect(scales()).toBe(after);
+  });
+
+  it("under reduced motion the +N stands still and the score does not bump", () => {
+    const b = merging("?debug");
+    // the shell reads the page's wish at start; the player asks for less motion from here on
+    setCalm(true);
+    const scales = () => bumps(b);
+    const before = scales();
+    b.key(LEFT);
+    const first = gainMark(b, "+12")!;
+    b.fp.clock.advance(150);
+    b.frame();
+    b.fp.clock.advance(150);
+    const later = gainMark(b, "+12")!;
+    expect(later.y).toBe(first.y);
+    expect(scales()).toBe(before);
+  });
+
+  it("a slide that merges nothing shows no +N, and undo takes the +N away with the points", () => {
+    const b = measuring(boot("?debug", { dex: 2047, bTile: 2048 }));
+    b.d.newRun(9);
+    b.d.setBoard([0, 2, 0, 4, ...Array(12).fill(0)]);
+    b.frame();
+    b.key(LEFT);
+    expect(b.st().score).toBe(0);
+    expect(b.st().scoreGain).toBe(0);
+    b.pass(600);
+    b.d.setBoard([2, 2, ...Array(14).fill(0)]);
+    b.key(LEFT);
+    expect(b.st().scoreGain).toBe(4);
+    b.key(90);
+    expect(b.st().score).toBe(0);
+    expect(b.st().scoreGain).toBe(0);
+    expect(gainMark(b, "+4")).toBeUndefined();
+  });
+
+  it("a merge while the last +N still shows starts a fresh one with its own points", () => {
+    const b = boot("?debug", { dex: 2047, bTile: 2048 });
+    b.d.newRun(9);
+    b.d.setBoard([2, 2, 4, 4, ...Array(12).fill(0)]);
+    b.frame();
+    b.key(RIGHT);
+    expect(b.st().scoreGain).toBe(12);
+    b.pass(300);
+    b.d.setBoard([8, 8, ...Array(14).fill(0)]);
+    b.key(LEFT);
+    expect(b.st().scoreGain).toBe(16);
+    b.pass(400);
+    expect(b.st().scoreGain).toBe(16);
+    b.pass(200);
+    expect(b.st().scoreGain).toBe(0);
+  });
+
+  it("two merging swipes in one frame: the +N tells the second one's points", () => {
+    const b = measuring(boot("?debug", { dex: 2047, bTile: 2048 }));
+    b.d.newRun(9);
+    b.d.setBoard([2, 2, 0, 0, 4, 0, 4, 0, ...Array(8).fill(0)]);
+    b.frame();
+    b.key(LEFT);
+    const s1 = b.st().score;
+    expect(s1).toBe(12);
+    b.key(RIGHT);
+    const s2 = b.st().score;
+    if (s2 > s1) expect(b.st().scoreGain).toBe(s2 - s1);
+    else expect(b.st().scoreGain).toBe(12);
+    b.frame();
+    expect(gainMark(b, "+" + b.st().scoreGain)).toBeDefined();
   });
 });

@@ -9,6 +9,7 @@ import { drawHand, winHop } from "../puzzle/fx";
 import { TILES, type SelectLook } from "../puzzle/select";
 import type { Shell } from "../shell/shell";
 import { easeBack } from "../shell/maths";
+import { calmMotion } from "../shell/motion";
 import { drawParticles } from "../shell/particles";
 import { drawMoko } from "../cast/moko";
 import {
@@ -31,6 +32,7 @@ import { cellCenterG, cellsRect, type BoardGeo } from "./core/geo";
 import { LEVELS } from "./core/levels";
 import { maxTile, tierOf, TIERV } from "./core/rules";
 import { VERSION, type QuandleSave } from "./def";
+import { gainPose, type GainPose } from "./gain";
 import { drawFruit, drawSilhouette, FRUITS, PAL } from "./fruits";
 import type { PzLevel } from "./level";
 import { T } from "./texts";
@@ -53,6 +55,8 @@ const TAU = Math.PI * 2;
 const CHAP_FRUIT = [2, 1, 3, 4, 5, 6, 7, 8, 9, 10];
 const GREEN_BTN = ["#8FD36B", "#3F7F2A", "#FFFFFF"] as const;
 const ORANGE_BTN = ["#FF9A3C", "#B5561B", "#FFFFFF"] as const;
+/** The "+N" beside the score: the warm orange of the end panel's score. */
+const GAIN_INK = "#FF8A2A";
 const CREAM_BTN = ["#FFE7A0", "#7A5A2E", "#5E4420"] as const;
 /** The puzzle bar's undo icon. */
 const UNDO = { sq: { x: 172, y: 7 }, round: { x: 132, y: 26 } };
@@ -256,15 +260,19 @@ export function createScreens(d: ScreensDeps) {
     }
     bar(pal);
     sh.w.iconBtn("pause", R ? 56 : 8, R ? 26 : 7, 20, (x, y, s) => sh.w.icHome(x, y, s, pal.name), act.pause);
+    const gp = gainPose(v.gain, v.gainT0, now(), calmMotion());
     if (R) {
       // the round bar is a pill: its texts keep between the home icon and Moko's head
       const room = pillRoom(76, 142 - 9 - 76, 104);
       k.pillTxt(T.scoreLabel, 104, 31, 8, pal.name, room);
-      k.pillTxt(String(run.score), 104, 42, 11, pal.accent, room);
+      bumped(gp, 104, 42, () => k.pillTxt(String(run.score), 104, 42, 11, pal.accent, room));
     } else {
-      pill("score", 36, 8, 96, 18, pal.accent);
-      k.pillTxt(T.score(run.score), 84, 17.5, 11.5, "#FFFFFF", pillRoom(36, 96, 84));
+      bumped(gp, 84, 17, () => {
+        pill("score", 36, 8, 96, 18, pal.accent);
+        k.pillTxt(T.score(run.score), 84, 17.5, 11.5, "#FFFFFF", pillRoom(36, 96, 84));
+      });
     }
+    if (gp) scoreGain(gp);
     drawMoko(k, R ? 142 : 172, R ? 36 : 17, R ? 18 : 24, {
       figure: "head",
       mood: now() < v.moodUntil ? 1 : 0,
@@ -281,6 +289,35 @@ export function createScreens(d: ScreensDeps) {
       (x, y, s) => kit.ic.icUndo(x, y, s, can ? pal.name : "rgba(120,120,120,0.45)"),
       act.undo,
     );
+  }
+
+  /** Draws `f` scaled about (cx, cy) by the score's bump. */
+  function bumped(gp: GainPose | null, cx: number, cy: number, f: () => void) {
+    if (!gp || gp.scale === 1) {
+      f();
+      return;
+    }
+    ctx.save();
+    ctx.translate(cx, cy);
+    ctx.scale(gp.scale, gp.scale);
+    ctx.translate(-cx, -cy);
+    f();
+    ctx.restore();
+  }
+
+  /**
+   * The "+N" of the last merging move, rising and fading beside the score: on the square face in the gap
+   * between the score pill and Moko's head, on the round face just over the bar above the score, where the
+   * circle is still wide enough for it.
+   */
+  function scoreGain(gp: GainPose) {
+    const s = T.gain(v.gain);
+    ctx.save();
+    ctx.globalAlpha = Math.max(0, Math.min(1, gp.alpha));
+    const o = { outline: { col: "#FFFFFF", w: 3 } };
+    if (R) k.pillTxt(s, 104, 19 - gp.rise * 0.75, 10, GAIN_INK, 34, o);
+    else k.pillTxt(s, 146, 22 - gp.rise, 10, GAIN_INK, 26, o);
+    ctx.restore();
   }
 
   function puzzle() {

@@ -23,6 +23,7 @@ describe("Quandle's texts", () => {
   it.each([
     ["best", T.best(2380), "最高分 2380"],
     ["score", T.score(0), "分数 0"],
+    ["gain", T.gain(1408), "+1408"],
     ["level", T.level(0), "第1关"],
     ["steps", T.steps(12), "12步"],
     ["collected", T.dexCount(3, 11), "已收集 3/11"],

@@ -35,6 +35,8 @@ export const T = {
 
   scoreLabel: "分数",
   score: (n: number) => "分数 " + n,
+  /** What a merging move added, beside the score. */
+  gain: (n: number) => "+" + n,
   level: (li: number) => "第" + (li + 1) + "关",
   steps: (n: number) => n + "步",
   /** The round bar's mark before the target fruit. */

@@ -29,6 +29,9 @@ export interface View {
   cardIdx: number;
   /** A rewarded video for the paid help is on its way. */
   adPending: boolean;
+  /** What the last merging move of the classic run added to the score, and when; 0 when nothing shows. */
+  gain: number;
+  gainT0: number;
 }
 
 /** What the screens' buttons do. */
@@ -85,5 +88,7 @@ export function newView(t: number): View {
     titleT0: t,
     cardIdx: -1,
     adPending: false,
+    gain: 0,
+    gainT0: 0,
   };
 }

@@ -16,6 +16,8 @@ const ems = (m: string) => [...m].reduce((n, c) => n + (c.charCodeAt(0) > 0x2000
 export const probeToast: string = [
   ...T.stickers.slice(14).map((s) => T.giftStik(s.n)),
   ...T.stickers.map((s) => T.stikGot(s.n)),
+  // the longest line that names stickers awarded together
+  T.stiksGot([T.stickers[3].n, T.stickers[13].n]),
   ...Object.values(T.needs),
   T.giftBond,
   T.firstFeed,
@@ -185,6 +187,20 @@ export function mirrelScreens(): Screen[] {
         await wait(p, 1800);
       },
     },
+    {
+      // left asleep while hungry and grubby: woken, it asks for its care at once, as when awake
+      name: "woken",
+      setup: async (p) => {
+        await hatched(p, 9);
+        await pet(p, "give", "full", 40);
+        await pet(p, "give", "clean", 45);
+        await tapAction(p, 3);
+        await wait(p, 1800);
+        await pet(p, "advance", 2 * 3600);
+        await tapAction(p, 3);
+        await wait(p, 300);
+      },
+    },
     { name: "feed-choice", setup: async (p) => (await hatched(p), await tapAction(p, 0)) },
     {
       name: "eating",
@@ -232,6 +248,28 @@ export function mirrelScreens(): Screen[] {
         await bath(p);
         await wait(p, 6000);
         await tapAt(p, (await layout(p)).round ? 43 : 18, (await layout(p)).round ? 65 : 18);
+      },
+    },
+    {
+      // a new pet's first feed: its three stickers named in one toast, the hint waiting behind it
+      name: "first-feed",
+      setup: async (p) => {
+        await hatched(p);
+        await wait(p, 1800);
+        await feed(p);
+        await wait(p, 100);
+      },
+    },
+    {
+      // a grown pet's album: the bar on the way to evolving
+      name: "album-grown",
+      setup: async (p) => {
+        await grown(p);
+        await pet(p, "forceGrowth", 212);
+        // the growing feed's messages waited out
+        await wait(p, 4000);
+        await tapAt(p, (await layout(p)).round ? 43 : 18, (await layout(p)).round ? 65 : 18);
+        await wait(p, 100);
       },
     },
     {

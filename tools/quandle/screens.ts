@@ -85,6 +85,17 @@ export function screens(debugName: string): Screen[] {
       },
     },
     {
+      // a four-digit "+N" beside the score while it rises, the score in the middle of its bump
+      name: "classic-gain",
+      setup: async (p) => {
+        await d(p, "newRun", 7);
+        await d(p, "dexSet", 0b11111111111);
+        await d(p, "setBoard", [256, 256, 128, 128, 256, 256, 64, 64, 0, 0, 0, 0, 0, 0, 0, 2]);
+        await d(p, "move", "L");
+        await wait(p, 60);
+      },
+    },
+    {
       // a real message up over the board: the first half watermelon enters the collection
       name: "classic-dex-toast",
       setup: async (p) => {

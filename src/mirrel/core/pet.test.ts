@@ -13,6 +13,7 @@ import {
   giftAvail,
   giftReward,
   grantStik,
+  growthStep,
   hasStik,
   hatchPet,
   hourPhase,
@@ -31,6 +32,10 @@ import {
   bondLv,
   thawToast,
   draw,
+  STIKS_EXTRA_MS,
+  STIKS_MAX_CHARS,
+  TOAST_MS,
+  TOGETHER_MS,
   type Pet,
   type PetSave,
 } from "./pet";
@@ -243,8 +248,9 @@ describe("stickers from care effects", () => {
     careDone(pet, "feed", T0);
     applyStat(pet, "full", 30, T0 + 1000);
     expect(hasStik(s, 7) && hasStik(s, 1)).toBe(true);
-    expect(toasts().slice(0, 2)).toEqual(["获得贴纸：吃饱饱！", "获得贴纸：第一口饭！"]);
-    expect(toasts().filter((m) => m === "获得贴纸：吃饱饱！")).toHaveLength(1);
+    // awarded together with the first-time and the daily sticker: one line names all three, 吃饱饱 first
+    expect(toasts()[0]).toMatch(/^新贴纸：吃饱饱、第一口饭、[^、]+！$/);
+    expect(toasts().filter((m) => m!.includes("吃饱饱"))).toHaveLength(1);
   });
 
   it("all three full-meter stickers are checked whatever meter changed; energy awards none", () => {
@@ -278,10 +284,10 @@ describe("careDone", () => {
     careDone(pet, "feed", T0);
     expect(s).toMatchObject({ cnt: { feed: 1, play: 0, bath: 0 }, growth: 6, bond: 2, tour: 2, streak: 1 });
     expect(s.lastCare).toBe(dayKey(T0));
+    // the first-time and the daily sticker share one line, ahead of the hint
     expect(toasts()).toEqual([
-      "获得贴纸：第一口饭！",
+      "新贴纸：第一口饭、" + T.stickers[14 + Math.floor((48271 / 2147483647) * 10)].n + "！",
       "最上面是团子的状态条 哪项低就照顾哪项",
-      "获得贴纸：" + T.stickers[14 + Math.floor((48271 / 2147483647) * 10)].n + "！",
     ]);
     expect(log.slice(-2)).toEqual(["addPlay", "store"]);
   });
@@ -327,16 +333,17 @@ describe("streak over calendar days", () => {
   });
 
   it.each([
-    [2, []],
-    [3, [10]],
-    [7, [10, 11]],
-    [14, [10, 11, 12]],
-    [30, [10, 11, 12, 13]],
-  ])("reaching %i awards the streak stickers %j, in rising order", (n, want) => {
+    [2, [], []],
+    [3, [10], ["获得贴纸：三日之约！"]],
+    [7, [10, 11], ["新贴纸：三日之约、一周好友！"]],
+    // a third name would make the line too long to read: the next award starts a line of its own
+    [14, [10, 11, 12], ["新贴纸：三日之约、一周好友！", "获得贴纸：两周家人！"]],
+    [30, [10, 11, 12, 13], ["新贴纸：三日之约、一周好友！", "新贴纸：两周家人、三十天团宠！"]],
+  ])("reaching %i awards the streak stickers %j, in rising order, announced in %j", (n, want, lines) => {
     const { pet, s, toasts } = hatched({ lastCare: dayKey(day(-1)), streak: n - 1, stik: 1 | (0x3ff << 14) });
     dailyCareTick(pet, T0);
     expect([10, 11, 12, 13].filter((i) => hasStik(s, i))).toEqual(want);
-    expect(toasts()).toEqual(want.map((i) => "获得贴纸：" + T.stickers[i].n + "！"));
+    expect(toasts()).toEqual(lines);
   });
 
   it("the daily sticker comes only with the day's first care, and none once all ten are owned", () => {
@@ -390,7 +397,8 @@ describe("growth, stages and forms", () => {
     expect(s.stage).toBe(2);
     expect(log).toContain("grown");
     expect(log).toContain("cue:grow");
-    expect(toasts()).toEqual(["获得贴纸：第一次玩球！", "团子长大啦！", "获得贴纸：长大啦！"]);
+    // the growth sticker joins the first-time sticker's line, which arrived together with it
+    expect(toasts()).toEqual(["新贴纸：第一次玩球、长大啦！", "团子长大啦！"]);
   });
 
   it("growth 300 at stage 1 takes two care actions to reach stage 3, one step per call", () => {
@@ -514,7 +522,7 @@ describe("the toast queue", () => {
     expireToast(pet, T0 + 1600);
     expect(pet.toast.cur?.msg).toBe("a");
     expireToast(pet, T0 + 1601);
-    expect(pet.toast.cur).toEqual({ msg: "b", until: T0 + 1601 + 1600, stik: false });
+    expect(pet.toast.cur).toEqual({ msg: "b", until: T0 + 1601 + 1600, stik: false, ids: [], at: T0 + 100 });
     expireToast(pet, T0 + 5000);
     expect(pet.toast.cur).toBe(null);
     queueToast(pet, "c", T0 + 5001);
@@ -529,7 +537,13 @@ describe("the toast queue", () => {
     expireToast(pet, T0 + 60_000);
     expect(toasts()).toEqual(["获得贴纸：华丽进化！", "later"]);
     thawToast(pet, T0 + 60_000);
-    expect(pet.toast.cur).toEqual({ msg: "获得贴纸：华丽进化！", until: T0 + 61_400, stik: true });
+    expect(pet.toast.cur).toEqual({
+      msg: "获得贴纸：华丽进化！",
+      until: T0 + 61_400,
+      stik: true,
+      ids: [9],
+      at: T0,
+    });
     expireToast(pet, T0 + 61_401);
     expect(pet.toast.cur?.msg).toBe("later");
   });
@@ -552,8 +566,21 @@ describe("the meter strip's toast", () => {
       if (waits) {
         expect(toasts()).toEqual([shown, STATUS]);
         expireToast(pet, T0 + 1601);
-        expect(pet.toast.cur).toEqual({ msg: STATUS, until: T0 + 1601 + 2200, stik: false });
-      } else expect(pet.toast.cur).toEqual({ msg: STATUS, until: T0 + 500 + 2200, stik: false });
+        expect(pet.toast.cur).toEqual({
+          msg: STATUS,
+          until: T0 + 1601 + 2200,
+          stik: false,
+          ids: [],
+          at: T0 + 500,
+        });
+      } else
+        expect(pet.toast.cur).toEqual({
+          msg: STATUS,
+          until: T0 + 500 + 2200,
+          stik: false,
+          ids: [],
+          at: T0 + 500,
+        });
       expect(pet.toast.q).toEqual([]);
     },
   );
@@ -592,4 +619,136 @@ describe("generator and time of day", () => {
     [0, 3],
     [4, 3],
   ])("hour %i is phase %i", (h, want) => expect(hourPhase(h)).toBe(want));
+});
+
+describe("toasts that arrive together", () => {
+  const name = (i: number) => T.stickers[i].n;
+
+  it("three sticker awards of one moment make one line that names them in award order", () => {
+    const { pet, toasts } = mk();
+    grantStik(pet, 7, T0);
+    grantStik(pet, 1, T0);
+    grantStik(pet, 15, T0 + 3);
+    expect(toasts()).toEqual(["新贴纸：吃饱饱、第一口饭、小红花！"]);
+    // a sticker line, so the strip waits behind it; it stays up a little longer for its extra names
+    expect(pet.toast.cur).toMatchObject({ stik: true, ids: [7, 1, 15], at: T0 });
+    expect(pet.toast.cur!.until).toBe(T0 + TOAST_MS + 2 * STIKS_EXTRA_MS);
+  });
+
+  it("awards farther apart than one action each get their own toast", () => {
+    const { pet, toasts } = mk();
+    grantStik(pet, 7, T0);
+    grantStik(pet, 1, T0 + TOGETHER_MS + 1);
+    expect(toasts()).toEqual(["获得贴纸：吃饱饱！", "获得贴纸：第一口饭！"]);
+  });
+
+  it("an award joins a waiting line of its moment, past another message between them", () => {
+    const { pet, toasts } = mk();
+    queueToast(pet, "团子在睡觉呢", T0 - 1000);
+    grantStik(pet, 1, T0);
+    queueToast(pet, "最上面是团子的状态条 哪项低就照顾哪项", T0);
+    grantStik(pet, 15, T0);
+    expect(toasts()).toEqual([
+      "团子在睡觉呢",
+      "新贴纸：第一口饭、小红花！",
+      "最上面是团子的状态条 哪项低就照顾哪项",
+    ]);
+    // when it comes up, the joined line keeps its longer time
+    expireToast(pet, T0 + 700);
+    expect(pet.toast.cur).toMatchObject({ msg: "新贴纸：第一口饭、小红花！", ids: [1, 15] });
+    expect(pet.toast.cur!.until).toBe(T0 + 700 + TOAST_MS + STIKS_EXTRA_MS);
+  });
+
+  it("a line that has come up from the queue later takes no award of a new moment", () => {
+    const { pet, toasts } = mk();
+    queueToast(pet, "团子在睡觉呢", T0);
+    grantStik(pet, 1, T0 + 1000);
+    expireToast(pet, T0 + 1601);
+    grantStik(pet, 15, T0 + 1601);
+    expect(toasts()).toEqual(["获得贴纸：第一口饭！", "获得贴纸：小红花！"]);
+  });
+
+  it("no line grows past what can be read at once: the next award starts its own line", () => {
+    const { pet, toasts } = mk();
+    for (const i of [3, 12, 13, 2]) grantStik(pet, i, T0);
+    const lines = toasts() as string[];
+    expect(lines).toEqual([
+      "新贴纸：" + name(3) + "、" + name(12) + "！",
+      "新贴纸：" + name(13) + "、" + name(2) + "！",
+    ]);
+    for (const l of lines) expect([...l].length).toBeLessThanOrEqual(STIKS_MAX_CHARS);
+    // every award is named exactly once
+    for (const i of [3, 12, 13, 2]) expect(lines.filter((l) => l.includes(name(i)))).toHaveLength(1);
+  });
+
+  it("the gift's own toast still takes the place of the sticker line shown", () => {
+    const { pet, toasts } = mk();
+    grantStik(pet, 7, T0);
+    giftReward(pet, T0);
+    expect(toasts()).toEqual(["礼物开啦！状态满满+新贴纸：彩虹糖！"]);
+    expect(pet.toast.cur).toMatchObject({ stik: true });
+  });
+
+  it("a fresh pet's first feed says it in two toasts: its stickers in one line, then the hint", () => {
+    const { pet, s, toasts } = mk();
+    hatchPet(pet, T0 - 5 * H);
+    expireToast(pet, T0 - 4 * H);
+    settle(pet, T0);
+    // rice: the fullness to the top, then the feeding's bookkeeping
+    applyStat(pet, "full", 45, T0);
+    careDone(pet, "feed", T0);
+    const lines = toasts();
+    expect(lines).toHaveLength(2);
+    expect(lines[0]).toMatch(/^新贴纸：吃饱饱、第一口饭、[^、]+！$/);
+    expect(lines[1]).toBe("最上面是团子的状态条 哪项低就照顾哪项");
+    expect(s.tour & 4).toBe(0);
+  });
+
+  it("the growth hint then comes with the next care that finds every meter above 80", () => {
+    const { pet, s, toasts } = hatched({ st: { full: 85, mood: 85, clean: 85, energy: 85 } });
+    careDone(pet, "feed", T0);
+    expect(toasts()).not.toContain("好好照顾 团子会长大进化哦");
+    expect(s.tour).toBe(2);
+    careDone(pet, "play", T0 + 60_000);
+    expect(toasts()).toContain("好好照顾 团子会长大进化哦");
+    expect(s.tour).toBe(6);
+  });
+});
+
+describe("the way to the next stage", () => {
+  it.each([
+    ["an egg has none", 0, 0, null],
+    ["a hatched pet grows up at 100", 1, 46, { stage: 1, have: 46, to: 100 }],
+    ["a grown pet evolves at 300", 2, 212, { stage: 2, have: 212, to: 300 }],
+    ["an evolved pet has no next stage", 3, 340, { stage: 3, have: 340, to: 0 }],
+  ])("%s", (_n, stage, growth, want) => {
+    expect(growthStep({ ...defaultSave(), stage, growth })).toEqual(want);
+  });
+});
+
+describe("the growth hint's moment", () => {
+  it("a care that grows the pet announces the growth, and the hint waits for the next care", () => {
+    const { pet, s, toasts } = hatched({ tour: 2, growth: 99, lastCare: dayKey(T0), stik: 0xffffff });
+    careDone(pet, "play", T0);
+    expect(s.stage).toBe(2);
+    expect(toasts()).toEqual(["团子长大啦！"]);
+    expect(s.tour).toBe(2);
+    careDone(pet, "play", T0 + 60_000);
+    expect(toasts()).toContain("好好照顾 团子会长大进化哦");
+    expect(s.tour).toBe(6);
+  });
+
+  it("an evolved pet is past what the hint promises: it is marked as given, not shown", () => {
+    const { pet, s, toasts } = hatched({
+      tour: 2,
+      stage: 3,
+      form: 1,
+      growth: 320,
+      lastCare: dayKey(T0),
+      stik: 0xffffff,
+    });
+    careDone(pet, "feed", T0);
+    expect(toasts()).toEqual([]);
+    expect(s.tour).toBe(6);
+  });
 });

@@ -25,6 +25,8 @@ export const NEED_OF: Record<MeterKey, Need> = { full: "feed", mood: "play", cle
  */
 export type PetNote =
   | { k: "stik"; i: number }
+  /** Two or more stickers awarded together, announced in one line that names them all. */
+  | { k: "stiks"; is: readonly number[] }
   | { k: "giftStik"; i: number }
   | { k: "giftBond" }
   | { k: "firstFeed" }
@@ -68,6 +70,12 @@ export const TOAST_MS = 1600;
 export const STATUS_TOAST_MS = 2200;
 /** After the evolution ceremony closes, a waiting toast gets this long. */
 export const AFTER_EVOLVE_TOAST_MS = 1400;
+/** Sticker awards this close together (ms) arrive together: one action's, announced in one line. */
+export const TOGETHER_MS = 100;
+/** A line naming several stickers holds at most this many characters; the next award starts a new line. */
+export const STIKS_MAX_CHARS = 18;
+/** Each further sticker a line names keeps it up this much longer. */
+export const STIKS_EXTRA_MS = 400;
 const HOUR_MS = 3_600_000;
 /**
  * How far ahead of the clock a stored timestamp may lie and still be waited for. Settling pauses a meter
@@ -154,13 +162,20 @@ export interface PetOut {
 
 /** The pet's toast: the message up now and those waiting, each with its own duration. */
 export interface ToastQ {
-  /** The message up now; `stik` when it announces a sticker (an award's or the gift's). */
-  cur: { msg: string; until: number; stik: boolean } | null;
+  /**
+   * The message up now; `stik` when it announces a sticker (an award's or the gift's); `ids` the awarded
+   * stickers it names, empty for any other message; `at` when it arrived.
+   */
+  cur: { msg: string; until: number; stik: boolean; ids: number[]; at: number } | null;
   q: string[];
   /** How long each waiting message shows once it comes up, in the order of `q`. */
   qMs: number[];
   /** Whether each waiting message announces a sticker, in the order of `q`. */
   qStik: boolean[];
+  /** The awarded stickers each waiting message names (empty for other messages), in the order of `q`. */
+  qIds: number[][];
+  /** When each waiting message arrived, in the order of `q`. */
+  qAt: number[];
   /** During the evolution ceremony the toast neither shows nor expires. */
   frozen: boolean;
   /** Set by the frame whose update dropped a toast and started the next: that frame draws no toast. */
@@ -187,7 +202,7 @@ export function createPet(save: PetSave, t: number, out: PetOut): Pet {
     save,
     clock: { off: 0, hourOv: -1 },
     rng: { seed: 1 },
-    toast: { cur: null, q: [], qMs: [], qStik: [], frozen: false, held: false },
+    toast: { cur: null, q: [], qMs: [], qStik: [], qIds: [], qAt: [], frozen: false, held: false },
     stikAt: 0,
     lastActAt: t,
     out,
@@ -380,7 +395,7 @@ export function grantStik(pet: Pet, i: number, t: number): boolean {
   s.stik |= 1 << i;
   pet.stikAt = t;
   pet.out.store();
-  queueToast(pet, pet.out.say({ k: "stik", i }), t, TOAST_MS, true);
+  queueStik(pet, i, t);
   pet.out.cue("stik");
   pet.out.redraw();
   return true;
@@ -405,15 +420,20 @@ export function careDone(pet: Pet, kind: CareKind, t: number): void {
   s.growth += GROWTH_OF[kind];
   s.bond += 2;
   grantStik(pet, FIRST_STIK[kind], t);
-  if (kind === "feed" && !(s.tour & 2)) {
+  // the first feed's hint is the one lesson of its action, and a care that grows the pet announces that
+  // itself: the growth hint waits for a later care; an evolved pet has nothing left to grow into, so
+  // there the hint is only marked as given
+  const firstHint = kind === "feed" && !(s.tour & 2);
+  if (firstHint) {
     s.tour |= 2;
     pet.out.store();
     queueToast(pet, pet.out.say({ k: "firstFeed" }), t);
   }
-  if (s.tour & 2 && !(s.tour & 4) && ST_KEYS.every((k) => s.st[k] > 80)) {
+  const grows = (s.stage === 1 && s.growth >= GROW_AT) || (s.stage === 2 && s.growth >= EVOLVE_AT);
+  if (!firstHint && !grows && s.tour & 2 && !(s.tour & 4) && ST_KEYS.every((k) => s.st[k] > 80)) {
     s.tour |= 4;
     pet.out.store();
-    queueToast(pet, pet.out.say({ k: "growHint" }), t);
+    if (s.stage < 3) queueToast(pet, pet.out.say({ k: "growHint" }), t);
   }
   dailyCareTick(pet, t);
   checkStage(pet, t);
@@ -458,6 +478,16 @@ export function checkStage(pet: Pet, t: number): void {
     pet.out.cue("evolve");
     grantStik(pet, 9, t);
   }
+}
+
+/**
+ * How far the pet is on its way to the next stage: its growth and the growth that stage comes at (100 to
+ * grow up, 300 to evolve); none for an egg, which hatches by taps, and `to` 0 once evolved.
+ */
+export function growthStep(s: PetSave): { stage: number; have: number; to: number } | null {
+  if (s.stage === 0) return null;
+  const to = s.stage === 1 ? GROW_AT : s.stage === 2 ? EVOLVE_AT : 0;
+  return { stage: s.stage, have: s.growth, to };
 }
 
 /** Hatching: stage 1, growth 0, all meters 85 from now, sticker 0. */
@@ -530,18 +560,72 @@ export function giftReward(pet: Pet, t: number): boolean {
 export const toastShowing = (q: ToastQ, t: number): boolean => !!q.cur && (q.frozen || t <= q.cur.until);
 
 /** Makes msg the toast for ms, replacing any shown now; redraws now and just after it ends. */
-export function showToast(pet: Pet, msg: string, t: number, ms = TOAST_MS, stik = false): void {
-  pet.toast.cur = { msg, until: t + ms, stik };
+export function showToast(
+  pet: Pet,
+  msg: string,
+  t: number,
+  ms = TOAST_MS,
+  stik = false,
+  ids: number[] = [],
+  at = t,
+): void {
+  pet.toast.cur = { msg, until: t + ms, stik, ids, at };
   pet.out.redraw(ms + 60);
 }
 
-/** Shows msg (for ms) at once when no toast is up, else lines it up behind the others; `stik` as in `ToastQ`. */
-export function queueToast(pet: Pet, msg: string, t: number, ms = TOAST_MS, stik = false): void {
-  if (toastShowing(pet.toast, t)) {
-    pet.toast.q.push(msg);
-    pet.toast.qMs.push(ms);
-    pet.toast.qStik.push(stik);
-  } else showToast(pet, msg, t, ms, stik);
+/**
+ * Shows msg (for ms) at once when no toast is up, else lines it up behind the others; `stik` and `ids` as
+ * in `ToastQ`.
+ */
+export function queueToast(
+  pet: Pet,
+  msg: string,
+  t: number,
+  ms = TOAST_MS,
+  stik = false,
+  ids: number[] = [],
+): void {
+  const q = pet.toast;
+  if (toastShowing(q, t)) {
+    q.q.push(msg);
+    q.qMs.push(ms);
+    q.qStik.push(stik);
+    q.qIds.push(ids);
+    q.qAt.push(t);
+  } else showToast(pet, msg, t, ms, stik, ids);
+}
+
+/** The announcement of the awarded stickers `ids`: one names its sticker, several share one line. */
+const stiksSay = (pet: Pet, ids: readonly number[]): string =>
+  pet.out.say(ids.length === 1 ? { k: "stik", i: ids[0] } : { k: "stiks", is: ids });
+
+/**
+ * Announces the award of sticker i. An award that arrives together with other awards (within
+ * `TOGETHER_MS` of the first of them: one care action's first-time, full-meter, streak and daily stickers)
+ * joins their line, shown or waiting, while the line stays short enough to read; else it queues its own.
+ */
+export function queueStik(pet: Pet, i: number, t: number): void {
+  const q = pet.toast;
+  const joins = (ids: number[], at: number) =>
+    ids.length > 0 &&
+    Math.abs(t - at) <= TOGETHER_MS &&
+    [...stiksSay(pet, [...ids, i])].length <= STIKS_MAX_CHARS;
+  const cur = q.cur;
+  if (cur && toastShowing(q, t) && joins(cur.ids, cur.at)) {
+    cur.ids.push(i);
+    cur.msg = stiksSay(pet, cur.ids);
+    cur.until = Math.max(cur.until, cur.at + TOAST_MS + STIKS_EXTRA_MS * (cur.ids.length - 1));
+    pet.out.redraw(Math.max(0, cur.until - t) + 60);
+    return;
+  }
+  for (let j = 0; j < q.q.length; j++) {
+    if (!joins(q.qIds[j], q.qAt[j])) continue;
+    q.qIds[j].push(i);
+    q.q[j] = stiksSay(pet, q.qIds[j]);
+    q.qMs[j] = Math.max(q.qMs[j], TOAST_MS + STIKS_EXTRA_MS * (q.qIds[j].length - 1));
+    return;
+  }
+  queueToast(pet, stiksSay(pet, [i]), t, TOAST_MS, true, [i]);
 }
 
 /**
@@ -562,8 +646,10 @@ export function expireToast(pet: Pet, t: number): void {
   const next = q.q.shift();
   const ms = q.qMs.shift() ?? TOAST_MS;
   const stik = q.qStik.shift() ?? false;
+  const ids = q.qIds.shift() ?? [];
+  const at = q.qAt.shift() ?? t;
   if (next === undefined) return;
-  showToast(pet, next, t, ms, stik);
+  showToast(pet, next, t, ms, stik, ids, at);
   // the frame that dropped the old toast shows none; the next one appears from the following frame
   q.held = true;
 }
@@ -584,6 +670,8 @@ export function clearToasts(pet: Pet): void {
   pet.toast.q.length = 0;
   pet.toast.qMs.length = 0;
   pet.toast.qStik.length = 0;
+  pet.toast.qIds.length = 0;
+  pet.toast.qAt.length = 0;
   pet.toast.frozen = false;
   pet.toast.held = false;
 }
