@@ -3,10 +3,10 @@
 import type { AD } from "../services/ads";
 import type { Shell } from "../shell/shell";
 import type { BaseSave } from "../shell/store";
-import { drawTopBar, type BarLook } from "./bar";
+import { drawTopBar, type BarLook, type BarTexts } from "./bar";
 import { createPuzzle, type Puzzle, type PuzzleCfg, type PuzzleCues, type PuzzleGame } from "./flow";
 import { createIcons, type PuzzleIcons } from "./icons";
-import { drawPanels, panelToastTop, type PanelsLook } from "./panels";
+import { drawPanels, panelToastTop, warmWin, type PanelsLook } from "./panels";
 import { drawSelect, type SelectLook } from "./select";
 
 /** What a puzzle game hands over for its kit: the flow's needs plus the looks of its shared screens. */
@@ -47,10 +47,18 @@ export interface PuzzleKit<Lv, St> {
   ic: PuzzleIcons;
   /** The level select screen at the flow's chapter. */
   drawSelect(): void;
-  /** The play screen's top bar: plate, home (pause), undo and restart; the game writes its texts over it. */
-  drawTopBar(): void;
+  /**
+   * The play screen's top bar: plate, home (pause), undo and restart, with the game's texts painted into
+   * the same picture when given (else the game writes them over it).
+   */
+  drawTopBar(texts?: BarTexts): void;
   /** The play screen's overlays (pause, win, demoEnd, rest); nothing on other screens. */
   drawOverlays(): void;
+  /**
+   * The pieces that paint the win panel's still pictures ahead, outside any frame, under the frame
+   * transform `m` (read during a frame of the play screen): the first win then only copies them.
+   */
+  warmPanels(m: DOMMatrix2DInit): (() => void)[];
   hooks: PuzzleHooks;
 }
 
@@ -94,10 +102,11 @@ export function createPuzzleKit<S extends BaseSave, Lv, St, E extends object>(
     pz,
     ic,
     drawSelect: () => drawSelect(selectEnv, d.select, pz.selChap()),
-    drawTopBar: () => drawTopBar(panelsEnv, d.bar),
+    drawTopBar: (texts) => drawTopBar(panelsEnv, d.bar, texts),
     drawOverlays() {
       if (sh.SCR === cfg.gameScreen) drawPanels(panelsEnv, d.panels);
     },
+    warmPanels: (m) => warmWin(panelsEnv, d.panels, m),
     hooks: {
       press: "swipe",
       routeSwipe: pz.routeSwipe,
