@@ -444,9 +444,25 @@ export function createScreens(v: View) {
       const cs = g.cs;
       const sz = 0.82 * cs;
       const hat = sh.save.hat;
+      const m = ctx.getTransform();
+      const pal = PAL[bandOf(chapOf(li))];
+      const layer = () => stills.get(stillKey(li, g, f))?.canvas;
       return [
         () => void stillOf(L, li, g, f),
-        () => finish(stills.get(stillKey(li, g, f))?.canvas),
+        () => finish(layer()),
+        () => {
+          // the one bar picture is free while no level is shown
+          const pic = layer();
+          if (sh.SCR === "game" || !pic) return;
+          v.kit().warmTopBar(
+            {
+              key: barKey(li, 0, pal),
+              paint: (kk) => barTexts(kk, li, 0, pal),
+              under: (kk) => kk.ctx.drawImage(pic, 0, 0, pic.width / f, pic.height / f),
+            },
+            m,
+          );
+        },
         () => {
           finish(springPic(cs, false));
           finish(springPic(cs, true));
@@ -655,7 +671,7 @@ export function createScreens(v: View) {
       barLook.li = li;
       barLook.steps = steps;
       barLook.pal = pal;
-      barLook.key = li + "|" + steps + "|" + pal.accent;
+      barLook.key = barKey(li, steps, pal);
     }
     const plate = faced(BAR_PLATE, R);
     const low = plate.y + plate.h + BAR_CLEAR;
@@ -665,6 +681,9 @@ export function createScreens(v: View) {
     barLook.under = clear ? underBar : undefined;
     v.kit().drawTopBar(barLook);
   }
+
+  const barKey = (li: number, steps: number, pal: (typeof PAL)[number]) =>
+    li + "|" + steps + "|" + pal.accent;
 
   function barTexts(kk: Kit, li: number, steps: number, pal: (typeof PAL)[number]) {
     if (R) {

@@ -73,20 +73,15 @@ function facesOn<S extends BaseSave>(sh: Shell<S>): Widgets {
 /** Room around the plate for its antialiased edge and, below it, its shadow. */
 const BAR_EDGE = 2;
 
-/**
- * Draws the plate and the three icons, with the game's texts over them when it gives them; given what lies
- * under the bar too, all of it is one picture, painted again only when the texts' key changes, with the
- * icons' taps registered over it.
- */
-export function drawTopBar<S extends BaseSave>(env: BarEnv<S>, look: BarLook, texts?: BarTexts): void {
-  const { sh, pz, cues } = env;
+/** Paints the plate, the three icons' faces and the game's texts: one picture when `texts.under` is given. */
+function barFaces<S extends BaseSave>(sh: Shell<S>, ic: PuzzleIcons, look: BarLook, texts?: BarTexts) {
   const round = sh.ROUND;
   const r = faced(BAR_PLATE, round);
   const home = faced(BAR_HOME, round);
   const u = faced(look.undo, round);
   const rs = faced(BAR_RESTART, round);
   const col = look.iconCol;
-  const paint = (k: Kit, w: Widgets, ic: PuzzleIcons) => {
+  const paint = (k: Kit, w: Widgets, lic: PuzzleIcons) => {
     k.rr(r.x, r.y + 2, r.w, r.h, round ? r.h / 2 : 9);
     k.ctx.fillStyle = "rgba(0,0,0,0.14)";
     k.ctx.fill();
@@ -97,30 +92,65 @@ export function drawTopBar<S extends BaseSave>(env: BarEnv<S>, look: BarLook, te
     k.ctx.strokeStyle = look.plate.edge;
     k.ctx.stroke();
     w.iconBtn("home", home.x, home.y, BAR_ICON, (cx, cy, s) => w.icHome(cx, cy, s, col), null);
-    w.iconBtn("undo", u.x, u.y, BAR_ICON, (cx, cy, s) => ic.icUndo(cx, cy, s, col), null);
-    w.iconBtn("restart", rs.x, rs.y, BAR_ICON, (cx, cy, s) => ic.icRestart(cx, cy, s, col), null);
+    w.iconBtn("undo", u.x, u.y, BAR_ICON, (cx, cy, s) => lic.icUndo(cx, cy, s, col), null);
+    w.iconBtn("restart", rs.x, rs.y, BAR_ICON, (cx, cy, s) => lic.icRestart(cx, cy, s, col), null);
     texts?.paint(k);
   };
   const under = texts?.under;
-  if (under) {
-    // the shadow lies 2 units under the plate
-    const area = { x: r.x, y: r.y, w: r.w, h: r.h + 2 };
-    still(
-      sh,
-      "topBar",
-      area,
-      texts.key,
-      (k, w, ic) => {
-        // clipped to the design square as the frame is, so that every edge is rasterised alike
-        k.ctx.beginPath();
-        k.ctx.rect(0, 0, 240, 240);
-        k.ctx.clip();
-        under(k);
-        paint(k, w, ic);
-      },
-      BAR_EDGE,
-    );
-  } else paint(sh.kit, facesOn(sh), env.ic);
+  if (!under) {
+    paint(sh.kit, facesOn(sh), ic);
+    return;
+  }
+  // the shadow lies 2 units under the plate
+  const area = { x: r.x, y: r.y, w: r.w, h: r.h + 2 };
+  still(
+    sh,
+    "topBar",
+    area,
+    texts.key,
+    (k, w, lic) => {
+      // clipped to the design square as the frame is, so that every edge is rasterised alike
+      k.ctx.beginPath();
+      k.ctx.rect(0, 0, 240, 240);
+      k.ctx.clip();
+      under(k);
+      paint(k, w, lic);
+    },
+    BAR_EDGE,
+  );
+}
+
+/**
+ * Paints ahead, outside any frame, the bar's picture for `texts` (with its `under`) under the frame
+ * transform `m`, copied nowhere visible: a level's first frame then only copies it. Only one bar picture is
+ * kept, so this is for a screen that shows no bar.
+ */
+export function warmTopBar<S extends BaseSave>(
+  env: BarEnv<S>,
+  look: BarLook,
+  texts: BarTexts,
+  m: DOMMatrix2DInit,
+): void {
+  const ctx = env.sh.kit.ctx;
+  ctx.save();
+  ctx.setTransform(m);
+  ctx.globalAlpha = 0;
+  barFaces(env.sh, env.ic, look, texts);
+  ctx.restore();
+}
+
+/**
+ * Draws the plate and the three icons, with the game's texts over them when it gives them; given what lies
+ * under the bar too, all of it is one picture, painted again only when the texts' key changes, with the
+ * icons' taps registered over it.
+ */
+export function drawTopBar<S extends BaseSave>(env: BarEnv<S>, look: BarLook, texts?: BarTexts): void {
+  const { sh, pz, cues } = env;
+  const round = sh.ROUND;
+  const home = faced(BAR_HOME, round);
+  const u = faced(look.undo, round);
+  const rs = faced(BAR_RESTART, round);
+  barFaces(sh, env.ic, look, texts);
   // under an overlay the bar's icons are drawn but inert
   const act = (fn: () => void) => () => {
     if (sh.overlay) return;

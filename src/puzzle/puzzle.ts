@@ -3,7 +3,7 @@
 import type { AD } from "../services/ads";
 import type { Shell } from "../shell/shell";
 import type { BaseSave } from "../shell/store";
-import { drawTopBar, type BarLook, type BarTexts } from "./bar";
+import { drawTopBar, warmTopBar, type BarLook, type BarTexts } from "./bar";
 import { createPuzzle, type Puzzle, type PuzzleCfg, type PuzzleCues, type PuzzleGame } from "./flow";
 import { createIcons, type PuzzleIcons } from "./icons";
 import { drawPanels, panelToastTop, warmWin, type PanelsLook } from "./panels";
@@ -52,6 +52,11 @@ export interface PuzzleKit<Lv, St> {
    * the same picture when given (else the game writes them over it).
    */
   drawTopBar(texts?: BarTexts): void;
+  /**
+   * Paints the top bar's picture for `texts` ahead, outside any frame, under the frame transform `m` (read
+   * during a frame): for a level about to start from a screen without the bar.
+   */
+  warmTopBar(texts: BarTexts, m: DOMMatrix2DInit): void;
   /** The play screen's overlays (pause, win, demoEnd, rest); nothing on other screens. */
   drawOverlays(): void;
   /**
@@ -103,6 +108,7 @@ export function createPuzzleKit<S extends BaseSave, Lv, St, E extends object>(
     ic,
     drawSelect: () => drawSelect(selectEnv, d.select, pz.selChap()),
     drawTopBar: (texts) => drawTopBar(panelsEnv, d.bar, texts),
+    warmTopBar: (texts, m) => warmTopBar(panelsEnv, d.bar, texts, m),
     drawOverlays() {
       if (sh.SCR === cfg.gameScreen) drawPanels(panelsEnv, d.panels);
     },
