@@ -115,9 +115,57 @@ function barFaces<S extends BaseSave>(sh: Shell<S>, ic: PuzzleIcons, look: BarLo
       k.ctx.clip();
       under(k);
       paint(k, w, lic);
+      keepPen(k.ctx, lastPen);
     },
     BAR_EDGE,
   );
+  // what is drawn after the bar finds the pen as painting the bar straight would have left it
+  if (lastPen.set) givePen(sh.kit.ctx, lastPen);
+}
+
+/** The line and text settings the bar's painting leaves on its context. */
+interface Pen {
+  set: boolean;
+  lineJoin: CanvasLineJoin;
+  lineCap: CanvasLineCap;
+  lineWidth: number;
+  fillStyle: string | CanvasGradient | CanvasPattern;
+  strokeStyle: string | CanvasGradient | CanvasPattern;
+  font: string;
+  textAlign: CanvasTextAlign;
+  textBaseline: CanvasTextBaseline;
+}
+const lastPen: Pen = {
+  set: false,
+  lineJoin: "miter",
+  lineCap: "butt",
+  lineWidth: 1,
+  fillStyle: "#000",
+  strokeStyle: "#000",
+  font: "10px sans-serif",
+  textAlign: "start",
+  textBaseline: "alphabetic",
+};
+function keepPen(c: CanvasRenderingContext2D, p: Pen) {
+  p.set = true;
+  p.lineJoin = c.lineJoin;
+  p.lineCap = c.lineCap;
+  p.lineWidth = c.lineWidth;
+  p.fillStyle = c.fillStyle;
+  p.strokeStyle = c.strokeStyle;
+  p.font = c.font;
+  p.textAlign = c.textAlign;
+  p.textBaseline = c.textBaseline;
+}
+function givePen(c: CanvasRenderingContext2D, p: Pen) {
+  c.lineJoin = p.lineJoin;
+  c.lineCap = p.lineCap;
+  c.lineWidth = p.lineWidth;
+  c.fillStyle = p.fillStyle;
+  c.strokeStyle = p.strokeStyle;
+  c.font = p.font;
+  c.textAlign = p.textAlign;
+  c.textBaseline = p.textBaseline;
 }
 
 /**
