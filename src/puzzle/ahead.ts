@@ -19,7 +19,7 @@ export interface Ahead {
 /** The pause before each piece: the frame that asked for the work is drawn first. */
 export const AHEAD_GAP_MS = 20;
 /** Pauses a piece waits for one without a frame before it runs anyway. */
-export const AHEAD_PATIENCE = 20;
+export const AHEAD_PATIENCE = 6;
 /** Names remembered as prepared: a few levels' worth. */
 const KEPT = 8;
 
