@@ -428,10 +428,23 @@ export function createPellow(
   }
 
   sh.start({
+    // each screen builds ahead, between frames, the pictures of the level it most likely leads to
     screens: {
-      title: screens.drawTitle,
-      select: kit.drawSelect,
-      game: screens.drawGame,
+      title() {
+        screens.drawTitle();
+        const li = resumeLi();
+        screens.warm(li >= 0 ? li : kit.pz.firstToOffer());
+      },
+      select() {
+        kit.drawSelect();
+        screens.warm(kit.pz.firstToOffer());
+      },
+      game() {
+        screens.drawGame();
+        const c = kit.pz.cur();
+        if (c && sh.overlay === "win") screens.warm(c.li + 1);
+        else if (c && !sh.overlay) screens.warmWin();
+      },
       dress: screens.drawDress,
     },
     drawOverlays: kit.drawOverlays,

@@ -4,7 +4,8 @@
 import { TILES, type SelectLook } from "../puzzle/select";
 import type { PanelsLook } from "../puzzle/panels";
 import type { WinInfo } from "../puzzle/flow";
-import { roundBarRoom, type BarLook } from "../puzzle/bar";
+import { BAR_PLATE, roundBarRoom, type BarLook } from "../puzzle/bar";
+import { faced } from "../puzzle/select";
 import type { PuzzleKit } from "../puzzle/puzzle";
 import { drawHand, winHop } from "../puzzle/fx";
 import { easeBack, easeOut } from "../shell/maths";
@@ -30,13 +31,15 @@ import {
   portalPair,
   PAL,
 } from "./art";
-import { T_ICE, T_PORTAL, T_VOID, T_WALL } from "./core/board";
+import { T_ICE, T_PORTAL, T_VOID, T_WALL, type ParsedLevel } from "./core/board";
 import { bandOf, chapOf } from "./core/chapters";
 import type { PushState } from "./core/rules";
 import type { Cues } from "./cues";
 import { VERSION, type PellowSave } from "./def";
 import { totalStars } from "../puzzle/stars";
-import { boardRect, playRect, type Geo, type MoveAnim, type PLevel } from "./game";
+import { boardGeo, boardRect, playRect, type Geo, type MoveAnim, type PLevel } from "./game";
+import { loadLevel } from "./level";
+import { createAhead } from "../puzzle/ahead";
 import { LEVELS } from "./core/levels";
 import { hatOwned, HATS, ownedCount } from "./hats";
 import { T } from "./texts";
@@ -318,7 +321,7 @@ export function createScreens(v: View) {
   }
 
   /** The backdrop, frame and every tile but the springs: what never changes while a level is played. */
-  function paintStill(kk: Kit, L: PLevel, li: number, g: Geo, pal: (typeof PAL)[number], band: number) {
+  function paintStill(kk: Kit, L: ParsedLevel, li: number, g: Geo, pal: (typeof PAL)[number], band: number) {
     const { cs, bx, by, ring } = g;
     const map = LEVELS[li]?.map ?? [];
     const b = boardRect(g, L.W, L.H);
@@ -346,33 +349,131 @@ export function createScreens(v: View) {
 
   /**
    * The still part of the board, painted once per level and window into a layer of the surface's own
-   * resolution and copied each frame: a watch has a slow CPU. Without a document it is painted directly.
+   * resolution and copied each frame: a watch has a slow CPU. The layer of the level in play is kept with
+   * those built ahead for the levels likely next; without a document the board is painted directly.
    */
-  let still: { key: string; canvas: HTMLCanvasElement } | null = null;
-  function drawStill(L: PLevel, li: number, g: Geo, pal: (typeof PAL)[number], band: number) {
-    if (!stillLayer(L, li, g, pal, band)) paintStill(k, L, li, g, pal, band);
+  interface Still {
+    key: string;
+    canvas: HTMLCanvasElement;
+    li: number;
+    g: Geo;
+    f: number;
   }
-
-  /** The layer of level li at this window, made now if it is missing; null where no layer can be made. */
-  function stillLayer(L: PLevel, li: number, g: Geo, pal: (typeof PAL)[number], band: number): boolean {
+  const stills = new Map<string, Still>();
+  /** The level in play's layer, and those built ahead for the select's and the win's next level. */
+  const STILLS_KEPT = 3;
+  let still: Still | null = null;
+  const stillKey = (li: number, g: Geo, f: number) => [li, g.cs, g.bx, g.by, g.ring, f].join(",");
+  /** The surface's scale, or 0 where no layer can be made. */
+  const layerScale = () => {
     const vp = sh.vp();
     const f = vp.S * vp.DPR;
-    const doc = sh.p.document;
-    if (!doc || !(f > 0)) return false;
-    const key = [li, g.cs, g.bx, g.by, g.ring, f].join(",");
-    if (!still || still.key !== key) {
-      const canvas = still?.canvas ?? doc.createElement("canvas");
-      const side = Math.ceil(240 * f);
-      canvas.width = side;
-      canvas.height = side;
-      const lctx = canvas.getContext("2d");
-      if (!lctx) return false;
-      lctx.setTransform(f, 0, 0, f, 0, 0);
-      paintStill(createKit(lctx), L, li, g, pal, band);
-      still = { key, canvas };
+    return sh.p.document && f > 0 ? f : 0;
+  };
+
+  function drawStill(L: PLevel, li: number, g: Geo, pal: (typeof PAL)[number], band: number) {
+    const f = layerScale();
+    if (f > 0 && !(still && still.li === li && still.g === g && still.f === f)) still = stillOf(L, li, g, f);
+    if (f > 0 && still) ctx.drawImage(still.canvas, 0, 0, still.canvas.width / f, still.canvas.height / f);
+    else paintStill(k, L, li, g, pal, band);
+  }
+
+  /** The layer of level li at geometry g and scale f, painted now when it is not kept; null where none can be made. */
+  function stillOf(L: ParsedLevel, li: number, g: Geo, f: number): Still | null {
+    const key = stillKey(li, g, f);
+    let s = stills.get(key);
+    if (s) {
+      // the most recently used is kept longest
+      stills.delete(key);
+      stills.set(key, s);
+      s.g = g;
+      return s;
     }
-    ctx.drawImage(still.canvas, 0, 0, still.canvas.width / f, still.canvas.height / f);
-    return true;
+    const doc = sh.p.document;
+    if (!doc) return null;
+    let canvas: HTMLCanvasElement | undefined;
+    if (stills.size >= STILLS_KEPT) {
+      // the oldest layer's canvas is painted again, never the one in play
+      for (const [k0, old] of stills) {
+        if (old === still) continue;
+        stills.delete(k0);
+        canvas = old.canvas;
+        break;
+      }
+    }
+    canvas ??= doc.createElement("canvas");
+    canvas.width = canvas.height = Math.ceil(240 * f);
+    const lctx = canvas.getContext("2d");
+    if (!lctx) return null;
+    lctx.setTransform(f, 0, 0, f, 0, 0);
+    const band = bandOf(chapOf(li));
+    paintStill(createKit(lctx), L, li, g, PAL[band], band);
+    s = { key, canvas, li, g, f };
+    stills.set(key, s);
+    return s;
+  }
+
+  /** A 1-pixel surface that pictures are copied onto so that their painting is finished ahead of use. */
+  let scratch: HTMLCanvasElement | null = null;
+  function finish(pic: HTMLCanvasElement | null | undefined) {
+    const doc = sh.p.document;
+    if (!pic || !doc) return;
+    scratch ??= doc.createElement("canvas");
+    // a fresh size drops what the last copy recorded
+    scratch.width = scratch.height = 1;
+    scratch.getContext("2d")?.drawImage(pic, 0, 0, 1, 1);
+  }
+
+  const ahead = createAhead(sh.p.setTimeout, sh.frames);
+  /**
+   * Builds the pictures level li's first frame needs, a piece per timer tick: its still board, then its
+   * springs, oranges and Moko at its cell size.
+   */
+  let warmed = -1;
+  let warmedF = 0;
+  function warm(li: number) {
+    const f = layerScale();
+    if ((li === warmed && f === warmedF) || !(f > 0) || li < 0 || li >= LEVELS.length || k.rec.on) return;
+    warmed = li;
+    warmedF = f;
+    ahead.want(li + "@" + f + (R ? "r" : "s"), () => {
+      const got = loadLevel(li);
+      if (!got) return [];
+      const L = got.level;
+      const g = boardGeo(L.W, L.H, R);
+      const cs = g.cs;
+      const sz = 0.82 * cs;
+      const hat = sh.save.hat;
+      const m = ctx.getTransform();
+      const pal = PAL[bandOf(chapOf(li))];
+      const layer = () => stills.get(stillKey(li, g, f))?.canvas;
+      return [
+        () => void stillOf(L, li, g, f),
+        () => finish(layer()),
+        () => {
+          // the one bar picture is free while no level is shown
+          const pic = layer();
+          if (sh.SCR === "game" || !pic) return;
+          v.kit().warmTopBar(
+            {
+              key: barKey(li, 0, pal),
+              paint: (kk) => barTexts(kk, li, 0, pal),
+              under: (kk) => kk.ctx.drawImage(pic, 0, 0, pic.width / f, pic.height / f),
+            },
+            m,
+          );
+        },
+        () => {
+          finish(springPic(cs, false));
+          finish(springPic(cs, true));
+          finish(orangePic(0.38 * cs));
+        },
+        () => {
+          finish(mokoPic(sz, false, hat));
+          finish(mokoPic(sz, true, hat));
+        },
+      ];
+    });
   }
 
   /**
@@ -404,10 +505,24 @@ export function createScreens(v: View) {
     return c;
   }
 
+  const orangePic = (r: number) => sprite("o" + r, 1.6 * r, (kk) => drawOrange(kk, 0, 0, r, 0, false));
+  const mokoPic = (sz: number, shut: boolean, hat: number) =>
+    sprite("m" + sz + (shut ? "b" : "") + hat, sz, (kk) =>
+      drawMoko(kk, 0, 0, sz, { figure: "plush", blink: shut, hat, shadow: false }),
+    );
+  const springPic = (cs: number, filled: boolean) =>
+    sprite("s" + cs + (filled ? "f" : ""), 0.6 * cs, (kk) =>
+      drawSpringTile(kk, -cs / 2, -cs / 2, cs, filled, 0, false),
+    );
+
+  /** The win picture's pool, its back or its near lip. */
+  const winPoolPic = (front: boolean) =>
+    sprite(front ? "winLip" : "winPool", 36, (kk) => poolOn(kk, 0, 0, 30, 9, front));
+
   /** A board orange with its face at rest, from its cached picture where there is one. */
   function boardOrange(x: number, y: number, r: number) {
     const half = 1.6 * r;
-    const c = sprite("o" + r, half, (kk) => drawOrange(kk, 0, 0, r, 0, false));
+    const c = orangePic(r);
     if (c) ctx.drawImage(c, x - half, y - half, 2 * half, 2 * half);
     else drawOrange(k, x, y, r, 0, false);
   }
@@ -423,9 +538,7 @@ export function createScreens(v: View) {
     hero = true,
   ) {
     const shut = blink();
-    const c = sprite("m" + sz + (shut ? "b" : "") + hat, sz, (kk) =>
-      drawMoko(kk, 0, 0, sz, { figure: "plush", blink: shut, hat, shadow: false }),
-    );
+    const c = mokoPic(sz, shut, hat);
     if (!c) {
       drawMoko(k, x, y, sz, { figure: "plush", d, lean, blink: shut, hat });
       if (hero) markHero(x, y, sz, hat);
@@ -447,21 +560,10 @@ export function createScreens(v: View) {
     k.rec.mark("hero", "moko", x + b.x, y + b.y, b.w, b.h);
   }
 
-  /** Paints the still layer of the level just started, so its first frame only copies it. */
+  /** Makes the still layer of the level just started ready (kept when it was built ahead), so its first frame only copies it. */
   function prepareLevel(L: PLevel, li: number, g: Geo) {
-    const band = bandOf(chapOf(li));
-    const vp = sh.vp();
-    const f = vp.S * vp.DPR;
-    const doc = sh.p.document;
-    const key = [li, g.cs, g.bx, g.by, g.ring, f].join(",");
-    if (!doc || !(f > 0) || still?.key === key) return;
-    const canvas = still?.canvas ?? doc.createElement("canvas");
-    canvas.width = canvas.height = Math.ceil(240 * f);
-    const lctx = canvas.getContext("2d");
-    if (!lctx) return;
-    lctx.setTransform(f, 0, 0, f, 0, 0);
-    paintStill(createKit(lctx), L, li, g, PAL[band], band);
-    still = { key, canvas };
+    const f = layerScale();
+    if (f > 0) still = stillOf(L, li, g, f);
   }
 
   function drawSprings(L: PLevel, st: PushState, g: Geo, an: MoveAnim | null, t: number) {
@@ -472,9 +574,7 @@ export function createScreens(v: View) {
       const y = by + Math.floor(c / L.W) * cs;
       const filled = c !== arriving && st.fill.includes(c);
       const half = 0.6 * cs;
-      const pic = sprite("s" + cs + (filled ? "f" : ""), half, (kk) =>
-        drawSpringTile(kk, -cs / 2, -cs / 2, cs, filled, 0, false),
-      );
+      const pic = springPic(cs, filled);
       if (!pic) {
         drawSpringTile(k, x, y, cs, filled, t);
         continue;
@@ -548,22 +648,58 @@ export function createScreens(v: View) {
     drawTopBar(c.li, c.steps, pal);
   }
 
+  /**
+   * The level and steps over the top bar, painted with the bar and the still board under it into one
+   * picture that changes with them; straight while a particle flies near the bar.
+   */
+  const barLook = {
+    key: "",
+    li: 0,
+    steps: 0,
+    pal: PAL[0],
+    paint: (kk: Kit) => barTexts(kk, barLook.li, barLook.steps, barLook.pal),
+    under: undefined as ((kk: Kit) => void) | undefined,
+  };
+  const underBar = (kk: Kit) => {
+    const f = layerScale();
+    if (still) kk.ctx.drawImage(still.canvas, 0, 0, still.canvas.width / f, still.canvas.height / f);
+  };
+  /** How far below the bar's plate a particle keeps the bar from being one picture with the board. */
+  const BAR_CLEAR = 8;
   function drawTopBar(li: number, steps: number, pal: (typeof PAL)[number]) {
-    v.kit().drawTopBar();
+    if (barLook.li !== li || barLook.steps !== steps || barLook.pal !== pal || !barLook.key) {
+      barLook.li = li;
+      barLook.steps = steps;
+      barLook.pal = pal;
+      barLook.key = barKey(li, steps, pal);
+    }
+    const plate = faced(BAR_PLATE, R);
+    const low = plate.y + plate.h + BAR_CLEAR;
+    let clear = !!still && still.li === li;
+    // a particle rises at most its upward speed's spread above where it starts
+    for (const p of v.particles()) if (p.y + Math.min(0, p.vy) * p.spread - p.r < low) clear = false;
+    barLook.under = clear ? underBar : undefined;
+    v.kit().drawTopBar(barLook);
+  }
+
+  const barKey = (li: number, steps: number, pal: (typeof PAL)[number]) =>
+    li + "|" + steps + "|" + pal.accent;
+
+  function barTexts(kk: Kit, li: number, steps: number, pal: (typeof PAL)[number]) {
     if (R) {
       // the round bar is a pill: its texts keep between the home and undo icons
       const room = roundBarRoom(103, UNDO.round.x);
       // the two lines keep a hair apart inside the pill
-      k.pillTxt(T.level(li), 103, 30, 12, pal.accent, room);
-      k.pillTxt(T.steps(steps), 103, 43.5, 10, INK, room);
+      kk.pillTxt(T.level(li), 103, 30, 12, pal.accent, room);
+      kk.pillTxt(T.steps(steps), 103, 43.5, 10, INK, room);
       return;
     }
-    k.rr(48, 8, 64, 18, 9);
-    ctx.fillStyle = pal.accent;
-    ctx.fill();
-    k.rec.mark("pill", "level", 48, 8, 64, 18, { r: 9 });
-    k.pillTxt(T.level(li), 80, 17.5, 11, "#FFFFFF", pillRoom(48, 64, 80));
-    k.txt(T.steps(steps), 135, 17.5, 11, INK);
+    kk.rr(48, 8, 64, 18, 9);
+    kk.ctx.fillStyle = pal.accent;
+    kk.ctx.fill();
+    kk.rec.mark("pill", "level", 48, 8, 64, 18, { r: 9 });
+    kk.pillTxt(T.level(li), 80, 17.5, 11, "#FFFFFF", pillRoom(48, 64, 80));
+    kk.txt(T.steps(steps), 135, 17.5, 11, INK);
   }
 
   // ————— dress-up —————
@@ -744,13 +880,13 @@ export function createScreens(v: View) {
       confetti: { pieces: 14, colours: ["#FFD34D", "#FF7B55", "#5FD3C8", "#8D71E8", "#FF72A8"] },
       body(_info, t) {
         const py = WIN_POOL_Y;
-        const back = sprite("winPool", 36, (kk) => poolOn(kk, 0, 0, 30, 9, false));
+        const back = winPoolPic(false);
         if (back) ctx.drawImage(back, 120 - 36, py - 36, 72, 72);
         else pool(120, py, 30, 9, false);
         drawSteam(k, 100, py - 10, 12, now(), 1);
         drawSteam(k, 142, py - 12, 12, now() + 700, 1);
         boardMoko(120, py - 12 - winHop(t), 34, undefined, 0, sh.save.hat, false);
-        const front = sprite("winLip", 36, (kk) => poolOn(kk, 0, 0, 30, 9, true));
+        const front = winPoolPic(true);
         if (front) ctx.drawImage(front, 120 - 36, py - 36, 72, 72);
         else pool(120, py, 30, 9, true);
       },
@@ -786,5 +922,31 @@ export function createScreens(v: View) {
     button: REST_BUTTON_STANDARD,
   };
 
-  return { drawTitle, drawGame, drawDress, select, panels, rest, bar, prepareLevel };
+  /**
+   * Builds ahead, during play, what the first win paints: the kit's panel pictures and the pool and Moko
+   * of the win's picture. Called from a frame of the play screen, whose transform the panels are painted for.
+   */
+  let winF = 0;
+  let winHat = -1;
+  function warmWin() {
+    const f = layerScale();
+    if ((f === winF && sh.save.hat === winHat) || !(f > 0) || k.rec.on) return;
+    winF = f;
+    winHat = sh.save.hat;
+    ahead.want("win@" + f + (R ? "r" : "s") + sh.save.hat, () => {
+      const m = ctx.getTransform();
+      const hat = sh.save.hat;
+      return [
+        ...v.kit().warmPanels(m),
+        () => {
+          finish(winPoolPic(false));
+          finish(winPoolPic(true));
+          finish(mokoPic(34, false, hat));
+          finish(mokoPic(34, true, hat));
+        },
+      ];
+    });
+  }
+
+  return { drawTitle, drawGame, drawDress, select, panels, rest, bar, prepareLevel, warm, warmWin };
 }

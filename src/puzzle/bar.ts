@@ -1,12 +1,13 @@
 // The play screen's top bar: its plate (a bar on the square face, a pill on the round one) and its three
 // icons, home (the pause menu), undo and restart, which do nothing while an overlay is open. The game
 // writes its level number, steps and the like over it.
-import { pillRoom } from "../shell/kit";
+import { pillRoom, type Kit } from "../shell/kit";
 import type { Shell } from "../shell/shell";
 import type { BaseSave } from "../shell/store";
-import type { Rect } from "../shell/widgets";
+import { createWidgets, type Rect, type Widgets } from "../shell/widgets";
 import type { Puzzle, PuzzleCues } from "./flow";
 import type { PuzzleIcons } from "./icons";
+import { still, tapOn } from "./panels";
 import { faced, type Faced } from "./select";
 
 /** The top bar's plate on the square face and on the round one. */
@@ -49,55 +50,189 @@ export interface BarEnv<S extends BaseSave> {
   cues: PuzzleCues;
 }
 
-/** Draws the plate and the three icons; the game adds its texts after. */
-export function drawTopBar<S extends BaseSave>(env: BarEnv<S>, look: BarLook): void {
-  const { sh, pz, ic, cues } = env;
-  const { kit: k, w } = sh;
-  const r = faced(BAR_PLATE, sh.ROUND);
-  k.rr(r.x, r.y + 2, r.w, r.h, sh.ROUND ? r.h / 2 : 9);
-  k.ctx.fillStyle = "rgba(0,0,0,0.14)";
-  k.ctx.fill();
-  k.rr(r.x, r.y, r.w, r.h, sh.ROUND ? r.h / 2 : 9);
-  k.ctx.fillStyle = look.plate.fill;
-  k.ctx.fill();
-  k.ctx.lineWidth = 1.5;
-  k.ctx.strokeStyle = look.plate.edge;
-  k.ctx.stroke();
+/** The game's texts on the bar: what they show (`key`), and how they are painted with a kit of the layer's. */
+export interface BarTexts {
+  key: string;
+  paint(k: Kit): void;
+  /**
+   * Paints what lies under the bar on this frame (the screen's still backdrop), when nothing else does:
+   * the bar's picture is then opaque and every pixel of it the same as painting the bar straight. Without
+   * it the bar is painted straight.
+   */
+  under?(k: Kit): void;
+}
+
+/** Widgets on each shell's own kit that paint faces and register nothing (the bar registers its taps). */
+const faces = new WeakMap<object, Widgets>();
+function facesOn<S extends BaseSave>(sh: Shell<S>): Widgets {
+  let w = faces.get(sh);
+  if (!w) faces.set(sh, (w = createWidgets(sh.kit, sh.def.look, () => {})));
+  return w;
+}
+
+/** Room around the plate for its antialiased edge and, below it, its shadow. */
+const BAR_EDGE = 2;
+
+/** Paints the plate, the three icons' faces and the game's texts: one picture when `texts.under` is given. */
+function barFaces<S extends BaseSave>(sh: Shell<S>, ic: PuzzleIcons, look: BarLook, texts?: BarTexts) {
+  const round = sh.ROUND;
+  const r = faced(BAR_PLATE, round);
+  const home = faced(BAR_HOME, round);
+  const u = faced(look.undo, round);
+  const rs = faced(BAR_RESTART, round);
+  const col = look.iconCol;
+  const paint = (k: Kit, w: Widgets, lic: PuzzleIcons) => {
+    k.rr(r.x, r.y + 2, r.w, r.h, round ? r.h / 2 : 9);
+    k.ctx.fillStyle = "rgba(0,0,0,0.14)";
+    k.ctx.fill();
+    k.rr(r.x, r.y, r.w, r.h, round ? r.h / 2 : 9);
+    k.ctx.fillStyle = look.plate.fill;
+    k.ctx.fill();
+    k.ctx.lineWidth = 1.5;
+    k.ctx.strokeStyle = look.plate.edge;
+    k.ctx.stroke();
+    w.iconBtn("home", home.x, home.y, BAR_ICON, (cx, cy, s) => w.icHome(cx, cy, s, col), null);
+    w.iconBtn("undo", u.x, u.y, BAR_ICON, (cx, cy, s) => lic.icUndo(cx, cy, s, col), null);
+    w.iconBtn("restart", rs.x, rs.y, BAR_ICON, (cx, cy, s) => lic.icRestart(cx, cy, s, col), null);
+    texts?.paint(k);
+  };
+  const under = texts?.under;
+  if (!under) {
+    paint(sh.kit, facesOn(sh), ic);
+    return;
+  }
+  // the shadow lies 2 units under the plate
+  const area = { x: r.x, y: r.y, w: r.w, h: r.h + 2 };
+  still(
+    sh,
+    "topBar",
+    area,
+    texts.key,
+    (k, w, lic) => {
+      // clipped to the design square as the frame is, so that every edge is rasterised alike
+      k.ctx.beginPath();
+      k.ctx.rect(0, 0, 240, 240);
+      k.ctx.clip();
+      under(k);
+      paint(k, w, lic);
+      keepPen(k.ctx, lastPen);
+    },
+    BAR_EDGE,
+  );
+  // what is drawn after the bar finds the pen as painting the bar straight would have left it
+  if (lastPen.set) givePen(sh.kit.ctx, lastPen);
+}
+
+/** The line and text settings the bar's painting leaves on its context. */
+interface Pen {
+  set: boolean;
+  lineJoin: CanvasLineJoin;
+  lineCap: CanvasLineCap;
+  lineWidth: number;
+  fillStyle: string | CanvasGradient | CanvasPattern;
+  strokeStyle: string | CanvasGradient | CanvasPattern;
+  font: string;
+  textAlign: CanvasTextAlign;
+  textBaseline: CanvasTextBaseline;
+}
+const lastPen: Pen = {
+  set: false,
+  lineJoin: "miter",
+  lineCap: "butt",
+  lineWidth: 1,
+  fillStyle: "#000",
+  strokeStyle: "#000",
+  font: "10px sans-serif",
+  textAlign: "start",
+  textBaseline: "alphabetic",
+};
+function keepPen(c: CanvasRenderingContext2D, p: Pen) {
+  p.set = true;
+  p.lineJoin = c.lineJoin;
+  p.lineCap = c.lineCap;
+  p.lineWidth = c.lineWidth;
+  p.fillStyle = c.fillStyle;
+  p.strokeStyle = c.strokeStyle;
+  p.font = c.font;
+  p.textAlign = c.textAlign;
+  p.textBaseline = c.textBaseline;
+}
+function givePen(c: CanvasRenderingContext2D, p: Pen) {
+  c.lineJoin = p.lineJoin;
+  c.lineCap = p.lineCap;
+  c.lineWidth = p.lineWidth;
+  c.fillStyle = p.fillStyle;
+  c.strokeStyle = p.strokeStyle;
+  c.font = p.font;
+  c.textAlign = p.textAlign;
+  c.textBaseline = p.textBaseline;
+}
+
+/**
+ * Paints ahead, outside any frame, the bar's picture for `texts` (with its `under`) under the frame
+ * transform `m`, copied nowhere visible: a level's first frame then only copies it. Only one bar picture is
+ * kept, so this is for a screen that shows no bar.
+ */
+export function warmTopBar<S extends BaseSave>(
+  env: BarEnv<S>,
+  look: BarLook,
+  texts: BarTexts,
+  m: DOMMatrix2DInit,
+): void {
+  const ctx = env.sh.kit.ctx;
+  ctx.save();
+  ctx.setTransform(m);
+  ctx.globalAlpha = 0;
+  barFaces(env.sh, env.ic, look, texts);
+  ctx.restore();
+}
+
+/**
+ * Draws the plate and the three icons, with the game's texts over them when it gives them; given what lies
+ * under the bar too, all of it is one picture, painted again only when the texts' key changes, with the
+ * icons' taps registered over it.
+ */
+export function drawTopBar<S extends BaseSave>(env: BarEnv<S>, look: BarLook, texts?: BarTexts): void {
+  const { sh, pz, cues } = env;
+  const round = sh.ROUND;
+  const home = faced(BAR_HOME, round);
+  const u = faced(look.undo, round);
+  const rs = faced(BAR_RESTART, round);
+  barFaces(sh, env.ic, look, texts);
   // under an overlay the bar's icons are drawn but inert
   const act = (fn: () => void) => () => {
     if (sh.overlay) return;
     fn();
     sh.requestDraw();
   };
-  const col = look.iconCol;
-  const home = faced(BAR_HOME, sh.ROUND);
-  w.iconBtn(
+  tapOn(
+    sh,
     "home",
     home.x,
     home.y,
     BAR_ICON,
-    (cx, cy, s) => w.icHome(cx, cy, s, col),
+    BAR_ICON,
     act(() => {
       cues.btn();
       sh.overlay = "pause";
     }),
   );
-  const u = faced(look.undo, sh.ROUND);
-  w.iconBtn(
+  tapOn(
+    sh,
     "undo",
     u.x,
     u.y,
     BAR_ICON,
-    (cx, cy, s) => ic.icUndo(cx, cy, s, col),
+    BAR_ICON,
     act(() => pz.undo()),
   );
-  const rs = faced(BAR_RESTART, sh.ROUND);
-  w.iconBtn(
+  tapOn(
+    sh,
     "restart",
     rs.x,
     rs.y,
     BAR_ICON,
-    (cx, cy, s) => ic.icRestart(cx, cy, s, col),
+    BAR_ICON,
     act(() => {
       cues.btn();
       pz.restartLevel();

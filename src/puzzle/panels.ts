@@ -177,26 +177,29 @@ const shellLayers = new WeakMap<object, Map<string, Layer>>();
 const MARGIN = 8;
 
 /**
- * Copies the still picture `name` over the rectangle `r` (grown by the margin), painted by `paint` with a
- * kit and widgets of its own whenever `key`, the surface's size or the transform changed.
+ * Copies the still picture `name` over the rectangle `r` (grown by `margin`), painted by `paint` with a
+ * kit and widgets of its own whenever `key`, the surface's size or the transform changed. `grid` is the
+ * layer's corner grid in device pixels (`createLayer`).
  */
-function still<S extends BaseSave>(
+export function still<S extends BaseSave>(
   sh: Shell<S>,
   name: string,
   r: Rect,
   key: string,
   paint: (k: Kit, w: Widgets, ic: PuzzleIcons) => void,
+  margin = MARGIN,
+  grid?: number,
 ): void {
   let layers = shellLayers.get(sh);
   if (!layers) shellLayers.set(sh, (layers = new Map()));
   let layer = layers.get(name);
-  if (!layer) layers.set(name, (layer = createLayer()));
+  if (!layer) layers.set(name, (layer = createLayer(undefined, grid)));
   layer.draw(
     sh.kit.ctx,
-    r.x - MARGIN,
-    r.y - MARGIN,
-    r.w + 2 * MARGIN,
-    r.h + 2 * MARGIN,
+    r.x - margin,
+    r.y - margin,
+    r.w + 2 * margin,
+    r.h + 2 * margin,
     (c) => {
       let t = layerTools.get(c);
       if (!t) {
@@ -210,7 +213,7 @@ function still<S extends BaseSave>(
 }
 
 /** Registers, under `name`, the tap rectangle of a button whose face a still layer shows. */
-function tapOn<S extends BaseSave>(
+export function tapOn<S extends BaseSave>(
   sh: Shell<S>,
   name: string,
   x: number,
@@ -316,15 +319,10 @@ function drawWin<S extends BaseSave>(env: PanelsEnv<S>, look: PanelsLook) {
   const t = sh.now() - info.t0;
   const last = env.isLast();
   const r = faced(L.panel, sh.ROUND);
-  still(sh, "winCard", r, "", (_k, w) => w.panel(r.x, r.y, r.w, r.h));
+  winCard(sh, r);
   L.body(info, t, last);
-  const heading = L.heading(last, info);
   const lines = L.lines;
-  // the heading's outline is the costliest text: its picture outlives the win, the lines change with it
-  const hs = L.headingSize;
-  still(sh, "winHeading", { x: r.x, y: L.headingY - hs, w: r.w, h: 2 * hs }, heading, (k) =>
-    k.txtO(heading, 120, L.headingY, hs, L.headingCol, L.headingOutline, 4),
-  );
+  winHeading(sh, L, r, L.heading(last, info));
   if (lines) {
     const lr = lines.band ? { x: r.x, y: lines.band.y, w: r.w, h: lines.band.h } : r;
     still(sh, "winLines", lr, lines.key(info, last), (k) => lines.draw(k, info, last));
@@ -333,29 +331,7 @@ function drawWin<S extends BaseSave>(env: PanelsEnv<S>, look: PanelsLook) {
   // the confetti falls in front of the card, under its buttons
   drawConfetti(sh.kit, t, L.confetti);
   const { next: n, retry, home } = winButtons(L, sh.ROUND);
-  const label = last ? T.winLast : T.winNext;
-  const span: Rect = { x: retry.x, y: n.y, w: home.x + home.w - retry.x, h: n.h };
-  still(sh, "winButtons", span, label, (_k, w, lic) => {
-    w.roundBtn("next", n.x, n.y, n.w, n.h, label, 16, null);
-    w.iconBtn(
-      "retry",
-      retry.x,
-      retry.y,
-      WIN_ICON,
-      (cx, cy, s) => lic.icRestart(cx, cy, s, L.iconCol),
-      null,
-      "#FFFFFF",
-    );
-    w.iconBtn(
-      "home",
-      home.x,
-      home.y,
-      WIN_ICON,
-      (cx, cy, s) => w.icHome(cx, cy, s, L.iconCol),
-      null,
-      "#FFFFFF",
-    );
-  });
+  winButtonFaces(sh, L, last);
   tapOn(
     sh,
     "next",
@@ -405,4 +381,73 @@ function drawDemoEnd<S extends BaseSave>(env: PanelsEnv<S>, look: PanelsLook) {
     b.h,
     press(env, "demoEnd", () => pz.tryIt()),
   );
+}
+
+/** The win panel's card. */
+function winCard<S extends BaseSave>(sh: Shell<S>, r: Rect) {
+  still(sh, "winCard", r, "", (_k, w) => w.panel(r.x, r.y, r.w, r.h));
+}
+
+/** The win panel's heading: its outline is the costliest text, so its picture outlives the win. */
+function winHeading<S extends BaseSave>(sh: Shell<S>, L: WinLook, r: Rect, heading: string) {
+  const hs = L.headingSize;
+  still(sh, "winHeading", { x: r.x, y: L.headingY - hs, w: r.w, h: 2 * hs }, heading, (k) =>
+    k.txtO(heading, 120, L.headingY, hs, L.headingCol, L.headingOutline, 4),
+  );
+}
+
+/** The faces of the win panel's buttons, one picture for each label of the forward button. */
+function winButtonFaces<S extends BaseSave>(sh: Shell<S>, L: WinLook, last: boolean) {
+  const { next: n, retry, home } = winButtons(L, sh.ROUND);
+  const label = last ? T.winLast : T.winNext;
+  const span: Rect = { x: retry.x, y: n.y, w: home.x + home.w - retry.x, h: n.h };
+  still(sh, "winButtons", span, label, (_k, w, lic) => {
+    w.roundBtn("next", n.x, n.y, n.w, n.h, label, 16, null);
+    w.iconBtn(
+      "retry",
+      retry.x,
+      retry.y,
+      WIN_ICON,
+      (cx, cy, s) => lic.icRestart(cx, cy, s, L.iconCol),
+      null,
+      "#FFFFFF",
+    );
+    w.iconBtn(
+      "home",
+      home.x,
+      home.y,
+      WIN_ICON,
+      (cx, cy, s) => w.icHome(cx, cy, s, L.iconCol),
+      null,
+      "#FFFFFF",
+    );
+  });
+}
+
+/**
+ * The pieces that paint ahead, between frames, the win panel's still pictures for a level that is not the
+ * last (card, heading, button faces), each under the frame's transform `m` and copied nowhere visible: the
+ * first frame of a win then only copies them. The lines, which depend on the win, are left to it.
+ */
+export function warmWin<S extends BaseSave>(
+  env: PanelsEnv<S>,
+  look: PanelsLook,
+  m: DOMMatrix2DInit,
+): (() => void)[] {
+  const { sh } = env;
+  const L = look.win;
+  const r = faced(L.panel, sh.ROUND);
+  const unseen = (paint: () => void) => () => {
+    const ctx = sh.kit.ctx;
+    ctx.save();
+    ctx.setTransform(m);
+    ctx.globalAlpha = 0;
+    paint();
+    ctx.restore();
+  };
+  return [
+    unseen(() => winCard(sh, r)),
+    unseen(() => winHeading(sh, L, r, L.heading(false, { stars: 0, steps: 0, t0: 0 }))),
+    unseen(() => winButtonFaces(sh, L, false)),
+  ];
 }

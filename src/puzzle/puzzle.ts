@@ -3,10 +3,10 @@
 import type { AD } from "../services/ads";
 import type { Shell } from "../shell/shell";
 import type { BaseSave } from "../shell/store";
-import { drawTopBar, type BarLook } from "./bar";
+import { drawTopBar, warmTopBar, type BarLook, type BarTexts } from "./bar";
 import { createPuzzle, type Puzzle, type PuzzleCfg, type PuzzleCues, type PuzzleGame } from "./flow";
 import { createIcons, type PuzzleIcons } from "./icons";
-import { drawPanels, panelToastTop, type PanelsLook } from "./panels";
+import { drawPanels, panelToastTop, warmWin, type PanelsLook } from "./panels";
 import { drawSelect, type SelectLook } from "./select";
 import { T } from "./texts";
 
@@ -48,10 +48,23 @@ export interface PuzzleKit<Lv, St> {
   ic: PuzzleIcons;
   /** The level select screen at the flow's chapter. */
   drawSelect(): void;
-  /** The play screen's top bar: plate, home (pause), undo and restart; the game writes its texts over it. */
-  drawTopBar(): void;
+  /**
+   * The play screen's top bar: plate, home (pause), undo and restart, with the game's texts painted into
+   * the same picture when given (else the game writes them over it).
+   */
+  drawTopBar(texts?: BarTexts): void;
+  /**
+   * Paints the top bar's picture for `texts` ahead, outside any frame, under the frame transform `m` (read
+   * during a frame): for a level about to start from a screen without the bar.
+   */
+  warmTopBar(texts: BarTexts, m: DOMMatrix2DInit): void;
   /** The play screen's overlays (pause, win, demoEnd, rest); nothing on other screens. */
   drawOverlays(): void;
+  /**
+   * The pieces that paint the win panel's still pictures ahead, outside any frame, under the frame
+   * transform `m` (read during a frame of the play screen): the first win then only copies them.
+   */
+  warmPanels(m: DOMMatrix2DInit): (() => void)[];
   hooks: PuzzleHooks;
 }
 
@@ -102,10 +115,12 @@ export function createPuzzleKit<S extends BaseSave, Lv, St, E extends object>(
     pz,
     ic,
     drawSelect: () => drawSelect(selectEnv, d.select, pz.selChap()),
-    drawTopBar: () => drawTopBar(panelsEnv, d.bar),
+    drawTopBar: (texts) => drawTopBar(panelsEnv, d.bar, texts),
+    warmTopBar: (texts, m) => warmTopBar(panelsEnv, d.bar, texts, m),
     drawOverlays() {
       if (sh.SCR === cfg.gameScreen) drawPanels(panelsEnv, d.panels);
     },
+    warmPanels: (m) => warmWin(panelsEnv, d.panels, m),
     hooks: {
       press: "swipe",
       routeSwipe: pz.routeSwipe,
