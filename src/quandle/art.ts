@@ -140,6 +140,8 @@ interface TileStore {
   budget: number;
   /** Whether a tile of the last run was traced because its picture waits for a later frame. */
   later: boolean;
+  /** Whether the pictures were just dropped for another cell size or scale, and no frame has drawn since. */
+  fresh: boolean;
   byKey: Map<number, TileSprite | null>;
 }
 
@@ -205,6 +207,7 @@ function tileCopy(k: Kit, cs: number): TileStore | null {
       frame: NaN,
       budget: 0,
       later: false,
+      fresh: false,
       byKey: new Map(),
     };
     tileStores.set(ctx, st);
@@ -216,6 +219,7 @@ function tileCopy(k: Kit, cs: number): TileStore | null {
     st.a = m.a;
     st.d = m.d;
     st.cs = cs;
+    st.fresh = true;
   }
   st.m = m;
   return st;
@@ -271,8 +275,10 @@ function beginTiles(k: Kit, cs: number, t?: number): TileStore | null {
   if (!st) return null;
   if (t === undefined) st.budget = Infinity;
   else if (t !== st.frame) {
+    // the first frame of a board of another cell size traces all its tiles: it has enough to do
+    st.budget = st.fresh ? 0 : TILES_PER_FRAME;
     st.frame = t;
-    st.budget = TILES_PER_FRAME;
+    st.fresh = false;
   }
   st.later = false;
   k.ctx.setTransform(1, 0, 0, 1, 0, 0);
