@@ -2,7 +2,7 @@
 // puzzle panels' look for the level kit, the celebration and the classic and collection overlays.
 // They draw the state and register the buttons of the frame.
 import { roundBarRoom, type BarLook } from "../puzzle/bar";
-import { createLayer } from "../shell/frames";
+import { createLayer, pageSurface } from "../shell/frames";
 import { pillRoom, type Kit } from "../shell/kit";
 import { createWidgets, type Widgets } from "../shell/widgets";
 import { createIcons, type PuzzleIcons } from "../puzzle/icons";
@@ -28,6 +28,7 @@ import {
   drawTileAt,
   drawMokoHero,
   kitOn,
+  BADGE_TYPE,
 } from "./art";
 import { CELEB_MS, CW, dexCount, isNewRecord, minTile } from "./core/classic";
 import type { Board } from "./core/board";
@@ -811,8 +812,71 @@ export function createScreens(d: ScreensDeps) {
     return c.y + c.h;
   }
 
+  // ---- texts made ready ahead ----
+
+  /**
+   * The texts a board's bar and tiles show, in their types. The first time a type draws a text the browser
+   * looks up its fonts and shapes it, which on a slow watch takes longer than a frame: while the title or
+   * the level select waits for a tap, they are measured one by one on a surface of their own, so the board's
+   * first frame finds them ready.
+   */
+  const READY: [string, number][] = R
+    ? [
+        [T.scoreLabel, 8],
+        ["0", 11],
+        [T.level(0), 10],
+        [T.steps(0), 9],
+        [T.mergeTo, 8.5],
+        ...FRUITS.map((f): [string, number] => [f.n, 8.5]),
+      ]
+    : [
+        [T.score(0), 11.5],
+        [T.level(0), 11.5],
+        [T.steps(0), 11.5],
+        [T.mergeTo, 10.5],
+        ...FRUITS.map((f): [string, number] => [f.n, 10.5]),
+      ];
+  const BADGES = TIERV.map((v): [string, number] => [String(v), BADGE_TYPE]);
+  let readyAt = 0;
+  let readyKit: Kit | null | undefined;
+  /** A pause before the first text, so a screen's own first frames come first, and between texts. */
+  const READY_WAIT_MS = 600;
+  const READY_STEP_MS = 20;
+
+  function readyTexts() {
+    if (readyAt > 0 || readyKit === null) return;
+    readyAt = 1;
+    sh.p.setTimeout(readyNext, READY_WAIT_MS);
+  }
+
+  function readyNext() {
+    const list = READY.concat(BADGES);
+    if (readyAt > list.length) return;
+    if (readyKit === undefined) {
+      const lc = pageSurface(ctx)?.(4, 4);
+      readyKit = lc ? kitOn(k, lc.ctx) : null;
+    }
+    if (!readyKit) return;
+    const [s, size] = list[readyAt - 1];
+    readyKit.pillTxt(s, 2, 2, size, INK, 0);
+    readyAt++;
+    sh.p.setTimeout(readyNext, READY_STEP_MS);
+  }
+
   return {
-    screens: { title, classic, puzzle, dex, select: () => d.kit().drawSelect() },
+    screens: {
+      title: () => {
+        title();
+        readyTexts();
+      },
+      classic,
+      puzzle,
+      dex,
+      select: () => {
+        d.kit().drawSelect();
+        readyTexts();
+      },
+    },
     toastTop,
     overlays,
     selectLook,
