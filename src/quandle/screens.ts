@@ -212,7 +212,8 @@ export function createScreens(d: ScreensDeps) {
   function scene(pi: number, geo: BoardGeo, key: number) {
     const pal = PAL[pi];
     const off = bumpShift(v.anim, now());
-    if (off.x !== 0 || off.y !== 0) {
+    // while the layout check records the frame, all is traced straight so the frame is marked
+    if (off.x !== 0 || off.y !== 0 || k.rec.on) {
       drawSceneBackdrop(k, pal, boardHole(geo), R);
       ctx.save();
       ctx.translate(off.x, off.y);
