@@ -817,9 +817,9 @@ export function createScreens(d: ScreensDeps) {
 
   /**
    * The texts a board's bar and tiles show, in their types. The first time a type draws a text the browser
-   * looks up its fonts and shapes it, which on a slow watch takes longer than a frame: while the title or
-   * the level select waits for a tap, they are measured one by one on a surface of their own, so the board's
-   * first frame finds them ready.
+   * looks up its fonts and shapes it, which on a slow watch takes longer than a frame: while the level
+   * select waits for a tap, they are measured one by one on a surface of their own, so the board's first
+   * frame finds them ready.
    */
   const READY: [string, number][] = R
     ? [
@@ -866,10 +866,7 @@ export function createScreens(d: ScreensDeps) {
 
   return {
     screens: {
-      title: () => {
-        title();
-        readyTexts();
-      },
+      title,
       classic,
       puzzle,
       dex,
