@@ -133,11 +133,30 @@ interface TileStore {
   a: number;
   d: number;
   cs: number;
+  /** The design transform of the run of copies in progress. */
+  m: DOMMatrix | null;
+  /** The frame (its time) whose tile pictures are being painted, how many more it may paint. */
+  frame: number;
+  budget: number;
+  /** Whether a tile of the last run was traced because its picture waits for a later frame. */
+  later: boolean;
+  /** Whether the pictures were just dropped for another cell size or scale, and no frame has drawn since. */
+  fresh: boolean;
   byKey: Map<number, TileSprite | null>;
 }
 
 const tileStores = new WeakMap<CanvasRenderingContext2D, TileStore>();
 const spriteKits = new WeakMap<CanvasRenderingContext2D, Kit>();
+
+/** A kit kept for an offscreen surface. */
+function kitFor(c: CanvasRenderingContext2D): Kit {
+  let sk = spriteKits.get(c);
+  if (!sk) spriteKits.set(c, (sk = createKit(c)));
+  return sk;
+}
+
+/** The kit that paints on `c`: `k` itself when `c` is k's own surface (a layer painted straight), else c's own. */
+export const kitOn = (k: Kit, c: CanvasRenderingContext2D): Kit => (c === k.ctx ? k : kitFor(c));
 
 /** How far a tile's drawing reaches past its cell square, in design units: shadow, outline, fruit tips. */
 const tilePad = (cs: number) => Math.ceil(0.15 * cs + 4);
@@ -159,8 +178,7 @@ function tileSprite(st: TileStore, v: number, cs: number): TileSprite | null {
   const lc = st.make!(w, h);
   let sp: TileSprite | null = null;
   if (lc) {
-    let sk = spriteKits.get(lc.ctx);
-    if (!sk) spriteKits.set(lc.ctx, (sk = createKit(lc.ctx)));
+    const sk = kitFor(lc.ctx);
     lc.ctx.setTransform(a, 0, 0, d, ox - (a * cs) / 2, oy - (d * cs) / 2);
     paintTile(sk, 0, 0, cs, v, 1);
     sp = { pic: lc.picture(), ox, oy, w, h };
@@ -172,49 +190,115 @@ function tileSprite(st: TileStore, v: number, cs: number): TileSprite | null {
 }
 
 /**
- * A tile of value v in the cell square at (px, py), scaled by sc about its centre; nothing off the ladder.
- * On a page canvas each tile is painted once per value, cell size and device scale into a picture, which
- * every frame copies on whole device pixels; a scaled tile copies it scaled.
+ * The tile pictures for cell size cs under the context's transform (kept as the store's `m`), or null where
+ * tiles are traced: no page canvas, a turned transform, or while the layout check records the frame (so
+ * the badges are marked).
  */
-export function drawTileAt(k: Kit, px: number, py: number, cs: number, v: number, sc = 1): void {
-  if (v <= 0 || (tierOf(v) < 0 && v <= 2048)) return;
+function tileCopy(k: Kit, cs: number): TileStore | null {
   const { ctx } = k;
   let st = tileStores.get(ctx);
   if (!st) {
-    st = { make: pageSurface(ctx), a: 0, d: 0, cs: 0, byKey: new Map() };
+    st = {
+      make: pageSurface(ctx),
+      a: 0,
+      d: 0,
+      cs: 0,
+      m: null,
+      frame: NaN,
+      budget: 0,
+      later: false,
+      fresh: false,
+      byKey: new Map(),
+    };
     tileStores.set(ctx, st);
   }
-  // while the layout check records the frame, tiles are traced straight onto it so their badges are marked
   const m = st.make && !k.rec.on && ctx.getTransform?.();
-  if (!m || m.b !== 0 || m.c !== 0 || m.a <= 0 || m.d <= 0 || sc <= 0) {
-    paintTile(k, px, py, cs, v, sc);
-    return;
-  }
+  if (!m || m.b !== 0 || m.c !== 0 || m.a <= 0 || m.d <= 0) return null;
   if (m.a !== st.a || m.d !== st.d || cs !== st.cs) {
     dropTiles(st);
     st.a = m.a;
     st.d = m.d;
     st.cs = cs;
+    st.fresh = true;
+  }
+  st.m = m;
+  return st;
+}
+
+/** Whether a tile of value v is drawn at all: nothing off the ladder below the golden watermelon. */
+const drawable = (v: number) => v > 0 && (tierOf(v) >= 0 || v > 2048);
+
+/**
+ * One tile of a run begun by `tileCopy`: with pictures (`st`), copied while the context is set to device
+ * pixels (a tile without a picture is traced under the design transform); without, traced.
+ */
+function putTile(k: Kit, st: TileStore | null, px: number, py: number, cs: number, v: number, sc: number) {
+  if (!drawable(v)) return;
+  const m = st?.m;
+  if (!st || !m || sc <= 0) {
+    if (m) k.ctx.setTransform(m);
+    paintTile(k, px, py, cs, v, sc);
+    if (m) k.ctx.setTransform(1, 0, 0, 1, 0, 0);
+    return;
   }
   const cx = m.a * (px + cs / 2) + m.e;
   const cy = m.d * (py + cs / 2) + m.f;
-  let ix = cx;
-  let iy = cy;
-  if (sc === 1) {
-    // on the nearest whole device pixel: a quarter of a design unit at most from where it would be traced
-    ix = Math.round(cx);
-    iy = Math.round(cy);
+  let sp = st.byKey.get(v);
+  if (sp === undefined && st.budget > 0) {
+    st.budget--;
+    sp = tileSprite(st, v, cs);
   }
-  const sp = tileSprite(st, v, cs);
   if (!sp) {
-    paintTile(k, px, py, cs, v, sc);
+    // no picture (yet): traced where its picture would be copied, on the same device pixels
+    k.ctx.setTransform(m);
+    const dx = sc === 1 ? (Math.round(cx) - cx) / m.a : 0;
+    const dy = sc === 1 ? (Math.round(cy) - cy) / m.d : 0;
+    paintTile(k, px + dx, py + dy, cs, v, sc);
+    k.ctx.setTransform(1, 0, 0, 1, 0, 0);
+    if (sp === undefined) st.later = true;
     return;
   }
-  ctx.save();
-  ctx.setTransform(1, 0, 0, 1, 0, 0);
-  if (sc === 1) ctx.drawImage(sp.pic, ix - sp.ox, iy - sp.oy);
-  else ctx.drawImage(sp.pic, cx - sp.ox * sc, cy - sp.oy * sc, sp.w * sc, sp.h * sc);
-  ctx.restore();
+  // unscaled, on the nearest whole device pixel: a quarter of a design unit at most from where it would be traced
+  if (sc === 1) k.ctx.drawImage(sp.pic, Math.round(cx) - sp.ox, Math.round(cy) - sp.oy);
+  else k.ctx.drawImage(sp.pic, cx - sp.ox * sc, cy - sp.oy * sc, sp.w * sc, sp.h * sc);
+}
+
+/** Tile pictures painted at most per frame: the rest of a new board's tiles are traced until their turn. */
+const TILES_PER_FRAME = 2;
+
+/**
+ * Sets the context to device pixels for a run of tile copies (`st` from `tileCopy`); `endTiles` sets it
+ * back. A frame at time `t` paints only a few new tile pictures; without a time, all it needs.
+ */
+function beginTiles(k: Kit, cs: number, t?: number): TileStore | null {
+  const st = tileCopy(k, cs);
+  if (!st) return null;
+  if (t === undefined) st.budget = Infinity;
+  else if (t !== st.frame) {
+    // the first frame of a board of another cell size traces all its tiles: it has enough to do
+    st.budget = st.fresh ? 0 : TILES_PER_FRAME;
+    st.frame = t;
+    st.fresh = false;
+  }
+  st.later = false;
+  k.ctx.setTransform(1, 0, 0, 1, 0, 0);
+  return st;
+}
+
+function endTiles(k: Kit, st: TileStore | null): void {
+  if (st?.m) k.ctx.setTransform(st.m);
+}
+
+/**
+ * A tile of value v in the cell square at (px, py), scaled by sc about its centre; nothing off the ladder.
+ * On a page canvas each tile is painted once per value, cell size and device scale into a picture, which
+ * every frame copies on whole device pixels; a scaled tile copies it scaled.
+ */
+export function drawTileAt(k: Kit, px: number, py: number, cs: number, v: number, sc = 1): void {
+  if (!drawable(v)) return;
+  const st = beginTiles(k, cs);
+  putTile(k, st, px, py, cs, v, sc);
+  endTiles(k, st);
 }
 
 /** Paints a tile of value v in the cell square at (px, py), scaled by sc about its centre. */
@@ -368,33 +452,103 @@ export function drawBoardFrame(k: Kit, geo: BoardGeo): void {
   ctx.fill();
 }
 
-/**
- * Each cell's slot, or its crate. `covered` says which cells a settled tile hides completely: their slots
- * are left out (all slots show while tiles slide).
- */
-export function drawSlots(
-  k: Kit,
-  geo: BoardGeo,
-  W: number,
-  H: number,
-  g: Board,
-  covered?: (i: number) => boolean,
-): void {
-  const { ctx } = k;
-  ctx.beginPath();
-  for (let i = 0; i < W * H; i++) {
-    if (g[i] === -1 || covered?.(i)) continue;
-    const c = cellRC(geo, W, i);
-    rrPath(ctx, c.x, c.y, geo.cs, geo.cs, Math.max(4, 0.16 * geo.cs));
+/** A board's slots as one path, for one set of cells left out. */
+interface SlotPath {
+  cs: number;
+  bx: number;
+  by: number;
+  gap: number;
+  W: number;
+  n: number;
+  skip: number;
+  path: Path2D;
+}
+
+/** The last few slot paths: a board shows only a few sets of slots in a row (sliding, popping, settled). */
+const slotPaths: SlotPath[] = [];
+const SLOT_PATHS_MAX = 4;
+let slotNext = 0;
+
+/** Whether the cells of `skip` (one bit per cell, as a sum of powers of two) fit one exact number. */
+const SKIP_CELLS = 52;
+
+/** Traces the slots of a W-wide board of n cells onto `p`, except the cells whose bit is in `skip`. */
+function traceSlots(p: CanvasRenderingContext2D | Path2D, geo: BoardGeo, W: number, n: number, skip: number) {
+  const { cs, gap } = geo;
+  const rad = Math.max(4, 0.16 * cs);
+  for (let i = 0, bit = 1; i < n; i++, bit *= 2) {
+    if (Math.floor(skip / bit) % 2 === 1) continue;
+    rrPath(
+      p,
+      geo.bx + gap + (i % W) * (cs + gap),
+      geo.by + gap + Math.floor(i / W) * (cs + gap),
+      cs,
+      cs,
+      rad,
+    );
   }
+}
+
+/** The slot path for geo and `skip`, kept for the frames that follow; null where paths cannot be kept. */
+function slotPath(geo: BoardGeo, W: number, n: number, skip: number): Path2D | null {
+  const P = (globalThis as { Path2D?: typeof Path2D }).Path2D;
+  if (!P || n > SKIP_CELLS) return null;
+  for (const e of slotPaths)
+    if (
+      e.skip === skip &&
+      e.n === n &&
+      e.W === W &&
+      e.cs === geo.cs &&
+      e.bx === geo.bx &&
+      e.by === geo.by &&
+      e.gap === geo.gap
+    )
+      return e.path;
+  const path = new P();
+  traceSlots(path, geo, W, n, skip);
+  const e: SlotPath = { cs: geo.cs, bx: geo.bx, by: geo.by, gap: geo.gap, W, n, skip, path };
+  slotPaths[slotNext] = e;
+  slotNext = (slotNext + 1) % SLOT_PATHS_MAX;
+  return path;
+}
+
+/**
+ * Each cell's slot, or its crate. `covered` says which cells a settled tile hides completely, one bit per
+ * cell (cell i's is 2^i): their slots are left out (all slots show while tiles slide).
+ */
+export function drawSlots(k: Kit, geo: BoardGeo, W: number, H: number, g: Board, covered = 0): void {
+  const { ctx } = k;
+  const n = W * H;
+  let skip = covered;
+  let crates = false;
+  for (let i = 0, bit = 1; i < n; i++, bit *= 2)
+    if (g[i] === -1) {
+      crates = true;
+      if (Math.floor(skip / bit) % 2 === 0) skip += bit;
+    }
+  const path = slotPath(geo, W, n, skip);
   // the slot's translucent brown over the sand face, mixed once: an opaque fill is cheaper
   ctx.fillStyle = "#E1CA9E";
-  ctx.fill();
-  for (let i = 0; i < W * H; i++) {
+  if (path) ctx.fill(path);
+  else {
+    ctx.beginPath();
+    traceSlots(ctx, geo, W, n, skip);
+    ctx.fill();
+  }
+  if (!crates) return;
+  for (let i = 0; i < n; i++) {
     if (g[i] !== -1) continue;
     const c = cellRC(geo, W, i);
     drawCrate(k, c.x, c.y, geo.cs);
   }
+}
+
+/** The cells whose settled tiles hide their slots at time t, one bit per cell (see drawSlots). */
+export function coveredCells(g: Board, a: Anim | null, t: number): number {
+  let m = 0;
+  for (let i = 0, bit = 1; i < g.length && i < SKIP_CELLS; i++, bit *= 2)
+    if (tileSettled(g, a, t, i)) m += bit;
+  return m;
 }
 
 /** Whether cell i's tile stands settled at full size at time t (so it hides its slot). */
@@ -407,36 +561,54 @@ export function tileSettled(g: Board, a: Anim | null, t: number, i: number): boo
   return !(a.sp && a.sp.i === i);
 }
 
-/** All tiles of a board at time t: the slide, the pop with its rings and "+" texts, or the settled board. */
-export function drawTiles(k: Kit, geo: BoardGeo, W: number, g: Board, a: Anim | null, t: number): void {
+/** Whether one of the merges lands on cell i. */
+function mergedAt(mg: Merge[], i: number): boolean {
+  for (const m of mg) if (m.i === i) return true;
+  return false;
+}
+
+/**
+ * All tiles of a board at time t: the slide, the pop with its rings and "+" texts, or the settled board.
+ * Whether some tile's picture is left for a later frame (its tile traced meanwhile).
+ */
+export function drawTiles(k: Kit, geo: BoardGeo, W: number, g: Board, a: Anim | null, t: number): boolean {
   const el = a && a.bump < 0 ? t - a.t0 : Infinity;
-  const { cs } = geo;
+  const { cs, gap } = geo;
+  const x0 = geo.bx + gap;
+  const y0 = geo.by + gap;
+  const step = cs + gap;
   if (el >= 0 && el < SLIDE_MS && a) {
     const e = easeOut(el / SLIDE_MS);
+    const st = beginTiles(k, cs, t);
     for (const m of a.mv) {
-      const f = cellRC(geo, W, m.f);
-      const to = cellRC(geo, W, m.t);
-      drawTileAt(k, f.x + (to.x - f.x) * e, f.y + (to.y - f.y) * e, cs, m.v);
+      const fx = x0 + (m.f % W) * step;
+      const fy = y0 + Math.floor(m.f / W) * step;
+      const tx = x0 + (m.t % W) * step;
+      const ty = y0 + Math.floor(m.t / W) * step;
+      putTile(k, st, fx + (tx - fx) * e, fy + (ty - fy) * e, cs, m.v, 1);
     }
-    return;
+    endTiles(k, st);
+    return !!st?.later;
   }
   const popping = a && el < MOVE_MS ? a : null;
   const k2 = popping ? (el - SLIDE_MS) / POP_MS : 1;
   // with less motion a merge still pops, over half the time and less far
   const calm = calmMotion();
   const kp = calm ? Math.min(1, 2 * k2) : k2;
+  const st = beginTiles(k, cs, t);
   for (let i = 0; i < g.length; i++) {
     const v = g[i];
     if (v <= 0) continue;
     let sc = 1;
     if (popping) {
       if (popping.sp && popping.sp.i === i) sc = 0.05 + 0.95 * (calm ? kp : easeBack(k2));
-      else if (popping.mg.some((m) => m.i === i)) sc = 1 + (calm ? 0.12 : 0.3) * Math.sin(Math.PI * kp);
+      else if (mergedAt(popping.mg, i)) sc = 1 + (calm ? 0.12 : 0.3) * Math.sin(Math.PI * kp);
     }
-    const c = cellRC(geo, W, i);
-    drawTileAt(k, c.x, c.y, cs, v, sc);
+    putTile(k, st, x0 + (i % W) * step, y0 + Math.floor(i / W) * step, cs, v, sc);
   }
-  if (!popping) return;
+  endTiles(k, st);
+  const later = !!st?.later;
+  if (!popping) return later;
   const { ctx } = k;
   ctx.save();
   ctx.globalAlpha = Math.max(0, 1 - k2);
@@ -452,6 +624,7 @@ export function drawTiles(k: Kit, geo: BoardGeo, W: number, g: Board, a: Anim | 
     k.txtO("+" + m.v, x, y - 0.34 * cs - 5 * k2, Math.max(9, 0.24 * cs), "#FFFFFF", "#C0622A", 3);
   }
   ctx.restore();
+  return later;
 }
 
 /**

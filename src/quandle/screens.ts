@@ -2,7 +2,11 @@
 // puzzle panels' look for the level kit, the celebration and the classic and collection overlays.
 // They draw the state and register the buttons of the frame.
 import { roundBarRoom, type BarLook } from "../puzzle/bar";
-import { pillRoom } from "../shell/kit";
+import { createLayer, pageSurface } from "../shell/frames";
+import { pillRoom, type Kit } from "../shell/kit";
+import { createWidgets, type Widgets } from "../shell/widgets";
+import { createIcons, type PuzzleIcons } from "../puzzle/icons";
+import { QUANDLE_LOOK } from "./look";
 import { drawVeil, type PanelsLook } from "../puzzle/panels";
 import type { PuzzleKit } from "../puzzle/puzzle";
 import { drawHand, winHop } from "../puzzle/fx";
@@ -21,9 +25,11 @@ import {
   drawSceneBackdrop,
   drawSlots,
   drawTiles,
-  tileSettled,
+  coveredCells,
   drawTileAt,
   drawMokoHero,
+  kitOn,
+  BADGE_TYPE,
 } from "./art";
 import { CELEB_MS, CW, dexCount, isNewRecord, minTile } from "./core/classic";
 import type { Board } from "./core/board";
@@ -200,14 +206,65 @@ export function createScreens(d: ScreensDeps) {
 
   // ---- boards ----
 
+  /** The backdrop and the board's wooden frame: one still picture, painted again only for another board. */
+  const sceneLayer = createLayer();
+
+  /**
+   * The landscape in palette `pi` with the board's frame and face for geo: copied from the still picture,
+   * or painted straight while the board shakes. `key` names the board (its size and screen).
+   */
+  function scene(pi: number, geo: BoardGeo, key: number) {
+    const pal = PAL[pi];
+    const off = bumpShift(v.anim, now());
+    // while the layout check records the frame, all is traced straight so the frame is marked
+    if (off.x !== 0 || off.y !== 0 || k.rec.on) {
+      drawSceneBackdrop(k, pal, boardHole(geo), R);
+      ctx.save();
+      ctx.translate(off.x, off.y);
+      drawBoardFrame(k, geo);
+      ctx.restore();
+      return;
+    }
+    sceneKey.pal = pal;
+    sceneKey.geo = geo;
+    sceneKey.cap = ctx.lineCap;
+    const cap = sceneKey.cap === "round" ? 1 : sceneKey.cap === "square" ? 2 : 0;
+    const full = (pi * 1_000_000 + key) * 4 + cap;
+    // a new board's first frame paints the landscape straight; its picture is made on the frame after
+    if (full !== sceneShown && full !== sceneFirst) {
+      sceneFirst = full;
+      paintScene(ctx);
+      sh.requestDraw();
+      return;
+    }
+    sceneShown = full;
+    sceneLayer.draw(ctx, 0, 0, 240, 240, paintScene, full);
+  }
+  /** The scene the still picture shows, and the one whose first frame painted it straight. */
+  let sceneShown = -1;
+  let sceneFirst = -1;
+  const sceneKey: { pal: (typeof PAL)[number]; geo: BoardGeo | null; cap: CanvasLineCap } = {
+    pal: PAL[0],
+    geo: null,
+    cap: "butt",
+  };
+  const paintScene = (c: CanvasRenderingContext2D) => {
+    const kk = kitOn(k, c);
+    // the landscape's leaves are stroked with the cap the screen has at this point of the frame
+    c.lineCap = sceneKey.cap;
+    drawSceneBackdrop(kk, sceneKey.pal, sceneKey.geo ? boardHole(sceneKey.geo) : undefined, R);
+    if (sceneKey.geo) drawBoardFrame(kk, sceneKey.geo);
+  };
+
+  /** The cells, tiles and effects of a board whose frame `scene` has drawn. */
   function board(g: Board, W: number, H: number, geo: BoardGeo) {
     const t = now();
     const off = bumpShift(v.anim, t);
     ctx.save();
     ctx.translate(off.x, off.y);
-    drawBoardFrame(k, geo);
-    drawSlots(k, geo, W, H, g, (i) => tileSettled(g, v.anim, t, i));
-    drawTiles(k, geo, W, g, v.anim, t);
+    drawSlots(k, geo, W, H, g, coveredCells(g, v.anim, t));
+    // a new board's tile pictures are painted a few a frame, so frames follow until all are
+    if (drawTiles(k, geo, W, g, v.anim, t)) sh.requestDraw();
     ctx.restore();
     // under a level's open panel the cells are veiled and take no swipe: only a board in play is marked
     if (k.rec.on && !(sh.SCR === "puzzle" && sh.overlay && d.kit().pz.overlayShown())) {
@@ -217,23 +274,24 @@ export function createScreens(d: ScreensDeps) {
     drawParticles(k, v.parts, t);
   }
 
-  /** The top bar's plate. */
-  function bar(pal: (typeof PAL)[number]) {
-    const plate = () => (R ? k.rr(52, 22, 136, 29, 14.5) : k.rr(4, 4, 232, 26, 9));
-    ctx.save();
-    ctx.translate(0, 2);
+  /** The top bar's plate, drawn by kit kk. */
+  function bar(kk: Kit, pal: (typeof PAL)[number]) {
+    const c = kk.ctx;
+    const plate = () => (R ? kk.rr(52, 22, 136, 29, 14.5) : kk.rr(4, 4, 232, 26, 9));
+    c.save();
+    c.translate(0, 2);
     plate();
-    ctx.fillStyle = "rgba(0,0,0,0.14)";
-    ctx.fill();
-    ctx.restore();
+    c.fillStyle = "rgba(0,0,0,0.14)";
+    c.fill();
+    c.restore();
     plate();
-    ctx.fillStyle = "rgba(255,255,255,0.72)";
-    ctx.fill();
-    ctx.lineWidth = 1.5;
-    ctx.strokeStyle = pal.wallD + "66";
-    ctx.stroke();
-    if (R) k.rec.mark("card", "bar", 52, 22, 136, 29, { r: 14.5 });
-    else k.rec.mark("card", "bar", 4, 4, 232, 26, { r: 9 });
+    c.fillStyle = "rgba(255,255,255,0.72)";
+    c.fill();
+    c.lineWidth = 1.5;
+    c.strokeStyle = pal.wallD + "66";
+    c.stroke();
+    if (R) kk.rec.mark("card", "bar", 52, 22, 136, 29, { r: 14.5 });
+    else kk.rec.mark("card", "bar", 4, 4, 232, 26, { r: 9 });
   }
 
   function pill(name: string, x: number, y: number, w: number, h: number, fill: string) {
@@ -243,12 +301,69 @@ export function createScreens(d: ScreensDeps) {
     k.rec.mark("pill", name, x, y, w, h, { r: h / 2 });
   }
 
+  /** The classic bar's still parts: its plate with the home icon, and Moko's head beside the undo icon. */
+  const barLayer = createLayer(undefined, 1);
+  const sideLayer = createLayer(undefined, 1);
+  const HOME = R ? { x: 56, y: 26 } : { x: 8, y: 7 };
+  const MOKO = R ? { x: 142, y: 36, sz: 18 } : { x: 172, y: 17, sz: 24 };
+  const undoAt = R ? CLASSIC_UNDO.round : CLASSIC_UNDO.sq;
+  /** The part of the bar the plate, its drop shadow and its outline take. */
+  const BAR_BOX = R ? { x: 51, y: 21, w: 138, h: 33 } : { x: 3, y: 3, w: 234, h: 30 };
+  /** From Moko's ears (0.92 of his half-width above his centre) to the undo icon's right end. */
+  const SIDE_BOX = {
+    x: MOKO.x - MOKO.sz / 2 - 2,
+    y: Math.min(MOKO.y - 0.46 * MOKO.sz, undoAt.y) - 2,
+    w: undoAt.x + 20 - (MOKO.x - MOKO.sz / 2) + 4,
+    h: Math.max(MOKO.y + 0.3825 * MOKO.sz, undoAt.y + 20) - Math.min(MOKO.y - 0.46 * MOKO.sz, undoAt.y) + 4,
+  };
+  const side = { figure: "head" as const, mood: 0, blink: false, can: false };
+  const homeIc = (x: number, y: number, s: number) => sh.w.icHome(x, y, s, PAL[0].name);
+  const undoCol = (can: boolean) => (can ? PAL[0].name : "rgba(120,120,120,0.45)");
+  const undoIc = (x: number, y: number, s: number) => d.kit().ic.icUndo(x, y, s, undoCol(side.can));
+  const noIc = () => {};
+
+  /** The widgets and puzzle icons drawn on a layer's own surface (their buttons are registered on the screen). */
+  const layerWidgets = new WeakMap<Kit, { w: Widgets; ic: PuzzleIcons }>();
+  function onLayer(kk: Kit): { w: Widgets; ic: PuzzleIcons } {
+    if (kk === k) return { w: sh.w, ic: d.kit().ic };
+    let o = layerWidgets.get(kk);
+    if (!o) layerWidgets.set(kk, (o = { w: createWidgets(kk, QUANDLE_LOOK, noIc), ic: createIcons(kk) }));
+    return o;
+  }
+  /**
+   * The home icon leaves its pen on the surface it draws on, and what the frame strokes later without
+   * setting a cap (the leaves of the rest panel and of the next frame's landscape) has always drawn with
+   * it: a copied icon leaves the same pen on the screen.
+   */
+  function homePen(col: string) {
+    ctx.lineWidth = 2;
+    ctx.lineJoin = "round";
+    ctx.lineCap = "round";
+    ctx.strokeStyle = col;
+    ctx.fillStyle = col;
+  }
+
+  /** The icons' glyphs take 0.72 of their 20-unit buttons, centred. */
+  const paintBar = (c: CanvasRenderingContext2D) => {
+    const kk = kitOn(k, c);
+    bar(kk, PAL[0]);
+    onLayer(kk).w.icHome(HOME.x + 10, HOME.y + 10, 14.4, PAL[0].name);
+  };
+  const paintSide = (c: CanvasRenderingContext2D) => {
+    const kk = kitOn(k, c);
+    drawMoko(kk, MOKO.x, MOKO.y, MOKO.sz, side);
+    onLayer(kk).ic.icUndo(undoAt.x + 10, undoAt.y + 10, 14.4, undoCol(side.can));
+  };
+
   function classic() {
     const pal = PAL[0];
     const run = v.run;
     const geo = d.geo();
-    drawSceneBackdrop(k, pal, geo ? boardHole(geo) : undefined, R);
-    if (!run || !geo) return;
+    if (!run || !geo) {
+      drawSceneBackdrop(k, pal, geo ? boardHole(geo) : undefined, R);
+      return;
+    }
+    scene(0, geo, CW * 100 + CW);
     board(run.g, CW, CW, geo);
     if (v.handT0 > 0 && run.score === 0 && d.live()) {
       const c = cellCenterG(geo, CW, 9);
@@ -258,8 +373,14 @@ export function createScreens(d: ScreensDeps) {
         arrow: "#FF8B36",
       });
     }
-    bar(pal);
-    sh.w.iconBtn("pause", R ? 56 : 8, R ? 26 : 7, 20, (x, y, s) => sh.w.icHome(x, y, s, pal.name), act.pause);
+    // while the layout check records the frame, the bar is traced straight so all it draws is marked
+    const straight = k.rec.on;
+    if (straight) bar(k, pal);
+    else {
+      barLayer.draw(ctx, BAR_BOX.x, BAR_BOX.y, BAR_BOX.w, BAR_BOX.h, paintBar, 1);
+      homePen(pal.name);
+    }
+    sh.w.iconBtn("pause", HOME.x, HOME.y, 20, straight ? homeIc : noIc, act.pause);
     const gp = gainPose(v.gain, v.gainT0, now(), calmMotion());
     if (R) {
       // the round bar is a pill: its texts keep between the home icon and Moko's head
@@ -273,22 +394,21 @@ export function createScreens(d: ScreensDeps) {
       });
     }
     if (gp) scoreGain(gp);
-    drawMoko(k, R ? 142 : 172, R ? 36 : 17, R ? 18 : 24, {
-      figure: "head",
-      mood: now() < v.moodUntil ? 1 : 0,
-      blink: blinking(),
-    });
-    const can = d.live() && !!v.prev;
-    const kit = d.kit();
-    const u = R ? CLASSIC_UNDO.round : CLASSIC_UNDO.sq;
-    sh.w.iconBtn(
-      "undo",
-      u.x,
-      u.y,
-      20,
-      (x, y, s) => kit.ic.icUndo(x, y, s, can ? pal.name : "rgba(120,120,120,0.45)"),
-      act.undo,
-    );
+    side.mood = now() < v.moodUntil ? 1 : 0;
+    side.blink = blinking();
+    side.can = d.live() && !!v.prev;
+    if (straight) drawMoko(k, MOKO.x, MOKO.y, MOKO.sz, side);
+    else
+      sideLayer.draw(
+        ctx,
+        SIDE_BOX.x,
+        SIDE_BOX.y,
+        SIDE_BOX.w,
+        SIDE_BOX.h,
+        paintSide,
+        side.mood * 4 + +side.blink * 2 + +side.can,
+      );
+    sh.w.iconBtn("undo", undoAt.x, undoAt.y, 20, straight ? undoIc : noIc, act.undo);
   }
 
   /** Draws `f` scaled about (cx, cy) by the score's bump. */
@@ -324,10 +444,15 @@ export function createScreens(d: ScreensDeps) {
     const kit = d.kit();
     const c = kit.pz.cur();
     const chap = c ? chapOf(c.li) : 0;
-    const pal = PAL[palOf(chap)];
+    const pi = palOf(chap);
+    const pal = PAL[pi];
     const geo = d.geo();
-    drawSceneBackdrop(k, pal, geo ? boardHole(geo) : undefined, R);
-    if (!c || !geo) return;
+    if (!c || !geo) {
+      drawSceneBackdrop(k, pal, geo ? boardHole(geo) : undefined, R);
+      return;
+    }
+    // a puzzle board stands lower on the square face than a classic one of its size
+    scene(pi, geo, 10_000 + c.level.W * 100 + c.level.H);
     board(c.st, c.level.W, c.level.H, geo);
     kit.drawTopBar();
     const lv = T.level(c.li);
@@ -725,8 +850,68 @@ export function createScreens(d: ScreensDeps) {
     return c.y + c.h;
   }
 
+  // ---- texts made ready ahead ----
+
+  /**
+   * The texts a board's bar and tiles show, in their types. The first time a type draws a text the browser
+   * looks up its fonts and shapes it, which on a slow watch takes longer than a frame: while the level
+   * select waits for a tap, they are measured one by one on a surface of their own, so the board's first
+   * frame finds them ready.
+   */
+  const READY: [string, number][] = R
+    ? [
+        [T.scoreLabel, 8],
+        ["0", 11],
+        [T.level(0), 10],
+        [T.steps(0), 9],
+        [T.mergeTo, 8.5],
+        ...FRUITS.map((f): [string, number] => [f.n, 8.5]),
+      ]
+    : [
+        [T.score(0), 11.5],
+        [T.level(0), 11.5],
+        [T.steps(0), 11.5],
+        [T.mergeTo, 10.5],
+        ...FRUITS.map((f): [string, number] => [f.n, 10.5]),
+      ];
+  const BADGES = TIERV.map((v): [string, number] => [String(v), BADGE_TYPE]);
+  let readyAt = 0;
+  let readyKit: Kit | null | undefined;
+  /** A pause before the first text, so a screen's own first frames come first, and between texts. */
+  const READY_WAIT_MS = 600;
+  const READY_STEP_MS = 20;
+
+  function readyTexts() {
+    if (readyAt > 0 || readyKit === null) return;
+    readyAt = 1;
+    sh.p.setTimeout(readyNext, READY_WAIT_MS);
+  }
+
+  function readyNext() {
+    const list = READY.concat(BADGES);
+    if (readyAt > list.length) return;
+    if (readyKit === undefined) {
+      const lc = pageSurface(ctx)?.(4, 4);
+      readyKit = lc ? kitOn(k, lc.ctx) : null;
+    }
+    if (!readyKit) return;
+    const [s, size] = list[readyAt - 1];
+    readyKit.pillTxt(s, 2, 2, size, INK, 0);
+    readyAt++;
+    sh.p.setTimeout(readyNext, READY_STEP_MS);
+  }
+
   return {
-    screens: { title, classic, puzzle, dex, select: () => d.kit().drawSelect() },
+    screens: {
+      title,
+      classic,
+      puzzle,
+      dex,
+      select: () => {
+        d.kit().drawSelect();
+        readyTexts();
+      },
+    },
     toastTop,
     overlays,
     selectLook,
