@@ -15,6 +15,8 @@ export default defineConfig({
   build: {
     outDir: resolve(import.meta.dirname, "dist"),
     emptyOutDir: true,
+    // every browser the games run in preloads modules itself, so the pages carry no stand-in for it
+    modulePreload: { polyfill: false },
   },
   server: {
     host: "127.0.0.1",
