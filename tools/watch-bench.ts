@@ -5,7 +5,8 @@
 //   display frames);
 // - for the puzzle games, the longest frame of a level's start (from its tile), the next level and a restart;
 // - the first contentful paint and the first input's frame after load, beside the menu's paint;
-// - the heap after a forced collection at the start and after 1 000 actions (Hoppel: 150 jumps, scaled);
+// - the heap after a forced collection at the start (after 200 actions of warm-up, Hoppel 30 jumps) and
+//   after 1 000 more actions (Hoppel: 150 jumps, scaled);
 // - each page's gzip weight: every file the page loads in the run, from load through play and its level
 //   changes (each file once, gzipped alone), and beside it the page with every chunk it can import later.
 // The page is timed from inside by a wrapper of requestAnimationFrame installed before its scripts: the
@@ -27,6 +28,8 @@ const ROUNDS = 3;
 const PLAY_MS = 8000;
 const HEAP_ACTIONS = 1000;
 const HOPPEL_JUMPS = 150;
+const WARM_ACTIONS = 200;
+const HOPPEL_WARM_JUMPS = 30;
 
 /** Installed before the page's scripts: the frame wrapper and the first input's time. */
 const TIMING = `(() => {
@@ -242,7 +245,10 @@ async function heapFigures(browser: Browser, url: string, entry: PageEntry, driv
     };
     const p = player(page, entry.debug!);
     await drive.enter(p);
-    for (let i = 0; i < 20; i++) await drive.act(p, true);
+    // the first actions grow the heap once, in the page and in the driver's own calls (compiled code,
+    // caches, the first level's pictures): the start figure is taken after them
+    const warm = entry.name === "hoppel" ? HOPPEL_WARM_JUMPS : WARM_ACTIONS;
+    for (let i = 0; i < warm; i++) await drive.act(p, true);
     const before = await heap();
     const n = entry.name === "hoppel" ? HOPPEL_JUMPS : HEAP_ACTIONS;
     for (let i = 0; i < n; i++) await drive.act(p, true);
