@@ -87,14 +87,18 @@ export async function renderIcons(): Promise<Map<string, Uint8Array>> {
   }
 }
 
-/** The manifest and icons in the build, and the manifest's link in every page. */
-export function webAppManifest(): Plugin {
+/**
+ * The manifest and icons in the build, and the manifest's link in every page; `drawIcons` false leaves
+ * the icons to another build into the same folder.
+ */
+export function webAppManifest(drawIcons = true): Plugin {
   return {
     name: "zumbalo-web-manifest",
     apply: "build",
     async generateBundle() {
-      for (const [file, png] of await renderIcons())
-        this.emitFile({ type: "asset", fileName: file, source: png });
+      if (drawIcons)
+        for (const [file, png] of await renderIcons())
+          this.emitFile({ type: "asset", fileName: file, source: png });
       this.emitFile({
         type: "asset",
         fileName: MANIFEST_FILE,

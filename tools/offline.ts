@@ -163,6 +163,7 @@ export function offlineSite(withdraw = process.env.ZB_SW === "off"): Plugin[] {
       },
     }),
     registerInPages(),
-    webAppManifest(),
+    // the site build draws the icons once, in its first page's build (ZB_ICONS=0 in the others)
+    webAppManifest(process.env.ZB_ICONS !== "0"),
   ];
 }

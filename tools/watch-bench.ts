@@ -1,14 +1,20 @@
 // The watch benchmark: every game on a 466-pixel round face with the CPU slowed 6×, played by real DOM input
 // at a human pace (tools/watch-drive.ts), each timing the median of three interleaved rounds:
-// - frames per second in continuous play, the mean JS time in frame callbacks, and the longest frame;
+// - frames per second in continuous play (the frames the display achieves, the game's own drawn frames
+//   beside them), the mean JS time in frame callbacks, and the longest frame (the largest gap between
+//   display frames);
 // - for the puzzle games, the longest frame of a level's start (from its tile), the next level and a restart;
 // - the first contentful paint and the first input's frame after load, beside the menu's paint;
-// - the heap after a forced collection at the start and after 1 000 actions (Hoppel: 150 jumps, scaled);
-// - each page's gzip weight, all files.
+// - the heap after a forced collection at the start (after 200 actions of warm-up, Hoppel 30 jumps) and
+//   after 1 000 more actions (Hoppel: 150 jumps, scaled);
+// - each page's gzip weight: every file the page loads in the run, from load through play and its level
+//   changes (each file once, gzipped alone), and beside it the page with every chunk it can import later.
 // The page is timed from inside by a wrapper of requestAnimationFrame installed before its scripts: the
 // display's frames, the time each of the game's frame callbacks takes, and the first input's frame.
 // Usage: npm run bench:watch [-- <game>]
 import { execFileSync } from "node:child_process";
+import { readFileSync } from "node:fs";
+import { dirname, join, normalize } from "node:path";
 import { gzipSync } from "node:zlib";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { launchBrowser } from "./browser";
@@ -22,6 +28,8 @@ const ROUNDS = 3;
 const PLAY_MS = 8000;
 const HEAP_ACTIONS = 1000;
 const HOPPEL_JUMPS = 150;
+const WARM_ACTIONS = 200;
+const HOPPEL_WARM_JUMPS = 30;
 
 /** Installed before the page's scripts: the frame wrapper and the first input's time. */
 const TIMING = `(() => {
@@ -69,17 +77,37 @@ const median = (xs: number[]) => {
 };
 const maxGap = (t: number[]) => t.slice(1).reduce((m, x, i) => Math.max(m, x - t[i]), 0);
 
+/** The files one page loaded over a run, by address without query: each one's gzipped size in bytes. */
+type Loaded = Map<string, Promise<number>>;
+
+/** Records every file the page loads into `into`, each once. */
+function track(page: Page, into: Loaded): void {
+  page.on("response", (r) => {
+    const at = r.url().split(/[?#]/)[0];
+    if (into.has(at)) return;
+    into.set(
+      at,
+      r.body().then(
+        (b) => gzipSync(b).length,
+        () => 0,
+      ),
+    );
+  });
+}
+
 async function open(
   browser: Browser,
   url: string,
   round: boolean,
   q: string,
+  loaded?: Loaded,
 ): Promise<{ ctx: BrowserContext; page: Page; throttle(rate: number): Promise<void> }> {
   const ctx = await browser.newContext({
     viewport: { width: FACE.width, height: FACE.height },
     deviceScaleFactor: FACE.dpr,
   });
   const page = await ctx.newPage();
+  if (loaded) track(page, loaded);
   await page.addInitScript(TIMING);
   const cdp = await ctx.newCDPSession(page);
   const throttle = (rate: number) =>
@@ -128,7 +156,10 @@ async function startFigures(
 }
 
 interface PlayFigures {
+  /** Frames the display achieved per second. */
   fps: number;
+  /** The game's own frame callbacks per second (it draws on demand, so idle moments lower it). */
+  gameFps: number;
   jsMs: number;
   maxFrameMs: number;
 }
@@ -138,8 +169,9 @@ async function playFigures(
   url: string,
   entry: PageEntry,
   drive: Drive,
+  loaded: Loaded,
 ): Promise<PlayFigures> {
-  const { ctx, page } = await open(browser, url, true, "debug&" + drive.query);
+  const { ctx, page } = await open(browser, url, true, "debug&" + drive.query, loaded);
   try {
     await ready(page, entry.debug!);
     const p = player(page, entry.debug!);
@@ -152,7 +184,8 @@ async function playFigures(
     const b = await wb(page);
     const span = b.ticks.at(-1)! - b.ticks[0];
     return {
-      fps: span > 0 ? (1000 * b.js.length) / span : 0,
+      fps: span > 0 ? (1000 * (b.ticks.length - 1)) / span : 0,
+      gameFps: span > 0 ? (1000 * b.js.length) / span : 0,
       jsMs: b.js.reduce((a, x) => a + x, 0) / Math.max(1, b.js.length),
       maxFrameMs: maxGap(b.ticks),
     };
@@ -173,9 +206,10 @@ async function levelFigures(
   url: string,
   entry: PageEntry,
   drive: Drive,
+  loaded: Loaded,
 ): Promise<LevelFigures> {
   const lv = drive.levels!;
-  const { ctx, page } = await open(browser, url, true, "debug");
+  const { ctx, page } = await open(browser, url, true, "debug", loaded);
   try {
     await ready(page, entry.debug!);
     const p = player(page, entry.debug!);
@@ -211,7 +245,10 @@ async function heapFigures(browser: Browser, url: string, entry: PageEntry, driv
     };
     const p = player(page, entry.debug!);
     await drive.enter(p);
-    for (let i = 0; i < 20; i++) await drive.act(p, true);
+    // the first actions grow the heap once, in the page and in the driver's own calls (compiled code,
+    // caches, the first level's pictures): the start figure is taken after them
+    const warm = entry.name === "hoppel" ? HOPPEL_WARM_JUMPS : WARM_ACTIONS;
+    for (let i = 0; i < warm; i++) await drive.act(p, true);
     const before = await heap();
     const n = entry.name === "hoppel" ? HOPPEL_JUMPS : HEAP_ACTIONS;
     for (let i = 0; i < n; i++) await drive.act(p, true);
@@ -222,26 +259,37 @@ async function heapFigures(browser: Browser, url: string, entry: PageEntry, driv
   }
 }
 
-/** Every file a page loads, each gzipped (KB). */
-async function weightOf(browser: Browser, url: string): Promise<number> {
-  const ctx = await browser.newContext();
-  try {
-    const page = await ctx.newPage();
-    const sizes: Promise<number>[] = [];
-    page.on("response", (r) =>
-      sizes.push(
-        r.body().then(
-          (b) => gzipSync(b).length,
-          () => 0,
-        ),
-      ),
-    );
-    await page.goto(url, { waitUntil: "load" });
-    await page.waitForTimeout(300);
-    return (await Promise.all(sizes)).reduce((a, b) => a + b, 0) / 1024;
-  } finally {
-    await ctx.close();
+/** The gzipped bytes of the files loaded (KB). */
+const weightOf = async (loaded: Loaded) =>
+  (await Promise.all(loaded.values())).reduce((a, b) => a + b, 0) / 1024;
+
+/**
+ * The built page with every script it can ever load (KB, each file gzipped alone): its HTML, the scripts
+ * it names and, through their static and dynamic imports, every chunk behind them.
+ */
+function fullWeightOf(entry: PageEntry): number {
+  const dist = join(ROOT, "dist");
+  const html = join(dist, entry.path.replace(/^\/+/, ""), "index.html");
+  const seen = new Set<string>([html]);
+  const todo: string[] = [];
+  const add = (from: string, ref: string) => {
+    const f = normalize(join(dirname(from), ref));
+    if (!seen.has(f)) {
+      seen.add(f);
+      todo.push(f);
+    }
+  };
+  for (const m of readFileSync(html, "utf8").matchAll(/(?:src|href)="(\.[^"]+\.(?:js|css))"/g))
+    add(html, m[1]);
+  while (todo.length) {
+    const f = todo.pop()!;
+    if (!f.endsWith(".js")) continue;
+    for (const m of readFileSync(f, "utf8").matchAll(/["'`](\.\.?\/[\w./-]+\.(?:js|css))["'`]/g))
+      add(f, m[1]);
   }
+  let bytes = 0;
+  for (const f of seen) bytes += gzipSync(readFileSync(f)).length;
+  return bytes / 1024;
 }
 
 async function menuFcp(browser: Browser, url: string): Promise<number> {
@@ -263,15 +311,17 @@ try {
   const starts = new Map<string, StartFigures[]>();
   const plays = new Map<string, PlayFigures[]>();
   const levels = new Map<string, LevelFigures[]>();
+  const loaded = new Map<string, Loaded>(games.map((e) => [e.name, new Map()]));
   for (let r = 0; r < ROUNDS; r++) {
     menu.push(await menuFcp(browser, server.url + "/"));
     for (const e of games) {
       const d = DRIVES[e.name];
       const url = server.url + e.path;
       starts.set(e.name, [...(starts.get(e.name) ?? []), await startFigures(browser, url, e, d)]);
-      plays.set(e.name, [...(plays.get(e.name) ?? []), await playFigures(browser, url, e, d)]);
+      const files = loaded.get(e.name)!;
+      plays.set(e.name, [...(plays.get(e.name) ?? []), await playFigures(browser, url, e, d, files)]);
       if (d.levels)
-        levels.set(e.name, [...(levels.get(e.name) ?? []), await levelFigures(browser, url, e, d)]);
+        levels.set(e.name, [...(levels.get(e.name) ?? []), await levelFigures(browser, url, e, d, files)]);
     }
   }
   const m = median(menu);
@@ -283,14 +333,14 @@ try {
   const rows: string[][] = [
     [
       "game",
-      "fps",
+      "fps (game's)",
       "JS/frame ms",
       "longest ms",
       "level start/next/restart ms",
       "FCP ms",
       "first input ms",
       "heap KB start → +per 1 000",
-      "gzip KB",
+      "gzip KB (all chunks)",
     ],
   ];
   for (const e of games) {
@@ -299,17 +349,17 @@ try {
     const pl = plays.get(e.name);
     const lv = levels.get(e.name);
     const heap = await heapFigures(browser, server.url + e.path, e, DRIVES[e.name]);
-    const kb = await weightOf(browser, server.url + e.path);
+    const kb = await weightOf(loaded.get(e.name)!);
     rows.push([
       e.name,
-      f(med(pl, "fps")),
+      `${f(med(pl, "fps"))} (${f(med(pl, "gameFps"))})`,
       f(med(pl, "jsMs"), 2),
       f(med(pl, "maxFrameMs"), 0),
       lv ? `${f(med(lv, "start"), 0)}/${f(med(lv, "next"), 0)}/${f(med(lv, "restart"), 0)}` : "–",
       f(med(st, "fcp"), 0),
       f(med(st, "firstInput"), 0),
       `${f(heap.before, 0)} → ${heap.per1000 >= 0 ? "+" : ""}${f(heap.per1000, 0)}`,
-      f(kb),
+      `${f(kb)} (${f(fullWeightOf(e))})`,
     ]);
   }
   const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => [...r[i]].length)));

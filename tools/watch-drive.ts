@@ -198,6 +198,8 @@ export const DRIVES: Record<string, Drive> = {
       await page.waitForTimeout(1100);
     },
   },
+  // the pet's continuous play is the ball game: "play" puts the ball down, each tap on it kicks it where
+  // it is now, and after the last kick the game ends and the next starts
   mirrel: {
     query: "",
     async enter(p) {
@@ -205,9 +207,18 @@ export const DRIVES: Record<string, Drive> = {
       await p.wait(2500);
     },
     async act(p, fast) {
-      const which = ["feed", "play", "bath", "meters"][Math.floor(Math.random() * 4)];
-      if (!(await p.click(which))) await p.click("close");
-      await p.wait(fast ? 100 : 700);
+      const s = await p.read<{ overlay: string | null; ballTaps: number }>("state");
+      if (s.overlay) {
+        await p.click("close");
+        await p.wait(fast ? 100 : 500);
+        return;
+      }
+      if (await p.click("ball")) {
+        await p.wait(fast ? 80 : 300);
+        return;
+      }
+      await p.click("play");
+      await p.wait(fast ? 100 : 500);
     },
   },
 };

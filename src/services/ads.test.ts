@@ -101,11 +101,17 @@ describe("availability and driver order", () => {
     expect(store.data.has(CAP_KEY)).toBe(false);
   });
 
-  it("the mock comes before host and adapter (and without a page to show it on, fails)", () => {
+  it("the mock comes before host and adapter (and without a page to show it on, fails)", async () => {
     const adapter = { rewarded: vi.fn(), interstitial: vi.fn() };
     const { ad, host } = setup({ query: "?admock", host: true, adapter, cfg: CFG });
     const done = vi.fn();
+    // the mock's code may still be on its way for the first request
     ad.rewarded("demo", done);
+    await vi.waitFor(() => expect(done.mock.calls).toEqual([[false]]));
+    // once it is in, a request is answered before it returns
+    const again = vi.fn();
+    ad.rewarded("demo", again);
+    expect(again.mock.calls).toEqual([[false]]);
     expect(done.mock.calls).toEqual([[false]]);
     expect(host.rv).toHaveLength(0);
     expect(adapter.rewarded).not.toHaveBeenCalled();

@@ -3,7 +3,7 @@ import type { Platform, StorageLike } from "../shell/platform";
 import { isOn, type Options } from "../shell/options";
 import { dayStr } from "../shell/store";
 import { findAdapter, findHost, hostHasAds, HOST_READY_EVENT, type HostAd } from "./host";
-import { runMockAd } from "./admock";
+import type { MockKind } from "./admock";
 
 /** The game's ad configuration: deployment values, the same in every game. */
 export interface AdCfg {
@@ -98,6 +98,21 @@ export function createAD(p: Platform, opts: Options, cfg?: AdCfg): AD {
   const mock = isOn(opts, "admock");
   const fast = isOn(opts, "admockfast");
   const round = isOn(opts, "round");
+  // the mock's overlay is a test stand-in that no player sees: its code comes only where the option asks
+  // for it, fetched as the page starts so it stands long before the first ad
+  type RunMock = typeof import("./admock").runMockAd;
+  let runMock: RunMock | null = null;
+  const mockCode = mock
+    ? import("./admock").then((m) => (runMock = m.runMockAd))
+    : Promise.reject(new Error("no mock"));
+  mockCode.catch(() => undefined);
+  const runMockAd = (kind: MockKind, done: (ok: boolean) => void) => {
+    if (runMock) return runMock(p, kind, fast, done, round);
+    mockCode.then(
+      (run) => run(p, kind, fast, done, round),
+      () => done(false),
+    );
+  };
   const hostAdsNow = () => {
     try {
       return hostHasAds(findHost(p.global));
@@ -150,7 +165,7 @@ export function createAD(p: Platform, opts: Options, cfg?: AdCfg): AD {
 
   function rewarded(_slot: string, done: (earned: boolean) => void): void {
     if (mock) {
-      runMockAd(p, "rewarded", fast, done, round);
+      runMockAd("rewarded", done);
       return;
     }
     if (conf.rv && hostReady() && hostRewarded(p, () => takeRewardedAd(conf.rv!), done)) return;
@@ -183,7 +198,7 @@ export function createAD(p: Platform, opts: Options, cfg?: AdCfg): AD {
     // counted before anything is shown: a request that later fails to load still counts
     writeCaps(() => p.storage(), { d: rec.d, n: rec.n + 1, t: now });
     if (mock) {
-      runMockAd(p, "interstitial", fast, () => {}, round);
+      runMockAd("interstitial", () => {});
       return true;
     }
     if (conf.it && hostReady()) {

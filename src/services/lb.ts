@@ -1,10 +1,12 @@
 // The leaderboard layer `LB`: base address, shared identity, the two requests and the panel's flow.
-import type { Platform, StorageLike } from "../shell/platform";
+import type { Platform } from "../shell/platform";
 import type { Options } from "../shell/options";
 import { cleanName, cutUnits, NAME_MAX } from "../common/nickname";
 import { openPanel } from "./lbpanel";
+import { playerId, randName, readKey, writeKey } from "./ident";
 
 export { cleanName, NAME_MAX };
+export { FIRST_WORDS, newUid, randName, SECOND_WORDS, UID_KEY, UID_RE } from "./ident";
 
 /** The game's leaderboard configuration; the panel's `onClose` is passed to `createLB` beside it. */
 export interface LbCfg {
@@ -103,8 +105,6 @@ export interface PanelLook {
 /** Builds the panel's view over the page; `requestClose` is what "×" and Escape call. */
 export type ViewFactory = (p: Platform, look: PanelLook, requestClose: () => void) => LbView | null;
 
-/** Store key of the player's random id. */
-export const UID_KEY = "zb_lb_uid";
 /** Store key that reads "1" once the player has joined the leaderboard. */
 export const OPT_KEY = "zb_lb_opt";
 /** Store key of the nickname the player joined with. */
@@ -115,43 +115,6 @@ export const REQ_TIMEOUT_MS = 6000;
 export const REPLY_MAX_BYTES = 64 * 1024;
 /** Rows of `top` the list shows at most. */
 export const LIST_MAX_ROWS = 50;
-/** A well-formed player id; a stored id that does not match is replaced by a new one. */
-export const UID_RE = /^[a-z0-9]{6,40}$/;
-
-/** First halves of a random nickname. */
-export const FIRST_WORDS = [
-  "开心",
-  "勇敢",
-  "飞天",
-  "雪山",
-  "星星",
-  "泡泡",
-  "闪电",
-  "彩虹",
-  "奶油",
-  "橘子",
-  "露珠",
-  "月亮",
-  "风铃",
-  "糖果",
-  "云朵",
-  "森林",
-];
-/** Second halves of a random nickname. */
-export const SECOND_WORDS = [
-  "小莫可",
-  "小团子",
-  "小雪橇",
-  "小西瓜",
-  "滑冰员",
-  "小勇士",
-  "小画家",
-  "小骑士",
-  "小布丁",
-  "小豆丁",
-  "小火箭",
-  "小侦探",
-];
 
 /** The build's default base address: the same origin's /watch/api unless VITE_LB_API says otherwise. */
 export const DEFAULT_API: string = buildApi();
@@ -275,34 +238,6 @@ function pageHref(global: Record<string, unknown>): string {
   }
 }
 
-/** A random nickname: one first word and one second word, 192 in all. */
-export function randName(random: () => number): string {
-  const pick = (list: string[]) => list[Math.min(list.length - 1, Math.floor(random() * list.length))];
-  return pick(FIRST_WORDS) + pick(SECOND_WORDS);
-}
-
-/** A new player id: "u", the time in base 36, then two random base-36 numbers below 36⁴. */
-export function newUid(now: number, random: () => number): string {
-  const part = () => Math.min(1679615, Math.floor(random() * 1679616)).toString(36);
-  return ("u" + Math.floor(now).toString(36) + part() + part()).toLowerCase();
-}
-
-function readKey(store: () => StorageLike | null, key: string): string | null {
-  try {
-    return store()?.getItem(key) ?? null;
-  } catch {
-    return null;
-  }
-}
-
-function writeKey(store: () => StorageLike | null, key: string, value: string): void {
-  try {
-    store()?.setItem(key, value);
-  } catch {
-    // dropped: the identity keys have no in-memory fallback
-  }
-}
-
 function isRecord(v: unknown): v is Record<string, unknown> {
   return !!v && typeof v === "object" && !Array.isArray(v);
 }
@@ -415,13 +350,7 @@ export function createLBWith(
   const myName = () => readKey(store, NAME_KEY) ?? "";
   const rand = () => randName(() => p.random());
 
-  function getUid(): string {
-    const stored = readKey(store, UID_KEY);
-    if (stored !== null && UID_RE.test(stored)) return stored;
-    const uid = newUid(p.now(), () => p.random());
-    writeKey(store, UID_KEY, uid);
-    return uid;
-  }
+  const getUid = () => playerId(p);
 
   /** One request; `done` gets the checked reply, or null and the status of a reply other than 200. */
   function req(

@@ -3,7 +3,8 @@ import { gameRow } from "../games";
 import type { Options } from "../shell/options";
 import type { Platform } from "../shell/platform";
 import { AD_CFG, createAD, type AD } from "./ads";
-import { createLB, type LB, type LbCfg, type LbProof, type LbStatus } from "./lb";
+import { playerId, randName } from "./ident";
+import type { LB, LbCfg, LbProof, LbStatus } from "./lb";
 
 /** A game's `LB_CFG`: the leaderboard configuration with what the game does once the panel has closed. */
 export interface GameLbCfg extends LbCfg {
@@ -33,8 +34,53 @@ export interface Services {
   lbState: () => LbStatus;
 }
 
+/**
+ * The leaderboard with its client and panel fetched on the first opening, as few players ever open it (the
+ * offline worker keeps that code with the rest of the site). Until the client is there, `_st` is the
+ * closed status; an opening waits for it, a closing before it came cancels that opening, and a failed
+ * fetch leaves the game as it was (asked for again at the next opening, though a browser may give the
+ * same failure until the page starts again). The identity calls need no client.
+ */
+export function lazyLB(p: Platform, opts: Options, cfg: LbCfg, onClose: () => void): LB {
+  const closed: LbStatus = { open: 0, mode: "", opted: 0, rows: -1, rank: 0, name: "", err: 0, dbg: "" };
+  let real: LB | null = null;
+  let code: Promise<LB> | null = null;
+  let wanted = false;
+  const load = () =>
+    (code ??= import("./lb").then(
+      (m) => (real = m.createLB(p, opts, cfg, onClose)),
+      (e: unknown) => {
+        code = null;
+        throw e;
+      },
+    ));
+  return {
+    get _st() {
+      return real ? real._st : closed;
+    },
+    open() {
+      if (real) return real.open();
+      wanted = true;
+      load().then(
+        (lb) => {
+          if (!wanted) return;
+          wanted = false;
+          lb.open();
+        },
+        () => void (wanted = false),
+      );
+    },
+    close() {
+      if (real) return real.close();
+      wanted = false;
+    },
+    _randName: () => randName(() => p.random()),
+    _uid: () => playerId(p),
+  };
+}
+
 /** Builds a game's `AD` (the deployment's shared ad configuration) and `LB` over its `LB_CFG`. */
 export function createServices(p: Platform, opts: Options, cfg: GameLbCfg): Services {
-  const LB = createLB(p, opts, cfg, () => cfg.onClose());
+  const LB = lazyLB(p, opts, cfg, () => cfg.onClose());
   return { AD: createAD(p, opts, AD_CFG), LB, lbState: () => LB._st };
 }

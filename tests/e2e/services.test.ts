@@ -111,6 +111,11 @@ describe("leaderboard panel", () => {
   it("shows the offline view while the server is down, and 再试一次 recovers once it runs", async () => {
     const page = await openPage();
     const port = server.port;
+    // the panel's code comes with its first opening (on the site the offline worker holds it too), and
+    // this page's files come from the same server that goes down
+    await page.click("#open-lb");
+    await waitMode(page, "list");
+    await page.keyboard.press("Escape");
     await server.stop();
     await page.click("#open-lb");
     await waitMode(page, "off");
@@ -123,6 +128,30 @@ describe("leaderboard panel", () => {
     await page.getByText("再试一次").click();
     await waitMode(page, "list");
     expect(await st(page)).toMatchObject({ err: 0, rows: 0 });
+  });
+
+  it("an opening whose panel code cannot be fetched leaves the page playable as it was", async () => {
+    const page = await openPage();
+    const port = server.port;
+    await server.stop();
+    await page.click("#open-lb");
+    await page.waitForTimeout(300);
+    expect(await page.locator("#zb-lb").count()).toBe(0);
+    expect(await st(page)).toMatchObject({ open: 0, mode: "" });
+    await page.keyboard.press("a");
+    expect((await seen(page)).keys).toBe(1);
+
+    await page.click("#open-lb");
+    await page.waitForTimeout(300);
+    expect(await st(page)).toMatchObject({ open: 0, mode: "" });
+
+    // a browser keeps a module that failed for the page's life: the next page start has the panel again
+    server = await startInProcess({ db: dbFile, port, verify: false });
+    await page.reload();
+    await page.waitForFunction(() => "__svc" in window);
+    await page.click("#open-lb");
+    await waitMode(page, "list");
+    expect(await page.locator("#zb-lb").count()).toBe(1);
   });
 
   it("joins with a trimmed name, shows the own row, renames, and refuses a blank name", async () => {

@@ -17,6 +17,7 @@ import {
   type ParsedLevel,
 } from "../../src/pellow/core/board";
 import { dirOf, stepIdx } from "../../src/common/dir";
+import { packGridLevel } from "../../src/common/grid-pack";
 import { initState, orangeCornered } from "../../src/pellow/core/rules";
 import { replay, solve, traitsOf } from "./solver";
 
@@ -609,18 +610,15 @@ function assemble(pool: { [id: string]: Cand[] }): Level[] {
 
 /** The catalogue as a data module. */
 function emit(levels: Level[]): string {
-  const rows = levels.map((lv, li) => {
-    const map = lv.map.map((r) => JSON.stringify(r)).join(", ");
-    return `  // ${li + 1}\n  { n: ${JSON.stringify(lv.n)}, par: ${lv.par}, sol: ${JSON.stringify(lv.sol)}, map: [${map}] },`;
-  });
   return [
     "// The shipped catalogue of push levels, written by tools/pellow/generate.ts and proved by its solver.",
+    'import { unpackGrid } from "../../common/grid-pack";',
     'import type { Level } from "./board";',
     "",
     "/** All levels in play order; the position is the level index. */",
-    "export const LEVELS: readonly Level[] = [",
-    ...rows,
-    "];",
+    "export const LEVELS: readonly Level[] = unpackGrid(`",
+    ...levels.map(packGridLevel),
+    "`);",
     "",
   ].join("\n");
 }

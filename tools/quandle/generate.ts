@@ -1,11 +1,12 @@
 // Authors the puzzle catalogue: random boards to each chapter's plan, proved by the solver, picked along the curve.
 // Run: npx tsx tools/quandle/generate.ts [seconds-per-chapter] [seed]   (writes src/quandle/core/levels.ts)
 import { fork } from "node:child_process";
-import { writeFileSync } from "node:fs";
+import { readFileSync, writeFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { normSeed, rnd, type SeedHolder } from "../../src/common/rng";
 import { CRATE, parseLevel, type Board, type Level } from "../../src/quandle/core/board";
+import { packLevel } from "../../src/quandle/core/levels";
 import { canAny, hasPair, hasWon } from "../../src/quandle/core/rules";
 import { FIXED, NAMES, PLANS, type ChapterPlan } from "./chapters";
 import { countWins, replay, solve } from "./solver";
@@ -204,22 +205,15 @@ export function pickChapter(c: number, pool: Candidate[], used: Set<string>): Ca
   return out;
 }
 
-/** The catalogue module's text. */
+const CATALOGUE = fileURLToPath(new URL("../../src/quandle/core/levels.ts", import.meta.url));
+
+/** The catalogue module's text: the module as it stands with its packed lines replaced by `levels`. */
 export function catalogueText(levels: Level[]): string {
-  const rows = levels.map(
-    (l) => `  { n: "${l.n}", tgt: ${l.tgt}, par: ${l.par}, sol: "${l.sol}", b: "${l.b}" },`,
-  );
-  return [
-    "// The 100 puzzle levels in play order; written by tools/quandle/generate.ts and proved by the catalogue test.",
-    'import type { Level } from "./board";',
-    "",
-    "/** Every puzzle level: name, target, par, a shortest solution and the start board. */",
-    "// prettier-ignore",
-    "export const LEVELS: readonly Level[] = [",
-    ...rows,
-    "];",
-    "",
-  ].join("\n");
+  const text = readFileSync(CATALOGUE, "utf8");
+  const start = text.indexOf("= `\n") + 4;
+  const end = text.indexOf("\n`", start);
+  if (start < 4 || end < 0) throw new Error(`${CATALOGUE} holds no packed catalogue`);
+  return text.slice(0, start) + levels.map(packLevel).join("\n") + text.slice(end);
 }
 
 async function main(): Promise<void> {
@@ -254,9 +248,8 @@ async function main(): Promise<void> {
       );
     });
   });
-  const out = fileURLToPath(new URL("../../src/quandle/core/levels.ts", import.meta.url));
-  writeFileSync(out, catalogueText(levels));
-  console.log(`wrote ${levels.length} levels to ${out}`);
+  writeFileSync(CATALOGUE, catalogueText(levels));
+  console.log(`wrote ${levels.length} levels to ${CATALOGUE}`);
 }
 
 const isMain = process.argv[1] !== undefined && resolve(process.argv[1]) === fileURLToPath(import.meta.url);

@@ -11,6 +11,7 @@ import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { normSeed, rnd, type SeedHolder } from "../../src/common/rng";
+import { packGridLevel } from "../../src/common/grid-pack";
 import { parseLevel } from "../../src/skirrow/core/board";
 import { analyse, solve } from "./solver";
 import { levelFacts, solUses } from "./facts";
@@ -517,20 +518,18 @@ function writeCatalogue(): void {
       const key = lv.map.join("\n");
       if (seen.has(key)) throw new Error(`chapter ${c + 1}: a grid appears twice`);
       seen.add(key);
-      const rows = lv.map.map((r) => JSON.stringify(r)).join(", ");
-      lines.push(
-        `  { n: ${JSON.stringify(plan.names[k])}, par: ${lv.sol.length}, sol: "${lv.sol}", map: [${rows}] },`,
-      );
+      lines.push(packGridLevel({ n: plan.names[k], par: lv.sol.length, sol: lv.sol, map: lv.map }));
     }
   }
   const src = [
     "// The shipped catalogue of 100 slide levels in ten chapters of ten, written by tools/skirrow/generate.ts.",
+    'import { unpackGrid } from "../../common/grid-pack";',
     'import type { Level } from "./board";',
     "",
     "/** The levels in play order; the list position is the level index. */",
-    "export const LEVELS: readonly Level[] = [",
+    "export const LEVELS: readonly Level[] = unpackGrid(`",
     ...lines,
-    "];",
+    "`);",
     "",
   ].join("\n");
   writeFileSync(CATALOGUE, src);

@@ -3,7 +3,7 @@ import { canonical } from "../../../tools/quandle/generate";
 import { replay, solve } from "../../../tools/quandle/solver";
 import { CRATE, parseLevel } from "./board";
 import { chapOf } from "./chapters";
-import { LEVELS } from "./levels";
+import { LEVELS, packLevel, unpackLevel } from "./levels";
 import { canAny, hasPair, hasWon, TIERV } from "./rules";
 
 // the shape each chapter keeps to: board side, crates per level, targets, par range
@@ -40,6 +40,20 @@ describe("the puzzle catalogue", () => {
       sol: "RUDLURDRRU",
       b: "128,256,0,128;256,256,0,0;0,128,128,256;128,128,256,0",
     });
+  });
+
+  it("packs every level into one line and gives it back exactly; a level no line can hold is refused", () => {
+    expect(packLevel(LEVELS[0])).toBe("第一口 2 R 101000000");
+    expect(packLevel(LEVELS[20])).toBe("橙光初见 5 DLURU 00302232003x2000");
+    for (const lv of LEVELS) expect(unpackLevel(packLevel(lv))).toEqual(lv);
+    const lv = LEVELS[0];
+    for (const bad of [
+      { ...lv, par: 2 },
+      { ...lv, tgt: 6 },
+      { ...lv, b: "2,0,3;0,0,0;0,0,0" },
+      { ...lv, n: "第 一" },
+    ])
+      expect(() => packLevel(bad), JSON.stringify(bad)).toThrow(/cannot be packed/);
   });
 
   it("names every level with 3 or 4 Chinese characters, no two alike", () => {
