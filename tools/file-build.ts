@@ -5,10 +5,10 @@
 // No service worker (a `file:` page has none) and no web app manifest: the host is the app.
 import { mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
-import { build, type Plugin } from "vite";
+import { build } from "vite";
 import { viteSingleFile } from "vite-plugin-singlefile";
 import { GAMES } from "../src/games";
-import { gamePages } from "./game-pages";
+import { gamePages, onlyInput } from "./game-pages";
 
 const ROOT = resolve(import.meta.dirname, "..");
 const SRC = join(ROOT, "src");
@@ -16,19 +16,6 @@ export const FILES_OUT = join(ROOT, "dist-files");
 
 /** The file a page becomes: the menu is index.html, a game its id. */
 export const pageFile = (id: string | null) => (id === null ? "index.html" : `${id}.html`);
-
-/** Keeps one page as the build's only input (the game-pages plugin lists them all). */
-function onlyInput(name: string, file: string): Plugin {
-  return {
-    name: "zumbalo-only-input",
-    enforce: "post",
-    config(c) {
-      c.build ??= {};
-      c.build.rollupOptions ??= {};
-      c.build.rollupOptions.input = { [name]: file };
-    },
-  };
-}
 
 /** Builds one page into one file and returns where it was written. */
 async function buildPage(id: string | null, tmp: string): Promise<string> {

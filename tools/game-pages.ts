@@ -80,3 +80,16 @@ export function gamePages(root: string, games: readonly GameRow[] = GAMES): Plug
     },
   };
 }
+
+/** Keeps one page as the build's only input (the game-pages plugin lists them all). */
+export function onlyInput(name: string, file: string): Plugin {
+  return {
+    name: "zumbalo-only-input",
+    enforce: "post",
+    config(c) {
+      c.build ??= {};
+      c.build.rollupOptions ??= {};
+      c.build.rollupOptions.input = { [name]: file };
+    },
+  };
+}

@@ -4,8 +4,9 @@
 // Each page is one Vite build over vite.config.ts with that page as its only input; the first empties
 // dist/, and the offline worker that the last one writes lists the files of them all.
 import { resolve } from "node:path";
-import { build, type Plugin } from "vite";
+import { build } from "vite";
 import { GAMES } from "../src/games";
+import { onlyInput } from "./game-pages";
 
 const ROOT = resolve(import.meta.dirname, "..");
 const SRC = resolve(ROOT, "src");
@@ -15,19 +16,6 @@ export const SITE_PAGES: [string, string][] = [
   ["menu", resolve(SRC, "index.html")],
   ...GAMES.map((g): [string, string] => [g.id, resolve(SRC, g.id, "index.html")]),
 ];
-
-/** Keeps one page as the build's only input (the game-pages plugin lists them all). */
-function onlyInput(name: string, file: string): Plugin {
-  return {
-    name: "zumbalo-only-input",
-    enforce: "post",
-    config(c) {
-      c.build ??= {};
-      c.build.rollupOptions ??= {};
-      c.build.rollupOptions.input = { [name]: file };
-    },
-  };
-}
 
 const restore = (name: string, value: string | undefined) => {
   if (value === undefined) delete process.env[name];
