@@ -60,7 +60,8 @@ async function submitFromTitle(page: Page): Promise<Lb["lb"]> {
   await clickButton(page, "lb");
   for (let k = 0; k < 100; k++) {
     const lb = ((await call(page, "state")) as Lb).lb;
-    if (lb.mode !== "loading") return lb;
+    // the panel's code arrives on the first opening: until then the status is the closed one
+    if (lb.mode !== "loading" && lb.mode !== "") return lb;
     await page.waitForTimeout(20);
   }
   throw new Error("the panel kept loading");
