@@ -11,15 +11,17 @@
 //   changes (each file once, gzipped alone), and beside it the page with every chunk it can import later.
 // The page is timed from inside by a wrapper of requestAnimationFrame installed before its scripts: the
 // display's frames, the time each of the game's frame callbacks takes, and the first input's frame.
-// Usage: npm run bench:watch [-- <game>]
+// Usage: npm run bench:watch [-- <game>] [--against <dist folder>]
+// With --against, each round also measures the other build (say an older commit's dist/) on its own server,
+// interleaved with this one, so that two builds are compared under the same load.
 import { execFileSync } from "node:child_process";
 import { readFileSync } from "node:fs";
-import { dirname, join, normalize } from "node:path";
+import { dirname, join, normalize, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { launchBrowser } from "./browser";
 import { PAGES, type PageEntry } from "./pages";
-import { ROOT, serveStatic } from "./static";
+import { MOUNTS, ROOT, serveStatic } from "./static";
 import { DRIVES, player, type Drive, type Player } from "./watch-drive";
 
 const FACE = { width: 233, height: 233, dpr: 2 };
@@ -267,8 +269,7 @@ const weightOf = async (loaded: Loaded) =>
  * The built page with every script it can ever load (KB, each file gzipped alone): its HTML, the scripts
  * it names and, through their static and dynamic imports, every chunk behind them.
  */
-function fullWeightOf(entry: PageEntry): number {
-  const dist = join(ROOT, "dist");
+function fullWeightOf(entry: PageEntry, dist: string): number {
   const html = join(dist, entry.path.replace(/^\/+/, ""), "index.html");
   const seen = new Set<string>([html]);
   const todo: string[] = [];
@@ -301,34 +302,74 @@ async function menuFcp(browser: Browser, url: string): Promise<number> {
   }
 }
 
-const only = process.argv[2];
+const args = process.argv.slice(2);
+const againstAt = args.indexOf("--against");
+const against = againstAt >= 0 ? resolve(args.splice(againstAt, 2)[1] ?? "") : null;
+const only = args[0];
 const games = PAGES.filter((e) => e.debug && DRIVES[e.name] && (!only || e.name === only));
 execFileSync("npm", ["run", "build", "--silent"], { cwd: ROOT, stdio: "ignore" });
-const server = await serveStatic(0);
+
+/** One build under measure: its server and the figures gathered so far. */
+interface Build {
+  label: string;
+  dist: string;
+  url: string;
+  close(): Promise<void>;
+  menu: number[];
+  starts: Map<string, StartFigures[]>;
+  plays: Map<string, PlayFigures[]>;
+  levels: Map<string, LevelFigures[]>;
+  loaded: Map<string, Loaded>;
+}
+const builds: Build[] = [];
+for (const [label, dist] of [
+  ["this build", join(ROOT, "dist")],
+  ...(against ? [["against", against]] : []),
+]) {
+  const server = await serveStatic(0, [...MOUNTS.slice(0, -1), { prefix: "/", dir: dist }]);
+  builds.push({
+    label,
+    dist,
+    url: server.url,
+    close: server.close,
+    menu: [],
+    starts: new Map(),
+    plays: new Map(),
+    levels: new Map(),
+    loaded: new Map(games.map((e) => [e.name, new Map()])),
+  });
+}
 const browser = await launchBrowser();
 try {
-  const menu: number[] = [];
-  const starts = new Map<string, StartFigures[]>();
-  const plays = new Map<string, PlayFigures[]>();
-  const levels = new Map<string, LevelFigures[]>();
-  const loaded = new Map<string, Loaded>(games.map((e) => [e.name, new Map()]));
   for (let r = 0; r < ROUNDS; r++) {
-    menu.push(await menuFcp(browser, server.url + "/"));
+    for (const b of builds) b.menu.push(await menuFcp(browser, b.url + "/"));
     for (const e of games) {
       const d = DRIVES[e.name];
-      const url = server.url + e.path;
-      starts.set(e.name, [...(starts.get(e.name) ?? []), await startFigures(browser, url, e, d)]);
-      const files = loaded.get(e.name)!;
-      plays.set(e.name, [...(plays.get(e.name) ?? []), await playFigures(browser, url, e, d, files)]);
-      if (d.levels)
-        levels.set(e.name, [...(levels.get(e.name) ?? []), await levelFigures(browser, url, e, d, files)]);
+      for (const b of builds) {
+        const url = b.url + e.path;
+        const { starts, plays, levels } = b;
+        starts.set(e.name, [...(starts.get(e.name) ?? []), await startFigures(browser, url, e, d)]);
+        const files = b.loaded.get(e.name)!;
+        plays.set(e.name, [...(plays.get(e.name) ?? []), await playFigures(browser, url, e, d, files)]);
+        if (d.levels)
+          levels.set(e.name, [...(levels.get(e.name) ?? []), await levelFigures(browser, url, e, d, files)]);
+      }
     }
   }
-  const m = median(menu);
-  const f = (x: number, d = 1) => (Number.isFinite(x) ? x.toFixed(d) : "–");
   console.log(
     `watch benchmark: 466-pixel round face, CPU slowed ${THROTTLE}×, real input, median of ${ROUNDS} rounds`,
   );
+  for (const b of builds) await report(b);
+} finally {
+  await browser.close();
+  for (const b of builds) await b.close();
+}
+
+async function report(b: Build): Promise<void> {
+  const { starts, plays, levels } = b;
+  const f = (x: number, d = 1) => (Number.isFinite(x) ? x.toFixed(d) : "–");
+  const m = median(b.menu);
+  if (builds.length > 1) console.log(`\n${b.label}: ${b.dist}`);
   console.log(`menu first contentful paint: ${f(m, 0)} ms (a game's goal: ≤ ${f(1.3 * m, 0)} ms)`);
   const rows: string[][] = [
     [
@@ -348,8 +389,8 @@ try {
     const st = starts.get(e.name);
     const pl = plays.get(e.name);
     const lv = levels.get(e.name);
-    const heap = await heapFigures(browser, server.url + e.path, e, DRIVES[e.name]);
-    const kb = await weightOf(loaded.get(e.name)!);
+    const heap = await heapFigures(browser, b.url + e.path, e, DRIVES[e.name]);
+    const kb = await weightOf(b.loaded.get(e.name)!);
     rows.push([
       e.name,
       `${f(med(pl, "fps"))} (${f(med(pl, "gameFps"))})`,
@@ -359,7 +400,7 @@ try {
       f(med(st, "fcp"), 0),
       f(med(st, "firstInput"), 0),
       `${f(heap.before, 0)} → ${heap.per1000 >= 0 ? "+" : ""}${f(heap.per1000, 0)}`,
-      `${f(kb)} (${f(fullWeightOf(e))})`,
+      `${f(kb)} (${f(fullWeightOf(e, b.dist))})`,
     ]);
   }
   const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => [...r[i]].length)));
@@ -367,7 +408,4 @@ try {
   console.log(
     "goals: fps ≥ 58, JS/frame ≤ 3 ms, every frame ≤ 33 ms, first input ≤ 33 ms, heap flat (≤ 100 KB per 1 000), gzip ≤ 33 KB",
   );
-} finally {
-  await browser.close();
-  await server.close();
 }
