@@ -140,8 +140,7 @@ export function usedFigures(root: string, games: readonly GameRow[] = GAMES): Pl
     enforce: "pre",
     buildStart(options) {
       absent.clear();
-      const input = options.input;
-      const entries = typeof input === "string" ? [input] : Object.values(input ?? {});
+      const entries = entriesOf(options.input);
       const seen = new Set<string>();
       const todo: string[] = [];
       for (const html of entries) {
@@ -190,6 +189,50 @@ export function usedFigures(root: string, games: readonly GameRow[] = GAMES): Pl
         for (const name of absent)
           if (quoted(name).some((q) => code.includes(q)))
             this.error(`${id} names Moko's figure "${name}", which this page's build left out`);
+      }
+    },
+  };
+}
+
+/** The inputs of a build, as its options name them. */
+const entriesOf = (input: unknown): string[] =>
+  typeof input === "string" ? [input] : Array.isArray(input) ? input : Object.values(input ?? {});
+
+/**
+ * A game page's build keeps that game's row of the manifest alone: a game reads only its own row
+ * (`gameRow` with its own id), and the other rows, the menu's cards and their texts, would be bytes it
+ * never uses. A build of more than one page, or of the menu, keeps the manifest whole. A module of the
+ * bundle that names another game's id in quotes fails the build, as a lookup of that row would fail.
+ */
+export function ownManifestRow(root: string, games: readonly GameRow[] = GAMES): Plugin {
+  const manifest = resolve(root, "games.ts");
+  const pages = new Map(games.map((g) => [resolve(root, g.id, "index.html"), g]));
+  let own: GameRow | null = null;
+  return {
+    name: "zumbalo-own-manifest-row",
+    apply: "build",
+    // the manifest's own source, before it is compiled
+    enforce: "pre",
+    buildStart(options) {
+      const entries = entriesOf(options.input);
+      own = entries.length === 1 ? (pages.get(entries[0]) ?? null) : null;
+    },
+    transform(code, id) {
+      if (!own || id !== manifest) return null;
+      const list = /export const GAMES\b[^=]*=\s*\[[\s\S]*?\n\];/.exec(code);
+      if (!list)
+        return this.error(`${id}: the list of games was not found, so the page's row cannot be kept alone`);
+      return { code: code.replace(list[0], `export const GAMES = [${JSON.stringify(own)}];`), map: null };
+    },
+    buildEnd() {
+      if (!own) return;
+      const others = games.filter((g) => g.id !== own!.id);
+      for (const id of this.getModuleIds()) {
+        if (id === manifest || id.startsWith("\0")) continue;
+        const code = this.getModuleInfo(id)?.code ?? "";
+        for (const g of others)
+          if (quoted(g.id).some((q) => code.includes(q)))
+            this.error(`${id} names the game "${g.id}", whose row the ${own.id} page leaves out`);
       }
     },
   };
