@@ -4,7 +4,7 @@
 // forwards /watch/api to a leaderboard server (ZB_DEV_API, by default the one `npm start` runs).
 import { resolve } from "node:path";
 import { defineConfig, type Plugin } from "vite";
-import { gamePages } from "./tools/game-pages";
+import { gamePages, ownManifestRow, usedFigures } from "./tools/game-pages";
 import { offlineSite } from "./tools/offline";
 
 const root = resolve(import.meta.dirname, "src");
@@ -33,7 +33,7 @@ function plainLazyImports(): Plugin {
 export default defineConfig({
   root,
   base: "./",
-  plugins: [gamePages(root), plainLazyImports(), ...offlineSite()],
+  plugins: [gamePages(root), usedFigures(root), ownManifestRow(root), plainLazyImports(), ...offlineSite()],
   build: {
     outDir: resolve(import.meta.dirname, "dist"),
     emptyOutDir: true,

@@ -8,7 +8,7 @@ import { join, resolve } from "node:path";
 import { build } from "vite";
 import { viteSingleFile } from "vite-plugin-singlefile";
 import { GAMES } from "../src/games";
-import { gamePages, onlyInput } from "./game-pages";
+import { gamePages, onlyInput, ownManifestRow, usedFigures } from "./game-pages";
 
 const ROOT = resolve(import.meta.dirname, "..");
 const SRC = join(ROOT, "src");
@@ -30,6 +30,8 @@ async function buildPage(id: string | null, tmp: string): Promise<string> {
     define: { "import.meta.env.ZB_FILE_PAGES": "true" },
     plugins: [
       gamePages(SRC),
+      usedFigures(SRC),
+      ownManifestRow(SRC),
       onlyInput(id ?? "menu", input),
       viteSingleFile({ removeViteModuleLoader: true }),
     ],

@@ -1,10 +1,11 @@
 import { createServer as httpServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
+import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { createServer, type ViteDevServer } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { GAMES, type GameRow } from "../src/games";
-import { gamePageHtml, pageOf } from "./game-pages";
+import { gamePageHtml, ownManifestRow, pageOf, usedFigures } from "./game-pages";
 
 const ROOT = resolve(import.meta.dirname, "..");
 const row = (over: Partial<GameRow> = {}): GameRow => ({ ...GAMES[0], ...over });
@@ -98,5 +99,122 @@ describe("dev server", () => {
     const res = await fetch(`${base}/watch/api/lb?game=${GAMES[0].id}`);
     expect(await res.json()).toEqual({ ok: 1, top: [] });
     expect(seen).toContain(`/watch/api/lb?game=${GAMES[0].id}`);
+  });
+});
+
+describe("Moko's figures a page leaves out", () => {
+  const SRC = resolve(ROOT, "src");
+  const moko = resolve(SRC, "cast", "moko.ts");
+  type Hook = (this: unknown, ...args: unknown[]) => unknown;
+  /** The plugin's hooks after its look at the sources of `page` (a game's id). */
+  function forPage(page: string) {
+    const plugin = usedFigures(SRC);
+    const hook = (name: "buildStart" | "resolveId" | "load" | "buildEnd") => plugin[name] as unknown as Hook;
+    hook("buildStart").call({}, { input: { [page]: resolve(SRC, page, "index.html") } });
+    return {
+      resolve: (id: string, importer = moko) => hook("resolveId").call({}, id, importer) as string | null,
+      load: (id: string) => hook("load").call({}, id) as string | null,
+      /** The check over the bundle's modules, each given as its id and its code. */
+      check(modules: Record<string, string>) {
+        const ctx = {
+          getModuleIds: () => Object.keys(modules)[Symbol.iterator](),
+          getModuleInfo: (id: string) => ({ code: modules[id] }),
+          error: (message: string) => {
+            throw new Error(message);
+          },
+        };
+        hook("buildEnd").call(ctx);
+      },
+    };
+  }
+
+  it("keeps the figures a page's sources name and stands in for the others", () => {
+    const pellow = forPage("pellow");
+    expect(pellow.resolve("./plush")).toBeNull();
+    for (const other of ["./hug", "./sled", "./head"]) expect(pellow.resolve(other)).toMatch(/absent-figure/);
+    const quandle = forPage("quandle");
+    expect(quandle.resolve("./hug")).toBeNull();
+    expect(quandle.resolve("./head")).toBeNull();
+    expect(quandle.resolve("./sled")).toMatch(/absent-figure/);
+  });
+
+  it("touches only moko.ts's own imports", () => {
+    const pellow = forPage("pellow");
+    expect(pellow.resolve("./hug", resolve(SRC, "pellow", "screens.ts"))).toBeNull();
+    expect(pellow.resolve("../shell/kit")).toBeNull();
+  });
+
+  it("gives a left-out figure's functions under their names, each failing loudly when called", () => {
+    const pellow = forPage("pellow");
+    const stub = pellow.load(pellow.resolve("./sled")!)!;
+    expect(stub).toMatch(/export const drawSledMoko = /);
+    const fn = new Function(stub.replace("export const drawSledMoko =", "return")) as () => () => void;
+    expect(fn()).toThrow(/sled figure/);
+    expect(pellow.load(resolve(SRC, "cast", "plush.ts"))).toBeNull();
+  });
+
+  it("fails the build when a module of the bundle names a figure it left out", () => {
+    const pellow = forPage("pellow");
+    const screens = resolve(SRC, "pellow", "screens.ts");
+    expect(() => pellow.check({ [moko]: 'case "sled":', [screens]: 'figure: "plush"' })).not.toThrow();
+    expect(() => pellow.check({ [screens]: "drawMoko(k, 0, 0, 9, { figure: `sled` })" })).toThrow(
+      /screens\.ts names Moko's figure "sled"/,
+    );
+  });
+});
+
+describe("a game page's own row of the manifest", () => {
+  const SRC = resolve(ROOT, "src");
+  const manifest = resolve(SRC, "games.ts");
+  const source = readFileSync(manifest, "utf8");
+  type Hook = (this: unknown, ...args: unknown[]) => unknown;
+  /** The plugin's hooks after it has seen the build's inputs. */
+  function forInput(input: Record<string, string>) {
+    const plugin = ownManifestRow(SRC);
+    const hook = (name: "buildStart" | "transform" | "buildEnd") => plugin[name] as unknown as Hook;
+    const fail = (message: string) => {
+      throw new Error(message);
+    };
+    hook("buildStart").call({}, { input });
+    return {
+      transform: (code: string, id: string) =>
+        hook("transform").call({ error: fail }, code, id) as { code: string } | null,
+      check(modules: Record<string, string>) {
+        const ctx = {
+          getModuleIds: () => Object.keys(modules)[Symbol.iterator](),
+          getModuleInfo: (id: string) => ({ code: modules[id] }),
+          error: fail,
+        };
+        hook("buildEnd").call(ctx);
+      },
+    };
+  }
+  const page = (id: string) => ({ [id]: resolve(SRC, id, "index.html") });
+
+  it("keeps the page's row alone, as it stands in the manifest", () => {
+    const out = forInput(page("skirrow")).transform(source, manifest)!.code;
+    const list = /export const GAMES = (\[.*\]);/.exec(out)!;
+    expect(JSON.parse(list[1])).toEqual([GAMES.find((g) => g.id === "skirrow")]);
+    // the lookup of the row stays as it was
+    expect(out).toContain("export function gameRow(id: string): GameRow {");
+    expect(out).not.toContain('"pellow"');
+  });
+
+  it("keeps the manifest whole for the menu and for a build of several pages", () => {
+    expect(forInput({ menu: resolve(SRC, "index.html") }).transform(source, manifest)).toBeNull();
+    expect(forInput({ ...page("pellow"), ...page("hoppel") }).transform(source, manifest)).toBeNull();
+  });
+
+  it("changes no other module, and fails the build where the manifest's list cannot be found", () => {
+    const plugin = forInput(page("hoppel"));
+    expect(plugin.transform(source, resolve(SRC, "hoppel", "def.ts"))).toBeNull();
+    expect(() => plugin.transform("export const GAMES = makeList();", manifest)).toThrow(/not found/);
+  });
+
+  it("fails the build when a module of the page names another game", () => {
+    const plugin = forInput(page("hoppel"));
+    const def = resolve(SRC, "hoppel", "def.ts");
+    expect(() => plugin.check({ [manifest]: source, [def]: 'gameRow("hoppel")' })).not.toThrow();
+    expect(() => plugin.check({ [def]: "gameRow(`mirrel`)" })).toThrow(/def\.ts names the game "mirrel"/);
   });
 });
