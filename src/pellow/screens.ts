@@ -923,29 +923,38 @@ export function createScreens(v: View) {
   };
 
   /**
-   * Builds ahead, during play, what the first win paints: the kit's panel pictures and the pool and Moko
-   * of the win's picture. Called from a frame of the play screen, whose transform the panels are painted for.
+   * Builds ahead what the first win paints: the kit's panel pictures and the pool and Moko of the win's
+   * picture. Called from a frame of the title, the select or the play screen: all of them share the frame
+   * transform the panels are painted for, so the title's idle moments can take the work off the level.
    */
   let winF = 0;
   let winHat = -1;
+  /**
+   * The win's pictures are needed only once a level is won: they wait out the level's first moments (its
+   * hint hand keeps frames coming) for quiet pauses, this many pauses with a frame at most.
+   */
+  const WIN_PATIENCE = 120;
   function warmWin() {
     const f = layerScale();
     if ((f === winF && sh.save.hat === winHat) || !(f > 0) || k.rec.on) return;
     winF = f;
     winHat = sh.save.hat;
-    ahead.want("win@" + f + (R ? "r" : "s") + sh.save.hat, () => {
-      const m = ctx.getTransform();
-      const hat = sh.save.hat;
-      return [
-        ...v.kit().warmPanels(m),
-        () => {
-          finish(winPoolPic(false));
-          finish(winPoolPic(true));
-          finish(mokoPic(34, false, hat));
-          finish(mokoPic(34, true, hat));
-        },
-      ];
-    });
+    ahead.want(
+      "win@" + f + (R ? "r" : "s") + sh.save.hat,
+      () => {
+        const m = ctx.getTransform();
+        const hat = sh.save.hat;
+        return [
+          ...v.kit().warmPanels(m),
+          // one picture a piece, so that no pause between frames grows long
+          () => finish(winPoolPic(false)),
+          () => finish(winPoolPic(true)),
+          () => finish(mokoPic(34, false, hat)),
+          () => finish(mokoPic(34, true, hat)),
+        ];
+      },
+      WIN_PATIENCE,
+    );
   }
 
   return { drawTitle, drawGame, drawDress, select, panels, rest, bar, prepareLevel, warm, warmWin };
