@@ -471,6 +471,7 @@ export function createScreens(v: View) {
         () => {
           finish(mokoPic(sz, false, hat));
           finish(mokoPic(sz, true, hat));
+          finish(pushedPic(0.38 * cs));
         },
       ];
     });
@@ -478,21 +479,29 @@ export function createScreens(v: View) {
 
   /**
    * Pictures that many frames repeat (an orange with its face, Moko in one pose and hat) painted once at the
-   * surface's resolution and copied: at most a few dozen, dropped whenever the scale changes.
+   * surface's resolution and copied: at most a few dozen, dropped whenever the scale changes. When they are
+   * that many, the one used longest ago makes room, so the pictures of the level in play and of the win
+   * built ahead stay while other levels' sizes come and go.
    */
   const sprites = new Map<string, HTMLCanvasElement | null>();
+  const SPRITES_KEPT = 64;
   let spriteF = 0;
   function sprite(key: string, half: number, paint: (kk: Kit) => void): HTMLCanvasElement | null {
     const vp = sh.vp();
     const f = vp.S * vp.DPR;
     const doc = sh.p.document;
     if (!doc || !(f > 0)) return null;
-    if (f !== spriteF || sprites.size > 64) {
+    if (f !== spriteF) {
       sprites.clear();
       spriteF = f;
     }
     let c = sprites.get(key);
-    if (c === undefined) {
+    if (c !== undefined) {
+      // the most recently used is kept longest
+      sprites.delete(key);
+      sprites.set(key, c);
+    } else {
+      if (sprites.size >= SPRITES_KEPT) sprites.delete(sprites.keys().next().value!);
       c = doc.createElement("canvas");
       c.width = c.height = Math.ceil(2 * half * f);
       const lctx = c.getContext("2d");
@@ -506,6 +515,8 @@ export function createScreens(v: View) {
   }
 
   const orangePic = (r: number) => sprite("o" + r, 1.6 * r, (kk) => drawOrange(kk, 0, 0, r, 0, false));
+  /** The orange on its run, squashed a little by the push. */
+  const pushedPic = (r: number) => sprite("q" + r, 1.6 * r, (kk) => drawOrange(kk, 0, 0, r, 0.06, false));
   const mokoPic = (sz: number, shut: boolean, hat: number) =>
     sprite("m" + sz + (shut ? "b" : "") + hat, sz, (kk) =>
       drawMoko(kk, 0, 0, sz, { figure: "plush", blink: shut, hat, shadow: false }),
@@ -525,6 +536,14 @@ export function createScreens(v: View) {
     const c = orangePic(r);
     if (c) ctx.drawImage(c, x - half, y - half, 2 * half, 2 * half);
     else drawOrange(k, x, y, r, 0, false);
+  }
+
+  /** The pushed orange on its run, from its cached picture where there is one. */
+  function pushedOrange(x: number, y: number, r: number) {
+    const half = 1.6 * r;
+    const c = pushedPic(r);
+    if (c) ctx.drawImage(c, x - half, y - half, 2 * half, 2 * half);
+    else drawOrange(k, x, y, r, 0.06, false);
   }
 
   /** Moko on the board: his shadow, then his cached picture leaned and shifted like `drawMoko` would. */
@@ -622,7 +641,7 @@ export function createScreens(v: View) {
       const seq = [push.from, ...push.path];
       const p = orangeOnRun(seq, kk, L.W, g);
       if (kk < 0.7) drawSpeedLines(k, p.x, p.y, live!.d);
-      drawOrange(k, p.x, p.y, r, 0.06, false);
+      pushedOrange(p.x, p.y, r);
     }
 
     let hero = cellXY(c.st.moko, L.W, g);
