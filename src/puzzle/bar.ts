@@ -123,7 +123,11 @@ function barFaces<S extends BaseSave>(sh: Shell<S>, ic: PuzzleIcons, look: BarLo
   if (lastPen.set) givePen(sh.kit.ctx, lastPen);
 }
 
-/** The line and text settings the bar's painting leaves on its context. */
+/**
+ * The line settings and colours the bar's painting leaves on its context. Its font and text alignment are
+ * not handed on: every text sets its own before it is drawn, and setting a font on the frame's context,
+ * frame after frame, costs more than the rest of the pen together.
+ */
 interface Pen {
   set: boolean;
   lineJoin: CanvasLineJoin;
@@ -131,9 +135,6 @@ interface Pen {
   lineWidth: number;
   fillStyle: string | CanvasGradient | CanvasPattern;
   strokeStyle: string | CanvasGradient | CanvasPattern;
-  font: string;
-  textAlign: CanvasTextAlign;
-  textBaseline: CanvasTextBaseline;
 }
 const lastPen: Pen = {
   set: false,
@@ -142,9 +143,6 @@ const lastPen: Pen = {
   lineWidth: 1,
   fillStyle: "#000",
   strokeStyle: "#000",
-  font: "10px sans-serif",
-  textAlign: "start",
-  textBaseline: "alphabetic",
 };
 function keepPen(c: CanvasRenderingContext2D, p: Pen) {
   p.set = true;
@@ -153,9 +151,6 @@ function keepPen(c: CanvasRenderingContext2D, p: Pen) {
   p.lineWidth = c.lineWidth;
   p.fillStyle = c.fillStyle;
   p.strokeStyle = c.strokeStyle;
-  p.font = c.font;
-  p.textAlign = c.textAlign;
-  p.textBaseline = c.textBaseline;
 }
 function givePen(c: CanvasRenderingContext2D, p: Pen) {
   c.lineJoin = p.lineJoin;
@@ -163,9 +158,6 @@ function givePen(c: CanvasRenderingContext2D, p: Pen) {
   c.lineWidth = p.lineWidth;
   c.fillStyle = p.fillStyle;
   c.strokeStyle = p.strokeStyle;
-  c.font = p.font;
-  c.textAlign = p.textAlign;
-  c.textBaseline = p.textBaseline;
 }
 
 /**
