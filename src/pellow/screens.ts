@@ -699,6 +699,27 @@ export function createScreens(v: View) {
     for (const p of v.particles()) if (p.y + Math.min(0, p.vy) * p.spread - p.r < low) clear = false;
     barLook.under = clear ? underBar : undefined;
     v.kit().drawTopBar(barLook);
+    if (clear && !sh.overlay && !k.rec.on) barAhead(li, steps + 1, pal);
+  }
+
+  /**
+   * Paints ahead, between frames, the bar's picture for the next step of the level in play, so that a step's
+   * frame copies its bar rather than painting it.
+   */
+  let barNext = "";
+  function barAhead(li: number, steps: number, pal: (typeof PAL)[number]) {
+    const key = barKey(li, steps, pal);
+    if (key === barNext) return;
+    barNext = key;
+    const m = ctx.getTransform();
+    ahead.want("bar:" + key, () => [
+      () => {
+        const c = v.kit().pz.cur();
+        // a level left or a step taken meanwhile makes the picture useless
+        if (!still || still.li !== li || c?.li !== li || c.steps !== steps - 1 || sh.SCR !== "game") return;
+        v.kit().warmTopBar({ key, paint: (kk) => barTexts(kk, li, steps, pal), under: underBar }, m);
+      },
+    ]);
   }
 
   const barKey = (li: number, steps: number, pal: (typeof PAL)[number]) =>
