@@ -434,10 +434,12 @@ export function createPellow(
         screens.drawTitle();
         const li = resumeLi();
         screens.warm(li >= 0 ? li : kit.pz.firstToOffer());
+        screens.warmWin();
       },
       select() {
         kit.drawSelect();
         screens.warm(kit.pz.firstToOffer());
+        screens.warmWin();
       },
       game() {
         screens.drawGame();

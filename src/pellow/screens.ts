@@ -471,6 +471,7 @@ export function createScreens(v: View) {
         () => {
           finish(mokoPic(sz, false, hat));
           finish(mokoPic(sz, true, hat));
+          finish(pushedPic(0.38 * cs));
         },
       ];
     });
@@ -478,21 +479,29 @@ export function createScreens(v: View) {
 
   /**
    * Pictures that many frames repeat (an orange with its face, Moko in one pose and hat) painted once at the
-   * surface's resolution and copied: at most a few dozen, dropped whenever the scale changes.
+   * surface's resolution and copied: at most a few dozen, dropped whenever the scale changes. When they are
+   * that many, the one used longest ago makes room, so the pictures of the level in play and of the win
+   * built ahead stay while other levels' sizes come and go.
    */
   const sprites = new Map<string, HTMLCanvasElement | null>();
+  const SPRITES_KEPT = 64;
   let spriteF = 0;
   function sprite(key: string, half: number, paint: (kk: Kit) => void): HTMLCanvasElement | null {
     const vp = sh.vp();
     const f = vp.S * vp.DPR;
     const doc = sh.p.document;
     if (!doc || !(f > 0)) return null;
-    if (f !== spriteF || sprites.size > 64) {
+    if (f !== spriteF) {
       sprites.clear();
       spriteF = f;
     }
     let c = sprites.get(key);
-    if (c === undefined) {
+    if (c !== undefined) {
+      // the most recently used is kept longest
+      sprites.delete(key);
+      sprites.set(key, c);
+    } else {
+      if (sprites.size >= SPRITES_KEPT) sprites.delete(sprites.keys().next().value!);
       c = doc.createElement("canvas");
       c.width = c.height = Math.ceil(2 * half * f);
       const lctx = c.getContext("2d");
@@ -506,6 +515,8 @@ export function createScreens(v: View) {
   }
 
   const orangePic = (r: number) => sprite("o" + r, 1.6 * r, (kk) => drawOrange(kk, 0, 0, r, 0, false));
+  /** The orange on its run, squashed a little by the push. */
+  const pushedPic = (r: number) => sprite("q" + r, 1.6 * r, (kk) => drawOrange(kk, 0, 0, r, 0.06, false));
   const mokoPic = (sz: number, shut: boolean, hat: number) =>
     sprite("m" + sz + (shut ? "b" : "") + hat, sz, (kk) =>
       drawMoko(kk, 0, 0, sz, { figure: "plush", blink: shut, hat, shadow: false }),
@@ -525,6 +536,14 @@ export function createScreens(v: View) {
     const c = orangePic(r);
     if (c) ctx.drawImage(c, x - half, y - half, 2 * half, 2 * half);
     else drawOrange(k, x, y, r, 0, false);
+  }
+
+  /** The pushed orange on its run, from its cached picture where there is one. */
+  function pushedOrange(x: number, y: number, r: number) {
+    const half = 1.6 * r;
+    const c = pushedPic(r);
+    if (c) ctx.drawImage(c, x - half, y - half, 2 * half, 2 * half);
+    else drawOrange(k, x, y, r, 0.06, false);
   }
 
   /** Moko on the board: his shadow, then his cached picture leaned and shifted like `drawMoko` would. */
@@ -622,7 +641,7 @@ export function createScreens(v: View) {
       const seq = [push.from, ...push.path];
       const p = orangeOnRun(seq, kk, L.W, g);
       if (kk < 0.7) drawSpeedLines(k, p.x, p.y, live!.d);
-      drawOrange(k, p.x, p.y, r, 0.06, false);
+      pushedOrange(p.x, p.y, r);
     }
 
     let hero = cellXY(c.st.moko, L.W, g);
@@ -680,6 +699,27 @@ export function createScreens(v: View) {
     for (const p of v.particles()) if (p.y + Math.min(0, p.vy) * p.spread - p.r < low) clear = false;
     barLook.under = clear ? underBar : undefined;
     v.kit().drawTopBar(barLook);
+    if (clear && !sh.overlay && !k.rec.on) barAhead(li, steps + 1, pal);
+  }
+
+  /**
+   * Paints ahead, between frames, the bar's picture for the next step of the level in play, so that a step's
+   * frame copies its bar rather than painting it.
+   */
+  let barNext = "";
+  function barAhead(li: number, steps: number, pal: (typeof PAL)[number]) {
+    const key = barKey(li, steps, pal);
+    if (key === barNext) return;
+    barNext = key;
+    const m = ctx.getTransform();
+    ahead.want("bar:" + key, () => [
+      () => {
+        const c = v.kit().pz.cur();
+        // a level left or a step taken meanwhile makes the picture useless
+        if (!still || still.li !== li || c?.li !== li || c.steps !== steps - 1 || sh.SCR !== "game") return;
+        v.kit().warmTopBar({ key, paint: (kk) => barTexts(kk, li, steps, pal), under: underBar }, m);
+      },
+    ]);
   }
 
   const barKey = (li: number, steps: number, pal: (typeof PAL)[number]) =>
@@ -923,29 +963,38 @@ export function createScreens(v: View) {
   };
 
   /**
-   * Builds ahead, during play, what the first win paints: the kit's panel pictures and the pool and Moko
-   * of the win's picture. Called from a frame of the play screen, whose transform the panels are painted for.
+   * Builds ahead what the first win paints: the kit's panel pictures and the pool and Moko of the win's
+   * picture. Called from a frame of the title, the select or the play screen: all of them share the frame
+   * transform the panels are painted for, so the title's idle moments can take the work off the level.
    */
   let winF = 0;
   let winHat = -1;
+  /**
+   * The win's pictures are needed only once a level is won: they wait out the level's first moments (its
+   * hint hand keeps frames coming) for quiet pauses, this many pauses with a frame at most.
+   */
+  const WIN_PATIENCE = 120;
   function warmWin() {
     const f = layerScale();
     if ((f === winF && sh.save.hat === winHat) || !(f > 0) || k.rec.on) return;
     winF = f;
     winHat = sh.save.hat;
-    ahead.want("win@" + f + (R ? "r" : "s") + sh.save.hat, () => {
-      const m = ctx.getTransform();
-      const hat = sh.save.hat;
-      return [
-        ...v.kit().warmPanels(m),
-        () => {
-          finish(winPoolPic(false));
-          finish(winPoolPic(true));
-          finish(mokoPic(34, false, hat));
-          finish(mokoPic(34, true, hat));
-        },
-      ];
-    });
+    ahead.want(
+      "win@" + f + (R ? "r" : "s") + sh.save.hat,
+      () => {
+        const m = ctx.getTransform();
+        const hat = sh.save.hat;
+        return [
+          ...v.kit().warmPanels(m),
+          // one picture a piece, so that no pause between frames grows long
+          () => finish(winPoolPic(false)),
+          () => finish(winPoolPic(true)),
+          () => finish(mokoPic(34, false, hat)),
+          () => finish(mokoPic(34, true, hat)),
+        ];
+      },
+      WIN_PATIENCE,
+    );
   }
 
   return { drawTitle, drawGame, drawDress, select, panels, rest, bar, prepareLevel, warm, warmWin };

@@ -79,3 +79,36 @@ describe("the ahead queue", () => {
     expect(ran).toEqual(["d", "e"]);
   });
 });
+
+describe("patience", () => {
+  it("lets a patient piece wait out an animation while the pieces behind it go first", () => {
+    const { clock, ahead, ran, piece, frame } = setup();
+    ahead.want("later", () => [piece("later")], 50);
+    ahead.want("soon", () => [piece("soon1"), piece("soon2")]);
+    for (let i = 0; i < 3 * AHEAD_PATIENCE; i++) {
+      frame();
+      clock.advance(AHEAD_GAP_MS);
+    }
+    expect(ran).toEqual(["soon1", "soon2"]);
+    // the animation ends: the first quiet pause takes the patient piece
+    clock.advance(AHEAD_GAP_MS);
+    clock.advance(AHEAD_GAP_MS);
+    expect(ran).toEqual(["soon1", "soon2", "later"]);
+    expect(clock.pending()).toBe(0);
+  });
+
+  it("runs a patient piece anyway once its own patience is spent", () => {
+    const { clock, ahead, ran, piece, frame } = setup();
+    ahead.want("later", () => [piece("later")], 20);
+    for (let i = 0; i < 19; i++) {
+      frame();
+      clock.advance(AHEAD_GAP_MS);
+    }
+    expect(ran).toEqual([]);
+    for (let i = 0; i < 3; i++) {
+      frame();
+      clock.advance(AHEAD_GAP_MS);
+    }
+    expect(ran).toEqual(["later"]);
+  });
+});

@@ -7,9 +7,12 @@
 export interface Ahead {
   /**
    * Queues the pieces that prepare `name`, unless that name is already queued or was prepared since the
-   * last `forget`. The pieces are asked for only when the name is queued.
+   * last `forget`. The pieces are asked for only when the name is queued. `patience` is how many pauses
+   * with a frame each piece waits for a quiet one before it runs anyway (AHEAD_PATIENCE unless told): work
+   * that is needed only later waits out an animation, so it never lengthens the frames of a level's start,
+   * and the pieces behind it that are needed sooner go first meanwhile.
    */
-  want(name: string, pieces: () => readonly (() => void)[]): void;
+  want(name: string, pieces: () => readonly (() => void)[], patience?: number): void;
   /** Forgets what was prepared (the pictures were dropped): every name can be queued again. */
   forget(): void;
   /** Whether pieces are waiting. */
@@ -28,7 +31,7 @@ export function createAhead(
   setTimeout: (fn: () => void, ms: number) => unknown,
   frames: () => number,
 ): Ahead {
-  const queue: (() => void)[] = [];
+  const queue: { run: () => void; patience: number }[] = [];
   const done: string[] = [];
   let ticking = false;
   let seen = -1;
@@ -36,18 +39,19 @@ export function createAhead(
 
   const tick = () => {
     ticking = false;
+    if (!queue.length) return;
     const n = frames();
     const drawing = n !== seen;
     seen = n;
-    if (drawing && waited < AHEAD_PATIENCE) {
+    // in a quiet pause the first piece runs; while frames are drawn, the first whose patience is spent
+    const at = drawing ? queue.findIndex((q) => q.patience <= waited) : 0;
+    if (at < 0) {
       waited++;
       schedule();
       return;
     }
     waited = 0;
-    const piece = queue.shift();
-    if (!piece) return;
-    piece();
+    queue.splice(at, 1)[0].run();
     // the piece's own time counts as a pause with a frame: the next one waits for a quiet one again
     seen = -1;
     if (queue.length) schedule();
@@ -59,11 +63,11 @@ export function createAhead(
   };
 
   return {
-    want(name, pieces) {
+    want(name, pieces, patience = AHEAD_PATIENCE) {
       if (done.includes(name)) return;
       done.push(name);
       if (done.length > KEPT) done.shift();
-      for (const piece of pieces()) queue.push(piece);
+      for (const run of pieces()) queue.push({ run, patience });
       if (queue.length) schedule();
     },
     forget() {

@@ -73,8 +73,34 @@ function facesOn<S extends BaseSave>(sh: Shell<S>): Widgets {
 /** Room around the plate for its antialiased edge and, below it, its shadow. */
 const BAR_EDGE = 2;
 
-/** Paints the plate, the three icons' faces and the game's texts: one picture when `texts.under` is given. */
-function barFaces<S extends BaseSave>(sh: Shell<S>, ic: PuzzleIcons, look: BarLook, texts?: BarTexts) {
+/**
+ * The bar's two pictures on each shell: the one shown last and a second one, which holds the texts shown
+ * before them or those painted ahead for the next frames (the step after this one), so a step copies the
+ * picture instead of painting it. `keys` are what each one shows.
+ */
+const slots = new WeakMap<object, { keys: [string | null, string | null]; shown: number }>();
+
+/** The name of the picture that shows `key`: the one that has it, else the one not shown last. */
+function barSlot(sh: object, key: string, ahead: boolean): string {
+  let s = slots.get(sh);
+  if (!s) slots.set(sh, (s = { keys: [null, null], shown: 0 }));
+  const i = s.keys[0] === key ? 0 : s.keys[1] === key ? 1 : 1 - s.shown;
+  s.keys[i] = key;
+  if (!ahead) s.shown = i;
+  return i ? "topBarB" : "topBar";
+}
+
+/**
+ * Paints the plate, the three icons' faces and the game's texts: one picture when `texts.under` is given.
+ * `ahead` paints a picture for later, keeping the one shown now.
+ */
+function barFaces<S extends BaseSave>(
+  sh: Shell<S>,
+  ic: PuzzleIcons,
+  look: BarLook,
+  texts?: BarTexts,
+  ahead = false,
+) {
   const round = sh.ROUND;
   const r = faced(BAR_PLATE, round);
   const home = faced(BAR_HOME, round);
@@ -105,7 +131,7 @@ function barFaces<S extends BaseSave>(sh: Shell<S>, ic: PuzzleIcons, look: BarLo
   const area = { x: r.x, y: r.y, w: r.w, h: r.h + 2 };
   still(
     sh,
-    "topBar",
+    barSlot(sh, texts.key, ahead),
     area,
     texts.key,
     (k, w, lic) => {
@@ -123,7 +149,11 @@ function barFaces<S extends BaseSave>(sh: Shell<S>, ic: PuzzleIcons, look: BarLo
   if (lastPen.set) givePen(sh.kit.ctx, lastPen);
 }
 
-/** The line and text settings the bar's painting leaves on its context. */
+/**
+ * The line settings and colours the bar's painting leaves on its context. Its font and text alignment are
+ * not handed on: every text sets its own before it is drawn, and setting a font on the frame's context,
+ * frame after frame, costs more than the rest of the pen together.
+ */
 interface Pen {
   set: boolean;
   lineJoin: CanvasLineJoin;
@@ -131,9 +161,6 @@ interface Pen {
   lineWidth: number;
   fillStyle: string | CanvasGradient | CanvasPattern;
   strokeStyle: string | CanvasGradient | CanvasPattern;
-  font: string;
-  textAlign: CanvasTextAlign;
-  textBaseline: CanvasTextBaseline;
 }
 const lastPen: Pen = {
   set: false,
@@ -142,9 +169,6 @@ const lastPen: Pen = {
   lineWidth: 1,
   fillStyle: "#000",
   strokeStyle: "#000",
-  font: "10px sans-serif",
-  textAlign: "start",
-  textBaseline: "alphabetic",
 };
 function keepPen(c: CanvasRenderingContext2D, p: Pen) {
   p.set = true;
@@ -153,9 +177,6 @@ function keepPen(c: CanvasRenderingContext2D, p: Pen) {
   p.lineWidth = c.lineWidth;
   p.fillStyle = c.fillStyle;
   p.strokeStyle = c.strokeStyle;
-  p.font = c.font;
-  p.textAlign = c.textAlign;
-  p.textBaseline = c.textBaseline;
 }
 function givePen(c: CanvasRenderingContext2D, p: Pen) {
   c.lineJoin = p.lineJoin;
@@ -163,15 +184,12 @@ function givePen(c: CanvasRenderingContext2D, p: Pen) {
   c.lineWidth = p.lineWidth;
   c.fillStyle = p.fillStyle;
   c.strokeStyle = p.strokeStyle;
-  c.font = p.font;
-  c.textAlign = p.textAlign;
-  c.textBaseline = p.textBaseline;
 }
 
 /**
  * Paints ahead, outside any frame, the bar's picture for `texts` (with its `under`) under the frame
- * transform `m`, copied nowhere visible: a level's first frame then only copies it. Only one bar picture is
- * kept, so this is for a screen that shows no bar.
+ * transform `m`, copied nowhere visible: a level's first frame, or the next step's, then only copies it.
+ * The picture shown now is kept.
  */
 export function warmTopBar<S extends BaseSave>(
   env: BarEnv<S>,
@@ -183,7 +201,7 @@ export function warmTopBar<S extends BaseSave>(
   ctx.save();
   ctx.setTransform(m);
   ctx.globalAlpha = 0;
-  barFaces(env.sh, env.ic, look, texts);
+  barFaces(env.sh, env.ic, look, texts, true);
   ctx.restore();
 }
 
