@@ -16,6 +16,9 @@ export interface Area {
 interface Layer {
   key: string;
   canvas: HTMLCanvasElement;
+  /** The design corner of the area it shows. */
+  x: number;
+  y: number;
 }
 
 export interface Layers {
@@ -73,6 +76,12 @@ export interface Layers {
    * of `k` pixel for pixel (a layer of the same area being painted); false when there is no such picture.
    */
   copyKept(slot: string, key: string, k: Kit): boolean;
+  /**
+   * Paints the picture `key` of the slot (the one kept, or the one painted ahead for its first draw), at
+   * the screen's scale, onto `k` in design units as `draw` copies it onto the screen: its own pixels, without
+   * filtering. False when neither is that picture.
+   */
+  paintKept(slot: string, key: string, k: Kit): boolean;
   /** Whether pictures are kept at all (a page with a document): painting ahead is of use only then. */
   readonly kept: boolean;
 }
@@ -193,7 +202,7 @@ export function createLayers<S extends BaseSave>(sh: Shell<S>): Layers {
         if (ready && ready.key === full) {
           // painted ahead: the spare becomes the picture, and the old picture's surface the next spare
           spare.delete(slot);
-          if (layer) spare.set(slot, { key: "", canvas: layer.canvas });
+          if (layer) spare.set(slot, { key: "", canvas: layer.canvas, x: 0, y: 0 });
           layer = ready;
         } else {
           const canvas = paintInto(layer?.canvas ?? null, area, scale, paint);
@@ -201,7 +210,7 @@ export function createLayers<S extends BaseSave>(sh: Shell<S>): Layers {
             paint(sh.kit);
             return;
           }
-          layer = { key: full, canvas };
+          layer = { key: full, canvas, x: area.x, y: area.y };
         }
         kept.set(slot, layer);
       }
@@ -238,7 +247,7 @@ export function createLayers<S extends BaseSave>(sh: Shell<S>): Layers {
       if (kept.get(slot)?.key === full || spare.get(slot)?.key === full) return;
       const c = paintInto(spare.get(slot)?.canvas ?? null, area, scale, paint);
       if (!c) return;
-      spare.set(slot, { key: full, canvas: c });
+      spare.set(slot, { key: full, canvas: c, x: area.x, y: area.y });
       rasterise(c);
     },
     aheadSteps(slot, key, area, parts) {
@@ -260,7 +269,7 @@ export function createLayers<S extends BaseSave>(sh: Shell<S>): Layers {
           });
           if (!c) return;
           // a half-painted surface is no picture yet
-          held = { key: "", canvas: c };
+          held = { key: "", canvas: c, x: area.x, y: area.y };
           spare.set(slot, held);
         } else {
           // another picture took the surface, or the screen's scale changed: the rest is of no use
@@ -270,6 +279,20 @@ export function createLayers<S extends BaseSave>(sh: Shell<S>): Layers {
         rasterise(held.canvas);
         if (i === parts.length - 1) held.key = full;
       });
+    },
+    paintKept(slot, key, k) {
+      if (!doc) return false;
+      const scale = scaleNow();
+      const full = `${key}|${scale}`;
+      let layer = kept.get(slot);
+      if (layer?.key !== full) layer = spare.get(slot);
+      if (layer?.key !== full) return false;
+      const c = k.ctx;
+      const smooth = c.imageSmoothingEnabled;
+      c.imageSmoothingEnabled = false;
+      c.drawImage(layer.canvas, layer.x, layer.y, layer.canvas.width / scale, layer.canvas.height / scale);
+      c.imageSmoothingEnabled = smooth;
+      return true;
     },
     copyKept(slot, key, k) {
       const layer = doc ? kept.get(slot) : undefined;

@@ -3,7 +3,7 @@
 // through `View` and never changes it.
 import type { Cur, WinInfo } from "../puzzle/flow";
 import { CONFETTI_MS, drawConfetti, drawHand, winHop } from "../puzzle/fx";
-import { roundBarRoom, type BarLook } from "../puzzle/bar";
+import { BAR_PLATE, roundBarRoom, type BarLook, type BarTexts } from "../puzzle/bar";
 import type { PanelsLook } from "../puzzle/panels";
 import { CHAP_CHIP, faced, TILES, type SelectLook } from "../puzzle/select";
 import { easeBack } from "../shell/maths";
@@ -85,8 +85,10 @@ export interface View {
     titleSelect(): void;
     openLb(): void;
   };
-  /** The kit's top bar: plate, home, undo and restart. */
-  drawBar(): void;
+  /** The kit's top bar: plate, home, undo and restart, with the game's texts (and what lies under them). */
+  drawBar(texts: BarTexts): void;
+  /** Paints ahead the kit's top bar for a level about to start, under the frame transform `m`. */
+  warmBar(texts: BarTexts, m: DOMMatrix): void;
 }
 
 const TITLE_INTRO_MS = 650;
@@ -398,6 +400,9 @@ export function createScreens(v: View): Screens {
     return [
       ...layers.aheadSteps("scene", sceneKey(li, g), FACE, parts),
       pins,
+      () => {
+        if (baseM) warmBar(li, L, g, baseM);
+      },
       () =>
         layers.stampAhead(
           sledKey(sz, REST_FACING, false, 0),
@@ -560,34 +565,119 @@ export function createScreens(v: View): Screens {
   }
 
   /**
-   * The bar's own texts (the level, the stars picked up, the slides) are kept as a picture over the kit's
-   * plate, painted again when one of them changes.
+   * The bar's own texts (the level, the stars picked up, the slides), painted with the kit's plate and
+   * icons and, where nothing that moves reaches under the bar, the still scene under them: one picture,
+   * painted again when a text or the level changes. A board whose cells in play come up close under the
+   * bar, the shake of a bump that reaches it, or the hand's hint have the bar painted straight.
    */
-  const barTexts = createLayer();
-  const BAR_TEXTS = R ? { x: 72, y: 20, w: 66, h: 34 } : { x: 34, y: 4, w: 150, h: 26 };
-  let barCur: Cur<ParsedLevel, SlideState> | null = null;
-  let barPal: Pal = PAL[0];
-  let barKit: Kit | null = null;
-  const paintBarTexts = (bc: CanvasRenderingContext2D) => {
-    // straight onto the frame (the layout check's) its marks go to the frame's own log
-    if (bc === ctx) barKit = k;
-    else if (barKit?.ctx !== bc) barKit = createKit(bc);
-    if (barCur) barTextsOn(barKit, barCur, barPal);
+  const plate = faced(BAR_PLATE, R);
+  /** The bar's picture reaches down to its plate's shadow and antialiased edge. */
+  const BAR_LOW = plate.y + plate.h + 4;
+  const barText = { li: 0, got: 0, steps: 0, pal: PAL[0], scene: "" };
+  /** The bar's texts, its key and what lies under it: a frame only sets the fields and builds no closure. */
+  const bar_: BarTexts = {
+    key: "",
+    paint: (bk) => textsOver(bk, barText.li, barText.got, barText.steps, barText.pal),
+    under: undefined,
   };
+  /**
+   * The texts themselves are a see-through picture of their own laid over the plate, whether the bar is
+   * painted straight onto the frame or into its picture: one such picture for each.
+   */
+  const textsStraight = createLayer();
+  const textsInBar = createLayer();
+  const BAR_TEXTS = R ? { x: 72, y: 20, w: 66, h: 34 } : { x: 34, y: 4, w: 150, h: 26 };
+  const textsOf = { li: 0, got: 0, steps: 0, pal: PAL[0] };
+  let textsKit: Kit | null = null;
+  const paintTexts = (bc: CanvasRenderingContext2D) => {
+    // straight onto the frame (the layout check's) its marks go to the frame's own log
+    if (bc === ctx) textsKit = k;
+    else if (textsKit?.ctx !== bc) textsKit = createKit(bc);
+    barTextsOn(textsKit, textsOf.li, textsOf.got, textsOf.steps, textsOf.pal);
+  };
+  function textsOver(bk: Kit, li: number, got: number, steps: number, pal: Pal) {
+    textsOf.li = li;
+    textsOf.got = got;
+    textsOf.steps = steps;
+    textsOf.pal = pal;
+    // one number for what the picture shows: the level, the stars and, on the square face, the slides
+    const key = (li * 4 + got) * (R ? 1 : 1e6) + steps;
+    const b = BAR_TEXTS;
+    (bk === k ? textsStraight : textsInBar).draw(bk.ctx, b.x, b.y, b.w, b.h, paintTexts, key);
+  }
+  const underBar = (bk: Kit) => void layers.paintKept("scene", scene.key, bk);
+  /** What the bar's picture shows: the scene under it, the level, the stars and, on the square face, the slides. */
+  const barKeyOf = (sceneKey: string, got: number, steps: number) =>
+    sceneKey + "|" + got + (R ? "" : "|" + steps);
+
+  /**
+   * Whether nothing drawn over the still scene reaches under the bar: the cells in play (the hero, stars,
+   * flag and cracks, with the sled's pompom and the flag's tip a little above their cell) and, while a bump
+   * shakes the board, the board itself.
+   */
+  function barClear(L: ParsedLevel, g: Geo, shaking: boolean): boolean {
+    let row = L.H;
+    for (let i = 0; i < L.t.length; i++)
+      if (L.t[i] !== T_WALL && L.t[i] !== T_VOID) {
+        row = Math.floor(i / L.W);
+        break;
+      }
+    const top = span(g, row, L.H, g.by).at - 0.15 * g.cs - 2;
+    const shake = 3;
+    if (top - shake < BAR_LOW) return false;
+    return !shaking || boardArea(g).y - shake >= BAR_LOW;
+  }
+  /** The level and geometry the clearance was worked out for, and the answer for a still and a shaking board. */
+  let clearFor = { L: null as ParsedLevel | null, g: null as Geo | null, still: false, shaking: false };
 
   /** The kit's bar with its three icons, and over it the level, the stars picked up and the slides. */
-  function drawTopBar(c: Cur<ParsedLevel, SlideState>, pal: Pal) {
-    v.drawBar();
-    barCur = c;
-    barPal = pal;
+  function drawTopBar(c: Cur<ParsedLevel, SlideState>, g: Geo, pal: Pal, shaking: boolean) {
     const got = bitCount(c.st.sm);
-    // one number for what the picture shows: the level, the stars and, on the square face, the slides
-    const key = (c.li * 4 + got) * (R ? 1 : 1e6) + (R ? 0 : c.steps);
-    const b = BAR_TEXTS;
-    barTexts.draw(ctx, b.x, b.y, b.w, b.h, paintBarTexts, key);
+    const steps = R ? 0 : c.steps;
+    if (
+      barText.li !== c.li ||
+      barText.got !== got ||
+      barText.steps !== steps ||
+      barText.pal !== pal ||
+      barText.scene !== scene.key
+    ) {
+      barText.scene = scene.key;
+      barText.li = c.li;
+      barText.got = got;
+      barText.steps = steps;
+      barText.pal = pal;
+      bar_.key = barKeyOf(scene.key, got, steps);
+    }
+    if (clearFor.L !== c.level || clearFor.g !== g)
+      clearFor = { L: c.level, g, still: barClear(c.level, g, false), shaking: barClear(c.level, g, true) };
+    const clear = layers.kept && (shaking ? clearFor.shaking : clearFor.still) && !v.handShows();
+    bar_.under = clear ? underBar : undefined;
+    v.drawBar(bar_);
   }
 
-  function barTextsOn(k: Kit, c: Cur<ParsedLevel, SlideState>, pal: Pal) {
+  /**
+   * Paints ahead, on a screen without a bar, the bar's picture for the first frame of level `li` over the
+   * scene painted ahead for it, under the transform `m` of the last frame.
+   */
+  function warmBar(li: number, L: ParsedLevel, g: Geo, m: DOMMatrix) {
+    if (sh.SCR === "game" || !barClear(L, g, false)) return;
+    const r = sh.save.resume;
+    const at = r && r.li === li ? r : null;
+    const got = at ? bitCount(at.s) : 0;
+    const steps = R || !at ? 0 : at.n;
+    const key = sceneKey(li, g);
+    const pal = PAL[palOf(chapOf(li))];
+    v.warmBar(
+      {
+        key: barKeyOf(key, got, steps),
+        paint: (bk) => textsOver(bk, li, got, steps, pal),
+        under: (bk) => void layers.paintKept("scene", key, bk),
+      },
+      m,
+    );
+  }
+
+  function barTextsOn(k: Kit, li: number, got: number, steps: number, pal: Pal) {
     const { ctx } = k;
     const art = createArt(k);
     const fill = (col: string) => {
@@ -595,7 +685,7 @@ export function createScreens(v: View): Screens {
       ctx.fill();
     };
     const col = pal.name;
-    const n = T.level(c.li);
+    const n = T.level(li);
     // on the round face the bar is a pill: the level keeps between the home and undo icons
     if (R) k.pillTxt(n, 104, 31, 10, col, roundBarRoom(104, UNDO.round.x));
     else {
@@ -607,7 +697,6 @@ export function createScreens(v: View): Screens {
       ctx.stroke();
       k.pillTxt(n, 70, 17.5, 12, PILL_INK, pillRoom(40, 60, 70));
     }
-    const got = bitCount(c.st.sm);
     // from x 118 the third star's point would tuck under the slide pill at 155: the row starts at 115
     for (let i = 0; i < 3; i++) {
       if (R) art.drawStarPick(92 + 12 * i, 43, 4.7, i >= got);
@@ -620,7 +709,7 @@ export function createScreens(v: View): Screens {
       ctx.lineWidth = 1;
       ctx.strokeStyle = pal.iceLine;
       ctx.stroke();
-      k.pillTxt(T.steps(c.steps), 166.5, 17.5, 9, col, pillRoom(155, 23, 166.5));
+      k.pillTxt(T.steps(steps), 166.5, 17.5, 9, col, pillRoom(155, 23, 166.5));
     }
   }
 
@@ -650,7 +739,7 @@ export function createScreens(v: View): Screens {
     drawBoard(c, g, pal, anim, kk);
     drawHero(c, g, anim, kk);
     ctx.restore();
-    drawTopBar(c, pal);
+    drawTopBar(c, g, pal, shake !== null);
   }
 
   function drawCeleb() {
