@@ -39,7 +39,7 @@ import {
   span,
   type Geo,
 } from "./geo";
-import { createLayers } from "./layers";
+import { createLayers, slot, type Slot } from "./layers";
 import {
   bumpShift,
   crackShow,
@@ -103,6 +103,9 @@ const MAIN_SQ = { x: 56, y: 181, w: 128, h: 31 };
 /** How far above its centre the sled Moko's pompom reaches, in halves of his size. */
 const HERO_UP = 1.12;
 const PILL_INK = "#FFFFFF";
+/** Where the hand's hint hangs from the hero's cell centre. */
+const HAND_DX = 4;
+const HAND_DY = 12;
 /** The top bar's undo icon. */
 const UNDO = { sq: { x: 180, y: 7 }, round: { x: 132, y: 26 } };
 
@@ -446,9 +449,59 @@ export function createScreens(v: View): Screens {
     return steps;
   }
 
+  /**
+   * What a level's frames lay over the still scene, worked out once per level and geometry: the cracked
+   * cells with the keys and painters of their looks, the stars and the flag with their places, each with
+   * the slot of its last copy.
+   */
+  interface Marks {
+    L: ParsedLevel;
+    g: Geo;
+    pal: Pal;
+    cracks: { i: number; x: number; y: number; bit: number; at: Slot }[];
+    /** A cracked cell's looks by (broken ? 2 : 0) + (shatter ? 1 : 0). */
+    looks: { key: string; paint: (k: Kit) => void }[];
+    stars: { cell: number; x: number; y: number; bit: number; at: Slot }[];
+    starKey: string;
+    flag: { x: number; y: number; at: Slot } | null;
+    flagKey: string;
+    goldKey: string;
+  }
+  let marks: Marks | null = null;
+  function marksOf(L: ParsedLevel, g: Geo, pal: Pal): Marks {
+    if (marks && marks.L === L && marks.g === g && marks.pal === pal) return marks;
+    const { cs } = g;
+    const looks = [0, 1, 2, 3].map((n) => {
+      const broken = n >= 2;
+      const shatter = (n & 1) === 1;
+      return { key: crackKey(cs, pal, broken, shatter), paint: crackPaint(cs, pal, broken, shatter) };
+    });
+    const centre = (cell: number) => cellCentre(g, cell % L.W, Math.floor(cell / L.W));
+    marks = {
+      L,
+      g,
+      pal,
+      cracks: L.cracks.map((i) => ({
+        i,
+        x: span(g, i % L.W, L.W, g.bx).at + cs / 2,
+        y: span(g, Math.floor(i / L.W), L.H, g.by).at + cs / 2,
+        bit: crackBitOf(L, i),
+        at: slot(),
+      })),
+      looks,
+      stars: L.stars.map((cell) => ({ cell, ...centre(cell), bit: starBitOf(L, cell), at: slot() })),
+      starKey: "star|" + 0.3 * cs,
+      flag: L.flag >= 0 ? { ...centre(L.flag), at: slot() } : null,
+      flagKey: "flag|" + cs,
+      goldKey: "flag|gold|" + cs,
+    };
+    return marks;
+  }
+
   function drawBoard(c: Cur<ParsedLevel, SlideState>, g: Geo, pal: Pal, anim: MoveAnim | null, kk: number) {
     const L = c.level;
-    const { cs, bx, by } = g;
+    const { cs } = g;
+    const mk = marksOf(L, g, pal);
     const slide = anim && anim.bump < 0 ? anim : null;
     // the stars and the flag are laid on the screen's pixels from kept copies; a bump's shake moves them
     // by a new fraction of a pixel every frame, so they are painted as they are then
@@ -456,49 +509,42 @@ export function createScreens(v: View): Screens {
     const m = layers.kept && !shaking ? ctx.getTransform() : null;
     if (m) baseM = m;
     const r = 0.3 * cs;
-    for (const i of L.cracks) {
-      const x = span(g, i % L.W, L.W, bx).at;
-      const y = span(g, Math.floor(i / L.W), L.H, by).at;
-      let broken = (c.st.cm & crackBitOf(L, i)) !== 0;
+    for (const cr of mk.cracks) {
+      let broken = (c.st.cm & cr.bit) !== 0;
       let shatter = false;
-      const cshow = slide ? crackShow(slide, i, kk) : null;
+      const cshow = slide ? crackShow(slide, cr.i, kk) : null;
       if (cshow) {
         broken = !cshow.intact;
         shatter = cshow.shatter;
       }
       // each look of a cracked cell is kept as a picture of its own
-      layers.stamp(
-        crackKey(cs, pal, broken, shatter),
-        cs,
-        cs,
-        x + cs / 2,
-        y + cs / 2,
-        crackPaint(cs, pal, broken, shatter),
-      );
+      const look = mk.looks[(broken ? 2 : 0) + (shatter ? 1 : 0)];
+      layers.stamp(look.key, cs, cs, cr.x, cr.y, look.paint, cr.at);
     }
     // stars still lying, and the sparkle of one just picked up
-    for (const cell of L.stars) {
-      const { x: cx, y: cy } = cellCentre(g, cell % L.W, Math.floor(cell / L.W));
-      const taken = (c.st.sm & starBitOf(L, cell)) !== 0;
-      const sshow = slide ? starShow(slide, cell, kk) : null;
+    const star = paintStar(r);
+    for (const st of mk.stars) {
+      const taken = (c.st.sm & st.bit) !== 0;
+      const sshow = slide ? starShow(slide, st.cell, kk) : null;
       if (sshow) {
-        if (sshow.drawn) layers.pin("star|" + r, 2.8 * r, 2.8 * r, cx, cy, m, paintStar(r));
-        else if (sshow.sparkle !== null) art.drawPickSparkle(cx, cy, cs, sshow.sparkle);
-      } else if (!taken) layers.pin("star|" + r, 2.8 * r, 2.8 * r, cx, cy, m, paintStar(r));
+        if (sshow.drawn) layers.pin(mk.starKey, 2.8 * r, 2.8 * r, st.x, st.y, m, star, st.at);
+        else if (sshow.sparkle !== null) art.drawPickSparkle(st.x, st.y, cs, sshow.sparkle);
+      } else if (!taken) layers.pin(mk.starKey, 2.8 * r, 2.8 * r, st.x, st.y, m, star, st.at);
     }
-    if (L.flag >= 0) {
-      const { x: fx, y: fy } = cellCentre(g, L.flag % L.W, Math.floor(L.flag / L.W));
+    const fl = mk.flag;
+    if (fl) {
       // the flag turns gold once the slide that took the last star has come to rest
       const waiting = slide && slide.ready && now() < slide.t0 + slide.dur + READY_LAG_MS;
       const gold = c.st.sm === L.full && !waiting;
       layers.pin(
-        gold ? "flag|gold|" + cs : "flag|" + cs,
+        gold ? mk.goldKey : mk.flagKey,
         1.3 * cs,
         1.3 * cs,
-        fx,
-        fy,
+        fl.x,
+        fl.y,
         m,
-        gold ? paintFlag(cs, true) : paintFlag(cs, false),
+        paintFlag(cs, gold),
+        fl.at,
       );
     }
   }
@@ -519,6 +565,18 @@ export function createScreens(v: View): Screens {
       flagPainters.set(key, (f = (pk, x, y) => (pk === k ? art : createArt(pk)).drawFlag(x, y, cs, gold)));
     return f;
   };
+
+  /** The sled's looks for one size, by side, blink and twelfth of a lean: a frame builds no key. */
+  let sledLooks = { sz: NaN, looks: [] as { key: string; paint: (k: Kit) => void }[] };
+  const heroAtSlot = slot();
+  function sledLook(sz: number, side: number, blink: boolean, q: number) {
+    if (sledLooks.sz !== sz) sledLooks = { sz, looks: [] };
+    const n = ((side === 3 ? 1 : 0) * 2 + (blink ? 1 : 0)) * 13 + Math.round(q * 12);
+    let look = sledLooks.looks[n];
+    if (!look)
+      sledLooks.looks[n] = look = { key: sledKey(sz, side, blink, q), paint: sledPaint(sz, side, blink, q) };
+    return look;
+  }
 
   function drawHero(c: Cur<ParsedLevel, SlideState>, g: Geo, anim: MoveAnim | null, kk: number) {
     const L = c.level;
@@ -547,13 +605,14 @@ export function createScreens(v: View): Screens {
     const blink = blinking();
     const q = Math.round(lean * 12) / 12;
     const cy = hy - 0.06 * cs;
-    layers.stamp(sledKey(sz, side, blink, q), 1.5 * sz, 1.5 * sz, hx, cy, sledPaint(sz, side, blink, q));
+    const look = sledLook(sz, side, blink, q);
+    layers.stamp(look.key, 1.5 * sz, 1.5 * sz, hx, cy, look.paint, heroAtSlot);
     if (!veiled()) markHero(hx, cy, sz);
     // resting on cracked ice that still holds, the cracks show round the sled
     const onCrack =
       !(anim && anim.bump < 0) && (c.st.cm & crackBitOf(L, c.st.pos)) === 0 && crackBitOf(L, c.st.pos) !== 0;
     if (onCrack) art.drawCrackPeek(hx - cs / 2, hy - cs / 2, cs);
-    if (v.handShows()) drawHand(k, hx + 4, hy + 12, now() - v.handT0(), HAND, v.handDir());
+    if (v.handShows()) drawHand(k, hx + HAND_DX, hy + HAND_DY, now() - v.handT0(), HAND, v.handDir());
   }
 
   /** The hero's figure: Moko on his sled of size sz about (cx, cy), cap and pompom included. */
@@ -630,6 +689,22 @@ export function createScreens(v: View): Screens {
   /** The level and geometry the clearance was worked out for, and the answer for a still and a shaking board. */
   let clearFor = { L: null as ParsedLevel | null, g: null as Geo | null, still: false, shaking: false };
 
+  /** The hand's hint for the hero at its start cell: whether it keeps below the bar, worked out once. */
+  let handFor = { L: null as ParsedLevel | null, g: null as Geo | null, pos: -1, clear: false };
+  function handClear(c: Cur<ParsedLevel, SlideState>, g: Geo): boolean {
+    const L = c.level;
+    const pos = c.st.pos;
+    if (handFor.L !== L || handFor.g !== g || handFor.pos !== pos) {
+      const d = v.handDir();
+      // the hint hangs under the hero and swipes 24 units its way; its finger reaches 13 above its place,
+      // and a bump shakes it with the board
+      const reach = d === 0 ? 37 : d === 2 ? 23 : 13;
+      const top = cellCentre(g, pos % L.W, Math.floor(pos / L.W)).y + HAND_DY - reach - 5;
+      handFor = { L, g, pos, clear: top >= BAR_LOW };
+    }
+    return handFor.clear;
+  }
+
   /** The kit's bar with its three icons, and over it the level, the stars picked up and the slides. */
   function drawTopBar(c: Cur<ParsedLevel, SlideState>, g: Geo, pal: Pal, shaking: boolean) {
     const got = bitCount(c.st.sm);
@@ -650,7 +725,8 @@ export function createScreens(v: View): Screens {
     }
     if (clearFor.L !== c.level || clearFor.g !== g)
       clearFor = { L: c.level, g, still: barClear(c.level, g, false), shaking: barClear(c.level, g, true) };
-    const clear = layers.kept && (shaking ? clearFor.shaking : clearFor.still) && !v.handShows();
+    const clear =
+      layers.kept && (shaking ? clearFor.shaking : clearFor.still) && (!v.handShows() || handClear(c, g));
     bar_.under = clear ? underBar : undefined;
     v.drawBar(bar_);
   }
@@ -914,8 +990,12 @@ export function createScreens(v: View): Screens {
     // an open panel's band is the kit's
     if (sh.overlay && v.overlayShown()) return undefined;
     const g = v.geo();
-    return g ? boardToastTop(g, R) : undefined;
+    if (!g) return undefined;
+    if (toastFor.g !== g) toastFor = { g, top: boardToastTop(g, R) };
+    return toastFor.top;
   }
+  /** The toast's place over the board, worked out once per geometry. */
+  let toastFor = { g: null as Geo | null, top: 0 };
 
   return {
     art,
