@@ -892,6 +892,7 @@ export function createScreens(v: View): Screens {
     swipeChapters: true,
   };
 
+  let ribbonGrad: { y: number; g: CanvasGradient | string } = { y: NaN, g: "" };
   function ribbon(card: { x: number; y: number; w: number }) {
     // a ribbon banner across the top of the card, its tails folded behind and peeking 2 units past its sides
     const y = card.y + 8;
@@ -913,17 +914,23 @@ export function createScreens(v: View): Screens {
     fill("#1F7FB0");
     k.rr(l, y, r - l, 24, 6);
     k.rec.mark("card", "ribbon", l - 12, y, r - l + 24, 26);
-    fill(
-      k.linGrad(0, y, 0, y + 24, [
-        [0, "#4FC3EC"],
-        [1, "#2496CC"],
-      ]),
-    );
+    // the same gradient every frame the panel shows
+    if (ribbonGrad.y !== y)
+      ribbonGrad = {
+        y,
+        g: k.linGrad(0, y, 0, y + 24, [
+          [0, "#4FC3EC"],
+          [1, "#2496CC"],
+        ]),
+      };
+    fill(ribbonGrad.g);
     ctx.lineWidth = 1.4;
     ctx.strokeStyle = "#17678F";
     ctx.stroke();
   }
 
+  /** The win's line under the picture, made once per win. */
+  let winLine = { got: -1, steps: -1, text: "" };
   const winBody = (info: WinInfo, t: number) => {
     const got = typeof info.got === "number" ? info.got : 0;
     ribbon(faced(panels.win.panel, R));
@@ -932,7 +939,13 @@ export function createScreens(v: View): Screens {
     fill("rgba(200,230,245,0.8)");
     drawMoko(k, 96, 91 - winHop(t), 47, { figure: "sled", d: 1, lean: 0.3 });
     art.drawFlag(150, 89, 31, got >= 3);
-    const line = got >= 3 ? T.wonAll(info.steps) : T.wonSome(got, info.steps);
+    if (winLine.got !== got || winLine.steps !== info.steps)
+      winLine = {
+        got,
+        steps: info.steps,
+        text: got >= 3 ? T.wonAll(info.steps) : T.wonSome(got, info.steps),
+      };
+    const line = winLine.text;
     k.txt(line, 120, 149, 10.5, "#2E5878");
   };
 
