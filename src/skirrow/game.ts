@@ -274,7 +274,8 @@ export function createSkirrow(p: Platform): Skirrow {
     handDir: () => kit.pz.handDir(),
     totalStars: game.totalStars,
     hasResume: () => sh.save.resume !== null,
-    drawBar: () => kit.drawTopBar(),
+    drawBar: (texts) => kit.drawTopBar(texts),
+    warmBar: (texts, m) => kit.warmTopBar(texts, m),
     act: {
       titleMain() {
         cues.btn();

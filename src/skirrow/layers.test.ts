@@ -5,7 +5,7 @@ import { recordingCtx, type CtxCall } from "../shell/fake-platform";
 import { createKit, type Kit } from "../shell/kit";
 import type { Shell } from "../shell/shell";
 import type { BaseSave } from "../shell/store";
-import { createLayers } from "./layers";
+import { createLayers, slot } from "./layers";
 
 /** A surface made by the fake document: its size and the calls painted on it. */
 interface FakeCanvas {
@@ -218,9 +218,36 @@ describe("pinned pictures", () => {
     expect(paint).toHaveBeenCalledWith(expect.anything(), 50.3, 40.1);
     const ops = calls.map((x) => x.op);
     const at = ops.indexOf("drawImage");
-    expect(ops.slice(at - 2, at + 2)).toEqual(["save", "setTransform", "drawImage", "restore"]);
+    expect(ops.slice(at - 1, at + 2)).toEqual(["setTransform", "drawImage", "setTransform"]);
     expect(calls[at - 1].args).toEqual([1, 0, 0, 1, 0, 0]);
     expect(calls[at].args).toEqual([c, 103 - 11, 84 - 11]);
+    // the screen's transform is set back after the copy
+    expect(calls[at + 1].args).toEqual([m(2, 3, 4)]);
+  });
+
+  it("a slot's next copy at the same place and transform copies its picture again; any change looks anew", () => {
+    const { sh, canvases, calls } = fakeShell();
+    const layers = createLayers(sh);
+    const paint = vi.fn();
+    const at = slot();
+    layers.pin("star", 10, 10, 50.3, 40.1, m(2, 3, 4), paint, at);
+    layers.pin("star", 10, 10, 50.3, 40.1, m(2, 3, 4), paint, at);
+    const drawn = copies(calls);
+    expect(drawn).toHaveLength(2);
+    expect(drawn[1].args).toEqual(drawn[0].args);
+    expect(paint).toHaveBeenCalledTimes(1);
+    // another fraction of a pixel gets its own picture, another key too
+    layers.pin("star", 10, 10, 50.55, 40.1, m(2, 3, 4), paint, at);
+    expect(paint).toHaveBeenCalledTimes(2);
+    layers.pin("flag", 10, 10, 50.55, 40.1, m(2, 3, 4), paint, at);
+    expect(paint).toHaveBeenCalledTimes(3);
+    // a whole pixel further the same picture is copied one pixel on
+    layers.pin("flag", 10, 10, 50.55, 40.1, m(2, 4, 4), paint, at);
+    expect(paint).toHaveBeenCalledTimes(3);
+    const last = copies(calls).slice(-2);
+    expect((last[1].args[1] as number) - (last[0].args[1] as number)).toBe(1);
+    expect(last[1].args[0]).toBe(last[0].args[0]);
+    expect(canvases).toHaveLength(3);
   });
 
   it("the same fraction elsewhere copies the same picture; another fraction gets its own", () => {

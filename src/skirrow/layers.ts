@@ -16,6 +16,9 @@ export interface Area {
 interface Layer {
   key: string;
   canvas: HTMLCanvasElement;
+  /** The design corner of the area it shows. */
+  x: number;
+  y: number;
 }
 
 export interface Layers {
@@ -29,7 +32,7 @@ export interface Layers {
    * Draws the small picture `key` centred on (cx, cy), w × h design units: copied from its kept picture,
    * else painted about the origin by `paint` first (straight onto the screen without layers).
    */
-  stamp(key: string, w: number, h: number, cx: number, cy: number, paint: (k: Kit) => void): void;
+  stamp(key: string, w: number, h: number, cx: number, cy: number, paint: (k: Kit) => void, at?: Slot): void;
   /**
    * Paints the picture `key` of the slot ahead of its first `draw`, into a spare surface that `draw` then
    * takes over at no cost; the picture is also rasterised now, so its first copy is as cheap as any other.
@@ -55,6 +58,7 @@ export interface Layers {
     cy: number,
     m: DOMMatrix | null,
     paint: (k: Kit, cx: number, cy: number) => void,
+    at?: Slot,
   ): void;
   /** Paints the pinned picture for (cx, cy) under `m` ahead of its first `pin`; nothing when it is kept. */
   pinAhead(
@@ -73,9 +77,46 @@ export interface Layers {
    * of `k` pixel for pixel (a layer of the same area being painted); false when there is no such picture.
    */
   copyKept(slot: string, key: string, k: Kit): boolean;
+  /**
+   * Paints the picture `key` of the slot (the one kept, or the one painted ahead for its first draw), at
+   * the screen's scale, onto `k` in design units as `draw` copies it onto the screen: its own pixels, without
+   * filtering. False when neither is that picture.
+   */
+  paintKept(slot: string, key: string, k: Kit): boolean;
   /** Whether pictures are kept at all (a page with a document): painting ahead is of use only then. */
   readonly kept: boolean;
 }
+
+/**
+ * What one place on the screen copied last (a star's, the flag's, the sled's): its picture and where it
+ * went, so that a frame that copies the same picture there again finds it without building a key.
+ */
+export interface Slot {
+  key: string;
+  /** The screen's scale, or the transform's parts, the copy was made under. */
+  a: number;
+  d: number;
+  e: number;
+  f: number;
+  cx: number;
+  cy: number;
+  c: HTMLCanvasElement | null;
+  x: number;
+  y: number;
+}
+
+export const slot = (): Slot => ({
+  key: "",
+  a: NaN,
+  d: NaN,
+  e: NaN,
+  f: NaN,
+  cx: NaN,
+  cy: NaN,
+  c: null,
+  x: 0,
+  y: 0,
+});
 
 /** Small pictures kept at most; past this all are dropped and painted again as needed. */
 const STAMPS_MAX = 96;
@@ -193,7 +234,7 @@ export function createLayers<S extends BaseSave>(sh: Shell<S>): Layers {
         if (ready && ready.key === full) {
           // painted ahead: the spare becomes the picture, and the old picture's surface the next spare
           spare.delete(slot);
-          if (layer) spare.set(slot, { key: "", canvas: layer.canvas });
+          if (layer) spare.set(slot, { key: "", canvas: layer.canvas, x: 0, y: 0 });
           layer = ready;
         } else {
           const canvas = paintInto(layer?.canvas ?? null, area, scale, paint);
@@ -201,7 +242,7 @@ export function createLayers<S extends BaseSave>(sh: Shell<S>): Layers {
             paint(sh.kit);
             return;
           }
-          layer = { key: full, canvas };
+          layer = { key: full, canvas, x: area.x, y: area.y };
         }
         kept.set(slot, layer);
       }
@@ -211,13 +252,22 @@ export function createLayers<S extends BaseSave>(sh: Shell<S>): Layers {
       ctx.drawImage(layer.canvas, area.x, area.y, layer.canvas.width / scale, layer.canvas.height / scale);
       ctx.imageSmoothingEnabled = true;
     },
-    stamp(key, w, h, cx, cy, paint) {
+    stamp(key, w, h, cx, cy, paint, at) {
       const scale = scaleNow();
-      const full = `${key}|${scale}`;
-      let c = doc ? stamps.get(full) : null;
-      if (doc && c === undefined) {
-        c = paintStamp(w, h, scale, paint);
-        keepStamp(full, c);
+      let c: HTMLCanvasElement | null | undefined = null;
+      if (at && at.key === key && at.a === scale && at.c) c = at.c;
+      else if (doc) {
+        const full = `${key}|${scale}`;
+        c = stamps.get(full);
+        if (c === undefined) {
+          c = paintStamp(w, h, scale, paint);
+          keepStamp(full, c);
+        }
+        if (at) {
+          at.key = key;
+          at.a = scale;
+          at.c = c;
+        }
       }
       if (!c) {
         const ctx = sh.kit.ctx;
@@ -238,7 +288,7 @@ export function createLayers<S extends BaseSave>(sh: Shell<S>): Layers {
       if (kept.get(slot)?.key === full || spare.get(slot)?.key === full) return;
       const c = paintInto(spare.get(slot)?.canvas ?? null, area, scale, paint);
       if (!c) return;
-      spare.set(slot, { key: full, canvas: c });
+      spare.set(slot, { key: full, canvas: c, x: area.x, y: area.y });
       rasterise(c);
     },
     aheadSteps(slot, key, area, parts) {
@@ -260,7 +310,7 @@ export function createLayers<S extends BaseSave>(sh: Shell<S>): Layers {
           });
           if (!c) return;
           // a half-painted surface is no picture yet
-          held = { key: "", canvas: c };
+          held = { key: "", canvas: c, x: area.x, y: area.y };
           spare.set(slot, held);
         } else {
           // another picture took the surface, or the screen's scale changed: the rest is of no use
@@ -270,6 +320,20 @@ export function createLayers<S extends BaseSave>(sh: Shell<S>): Layers {
         rasterise(held.canvas);
         if (i === parts.length - 1) held.key = full;
       });
+    },
+    paintKept(slot, key, k) {
+      if (!doc) return false;
+      const scale = scaleNow();
+      const full = `${key}|${scale}`;
+      let layer = kept.get(slot);
+      if (layer?.key !== full) layer = spare.get(slot);
+      if (layer?.key !== full) return false;
+      const c = k.ctx;
+      const smooth = c.imageSmoothingEnabled;
+      c.imageSmoothingEnabled = false;
+      c.drawImage(layer.canvas, layer.x, layer.y, layer.canvas.width / scale, layer.canvas.height / scale);
+      c.imageSmoothingEnabled = smooth;
+      return true;
     },
     copyKept(slot, key, k) {
       const layer = doc ? kept.get(slot) : undefined;
@@ -282,17 +346,53 @@ export function createLayers<S extends BaseSave>(sh: Shell<S>): Layers {
       c.restore();
       return true;
     },
-    pin(key, w, h, cx, cy, m, paint) {
-      const at = doc && m && m.b === 0 && m.c === 0 ? pinned(key, w, h, cx, cy, m, paint) : null;
-      if (!at) {
+    pin(key, w, h, cx, cy, m, paint, s) {
+      if (!doc || !m || m.b !== 0 || m.c !== 0) {
         paint(sh.kit, cx, cy);
         return;
       }
+      let c: HTMLCanvasElement;
+      let x: number;
+      let y: number;
+      if (
+        s &&
+        s.c &&
+        s.key === key &&
+        s.cx === cx &&
+        s.cy === cy &&
+        s.a === m.a &&
+        s.d === m.d &&
+        s.e === m.e &&
+        s.f === m.f
+      ) {
+        c = s.c;
+        x = s.x;
+        y = s.y;
+      } else {
+        const at = pinned(key, w, h, cx, cy, m, paint);
+        if (!at) {
+          paint(sh.kit, cx, cy);
+          return;
+        }
+        ({ c, x, y } = at);
+        if (s) {
+          s.key = key;
+          s.cx = cx;
+          s.cy = cy;
+          s.a = m.a;
+          s.d = m.d;
+          s.e = m.e;
+          s.f = m.f;
+          s.c = c;
+          s.x = x;
+          s.y = y;
+        }
+      }
+      // copied on the screen's own pixels, and the screen's transform (which is m) set back after
       const ctx = sh.kit.ctx;
-      ctx.save();
       ctx.setTransform(1, 0, 0, 1, 0, 0);
-      ctx.drawImage(at.c, at.x, at.y);
-      ctx.restore();
+      ctx.drawImage(c, x, y);
+      ctx.setTransform(m);
     },
     pinAhead(key, w, h, cx, cy, m, paint) {
       if (!doc || m.b !== 0 || m.c !== 0) return;

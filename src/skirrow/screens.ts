@@ -3,7 +3,7 @@
 // through `View` and never changes it.
 import type { Cur, WinInfo } from "../puzzle/flow";
 import { CONFETTI_MS, drawConfetti, drawHand, winHop } from "../puzzle/fx";
-import { roundBarRoom, type BarLook } from "../puzzle/bar";
+import { BAR_PLATE, roundBarRoom, type BarLook, type BarTexts } from "../puzzle/bar";
 import type { PanelsLook } from "../puzzle/panels";
 import { CHAP_CHIP, faced, TILES, type SelectLook } from "../puzzle/select";
 import { easeBack } from "../shell/maths";
@@ -39,7 +39,7 @@ import {
   span,
   type Geo,
 } from "./geo";
-import { createLayers } from "./layers";
+import { createLayers, slot, type Slot } from "./layers";
 import {
   bumpShift,
   crackShow,
@@ -85,8 +85,10 @@ export interface View {
     titleSelect(): void;
     openLb(): void;
   };
-  /** The kit's top bar: plate, home, undo and restart. */
-  drawBar(): void;
+  /** The kit's top bar: plate, home, undo and restart, with the game's texts (and what lies under them). */
+  drawBar(texts: BarTexts): void;
+  /** Paints ahead the kit's top bar for a level about to start, under the frame transform `m`. */
+  warmBar(texts: BarTexts, m: DOMMatrix): void;
 }
 
 const TITLE_INTRO_MS = 650;
@@ -101,6 +103,9 @@ const MAIN_SQ = { x: 56, y: 181, w: 128, h: 31 };
 /** How far above its centre the sled Moko's pompom reaches, in halves of his size. */
 const HERO_UP = 1.12;
 const PILL_INK = "#FFFFFF";
+/** Where the hand's hint hangs from the hero's cell centre. */
+const HAND_DX = 4;
+const HAND_DY = 12;
 /** The top bar's undo icon. */
 const UNDO = { sq: { x: 180, y: 7 }, round: { x: 132, y: 26 } };
 
@@ -398,6 +403,9 @@ export function createScreens(v: View): Screens {
     return [
       ...layers.aheadSteps("scene", sceneKey(li, g), FACE, parts),
       pins,
+      () => {
+        if (baseM) warmBar(li, L, g, baseM);
+      },
       () =>
         layers.stampAhead(
           sledKey(sz, REST_FACING, false, 0),
@@ -441,9 +449,59 @@ export function createScreens(v: View): Screens {
     return steps;
   }
 
+  /**
+   * What a level's frames lay over the still scene, worked out once per level and geometry: the cracked
+   * cells with the keys and painters of their looks, the stars and the flag with their places, each with
+   * the slot of its last copy.
+   */
+  interface Marks {
+    L: ParsedLevel;
+    g: Geo;
+    pal: Pal;
+    cracks: { i: number; x: number; y: number; bit: number; at: Slot }[];
+    /** A cracked cell's looks by (broken ? 2 : 0) + (shatter ? 1 : 0). */
+    looks: { key: string; paint: (k: Kit) => void }[];
+    stars: { cell: number; x: number; y: number; bit: number; at: Slot }[];
+    starKey: string;
+    flag: { x: number; y: number; at: Slot } | null;
+    flagKey: string;
+    goldKey: string;
+  }
+  let marks: Marks | null = null;
+  function marksOf(L: ParsedLevel, g: Geo, pal: Pal): Marks {
+    if (marks && marks.L === L && marks.g === g && marks.pal === pal) return marks;
+    const { cs } = g;
+    const looks = [0, 1, 2, 3].map((n) => {
+      const broken = n >= 2;
+      const shatter = (n & 1) === 1;
+      return { key: crackKey(cs, pal, broken, shatter), paint: crackPaint(cs, pal, broken, shatter) };
+    });
+    const centre = (cell: number) => cellCentre(g, cell % L.W, Math.floor(cell / L.W));
+    marks = {
+      L,
+      g,
+      pal,
+      cracks: L.cracks.map((i) => ({
+        i,
+        x: span(g, i % L.W, L.W, g.bx).at + cs / 2,
+        y: span(g, Math.floor(i / L.W), L.H, g.by).at + cs / 2,
+        bit: crackBitOf(L, i),
+        at: slot(),
+      })),
+      looks,
+      stars: L.stars.map((cell) => ({ cell, ...centre(cell), bit: starBitOf(L, cell), at: slot() })),
+      starKey: "star|" + 0.3 * cs,
+      flag: L.flag >= 0 ? { ...centre(L.flag), at: slot() } : null,
+      flagKey: "flag|" + cs,
+      goldKey: "flag|gold|" + cs,
+    };
+    return marks;
+  }
+
   function drawBoard(c: Cur<ParsedLevel, SlideState>, g: Geo, pal: Pal, anim: MoveAnim | null, kk: number) {
     const L = c.level;
-    const { cs, bx, by } = g;
+    const { cs } = g;
+    const mk = marksOf(L, g, pal);
     const slide = anim && anim.bump < 0 ? anim : null;
     // the stars and the flag are laid on the screen's pixels from kept copies; a bump's shake moves them
     // by a new fraction of a pixel every frame, so they are painted as they are then
@@ -451,49 +509,42 @@ export function createScreens(v: View): Screens {
     const m = layers.kept && !shaking ? ctx.getTransform() : null;
     if (m) baseM = m;
     const r = 0.3 * cs;
-    for (const i of L.cracks) {
-      const x = span(g, i % L.W, L.W, bx).at;
-      const y = span(g, Math.floor(i / L.W), L.H, by).at;
-      let broken = (c.st.cm & crackBitOf(L, i)) !== 0;
+    for (const cr of mk.cracks) {
+      let broken = (c.st.cm & cr.bit) !== 0;
       let shatter = false;
-      const cshow = slide ? crackShow(slide, i, kk) : null;
+      const cshow = slide ? crackShow(slide, cr.i, kk) : null;
       if (cshow) {
         broken = !cshow.intact;
         shatter = cshow.shatter;
       }
       // each look of a cracked cell is kept as a picture of its own
-      layers.stamp(
-        crackKey(cs, pal, broken, shatter),
-        cs,
-        cs,
-        x + cs / 2,
-        y + cs / 2,
-        crackPaint(cs, pal, broken, shatter),
-      );
+      const look = mk.looks[(broken ? 2 : 0) + (shatter ? 1 : 0)];
+      layers.stamp(look.key, cs, cs, cr.x, cr.y, look.paint, cr.at);
     }
     // stars still lying, and the sparkle of one just picked up
-    for (const cell of L.stars) {
-      const { x: cx, y: cy } = cellCentre(g, cell % L.W, Math.floor(cell / L.W));
-      const taken = (c.st.sm & starBitOf(L, cell)) !== 0;
-      const sshow = slide ? starShow(slide, cell, kk) : null;
+    const star = paintStar(r);
+    for (const st of mk.stars) {
+      const taken = (c.st.sm & st.bit) !== 0;
+      const sshow = slide ? starShow(slide, st.cell, kk) : null;
       if (sshow) {
-        if (sshow.drawn) layers.pin("star|" + r, 2.8 * r, 2.8 * r, cx, cy, m, paintStar(r));
-        else if (sshow.sparkle !== null) art.drawPickSparkle(cx, cy, cs, sshow.sparkle);
-      } else if (!taken) layers.pin("star|" + r, 2.8 * r, 2.8 * r, cx, cy, m, paintStar(r));
+        if (sshow.drawn) layers.pin(mk.starKey, 2.8 * r, 2.8 * r, st.x, st.y, m, star, st.at);
+        else if (sshow.sparkle !== null) art.drawPickSparkle(st.x, st.y, cs, sshow.sparkle);
+      } else if (!taken) layers.pin(mk.starKey, 2.8 * r, 2.8 * r, st.x, st.y, m, star, st.at);
     }
-    if (L.flag >= 0) {
-      const { x: fx, y: fy } = cellCentre(g, L.flag % L.W, Math.floor(L.flag / L.W));
+    const fl = mk.flag;
+    if (fl) {
       // the flag turns gold once the slide that took the last star has come to rest
       const waiting = slide && slide.ready && now() < slide.t0 + slide.dur + READY_LAG_MS;
       const gold = c.st.sm === L.full && !waiting;
       layers.pin(
-        gold ? "flag|gold|" + cs : "flag|" + cs,
+        gold ? mk.goldKey : mk.flagKey,
         1.3 * cs,
         1.3 * cs,
-        fx,
-        fy,
+        fl.x,
+        fl.y,
         m,
-        gold ? paintFlag(cs, true) : paintFlag(cs, false),
+        paintFlag(cs, gold),
+        fl.at,
       );
     }
   }
@@ -514,6 +565,18 @@ export function createScreens(v: View): Screens {
       flagPainters.set(key, (f = (pk, x, y) => (pk === k ? art : createArt(pk)).drawFlag(x, y, cs, gold)));
     return f;
   };
+
+  /** The sled's looks for one size, by side, blink and twelfth of a lean: a frame builds no key. */
+  let sledLooks = { sz: NaN, looks: [] as { key: string; paint: (k: Kit) => void }[] };
+  const heroAtSlot = slot();
+  function sledLook(sz: number, side: number, blink: boolean, q: number) {
+    if (sledLooks.sz !== sz) sledLooks = { sz, looks: [] };
+    const n = ((side === 3 ? 1 : 0) * 2 + (blink ? 1 : 0)) * 13 + Math.round(q * 12);
+    let look = sledLooks.looks[n];
+    if (!look)
+      sledLooks.looks[n] = look = { key: sledKey(sz, side, blink, q), paint: sledPaint(sz, side, blink, q) };
+    return look;
+  }
 
   function drawHero(c: Cur<ParsedLevel, SlideState>, g: Geo, anim: MoveAnim | null, kk: number) {
     const L = c.level;
@@ -542,13 +605,14 @@ export function createScreens(v: View): Screens {
     const blink = blinking();
     const q = Math.round(lean * 12) / 12;
     const cy = hy - 0.06 * cs;
-    layers.stamp(sledKey(sz, side, blink, q), 1.5 * sz, 1.5 * sz, hx, cy, sledPaint(sz, side, blink, q));
+    const look = sledLook(sz, side, blink, q);
+    layers.stamp(look.key, 1.5 * sz, 1.5 * sz, hx, cy, look.paint, heroAtSlot);
     if (!veiled()) markHero(hx, cy, sz);
     // resting on cracked ice that still holds, the cracks show round the sled
     const onCrack =
       !(anim && anim.bump < 0) && (c.st.cm & crackBitOf(L, c.st.pos)) === 0 && crackBitOf(L, c.st.pos) !== 0;
     if (onCrack) art.drawCrackPeek(hx - cs / 2, hy - cs / 2, cs);
-    if (v.handShows()) drawHand(k, hx + 4, hy + 12, now() - v.handT0(), HAND, v.handDir());
+    if (v.handShows()) drawHand(k, hx + HAND_DX, hy + HAND_DY, now() - v.handT0(), HAND, v.handDir());
   }
 
   /** The hero's figure: Moko on his sled of size sz about (cx, cy), cap and pompom included. */
@@ -560,34 +624,136 @@ export function createScreens(v: View): Screens {
   }
 
   /**
-   * The bar's own texts (the level, the stars picked up, the slides) are kept as a picture over the kit's
-   * plate, painted again when one of them changes.
+   * The bar's own texts (the level, the stars picked up, the slides), painted with the kit's plate and
+   * icons and, where nothing that moves reaches under the bar, the still scene under them: one picture,
+   * painted again when a text or the level changes. A board whose cells in play come up close under the
+   * bar, the shake of a bump that reaches it, or the hand's hint have the bar painted straight.
    */
-  const barTexts = createLayer();
-  const BAR_TEXTS = R ? { x: 72, y: 20, w: 66, h: 34 } : { x: 34, y: 4, w: 150, h: 26 };
-  let barCur: Cur<ParsedLevel, SlideState> | null = null;
-  let barPal: Pal = PAL[0];
-  let barKit: Kit | null = null;
-  const paintBarTexts = (bc: CanvasRenderingContext2D) => {
-    // straight onto the frame (the layout check's) its marks go to the frame's own log
-    if (bc === ctx) barKit = k;
-    else if (barKit?.ctx !== bc) barKit = createKit(bc);
-    if (barCur) barTextsOn(barKit, barCur, barPal);
+  const plate = faced(BAR_PLATE, R);
+  /** The bar's picture reaches down to its plate's shadow and antialiased edge. */
+  const BAR_LOW = plate.y + plate.h + 4;
+  const barText = { li: 0, got: 0, steps: 0, pal: PAL[0], scene: "" };
+  /** The bar's texts, its key and what lies under it: a frame only sets the fields and builds no closure. */
+  const bar_: BarTexts = {
+    key: "",
+    paint: (bk) => textsOver(bk, barText.li, barText.got, barText.steps, barText.pal),
+    under: undefined,
   };
-
-  /** The kit's bar with its three icons, and over it the level, the stars picked up and the slides. */
-  function drawTopBar(c: Cur<ParsedLevel, SlideState>, pal: Pal) {
-    v.drawBar();
-    barCur = c;
-    barPal = pal;
-    const got = bitCount(c.st.sm);
+  /**
+   * The texts themselves are a see-through picture of their own laid over the plate, whether the bar is
+   * painted straight onto the frame or into its picture: one such picture for each.
+   */
+  const textsStraight = createLayer();
+  const textsInBar = createLayer();
+  const BAR_TEXTS = R ? { x: 72, y: 20, w: 66, h: 34 } : { x: 34, y: 4, w: 150, h: 26 };
+  const textsOf = { li: 0, got: 0, steps: 0, pal: PAL[0] };
+  let textsKit: Kit | null = null;
+  const paintTexts = (bc: CanvasRenderingContext2D) => {
+    // straight onto the frame (the layout check's) its marks go to the frame's own log
+    if (bc === ctx) textsKit = k;
+    else if (textsKit?.ctx !== bc) textsKit = createKit(bc);
+    barTextsOn(textsKit, textsOf.li, textsOf.got, textsOf.steps, textsOf.pal);
+  };
+  function textsOver(bk: Kit, li: number, got: number, steps: number, pal: Pal) {
+    textsOf.li = li;
+    textsOf.got = got;
+    textsOf.steps = steps;
+    textsOf.pal = pal;
     // one number for what the picture shows: the level, the stars and, on the square face, the slides
-    const key = (c.li * 4 + got) * (R ? 1 : 1e6) + (R ? 0 : c.steps);
+    const key = (li * 4 + got) * (R ? 1 : 1e6) + steps;
     const b = BAR_TEXTS;
-    barTexts.draw(ctx, b.x, b.y, b.w, b.h, paintBarTexts, key);
+    (bk === k ? textsStraight : textsInBar).draw(bk.ctx, b.x, b.y, b.w, b.h, paintTexts, key);
+  }
+  const underBar = (bk: Kit) => void layers.paintKept("scene", scene.key, bk);
+  /** What the bar's picture shows: the scene under it, the level, the stars and, on the square face, the slides. */
+  const barKeyOf = (sceneKey: string, got: number, steps: number) =>
+    sceneKey + "|" + got + (R ? "" : "|" + steps);
+
+  /**
+   * Whether nothing drawn over the still scene reaches under the bar: the cells in play (the hero, stars,
+   * flag and cracks, with the sled's pompom and the flag's tip a little above their cell) and, while a bump
+   * shakes the board, the board itself.
+   */
+  function barClear(L: ParsedLevel, g: Geo, shaking: boolean): boolean {
+    let row = L.H;
+    for (let i = 0; i < L.t.length; i++)
+      if (L.t[i] !== T_WALL && L.t[i] !== T_VOID) {
+        row = Math.floor(i / L.W);
+        break;
+      }
+    const top = span(g, row, L.H, g.by).at - 0.15 * g.cs - 2;
+    const shake = 3;
+    if (top - shake < BAR_LOW) return false;
+    return !shaking || boardArea(g).y - shake >= BAR_LOW;
+  }
+  /** The level and geometry the clearance was worked out for, and the answer for a still and a shaking board. */
+  let clearFor = { L: null as ParsedLevel | null, g: null as Geo | null, still: false, shaking: false };
+
+  /** The hand's hint for the hero at its start cell: whether it keeps below the bar, worked out once. */
+  let handFor = { L: null as ParsedLevel | null, g: null as Geo | null, pos: -1, clear: false };
+  function handClear(c: Cur<ParsedLevel, SlideState>, g: Geo): boolean {
+    const L = c.level;
+    const pos = c.st.pos;
+    if (handFor.L !== L || handFor.g !== g || handFor.pos !== pos) {
+      const d = v.handDir();
+      // the hint hangs under the hero and swipes 24 units its way; its finger reaches 13 above its place,
+      // and a bump shakes it with the board
+      const reach = d === 0 ? 37 : d === 2 ? 23 : 13;
+      const top = cellCentre(g, pos % L.W, Math.floor(pos / L.W)).y + HAND_DY - reach - 5;
+      handFor = { L, g, pos, clear: top >= BAR_LOW };
+    }
+    return handFor.clear;
   }
 
-  function barTextsOn(k: Kit, c: Cur<ParsedLevel, SlideState>, pal: Pal) {
+  /** The kit's bar with its three icons, and over it the level, the stars picked up and the slides. */
+  function drawTopBar(c: Cur<ParsedLevel, SlideState>, g: Geo, pal: Pal, shaking: boolean) {
+    const got = bitCount(c.st.sm);
+    const steps = R ? 0 : c.steps;
+    if (
+      barText.li !== c.li ||
+      barText.got !== got ||
+      barText.steps !== steps ||
+      barText.pal !== pal ||
+      barText.scene !== scene.key
+    ) {
+      barText.scene = scene.key;
+      barText.li = c.li;
+      barText.got = got;
+      barText.steps = steps;
+      barText.pal = pal;
+      bar_.key = barKeyOf(scene.key, got, steps);
+    }
+    if (clearFor.L !== c.level || clearFor.g !== g)
+      clearFor = { L: c.level, g, still: barClear(c.level, g, false), shaking: barClear(c.level, g, true) };
+    const clear =
+      layers.kept && (shaking ? clearFor.shaking : clearFor.still) && (!v.handShows() || handClear(c, g));
+    bar_.under = clear ? underBar : undefined;
+    v.drawBar(bar_);
+  }
+
+  /**
+   * Paints ahead, on a screen without a bar, the bar's picture for the first frame of level `li` over the
+   * scene painted ahead for it, under the transform `m` of the last frame.
+   */
+  function warmBar(li: number, L: ParsedLevel, g: Geo, m: DOMMatrix) {
+    if (sh.SCR === "game" || !barClear(L, g, false)) return;
+    const r = sh.save.resume;
+    const at = r && r.li === li ? r : null;
+    const got = at ? bitCount(at.s) : 0;
+    const steps = R || !at ? 0 : at.n;
+    const key = sceneKey(li, g);
+    const pal = PAL[palOf(chapOf(li))];
+    v.warmBar(
+      {
+        key: barKeyOf(key, got, steps),
+        paint: (bk) => textsOver(bk, li, got, steps, pal),
+        under: (bk) => void layers.paintKept("scene", key, bk),
+      },
+      m,
+    );
+  }
+
+  function barTextsOn(k: Kit, li: number, got: number, steps: number, pal: Pal) {
     const { ctx } = k;
     const art = createArt(k);
     const fill = (col: string) => {
@@ -595,7 +761,7 @@ export function createScreens(v: View): Screens {
       ctx.fill();
     };
     const col = pal.name;
-    const n = T.level(c.li);
+    const n = T.level(li);
     // on the round face the bar is a pill: the level keeps between the home and undo icons
     if (R) k.pillTxt(n, 104, 31, 10, col, roundBarRoom(104, UNDO.round.x));
     else {
@@ -607,7 +773,6 @@ export function createScreens(v: View): Screens {
       ctx.stroke();
       k.pillTxt(n, 70, 17.5, 12, PILL_INK, pillRoom(40, 60, 70));
     }
-    const got = bitCount(c.st.sm);
     // from x 118 the third star's point would tuck under the slide pill at 155: the row starts at 115
     for (let i = 0; i < 3; i++) {
       if (R) art.drawStarPick(92 + 12 * i, 43, 4.7, i >= got);
@@ -620,7 +785,7 @@ export function createScreens(v: View): Screens {
       ctx.lineWidth = 1;
       ctx.strokeStyle = pal.iceLine;
       ctx.stroke();
-      k.pillTxt(T.steps(c.steps), 166.5, 17.5, 9, col, pillRoom(155, 23, 166.5));
+      k.pillTxt(T.steps(steps), 166.5, 17.5, 9, col, pillRoom(155, 23, 166.5));
     }
   }
 
@@ -650,7 +815,7 @@ export function createScreens(v: View): Screens {
     drawBoard(c, g, pal, anim, kk);
     drawHero(c, g, anim, kk);
     ctx.restore();
-    drawTopBar(c, pal);
+    drawTopBar(c, g, pal, shake !== null);
   }
 
   function drawCeleb() {
@@ -727,6 +892,7 @@ export function createScreens(v: View): Screens {
     swipeChapters: true,
   };
 
+  let ribbonGrad: { y: number; g: CanvasGradient | string } = { y: NaN, g: "" };
   function ribbon(card: { x: number; y: number; w: number }) {
     // a ribbon banner across the top of the card, its tails folded behind and peeking 2 units past its sides
     const y = card.y + 8;
@@ -748,17 +914,23 @@ export function createScreens(v: View): Screens {
     fill("#1F7FB0");
     k.rr(l, y, r - l, 24, 6);
     k.rec.mark("card", "ribbon", l - 12, y, r - l + 24, 26);
-    fill(
-      k.linGrad(0, y, 0, y + 24, [
-        [0, "#4FC3EC"],
-        [1, "#2496CC"],
-      ]),
-    );
+    // the same gradient every frame the panel shows
+    if (ribbonGrad.y !== y)
+      ribbonGrad = {
+        y,
+        g: k.linGrad(0, y, 0, y + 24, [
+          [0, "#4FC3EC"],
+          [1, "#2496CC"],
+        ]),
+      };
+    fill(ribbonGrad.g);
     ctx.lineWidth = 1.4;
     ctx.strokeStyle = "#17678F";
     ctx.stroke();
   }
 
+  /** The win's line under the picture, made once per win. */
+  let winLine = { got: -1, steps: -1, text: "" };
   const winBody = (info: WinInfo, t: number) => {
     const got = typeof info.got === "number" ? info.got : 0;
     ribbon(faced(panels.win.panel, R));
@@ -767,7 +939,13 @@ export function createScreens(v: View): Screens {
     fill("rgba(200,230,245,0.8)");
     drawMoko(k, 96, 91 - winHop(t), 47, { figure: "sled", d: 1, lean: 0.3 });
     art.drawFlag(150, 89, 31, got >= 3);
-    const line = got >= 3 ? T.wonAll(info.steps) : T.wonSome(got, info.steps);
+    if (winLine.got !== got || winLine.steps !== info.steps)
+      winLine = {
+        got,
+        steps: info.steps,
+        text: got >= 3 ? T.wonAll(info.steps) : T.wonSome(got, info.steps),
+      };
+    const line = winLine.text;
     k.txt(line, 120, 149, 10.5, "#2E5878");
   };
 
@@ -825,8 +1003,12 @@ export function createScreens(v: View): Screens {
     // an open panel's band is the kit's
     if (sh.overlay && v.overlayShown()) return undefined;
     const g = v.geo();
-    return g ? boardToastTop(g, R) : undefined;
+    if (!g) return undefined;
+    if (toastFor.g !== g) toastFor = { g, top: boardToastTop(g, R) };
+    return toastFor.top;
   }
+  /** The toast's place over the board, worked out once per geometry. */
+  let toastFor = { g: null as Geo | null, top: 0 };
 
   return {
     art,
