@@ -19,6 +19,7 @@ import { drawMoko } from "../cast/moko";
 import {
   boardHole,
   bumpShift,
+  readyTiles,
   drawCloud,
   drawBoardFrame,
   drawCeleb,
@@ -34,7 +35,7 @@ import {
 import { CELEB_MS, CW, dexCount, isNewRecord, minTile } from "./core/classic";
 import type { Board } from "./core/board";
 import { palOf, chapOf } from "./core/chapters";
-import { cellCenterG, cellsRect, type BoardGeo } from "./core/geo";
+import { boardGeo, cellCenterG, cellsRect, type BoardGeo } from "./core/geo";
 import { LEVELS } from "./core/levels";
 import { maxTile, tierOf, TIERV } from "./core/rules";
 import { VERSION, type QuandleSave } from "./def";
@@ -200,6 +201,56 @@ export function createScreens(d: ScreensDeps) {
       act.openLb,
     );
     if (!R) k.txt(VERSION, 120, 234, 8, "rgba(60,90,30,0.55)", "center", false);
+    readyClassic();
+  }
+
+  // ---- the classic board made ready ahead ----
+
+  /** Whether the classic board's pictures are made or on their way. */
+  let classicAsked = false;
+
+  /**
+   * The title's main button starts or resumes the classic run, whose first frame would otherwise make the
+   * landscape's, the bar's and the first tiles' pictures and meet its types for the first time: in an idle
+   * moment while the title shows, they are made on the screen's context under an empty clip, so that frame
+   * only copies them.
+   */
+  function readyClassic() {
+    if (classicAsked || !sh.p.idle || k.rec.on) return;
+    classicAsked = true;
+    sh.p.idle(() => {
+      if (sh.SCR !== "title" || k.rec.on) {
+        classicAsked = false;
+        return;
+      }
+      prepareClassic();
+    });
+  }
+
+  function prepareClassic() {
+    const vp = sh.vp();
+    const geo = boardGeo(CW, CW, R, "classic");
+    ctx.save();
+    ctx.setTransform(vp.DPR, 0, 0, vp.DPR, 0, 0);
+    ctx.translate(vp.OX, vp.OY);
+    ctx.scale(vp.S, vp.S);
+    ctx.beginPath();
+    ctx.rect(0, 0, 0, 0);
+    ctx.clip();
+    sceneShown = sceneFor(0, geo, CW * 100 + CW);
+    sceneLayer.draw(ctx, 0, 0, 240, 240, paintScene, sceneShown);
+    barLayer.draw(ctx, BAR_BOX.x, BAR_BOX.y, BAR_BOX.w, BAR_BOX.h, paintBar, 1);
+    side.mood = 0;
+    side.blink = false;
+    side.can = false;
+    sideLayer.draw(ctx, SIDE_BOX.x, SIDE_BOX.y, SIDE_BOX.w, SIDE_BOX.h, paintSide, 0);
+    // a run starts with one or two of the two smallest fruits
+    readyTiles(k, geo.cs, [2, 4]);
+    if (R) {
+      k.pillTxt(T.scoreLabel, 104, 31, 8, PAL[0].name, scoreRoom);
+      k.pillTxt("0", 104, 42, 11, PAL[0].accent, scoreRoom);
+    } else k.pillTxt(T.score(0), 84, 17.5, 11.5, "#FFFFFF", pillRoom(36, 96, 84));
+    ctx.restore();
   }
 
   const easeOutQ = (q: number) => 1 - (1 - q) ** 3;
@@ -225,11 +276,7 @@ export function createScreens(d: ScreensDeps) {
       ctx.restore();
       return;
     }
-    sceneKey.pal = pal;
-    sceneKey.geo = geo;
-    sceneKey.cap = ctx.lineCap;
-    const cap = sceneKey.cap === "round" ? 1 : sceneKey.cap === "square" ? 2 : 0;
-    const full = (pi * 1_000_000 + key) * 4 + cap;
+    const full = sceneFor(pi, geo, key);
     // a new board's first frame paints the landscape straight; its picture is made on the frame after
     if (full !== sceneShown && full !== sceneFirst) {
       sceneFirst = full;
@@ -239,6 +286,14 @@ export function createScreens(d: ScreensDeps) {
     }
     sceneShown = full;
     sceneLayer.draw(ctx, 0, 0, 240, 240, paintScene, full);
+  }
+  /** Sets the scene the picture paints: palette `pi`, board geo, the pen's cap at this point of the frame. */
+  function sceneFor(pi: number, geo: BoardGeo, key: number): number {
+    sceneKey.pal = PAL[pi];
+    sceneKey.geo = geo;
+    sceneKey.cap = ctx.lineCap;
+    const cap = sceneKey.cap === "round" ? 1 : sceneKey.cap === "square" ? 2 : 0;
+    return (pi * 1_000_000 + key) * 4 + cap;
   }
   /** The scene the still picture shows, and the one whose first frame painted it straight. */
   let sceneShown = -1;
@@ -343,6 +398,8 @@ export function createScreens(d: ScreensDeps) {
     ctx.fillStyle = col;
   }
 
+  /** The round bar's room for the score and its label, between the home icon and Moko's head. */
+  const scoreRoom = pillRoom(76, 142 - 9 - 76, 104);
   /** The icons' glyphs take 0.72 of their 20-unit buttons, centred. */
   const paintBar = (c: CanvasRenderingContext2D) => {
     const kk = kitOn(k, c);
@@ -384,9 +441,8 @@ export function createScreens(d: ScreensDeps) {
     const gp = gainPose(v.gain, v.gainT0, now(), calmMotion());
     if (R) {
       // the round bar is a pill: its texts keep between the home icon and Moko's head
-      const room = pillRoom(76, 142 - 9 - 76, 104);
-      k.pillTxt(T.scoreLabel, 104, 31, 8, pal.name, room);
-      bumped(gp, 104, 42, () => k.pillTxt(String(run.score), 104, 42, 11, pal.accent, room));
+      k.pillTxt(T.scoreLabel, 104, 31, 8, pal.name, scoreRoom);
+      bumped(gp, 104, 42, () => k.pillTxt(String(run.score), 104, 42, 11, pal.accent, scoreRoom));
     } else {
       bumped(gp, 84, 17, () => {
         pill("score", 36, 8, 96, 18, pal.accent);
