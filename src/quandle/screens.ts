@@ -210,26 +210,32 @@ export function createScreens(d: ScreensDeps) {
   let classicAsked = false;
 
   /**
-   * The title's main button starts or resumes the classic run, whose first frame would otherwise make the
-   * landscape's, the bar's and the first tiles' pictures and meet its types for the first time: in an idle
-   * moment while the title shows, they are made on the screen's context under an empty clip, so that frame
-   * only copies them.
+   * The title's main button starts or resumes the classic run, whose first frames would otherwise make the
+   * landscape's, the bar's and the first tiles' pictures and meet their types for the first time: while the
+   * title shows, and on in the run's first moments, they are made one piece per idle moment on the screen's
+   * context under an empty clip, so those frames only copy them. The pieces are small, so a press never
+   * waits long behind one.
    */
   function readyClassic() {
     if (classicAsked || !sh.p.idle || k.rec.on) return;
     classicAsked = true;
-    sh.p.idle(() => {
-      if (sh.SCR !== "title" || k.rec.on) {
+    const idle = sh.p.idle;
+    let at = 0;
+    const next = () => {
+      if ((sh.SCR !== "title" && sh.SCR !== "classic") || k.rec.on) {
         classicAsked = false;
         return;
       }
-      prepareClassic();
-    });
+      const geo = boardGeo(CW, CW, R, "classic");
+      underEmptyClip(() => CLASSIC_PIECES[at](geo));
+      if (++at < CLASSIC_PIECES.length) idle(next);
+    };
+    idle(next);
   }
 
-  function prepareClassic() {
+  /** Runs `f` on the screen's context set up as a frame sets it, with nothing it draws reaching the screen. */
+  function underEmptyClip(f: () => void) {
     const vp = sh.vp();
-    const geo = boardGeo(CW, CW, R, "classic");
     ctx.save();
     ctx.setTransform(vp.DPR, 0, 0, vp.DPR, 0, 0);
     ctx.translate(vp.OX, vp.OY);
@@ -237,21 +243,39 @@ export function createScreens(d: ScreensDeps) {
     ctx.beginPath();
     ctx.rect(0, 0, 0, 0);
     ctx.clip();
-    sceneShown = sceneFor(0, geo, CW * 100 + CW);
-    sceneLayer.draw(ctx, 0, 0, 240, 240, paintScene, sceneShown);
-    barLayer.draw(ctx, BAR_BOX.x, BAR_BOX.y, BAR_BOX.w, BAR_BOX.h, paintBar, 1);
-    side.mood = 0;
-    side.blink = false;
-    side.can = false;
-    sideLayer.draw(ctx, SIDE_BOX.x, SIDE_BOX.y, SIDE_BOX.w, SIDE_BOX.h, paintSide, 0);
-    // a run starts with one or two of the two smallest fruits
-    readyTiles(k, geo.cs, [2, 4]);
-    if (R) {
-      k.pillTxt(T.scoreLabel, 104, 31, 8, PAL[0].name, scoreRoom);
-      k.pillTxt("0", 104, 42, 11, PAL[0].accent, scoreRoom);
-    } else k.pillTxt(T.score(0), 84, 17.5, 11.5, "#FFFFFF", pillRoom(36, 96, 84));
+    f();
     ctx.restore();
   }
+
+  /** What a run's first moves show, made ahead: one piece per idle moment. */
+  const CLASSIC_PIECES: ((geo: BoardGeo) => void)[] = [
+    (geo) => {
+      sceneShown = sceneFor(0, geo, CW * 100 + CW);
+      sceneLayer.draw(ctx, 0, 0, 240, 240, paintScene, sceneShown);
+    },
+    () => {
+      barLayer.draw(ctx, BAR_BOX.x, BAR_BOX.y, BAR_BOX.w, BAR_BOX.h, paintBar, 1);
+      side.mood = 0;
+      side.blink = false;
+      side.can = false;
+      sideLayer.draw(ctx, SIDE_BOX.x, SIDE_BOX.y, SIDE_BOX.w, SIDE_BOX.h, paintSide, 0);
+    },
+    // a run starts with one or two of the two smallest fruits
+    (geo) => readyTiles(k, geo.cs, [2, 4]),
+    // the bar's score, the first merge's "+N" over its cell and beside the score, the collection's toast
+    (geo) => {
+      if (R) {
+        k.pillTxt(T.scoreLabel, 104, 31, 8, PAL[0].name, scoreRoom);
+        k.pillTxt("0", 104, 42, 11, PAL[0].accent, scoreRoom);
+      } else k.pillTxt(T.score(0), 84, 17.5, 11.5, "#FFFFFF", pillRoom(36, 96, 84));
+      k.txtO("+4", 120, 120, Math.max(9, 0.24 * geo.cs), "#FFFFFF", "#C0622A", 3);
+      k.pillTxt(T.gain(4), 120, 120, 10, GAIN_INK, 34, { outline: { col: "#FFFFFF", w: 3 } });
+      const toast = QUANDLE_LOOK.toast;
+      k.pillTxt(T.dexNew(FRUITS[2].n), toast.textX, 120, toast.fs, toast.text, toast.maxW);
+    },
+    (geo) => readyTiles(k, geo.cs, [8, 16]),
+    (geo) => readyTiles(k, geo.cs, [32, 64]),
+  ];
 
   const easeOutQ = (q: number) => 1 - (1 - q) ** 3;
 
@@ -261,22 +285,27 @@ export function createScreens(d: ScreensDeps) {
   const sceneLayer = createLayer();
 
   /**
-   * The landscape in palette `pi` with the board's frame and face for geo: copied from the still picture,
-   * or painted straight while the board shakes. `key` names the board (its size and screen).
+   * The landscape in palette `pi` with the board's frame and face for geo: copied from the still picture;
+   * while the board shakes, the landscape alone is copied and the frame traced. `key` names the board (its
+   * size and screen).
    */
   function scene(pi: number, geo: BoardGeo, key: number) {
     const pal = PAL[pi];
     const off = bumpShift(v.anim, now());
     // while the layout check records the frame, all is traced straight so the frame is marked
-    if (off.x !== 0 || off.y !== 0 || k.rec.on) {
+    if (k.rec.on) {
       drawSceneBackdrop(k, pal, boardHole(geo), R);
-      ctx.save();
-      ctx.translate(off.x, off.y);
-      drawBoardFrame(k, geo);
-      ctx.restore();
+      shakenFrame(geo, off);
       return;
     }
     const full = sceneFor(pi, geo, key);
+    // while the board shakes, the landscape alone is copied (the shaken face still covers its hole) and
+    // the frame is traced where the shake has put it
+    if (off.x !== 0 || off.y !== 0) {
+      backdropLayer.draw(ctx, 0, 0, 240, 240, paintBackdrop, full);
+      shakenFrame(geo, off);
+      return;
+    }
     // a new board's first frame paints the landscape straight; its picture is made on the frame after
     if (full !== sceneShown && full !== sceneFirst) {
       sceneFirst = full;
@@ -286,6 +315,12 @@ export function createScreens(d: ScreensDeps) {
     }
     sceneShown = full;
     sceneLayer.draw(ctx, 0, 0, 240, 240, paintScene, full);
+  }
+  function shakenFrame(geo: BoardGeo, off: { x: number; y: number }) {
+    ctx.save();
+    ctx.translate(off.x, off.y);
+    drawBoardFrame(k, geo);
+    ctx.restore();
   }
   /** Sets the scene the picture paints: palette `pi`, board geo, the pen's cap at this point of the frame. */
   function sceneFor(pi: number, geo: BoardGeo, key: number): number {
@@ -304,11 +339,17 @@ export function createScreens(d: ScreensDeps) {
     cap: "butt",
   };
   const paintScene = (c: CanvasRenderingContext2D) => {
+    const kk = paintBackdrop(c);
+    if (sceneKey.geo) drawBoardFrame(kk, sceneKey.geo);
+  };
+  /** The landscape of a shaking board, without its frame. */
+  const backdropLayer = createLayer();
+  const paintBackdrop = (c: CanvasRenderingContext2D): Kit => {
     const kk = kitOn(k, c);
     // the landscape's leaves are stroked with the cap the screen has at this point of the frame
     c.lineCap = sceneKey.cap;
     drawSceneBackdrop(kk, sceneKey.pal, sceneKey.geo ? boardHole(sceneKey.geo) : undefined, R);
-    if (sceneKey.geo) drawBoardFrame(kk, sceneKey.geo);
+    return kk;
   };
 
   /** The cells, tiles and effects of a board whose frame `scene` has drawn. */
