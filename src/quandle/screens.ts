@@ -212,9 +212,9 @@ export function createScreens(d: ScreensDeps) {
   /**
    * The title's main button starts or resumes the classic run, whose first frames would otherwise make the
    * landscape's, the bar's and the first tiles' pictures and meet their types for the first time: while the
-   * title shows, and on in the run's first moments, they are made one piece per idle moment on the screen's
-   * context under an empty clip, so those frames only copy them. The pieces are small, so a press never
-   * waits long behind one.
+   * title shows, they are made one piece per idle moment on the screen's context under an empty clip, so
+   * those frames only copy them. The pieces are small, so a press never waits long behind one; once the
+   * title is left, the rest is left to the frames that need it.
    */
   function readyClassic() {
     if (classicAsked || !sh.p.idle || k.rec.on) return;
@@ -222,7 +222,7 @@ export function createScreens(d: ScreensDeps) {
     const idle = sh.p.idle;
     let at = 0;
     const next = () => {
-      if ((sh.SCR !== "title" && sh.SCR !== "classic") || k.rec.on) {
+      if (sh.SCR !== "title" || k.rec.on) {
         classicAsked = false;
         return;
       }
@@ -261,20 +261,26 @@ export function createScreens(d: ScreensDeps) {
       sideLayer.draw(ctx, SIDE_BOX.x, SIDE_BOX.y, SIDE_BOX.w, SIDE_BOX.h, paintSide, 0);
     },
     // a run starts with one or two of the two smallest fruits
-    (geo) => readyTiles(k, geo.cs, [2, 4]),
-    // the bar's score, the first merge's "+N" over its cell and beside the score, the collection's toast
-    (geo) => {
+    (geo) => readyTiles(k, geo.cs, [2]),
+    (geo) => readyTiles(k, geo.cs, [4]),
+    // the bar's score
+    () => {
       if (R) {
         k.pillTxt(T.scoreLabel, 104, 31, 8, PAL[0].name, scoreRoom);
         k.pillTxt("0", 104, 42, 11, PAL[0].accent, scoreRoom);
       } else k.pillTxt(T.score(0), 84, 17.5, 11.5, "#FFFFFF", pillRoom(36, 96, 84));
-      k.txtO("+4", 120, 120, Math.max(9, 0.24 * geo.cs), "#FFFFFF", "#C0622A", 3);
-      k.pillTxt(T.gain(4), 120, 120, 10, GAIN_INK, 34, { outline: { col: "#FFFFFF", w: 3 } });
+    },
+    // the first merge's "+N" over its cell and beside the score, the collection's toast
+    (geo) => k.txtO("+4", 120, 120, Math.max(9, 0.24 * geo.cs), "#FFFFFF", "#C0622A", 3),
+    () => k.pillTxt(T.gain(4), 120, 120, 10, GAIN_INK, 34, { outline: { col: "#FFFFFF", w: 3 } }),
+    () => {
       const toast = QUANDLE_LOOK.toast;
       k.pillTxt(T.dexNew(FRUITS[2].n), toast.textX, 120, toast.fs, toast.text, toast.maxW);
     },
-    (geo) => readyTiles(k, geo.cs, [8, 16]),
-    (geo) => readyTiles(k, geo.cs, [32, 64]),
+    (geo) => readyTiles(k, geo.cs, [8]),
+    (geo) => readyTiles(k, geo.cs, [16]),
+    (geo) => readyTiles(k, geo.cs, [32]),
+    (geo) => readyTiles(k, geo.cs, [64]),
   ];
 
   const easeOutQ = (q: number) => 1 - (1 - q) ** 3;
