@@ -301,6 +301,16 @@ export function drawTileAt(k: Kit, px: number, py: number, cs: number, v: number
   endTiles(k, st);
 }
 
+/**
+ * Makes the pictures of tiles of the values `vs` for cell size cs under the context's present transform,
+ * ahead of the frame that shows them.
+ */
+export function readyTiles(k: Kit, cs: number, vs: readonly number[]): void {
+  const st = tileCopy(k, cs);
+  if (!st) return;
+  for (const v of vs) if (drawable(v)) tileSprite(st, v, cs);
+}
+
 /** Paints a tile of value v in the cell square at (px, py), scaled by sc about its centre. */
 function paintTile(k: Kit, px: number, py: number, cs: number, v: number, sc: number): void {
   const t = tierOf(v);

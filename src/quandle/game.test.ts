@@ -5,6 +5,7 @@ import { RecordingPath } from "../shell/fake-path";
 import { buttonNames, layoutButtons, tapperByName } from "../shell/fake-taps";
 import { LEVELS } from "./core/levels";
 import { createQuandle } from "./game";
+import { T } from "./texts";
 
 vi.stubGlobal("Path2D", RecordingPath);
 
@@ -44,10 +45,11 @@ const LOCK_ON_RIGHT = [2, 4, 2, 4, 4, 2, 4, 2, 32, 64, 32, 64, 128, 256, 128, 0]
 /** A locked board whose smallest fruit is the grape (four of them). */
 const LOCKED = [2, 4, 2, 4, 4, 2, 4, 2, 32, 64, 32, 64, 128, 256, 128, 8];
 
-function boot(search = "?debug", record?: object) {
+function boot(search = "?debug", record?: object, idle?: (fn: () => void) => void) {
   const storage = new FakeStorage();
   if (record) storage.data.set("quandle_v1", JSON.stringify(record));
   const fp = fakePlatform({ search, storage });
+  if (idle) fp.p.idle = idle;
   const au = fakeAudio();
   fp.p.createAudio = () => au.out;
   const g = createQuandle(fp.p);
@@ -433,6 +435,69 @@ describe("the end of a run", () => {
     b.fp.setHidden(true);
     b.fp.emit("document:visibilitychange");
     expect(b.stored().run).toBeNull();
+  });
+});
+
+describe("the classic board made ready while the title waits", () => {
+  /** A page whose idle moments come only when the test lets them, and the jobs waiting for one. */
+  function bootIdle(search = "?debug") {
+    const jobs: (() => void)[] = [];
+    const b = boot(search, undefined, (fn) => void jobs.push(fn));
+    const runIdle = () => {
+      const mark = b.fp.calls.length;
+      while (jobs.length) jobs.shift()!();
+      return b.fp.calls.slice(mark);
+    };
+    return { ...b, jobs, runIdle };
+  }
+  /** What the frame after a press on the main button draws. */
+  const firstRunFrame = (b: B) => {
+    const mark = b.fp.calls.length;
+    b.tapBtn("main");
+    expect(b.st().scr).toBe("classic");
+    return b.fp.calls.slice(mark);
+  };
+
+  it("draws only under an empty clip, and puts the screen's context back as it found it", () => {
+    const b = bootIdle();
+    expect(b.jobs.length).toBeGreaterThan(0);
+    const made = b.runIdle();
+    const clip = made.findIndex((c) => c.op === "clip");
+    expect(clip).toBeGreaterThan(0);
+    expect(made.slice(0, clip).find((c) => c.op === "rect")?.args).toEqual([0, 0, 0, 0]);
+    // every drawing call comes after the clip, and the context is saved first and restored last
+    const draws = made.filter((c) => /^(fill|stroke|drawImage)/.test(c.op));
+    expect(draws.length).toBeGreaterThan(0);
+    expect(made.findIndex((c) => /^(fill|stroke|drawImage)/.test(c.op))).toBeGreaterThan(clip);
+    expect(made[0].op).toBe("save");
+    expect(made.at(-1)?.op).toBe("restore");
+    expect(made.filter((c) => c.op === "save").length).toBe(made.filter((c) => c.op === "restore").length);
+  });
+
+  it.each([
+    ["?debug", [T.score(0), 84, 17.5]],
+    ["?debug&round", ["0", 104, 42]],
+  ])("on %s leaves the run's first frame as it is drawn without it", (search, score) => {
+    const plain = boot(search);
+    const ready = bootIdle(search);
+    ready.runIdle();
+    // a picture made ahead is copied where the page has surfaces; here it paints straight, asking the
+    // context's transform on its way and finding the gradients the context keeps already made: neither
+    // draws anything
+    const drawn = (b: B) =>
+      firstRunFrame(b)
+        .filter((c) => c.op !== "getTransform" && !c.op.startsWith("create"))
+        .map((c) => c.op + " " + JSON.stringify(c.args));
+    const first = drawn(ready);
+    expect(first).toContain("fillText " + JSON.stringify(score));
+    expect(first).toEqual(drawn(plain));
+  });
+
+  it("does nothing once the title is left before the idle moment comes", () => {
+    const b = bootIdle();
+    b.tapBtn("dex");
+    expect(b.st().scr).toBe("dex");
+    expect(b.runIdle().filter((c) => c.op === "clip" || c.op === "fill")).toEqual([]);
   });
 });
 

@@ -19,6 +19,7 @@ import { drawMoko } from "../cast/moko";
 import {
   boardHole,
   bumpShift,
+  readyTiles,
   drawCloud,
   drawBoardFrame,
   drawCeleb,
@@ -34,7 +35,7 @@ import {
 import { CELEB_MS, CW, dexCount, isNewRecord, minTile } from "./core/classic";
 import type { Board } from "./core/board";
 import { palOf, chapOf } from "./core/chapters";
-import { cellCenterG, cellsRect, type BoardGeo } from "./core/geo";
+import { boardGeo, cellCenterG, cellsRect, type BoardGeo } from "./core/geo";
 import { LEVELS } from "./core/levels";
 import { maxTile, tierOf, TIERV } from "./core/rules";
 import { VERSION, type QuandleSave } from "./def";
@@ -200,7 +201,87 @@ export function createScreens(d: ScreensDeps) {
       act.openLb,
     );
     if (!R) k.txt(VERSION, 120, 234, 8, "rgba(60,90,30,0.55)", "center", false);
+    readyClassic();
   }
+
+  // ---- the classic board made ready ahead ----
+
+  /** Whether the classic board's pictures are made or on their way. */
+  let classicAsked = false;
+
+  /**
+   * The title's main button starts or resumes the classic run, whose first frames would otherwise make the
+   * landscape's, the bar's and the first tiles' pictures and meet their types for the first time: while the
+   * title shows, they are made one piece per idle moment on the screen's context under an empty clip, so
+   * those frames only copy them. The pieces are small, so a press never waits long behind one; once the
+   * title is left, the rest is left to the frames that need it.
+   */
+  function readyClassic() {
+    if (classicAsked || !sh.p.idle || k.rec.on) return;
+    classicAsked = true;
+    const idle = sh.p.idle;
+    let at = 0;
+    const next = () => {
+      if (sh.SCR !== "title" || k.rec.on) {
+        classicAsked = false;
+        return;
+      }
+      const geo = boardGeo(CW, CW, R, "classic");
+      underEmptyClip(() => CLASSIC_PIECES[at](geo));
+      if (++at < CLASSIC_PIECES.length) idle(next);
+    };
+    idle(next);
+  }
+
+  /** Runs `f` on the screen's context set up as a frame sets it, with nothing it draws reaching the screen. */
+  function underEmptyClip(f: () => void) {
+    const vp = sh.vp();
+    ctx.save();
+    ctx.setTransform(vp.DPR, 0, 0, vp.DPR, 0, 0);
+    ctx.translate(vp.OX, vp.OY);
+    ctx.scale(vp.S, vp.S);
+    ctx.beginPath();
+    ctx.rect(0, 0, 0, 0);
+    ctx.clip();
+    f();
+    ctx.restore();
+  }
+
+  /** What a run's first moves show, made ahead: one piece per idle moment. */
+  const CLASSIC_PIECES: ((geo: BoardGeo) => void)[] = [
+    (geo) => {
+      sceneShown = sceneFor(0, geo, CW * 100 + CW);
+      sceneLayer.draw(ctx, 0, 0, 240, 240, paintScene, sceneShown);
+    },
+    () => {
+      barLayer.draw(ctx, BAR_BOX.x, BAR_BOX.y, BAR_BOX.w, BAR_BOX.h, paintBar, 1);
+      side.mood = 0;
+      side.blink = false;
+      side.can = false;
+      sideLayer.draw(ctx, SIDE_BOX.x, SIDE_BOX.y, SIDE_BOX.w, SIDE_BOX.h, paintSide, 0);
+    },
+    // a run starts with one or two of the two smallest fruits
+    (geo) => readyTiles(k, geo.cs, [2]),
+    (geo) => readyTiles(k, geo.cs, [4]),
+    // the bar's score
+    () => {
+      if (R) {
+        k.pillTxt(T.scoreLabel, 104, 31, 8, PAL[0].name, scoreRoom);
+        k.pillTxt("0", 104, 42, 11, PAL[0].accent, scoreRoom);
+      } else k.pillTxt(T.score(0), 84, 17.5, 11.5, "#FFFFFF", pillRoom(36, 96, 84));
+    },
+    // the first merge's "+N" over its cell and beside the score, the collection's toast
+    (geo) => k.txtO("+4", 120, 120, Math.max(9, 0.24 * geo.cs), "#FFFFFF", "#C0622A", 3),
+    () => k.pillTxt(T.gain(4), 120, 120, 10, GAIN_INK, 34, { outline: { col: "#FFFFFF", w: 3 } }),
+    () => {
+      const toast = QUANDLE_LOOK.toast;
+      k.pillTxt(T.dexNew(FRUITS[2].n), toast.textX, 120, toast.fs, toast.text, toast.maxW);
+    },
+    (geo) => readyTiles(k, geo.cs, [8]),
+    (geo) => readyTiles(k, geo.cs, [16]),
+    (geo) => readyTiles(k, geo.cs, [32]),
+    (geo) => readyTiles(k, geo.cs, [64]),
+  ];
 
   const easeOutQ = (q: number) => 1 - (1 - q) ** 3;
 
@@ -210,26 +291,27 @@ export function createScreens(d: ScreensDeps) {
   const sceneLayer = createLayer();
 
   /**
-   * The landscape in palette `pi` with the board's frame and face for geo: copied from the still picture,
-   * or painted straight while the board shakes. `key` names the board (its size and screen).
+   * The landscape in palette `pi` with the board's frame and face for geo: copied from the still picture;
+   * while the board shakes, the landscape alone is copied and the frame traced. `key` names the board (its
+   * size and screen).
    */
   function scene(pi: number, geo: BoardGeo, key: number) {
     const pal = PAL[pi];
     const off = bumpShift(v.anim, now());
     // while the layout check records the frame, all is traced straight so the frame is marked
-    if (off.x !== 0 || off.y !== 0 || k.rec.on) {
+    if (k.rec.on) {
       drawSceneBackdrop(k, pal, boardHole(geo), R);
-      ctx.save();
-      ctx.translate(off.x, off.y);
-      drawBoardFrame(k, geo);
-      ctx.restore();
+      shakenFrame(geo, off);
       return;
     }
-    sceneKey.pal = pal;
-    sceneKey.geo = geo;
-    sceneKey.cap = ctx.lineCap;
-    const cap = sceneKey.cap === "round" ? 1 : sceneKey.cap === "square" ? 2 : 0;
-    const full = (pi * 1_000_000 + key) * 4 + cap;
+    const full = sceneFor(pi, geo, key);
+    // while the board shakes, the landscape alone is copied (the shaken face still covers its hole) and
+    // the frame is traced where the shake has put it
+    if (off.x !== 0 || off.y !== 0) {
+      backdropLayer.draw(ctx, 0, 0, 240, 240, paintBackdrop, full);
+      shakenFrame(geo, off);
+      return;
+    }
     // a new board's first frame paints the landscape straight; its picture is made on the frame after
     if (full !== sceneShown && full !== sceneFirst) {
       sceneFirst = full;
@@ -240,6 +322,20 @@ export function createScreens(d: ScreensDeps) {
     sceneShown = full;
     sceneLayer.draw(ctx, 0, 0, 240, 240, paintScene, full);
   }
+  function shakenFrame(geo: BoardGeo, off: { x: number; y: number }) {
+    ctx.save();
+    ctx.translate(off.x, off.y);
+    drawBoardFrame(k, geo);
+    ctx.restore();
+  }
+  /** Sets the scene the picture paints: palette `pi`, board geo, the pen's cap at this point of the frame. */
+  function sceneFor(pi: number, geo: BoardGeo, key: number): number {
+    sceneKey.pal = PAL[pi];
+    sceneKey.geo = geo;
+    sceneKey.cap = ctx.lineCap;
+    const cap = sceneKey.cap === "round" ? 1 : sceneKey.cap === "square" ? 2 : 0;
+    return (pi * 1_000_000 + key) * 4 + cap;
+  }
   /** The scene the still picture shows, and the one whose first frame painted it straight. */
   let sceneShown = -1;
   let sceneFirst = -1;
@@ -249,11 +345,17 @@ export function createScreens(d: ScreensDeps) {
     cap: "butt",
   };
   const paintScene = (c: CanvasRenderingContext2D) => {
+    const kk = paintBackdrop(c);
+    if (sceneKey.geo) drawBoardFrame(kk, sceneKey.geo);
+  };
+  /** The landscape of a shaking board, without its frame. */
+  const backdropLayer = createLayer();
+  const paintBackdrop = (c: CanvasRenderingContext2D): Kit => {
     const kk = kitOn(k, c);
     // the landscape's leaves are stroked with the cap the screen has at this point of the frame
     c.lineCap = sceneKey.cap;
     drawSceneBackdrop(kk, sceneKey.pal, sceneKey.geo ? boardHole(sceneKey.geo) : undefined, R);
-    if (sceneKey.geo) drawBoardFrame(kk, sceneKey.geo);
+    return kk;
   };
 
   /** The cells, tiles and effects of a board whose frame `scene` has drawn. */
@@ -343,6 +445,8 @@ export function createScreens(d: ScreensDeps) {
     ctx.fillStyle = col;
   }
 
+  /** The round bar's room for the score and its label, between the home icon and Moko's head. */
+  const scoreRoom = pillRoom(76, 142 - 9 - 76, 104);
   /** The icons' glyphs take 0.72 of their 20-unit buttons, centred. */
   const paintBar = (c: CanvasRenderingContext2D) => {
     const kk = kitOn(k, c);
@@ -384,9 +488,8 @@ export function createScreens(d: ScreensDeps) {
     const gp = gainPose(v.gain, v.gainT0, now(), calmMotion());
     if (R) {
       // the round bar is a pill: its texts keep between the home icon and Moko's head
-      const room = pillRoom(76, 142 - 9 - 76, 104);
-      k.pillTxt(T.scoreLabel, 104, 31, 8, pal.name, room);
-      bumped(gp, 104, 42, () => k.pillTxt(String(run.score), 104, 42, 11, pal.accent, room));
+      k.pillTxt(T.scoreLabel, 104, 31, 8, pal.name, scoreRoom);
+      bumped(gp, 104, 42, () => k.pillTxt(String(run.score), 104, 42, 11, pal.accent, scoreRoom));
     } else {
       bumped(gp, 84, 17, () => {
         pill("score", 36, 8, 96, 18, pal.accent);
