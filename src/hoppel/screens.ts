@@ -25,6 +25,7 @@ import { VERSION, type HoppelSave } from "./def";
 import { fixedLook } from "../cast/shapes";
 import { drawMoko } from "../cast/moko";
 import { T } from "./texts";
+import { createHeroPainter, HERO_LIFT, HERO_SZ, type HeroPainter } from "./hero";
 
 /** What the buttons do; the game's flow supplies them. */
 export interface Actions {
@@ -122,27 +123,26 @@ function markHero(
   k.rec.mark("hero", "moko", x0, y0, x + Math.max(...xs) - x0, y1 - y0);
 }
 
-/** Hero on the ground at feet (x, y), drawn at size 50 with its body 22 above them. */
+/**
+ * Hero on the ground at feet (x, y), drawn at size 50 with its body 22 above them; `still` when he rests
+ * where the last frame showed him.
+ */
 function heroAt(
   v: View,
+  hero: HeroPainter,
   x: number,
   y: number,
   sx: number,
   sy: number,
   rot: number,
   blink: boolean,
+  still: boolean,
   bottom?: number,
 ): number {
   const k = v.sh.kit;
-  const { ctx } = k;
-  ctx.save();
-  ctx.translate(x, y);
-  if (rot) ctx.rotate(rot);
-  ctx.scale(sx, sy);
-  drawMoko(k, 0, -22, 50, { figure: "hug", blink });
-  ctx.restore();
-  markHero(k, x, y, 50, 22, sx, sy, rot, bottom);
-  return heroTop(y, 50, 22, sx, sy, rot);
+  hero.draw(x, y, sx, sy, rot, blink, still);
+  markHero(k, x, y, HERO_SZ, HERO_LIFT, sx, sy, rot, bottom);
+  return heroTop(y, HERO_SZ, HERO_LIFT, sx, sy, rot);
 }
 
 /** The top of the box `markHero` marks for the same hero, without building it. */
@@ -162,6 +162,7 @@ export function createScreens(v: View) {
   const { ctx } = k;
   const R = sh.ROUND;
   const blinking = () => sh.now() < sh.blinkUntil;
+  const hero = createHeroPainter(k);
 
   /** Three trophies, each dimmed until `best` earns it. */
   function trophies(xs: number[], y: number, s: number) {
@@ -227,7 +228,7 @@ export function createScreens(v: View) {
     const idleBlink = run.phase === "idle" && blinking();
     if (run.jumpAnim) {
       const j = jumpPose(run.jumpAnim, now);
-      return heroAt(v, j.x - cam, j.y, j.sx, j.sy, j.rot, false);
+      return heroAt(v, hero, j.x - cam, j.y, j.sx, j.sy, j.rot, false, false);
     }
     if (run.phase === "splash" || run.phase === "over") {
       const sp = run.splashAnim;
@@ -241,20 +242,21 @@ export function createScreens(v: View) {
       ctx.rect(0, 0, 240, WATER_LINE);
       ctx.clip();
       ctx.globalAlpha = 1 - 0.9 * d;
-      const top = heroAt(v, run.mokoX - cam, GY + 34 * d, 1, 1, 0.6 * d, false, WATER_LINE);
+      const top = heroAt(v, hero, run.mokoX - cam, GY + 34 * d, 1, 1, 0.6 * d, false, false, WATER_LINE);
       ctx.restore();
       return top;
     }
     if (run.phase === "charge") {
       const p = chargeFrac(now - run.chargeT0);
-      return heroAt(v, run.mokoX - cam, GY, 1 + 0.14 * p, 1 - 0.26 * p, 0, false);
+      return heroAt(v, hero, run.mokoX - cam, GY, 1 + 0.14 * p, 1 - 0.26 * p, 0, false, false);
     }
     const age = now - run.landBounceT0;
     if (run.landBounceT0 > 0 && age < LAND_SQUASH_MS) {
       const b = age / LAND_SQUASH_MS;
-      return heroAt(v, run.mokoX - cam, GY, 1.12 - 0.12 * b, 0.82 + 0.18 * b, 0, false);
+      return heroAt(v, hero, run.mokoX - cam, GY, 1.12 - 0.12 * b, 0.82 + 0.18 * b, 0, false, false);
     }
-    return heroAt(v, run.mokoX - cam, GY, 1, 1, 0, idleBlink);
+    // at rest he stands still, and is copied from a picture at his very place
+    return heroAt(v, hero, run.mokoX - cam, GY, 1, 1, 0, idleBlink, run.camAnim === null);
   }
 
   function splashRipples(run: Run, now: number, cam: number) {
