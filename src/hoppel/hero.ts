@@ -36,6 +36,11 @@ export interface HeroPainter {
    * them; `still` says he rests where the last frame showed him, so his picture there is kept.
    */
   draw(x: number, y: number, sx: number, sy: number, rot: number, blink: boolean, still: boolean): void;
+  /**
+   * Makes ahead, for the surface's transform m, the pictures of the hero resting with his feet at (x, y),
+   * eyes open and closed, and the moving hero's: the first frame of a run then only copies them.
+   */
+  prepare(m: DOMMatrix, x: number, y: number): void;
 }
 
 /** Traces the hero straight onto the kit's surface, as every frame did before pictures. */
@@ -99,6 +104,14 @@ export function createHeroPainter(k: Kit): HeroPainter {
   }
 
   return {
+    prepare(m, x, y) {
+      if (m.b !== 0 || m.c !== 0 || !(m.a > 0 && m.d > 0)) return;
+      const dx = m.a * x + m.e;
+      const dy = m.d * y + m.f;
+      for (const blink of [false, true])
+        standingPicture(m.a, m.d, dx - Math.floor(dx), dy - Math.floor(dy), blink);
+      movingPicture(m.a, m.d, false);
+    },
     draw(x, y, sx, sy, rot, blink, still) {
       const m = k.rec.on || ctx.globalAlpha !== 1 ? undefined : ctx.getTransform?.();
       if (!m || m.b !== 0 || m.c !== 0 || !(m.a > 0 && m.d > 0)) {
