@@ -314,14 +314,15 @@ export function createScreens(v: View) {
   const HUD_BAND = R ? 78 : 58;
   /** A margin kept between the band and whatever moves below it. */
   const HUD_SPARE = 2;
-  let hudKit: { c: CanvasRenderingContext2D; k: Kit; w: Widgets } | null = null;
-  /** The kit and widgets that paint onto the band's surface; the frame registers the pause button itself. */
+  /** The kit and widgets that paint onto each band's surface, kept with it; the frame registers the pause button itself. */
+  const hudKits = new WeakMap<CanvasRenderingContext2D, { k: Kit; w: Widgets }>();
   const hudOn = (c: CanvasRenderingContext2D) => {
-    if (hudKit?.c !== c) {
+    let o = hudKits.get(c);
+    if (!o) {
       const kk = createKit(c);
-      hudKit = { c, k: kk, w: createWidgets(kk, HOPPEL_LOOK, () => undefined) };
+      hudKits.set(c, (o = { k: kk, w: createWidgets(kk, HOPPEL_LOOK, () => undefined) }));
     }
-    return hudKit;
+    return o;
   };
   /**
    * The band's picture, on a surface as large as the frame's and under the same transform, so that the sky's
