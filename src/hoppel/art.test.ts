@@ -204,13 +204,13 @@ describe("scene with stones", () => {
   it("is painted once while the camera rests, and again when a stone changes", () => {
     const { k, scene, single, copies } = setup();
     const plats = stones();
-    // the first frame paints the sky, the river, the stones and the whole still scene from them: four layers
+    // the first frame paints the sky, the river, and the whole still scene with the stones: three layers
     drawStoneScene(k, -20, plats, 0, false);
-    expect(scene().length).toBe(4);
+    expect(scene().length).toBe(3);
     expect(copies()).toEqual([[0, 0]]);
     drawStoneScene(k, -20, plats, 0, false);
     drawStoneScene(k, -20, plats, 0, false);
-    expect(scene().length).toBe(4);
+    expect(scene().length).toBe(3);
     // each still frame copies the scene in one go
     expect(copies()).toEqual([
       [0, 0],
@@ -219,16 +219,58 @@ describe("scene with stones", () => {
     ]);
     plats[1].ate = 1;
     drawStoneScene(k, -20, plats, 0, false);
-    // the stones and the still scene again; the sky and the river are kept
-    expect(scene().length).toBe(6);
-    // a new run's camera jumps without a pan: the stones are painted again, no pictures of single stones
+    // the still scene again; the sky and the river are kept
+    expect(scene().length).toBe(4);
+    // a new run's camera jumps without a pan: the scene is painted again, no pictures of single stones
     const made = single().length;
     drawStoneScene(k, 300, plats, 0, false);
-    expect(scene().length).toBe(8);
+    expect(scene().length).toBe(5);
     expect(single().length).toBe(made);
-    // the band of the stones, 138 to 181 (device rows 276 to 362), starting on the 16-row grid
-    expect(scene().at(-2)).toMatchObject({ w: 480, h: 362 - 272 });
     expect(scene().at(-1)).toMatchObject({ w: 480, h: 480 });
+    // the old pictures' memory is given back
+    expect(scene().filter((p) => !p.closed).length).toBe(3);
+  });
+
+  it("paints a changed scene straight and makes its picture between the next frames, shapes then pixels", () => {
+    const { k, scene, copies, calls } = setup();
+    const jobs: (() => void)[] = [];
+    const idle = (fn: () => void) => void jobs.push(fn);
+    const plats = stones();
+    const fills = () => calls.filter((c) => c.op === "fill").length;
+    drawStoneScene(k, -20, plats, 0, false, idle);
+    // the sky's and the river's layers, but no picture of the scene: it was traced onto the frame
+    expect(scene().length).toBe(2);
+    // only the sky's and the river's pictures were copied in
+    expect(copies().length).toBe(2);
+    const straight = fills();
+    expect(straight).toBeGreaterThan(20);
+    expect(jobs.length).toBe(1);
+    // a frame before the page was idle paints straight again, and asks for no second picture
+    drawStoneScene(k, -20, plats, 0, false, idle);
+    expect(fills()).toBe(2 * straight);
+    expect(jobs.length).toBe(1);
+    jobs.shift()!();
+    // the shapes are painted; the pixels are the next job's
+    expect(scene().length).toBe(2);
+    expect(jobs.length).toBe(1);
+    jobs.shift()!();
+    expect(scene().length).toBe(3);
+    const before = fills();
+    drawStoneScene(k, -20, plats, 0, false, idle);
+    // copied in one go, nothing traced
+    const n = copies().length;
+    drawStoneScene(k, -20, plats, 0, false, idle);
+    expect(copies().length).toBe(n + 1);
+    expect(copies().at(-1)).toEqual([0, 0]);
+    expect(fills()).toBe(before);
+    // a stone eaten: straight again, one more picture when idle
+    plats[1].ate = 1;
+    drawStoneScene(k, -20, plats, 0, false, idle);
+    expect(fills()).toBeGreaterThan(before);
+    expect(jobs.length).toBe(1);
+    jobs.shift()!();
+    jobs.shift()!();
+    expect(scene().length).toBe(4);
   });
 
   it("makes the stones' pictures ahead while the camera rests, one a frame, so a pan only copies", () => {

@@ -252,14 +252,13 @@ function drawHills(ctx: CanvasRenderingContext2D, s: SceneLook, cam: number): vo
 }
 
 /**
- * The game screen's stones, kept in a layer of their own while none of them changes; while the camera
- * rests, the whole scene (the backdrop, then the stones' layer) is kept in one more and copied in one go.
+ * The game screen's still scene: while the camera rests, the backdrop and the stones are kept in one
+ * picture of the whole surface and copied in one go. When the camera or a stone changes, the frame paints
+ * them straight and the picture is made again between the next frames, in two steps: its shapes, then its
+ * pixels.
  */
 interface StoneScene {
-  layer: Layer;
-  still: Layer;
-  paintStill: (c: CanvasRenderingContext2D) => void;
-  /** What the layer shows: the camera, the count, then x, w, type and eaten mark of each stone drawn. */
+  /** What the picture shows: the camera, the count, then x, w, type and eaten mark of each stone drawn. */
   sig: Float64Array;
   version: number;
   /** The version for which every stone's picture is ready for a pan. */
@@ -268,7 +267,24 @@ interface StoneScene {
   cam: number;
   plats: readonly Stone[];
   from: number;
-  paint: (c: CanvasRenderingContext2D) => void;
+  still: StillPicture;
+}
+
+/** The still scene's picture, what it was painted for, and the surface it is painted on. */
+interface StillPicture {
+  make: LayerSurface | null | undefined;
+  held: LayerCanvas | null;
+  pic: CanvasImageSource | null;
+  /** The version painted, its surface size and transform. */
+  version: number;
+  cw: number;
+  ch: number;
+  a: number;
+  d: number;
+  e: number;
+  f: number;
+  /** A build waits for its turn between frames. */
+  queued: boolean;
 }
 
 /** A kit for each layer surface, so the art can paint into it. */
@@ -445,8 +461,9 @@ function slideStones(k: Kit, cam: number, plats: readonly Stone[], from: number)
 /**
  * The scene for camera x `cam` with the stones `plats` from index `from` on. While the camera pans
  * (`panning`, and it moved since the last frame), each stone is copied from a picture of it; otherwise the
- * stones are painted once into a layer and copied in until the camera or a stone changes (a stone eaten,
- * retyped, moved or added; a new run's jump cut).
+ * whole still scene is copied from its picture until the camera or a stone changes (a stone eaten, retyped,
+ * moved or added; a new run's jump cut). Such a frame paints the scene straight and hands `later` the
+ * making of its new picture, as two jobs to run between frames; without `later` it is made at once.
  */
 export function drawStoneScene(
   k: Kit,
@@ -454,33 +471,38 @@ export function drawStoneScene(
   plats: readonly Stone[],
   from: number,
   panning: boolean,
+  later?: ((fn: () => void) => void) | null,
 ): void {
   const s = fixedLook(k, "scene", buildScene);
   const layers = sceneLayers(k, s);
-  const st = fixedLook(k, "stoneScene", (): StoneScene => {
-    const rec: StoneScene = {
-      layer: createLayer(),
-      still: createLayer(),
-      paintStill: (c) => {
-        paintBackdrop(c, s, layers, rec.cam);
-        rec.layer.draw(c, 0, SPRITE_TOP, 240, SPRITE_BOTTOM - SPRITE_TOP, rec.paint, rec.version);
-      },
-      sig: new Float64Array(64),
-      version: 0,
-      spritesFor: -1,
-      lastCam: NaN,
-      cam: 0,
-      plats: [],
-      from: 0,
-      paint: (c) => paintStones(kitFor(c), rec.cam, rec.plats, rec.from),
-    };
-    return rec;
-  });
+  const st = fixedLook(k, "stoneScene", (): StoneScene => ({
+    sig: new Float64Array(64),
+    version: 0,
+    spritesFor: -1,
+    lastCam: NaN,
+    cam: 0,
+    plats: [],
+    from: 0,
+    still: {
+      make: undefined,
+      held: null,
+      pic: null,
+      version: -1,
+      cw: 0,
+      ch: 0,
+      a: 0,
+      d: 0,
+      e: 0,
+      f: 0,
+      queued: false,
+    },
+  }));
+  const { ctx } = k;
   const moving = panning && cam !== st.lastCam;
   st.lastCam = cam;
   if (moving) {
-    paintBackdrop(k.ctx, s, layers, cam);
-    sceneState(k.ctx, s);
+    paintBackdrop(ctx, s, layers, cam);
+    sceneState(ctx, s);
     slideStones(k, cam, plats, from);
     return;
   }
@@ -504,10 +526,85 @@ export function drawStoneScene(
   st.cam = cam;
   st.plats = plats;
   st.from = from;
-  // the version moves with the camera and with every stone, so it keys the whole still scene
-  st.still.draw(k.ctx, 0, 0, 240, 240, st.paintStill, st.version);
-  sceneState(k.ctx, s);
+  const m = ctx.getTransform?.();
+  const cw = ctx.canvas?.width ?? 0;
+  const ch = ctx.canvas?.height ?? 0;
+  if (
+    !copyStill(k, st) &&
+    !(!later && m && finishStill(st, startStill(k, st, s, layers, m, cw, ch)) && copyStill(k, st))
+  ) {
+    paintBackdrop(ctx, s, layers, cam);
+    paintStones(k, cam, plats, from);
+    if (later && m && !st.still.queued && !k.rec.on) {
+      st.still.queued = true;
+      // made for this frame's surface and transform, which the next frames keep unless the face resizes
+      later(() => {
+        const lc = startStill(k, st, s, layers, m, cw, ch);
+        later(() => {
+          st.still.queued = false;
+          finishStill(st, lc);
+        });
+      });
+    }
+  }
+  sceneState(ctx, s);
   if (!changed && st.spritesFor !== st.version && prepareSprites(k, plats, from)) st.spritesFor = st.version;
+}
+
+/** Copies the still scene's picture onto the frame if it shows this version for this surface; else false. */
+function copyStill(k: Kit, st: StoneScene): boolean {
+  const { ctx } = k;
+  const p = st.still;
+  // the draw log (the layout check's) wants the scene painted straight
+  if (!p.pic || p.version !== st.version || k.rec.on) return false;
+  const m = ctx.getTransform?.();
+  if (!m || m.b !== 0 || m.c !== 0) return false;
+  if (ctx.canvas?.width !== p.cw || ctx.canvas?.height !== p.ch) return false;
+  if (m.a !== p.a || m.d !== p.d || m.e !== p.e || m.f !== p.f) return false;
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.drawImage(p.pic, 0, 0);
+  ctx.setTransform(m.a, 0, 0, m.d, m.e, m.f);
+  return true;
+}
+
+/**
+ * Paints the still scene's shapes for the version last drawn onto a surface of the frame's size under its
+ * transform m, so that they land on the very pixels the scene painted straight covers; null where no surface
+ * can be made. The old picture is let go.
+ */
+function startStill(
+  k: Kit,
+  st: StoneScene,
+  s: SceneLook,
+  layers: SceneLayers,
+  m: DOMMatrix,
+  cw: number,
+  ch: number,
+): LayerCanvas | null {
+  const p = st.still;
+  if (p.make === undefined) p.make = pageSurface(k.ctx);
+  if (!p.make || m.b !== 0 || m.c !== 0 || !(cw > 0 && ch > 0)) return null;
+  const lc = p.held && p.cw === cw && p.ch === ch ? p.held : p.make(cw, ch);
+  p.held = null;
+  // a bitmap's memory goes back at once rather than with the collector
+  (p.pic as { close?: () => void } | null)?.close?.();
+  p.pic = null;
+  if (!lc) return null;
+  if (lc.reusable) (lc.ctx as { reset?: () => void }).reset?.();
+  lc.ctx.setTransform(m.a, 0, 0, m.d, m.e, m.f);
+  paintBackdrop(lc.ctx, s, layers, st.cam);
+  paintStones(kitFor(lc.ctx), st.cam, st.plats, st.from);
+  Object.assign(p, { version: st.version, cw, ch, a: m.a, d: m.d, e: m.e, f: m.f });
+  return lc;
+}
+
+/** Turns the painted surface into the still scene's picture (its pixels are made here); false without one. */
+function finishStill(st: StoneScene, lc: LayerCanvas | null): boolean {
+  if (!lc) return false;
+  const p = st.still;
+  p.pic = lc.picture();
+  if (lc.reusable) p.held = lc;
+  return true;
 }
 
 /** The little orange on an orange stone, about the stone's centre, lying at y `oy` with radius 6. */

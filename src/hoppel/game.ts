@@ -261,6 +261,8 @@ export function createHoppel(p: Platform): Hoppel {
     ovShowAt: () => ovShowAt,
     adAvail: () => AD.available(),
     act,
+    idle: p.idle,
+    later: (fn) => void p.setTimeout(fn, 0),
   });
 
   function tickAnims(): boolean {

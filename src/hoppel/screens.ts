@@ -20,11 +20,12 @@ import {
   TROPHIES,
 } from "./art";
 import { camNow, reviveOffered, SINK_MS, SPLASH_MS, LAND_SQUASH_MS, type Run } from "./core/run";
-import { chargeFrac, GY, jumpPose } from "./core/world";
+import { chargeFrac, GY, jumpPose, MOKO_SX } from "./core/world";
 import { VERSION, type HoppelSave } from "./def";
 import { fixedLook } from "../cast/shapes";
 import { drawMoko } from "../cast/moko";
 import { T } from "./texts";
+import { createHeroPainter, HERO_LIFT, HERO_SZ, type HeroPainter } from "./hero";
 
 /** What the buttons do; the game's flow supplies them. */
 export interface Actions {
@@ -48,7 +49,14 @@ export interface View {
   ovShowAt(): number;
   adAvail(): boolean;
   act: Actions;
+  /** Runs a job when the page is idle, between frames; absent where the platform has no such moment. */
+  idle?: ((fn: () => void) => void) | null;
+  /** Runs a job soon, as a task of its own between two frames. */
+  later?: ((fn: () => void) => void) | null;
 }
+
+/** What the HUD shows of a run. */
+type HudRun = Pick<Run, "score" | "combo">;
 
 /** Pill colours: face, outline, label. */
 const ORANGE_BTN = ["#FF9A3C", "#B5561B", "#FFFFFF"] as const;
@@ -122,27 +130,26 @@ function markHero(
   k.rec.mark("hero", "moko", x0, y0, x + Math.max(...xs) - x0, y1 - y0);
 }
 
-/** Hero on the ground at feet (x, y), drawn at size 50 with its body 22 above them. */
+/**
+ * Hero on the ground at feet (x, y), drawn at size 50 with its body 22 above them; `still` when he rests
+ * where the last frame showed him.
+ */
 function heroAt(
   v: View,
+  hero: HeroPainter,
   x: number,
   y: number,
   sx: number,
   sy: number,
   rot: number,
   blink: boolean,
+  still: boolean,
   bottom?: number,
 ): number {
   const k = v.sh.kit;
-  const { ctx } = k;
-  ctx.save();
-  ctx.translate(x, y);
-  if (rot) ctx.rotate(rot);
-  ctx.scale(sx, sy);
-  drawMoko(k, 0, -22, 50, { figure: "hug", blink });
-  ctx.restore();
-  markHero(k, x, y, 50, 22, sx, sy, rot, bottom);
-  return heroTop(y, 50, 22, sx, sy, rot);
+  hero.draw(x, y, sx, sy, rot, blink, still);
+  markHero(k, x, y, HERO_SZ, HERO_LIFT, sx, sy, rot, bottom);
+  return heroTop(y, HERO_SZ, HERO_LIFT, sx, sy, rot);
 }
 
 /** The top of the box `markHero` marks for the same hero, without building it. */
@@ -162,6 +169,7 @@ export function createScreens(v: View) {
   const { ctx } = k;
   const R = sh.ROUND;
   const blinking = () => sh.now() < sh.blinkUntil;
+  const hero = createHeroPainter(k);
 
   /** Three trophies, each dimmed until `best` earns it. */
   function trophies(xs: number[], y: number, s: number) {
@@ -169,8 +177,30 @@ export function createScreens(v: View) {
     TROPHIES.forEach(([col, need], i) => w.icTrophy(xs[i], y, s, col, best < need));
   }
 
+  /** Whether the first run's pictures were handed to the idle page. */
+  let prepared = false;
+  /**
+   * After the title's first frame, the pictures a run's first frame needs are made one per idle moment: the
+   * resting and moving hero and the HUD's band at a score of 0, all for this frame's surface and transform.
+   */
+  function prepareRun() {
+    const idle = v.idle;
+    const m = k.rec.on ? undefined : ctx.getTransform?.();
+    const cw = ctx.canvas?.width ?? 0;
+    const ch = ctx.canvas?.height ?? 0;
+    if (prepared || !idle || !m || !(cw > 0 && ch > 0)) return;
+    prepared = true;
+    idle(() => {
+      hero.prepare(m, MOKO_SX, GY);
+      idle(() => {
+        if (!skyBand.pic) paintBand(skyBand, true, { score: 0, combo: 0 }, cw, ch, m, 0);
+      });
+    });
+  }
+
   function title() {
     const now = sh.now();
+    prepareRun();
     drawGameBg(k, 0);
     // the title's ink keeps just clear of the subtitle's
     k.txtSticker(T.title, 120, 41, 31, "#FFB23E", "#7A4A1E", "#FFF6DC");
@@ -227,7 +257,7 @@ export function createScreens(v: View) {
     const idleBlink = run.phase === "idle" && blinking();
     if (run.jumpAnim) {
       const j = jumpPose(run.jumpAnim, now);
-      return heroAt(v, j.x - cam, j.y, j.sx, j.sy, j.rot, false);
+      return heroAt(v, hero, j.x - cam, j.y, j.sx, j.sy, j.rot, false, false);
     }
     if (run.phase === "splash" || run.phase === "over") {
       const sp = run.splashAnim;
@@ -241,20 +271,21 @@ export function createScreens(v: View) {
       ctx.rect(0, 0, 240, WATER_LINE);
       ctx.clip();
       ctx.globalAlpha = 1 - 0.9 * d;
-      const top = heroAt(v, run.mokoX - cam, GY + 34 * d, 1, 1, 0.6 * d, false, WATER_LINE);
+      const top = heroAt(v, hero, run.mokoX - cam, GY + 34 * d, 1, 1, 0.6 * d, false, false, WATER_LINE);
       ctx.restore();
       return top;
     }
     if (run.phase === "charge") {
       const p = chargeFrac(now - run.chargeT0);
-      return heroAt(v, run.mokoX - cam, GY, 1 + 0.14 * p, 1 - 0.26 * p, 0, false);
+      return heroAt(v, hero, run.mokoX - cam, GY, 1 + 0.14 * p, 1 - 0.26 * p, 0, false, false);
     }
     const age = now - run.landBounceT0;
     if (run.landBounceT0 > 0 && age < LAND_SQUASH_MS) {
       const b = age / LAND_SQUASH_MS;
-      return heroAt(v, run.mokoX - cam, GY, 1.12 - 0.12 * b, 0.82 + 0.18 * b, 0, false);
+      return heroAt(v, hero, run.mokoX - cam, GY, 1.12 - 0.12 * b, 0.82 + 0.18 * b, 0, false, false);
     }
-    return heroAt(v, run.mokoX - cam, GY, 1, 1, 0, idleBlink);
+    // at rest he stands still, and is copied from a picture at his very place
+    return heroAt(v, hero, run.mokoX - cam, GY, 1, 1, 0, idleBlink, run.camAnim === null);
   }
 
   function splashRipples(run: Run, now: number, cam: number) {
@@ -283,23 +314,35 @@ export function createScreens(v: View) {
   const HUD_BAND = R ? 78 : 58;
   /** A margin kept between the band and whatever moves below it. */
   const HUD_SPARE = 2;
-  let hudKit: { c: CanvasRenderingContext2D; k: Kit; w: Widgets } | null = null;
-  /** The kit and widgets that paint onto the band's surface; the frame registers the pause button itself. */
+  /** The kit and widgets that paint onto each band's surface, kept with it; the frame registers the pause button itself. */
+  const hudKits = new WeakMap<CanvasRenderingContext2D, { k: Kit; w: Widgets }>();
   const hudOn = (c: CanvasRenderingContext2D) => {
-    if (hudKit?.c !== c) {
+    let o = hudKits.get(c);
+    if (!o) {
       const kk = createKit(c);
-      hudKit = { c, k: kk, w: createWidgets(kk, HOPPEL_LOOK, () => undefined) };
+      hudKits.set(c, (o = { k: kk, w: createWidgets(kk, HOPPEL_LOOK, () => undefined) }));
     }
-    return hudKit;
+    return o;
   };
   /**
    * The band's picture, on a surface as large as the frame's and under the same transform, so that the sky's
-   * own layer is copied into it exactly as onto the frame; what it was painted for.
+   * own layer is copied into it exactly as onto the frame; what it was painted for. One holds the sky behind
+   * the HUD; the other the HUD alone, to lay over a hero, a text or a spark that reaches into the band.
    */
-  const band = {
-    make: undefined as LayerSurface | null | undefined,
-    lc: null as LayerCanvas | null,
-    pic: null as CanvasImageSource | null,
+  interface BandPicture {
+    lc: LayerCanvas | null;
+    pic: CanvasImageSource | null;
+    key: number;
+    cw: number;
+    ch: number;
+    a: number;
+    d: number;
+    e: number;
+    f: number;
+  }
+  const bandPicture = (): BandPicture => ({
+    lc: null,
+    pic: null,
     key: -1,
     cw: 0,
     ch: 0,
@@ -307,14 +350,25 @@ export function createScreens(v: View) {
     d: 0,
     e: 0,
     f: 0,
-  };
+  });
+  let bandMake: LayerSurface | null | undefined;
+  const skyBand = bandPicture();
+  const hudOnly = bandPicture();
 
-  /** Paints the band's picture for the frame's surface and transform m; false where it cannot be made. */
-  function paintBand(run: Run, cw: number, ch: number, m: DOMMatrix, key: number): boolean {
-    if (band.make === undefined) band.make = pageSurface(ctx);
-    if (!band.make) return false;
+  /** Paints a band's picture for the frame's surface and transform m; false where it cannot be made. */
+  function paintBand(
+    band: BandPicture,
+    sky: boolean,
+    run: HudRun,
+    cw: number,
+    ch: number,
+    m: DOMMatrix,
+    key: number,
+  ) {
+    if (bandMake === undefined) bandMake = pageSurface(ctx);
+    if (!bandMake) return false;
     const held = band.lc && band.cw === cw && band.ch === ch ? band.lc : null;
-    const lc = held ?? band.make(cw, ch);
+    const lc = held ?? bandMake(cw, ch);
     if (!lc) return false;
     (band.pic as { close?: () => void } | null)?.close?.();
     band.pic = null;
@@ -322,7 +376,7 @@ export function createScreens(v: View) {
     if (lc.reusable) (lc.ctx as { reset?: () => void }).reset?.();
     lc.ctx.setTransform(m.a, 0, 0, m.d, m.e, m.f);
     const o = hudOn(lc.ctx);
-    drawSky(k, lc.ctx);
+    if (sky) drawSky(k, lc.ctx);
     hudShapes(o.k, o.w, run);
     band.pic = lc.picture();
     if (lc.reusable) band.lc = lc;
@@ -332,7 +386,7 @@ export function createScreens(v: View) {
   /** The pause button's face: round and square. */
   const PAUSE_BTN = R ? ([56, 26, 20] as const) : ([7, 7, 22] as const);
 
-  function hudShapes(k: Kit, w: Widgets, run: Run) {
+  function hudShapes(k: Kit, w: Widgets, run: HudRun) {
     const { ctx } = k;
     if (R) {
       k.rr(52, 22, 136, 29, 14.5);
@@ -367,18 +421,20 @@ export function createScreens(v: View) {
   }
 
   /**
-   * The HUD. While only the sky lies under its band, the band is copied from its picture, painted again when
-   * the score or the combo changes, and the pause button is registered here; else it is drawn straight.
+   * The HUD, copied from a picture of its band that is painted again when the score or the combo changes; the
+   * pause button is registered here. While only the sky lies under the band (`clear`), the picture holds the
+   * sky too and is copied in whole; else the HUD's own picture is laid over what the frame drew there.
    */
   function hud(run: Run, clear: boolean) {
     // the draw log (the layout check's) wants every shape marked, so it is drawn straight while armed
-    const m = clear && !k.rec.on ? ctx.getTransform?.() : undefined;
+    const m = !k.rec.on ? ctx.getTransform?.() : undefined;
     const cw = ctx.canvas?.width ?? 0;
     const ch = ctx.canvas?.height ?? 0;
-    if (!m || m.b !== 0 || m.c !== 0 || !(cw > 0 && ch > 0)) {
+    if (!m || m.b !== 0 || m.c !== 0 || !(cw > 0 && ch > 0) || ctx.globalAlpha !== 1) {
       hudShapes(k, w, run);
       return;
     }
+    const band = clear ? skyBand : hudOnly;
     const key = run.score * 65536 + run.combo;
     const fresh =
       band.pic &&
@@ -389,7 +445,7 @@ export function createScreens(v: View) {
       band.d === m.d &&
       band.e === m.e &&
       band.f === m.f;
-    if (!fresh && !paintBand(run, cw, ch, m, key)) {
+    if (!fresh && !paintBand(band, clear, run, cw, ch, m, key)) {
       hudShapes(k, w, run);
       return;
     }
@@ -407,7 +463,7 @@ export function createScreens(v: View) {
     const run = v.run();
     const now = sh.now();
     const cam = camNow(run, now);
-    drawStoneScene(k, cam, run.plats, Math.max(0, run.pi - 2), run.camAnim !== null);
+    drawStoneScene(k, cam, run.plats, Math.max(0, run.pi - 2), run.camAnim !== null, v.later);
     // the stones the hero lands on, from their tops to their sides' foot, across the face
     k.rec.mark("board", "stones", 0, STONES_TOP, 240, STONES_BOTTOM - STONES_TOP);
     splashRipples(run, now, cam);
