@@ -199,7 +199,8 @@ export const DRIVES: Record<string, Drive> = {
     },
   },
   // the pet's continuous play is the ball game: "play" puts the ball down, each tap on it kicks it where
-  // it is now, and after the last kick the game ends and the next starts
+  // it is now, and after the last kick the game ends and the next starts; an overlay is closed by its
+  // button (the evolution ceremony's is "great")
   mirrel: {
     query: "",
     async enter(p) {
@@ -209,7 +210,7 @@ export const DRIVES: Record<string, Drive> = {
     async act(p, fast) {
       const s = await p.read<{ overlay: string | null; ballTaps: number }>("state");
       if (s.overlay) {
-        await p.click("close");
+        if (!(await p.click("close"))) await p.click("great");
         await p.wait(fast ? 100 : 500);
         return;
       }

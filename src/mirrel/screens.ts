@@ -341,9 +341,10 @@ export function createScreens(v: View) {
    * The ball's or the bubbles' tap areas, registered after the rest of the room: the ball flies past the
    * corner icons and lies by them, and a tap meant for it must not open the album or show the meters.
    */
+  const kick = live(() => act.tapBall());
   function playTargets() {
     const b = play.ball;
-    if (b) sh.btn("ball", b.x - 26, b.y - 26, 52, 52, live(act.tapBall));
+    if (b) sh.btn("ball", b.x - 26, b.y - 26, 52, 52, kick);
     play.bubbles?.forEach((q, i) => {
       const pop = live(() => act.tapBubble(i));
       if (!q.popped) sh.btn("bubble" + i, q.x - 22, q.y - 22, 44, 44, pop);
@@ -590,19 +591,24 @@ export function createScreens(v: View) {
 
   /** The HUD's tap rectangles: album, sound, leaderboard, gift (when offered), the care buttons, the strip. */
   function registerHud(gift: boolean) {
+    for (const b of HUD_BTNS) if (gift || b.name !== "gift") sh.btn(b.name, b.x, b.y, b.w, b.h, b.fn);
+  }
+  /** The HUD's tap rectangles in registration order, made once: they never move. */
+  const HUD_BTNS = (() => {
+    const out: { name: string; x: number; y: number; w: number; h: number; fn: () => void }[] = [];
     const fns = [act.openAlbum, act.toggleSound, act.openLb, act.openGift];
     CORNERS.forEach(([x, y], i) => {
-      if (i === 3 && !gift) return;
       const r = tapRect(x, y, 26, 26);
-      sh.btn(["album", "sound", "lb", "gift"][i], r.x, r.y, r.w, r.h, live(fns[i]));
+      out.push({ name: ["album", "sound", "lb", "gift"][i], ...r, fn: live(fns[i]) });
     });
     const [bw, bh, by] = R ? [36, 36, 174] : [54, 44, 190];
     const xs = R ? [44, 83, 122, 161] : [6, 64, 122, 180];
     const care = [act.openFeed, act.startPlay, act.startBath, act.toggleSleep];
-    xs.forEach((x, i) => sh.btn(CARE_BTN[i], x, by - 4, bw, bh + 8, live(care[i])));
-    if (R) sh.btn("meters", 40, 24, 160, 22, live(act.meterToast));
-    else sh.btn("meters", 30, 2, 180, 26, live(act.meterToast));
-  }
+    xs.forEach((x, i) => out.push({ name: CARE_BTN[i], x, y: by - 4, w: bw, h: bh + 8, fn: live(care[i]) }));
+    const meters = R ? { x: 40, y: 24, w: 160, h: 22 } : { x: 30, y: 2, w: 180, h: 26 };
+    out.push({ name: "meters", ...meters, fn: live(act.meterToast) });
+    return out;
+  })();
 
   const quietW = createWidgets(k, sh.def.look, () => undefined);
   const direct = hudPainter(k, quietW);

@@ -211,10 +211,25 @@ export function createPet(save: PetSave, t: number, out: PetOut): Pet {
 
 // ---------- the pet clock ----------
 
+/**
+ * The local hour and date of the minute last asked about: every moment of one minute has the same (local
+ * offsets are whole minutes), and the room asks for them on every frame.
+ */
+const minute = { at: NaN, hour: 0, day: "" };
+function localMinute(ms: number): typeof minute {
+  const m = Math.floor(ms / 60_000);
+  if (m !== minute.at) {
+    const d = new Date(ms);
+    minute.at = m;
+    minute.hour = d.getHours();
+    minute.day = d.getFullYear() + "-" + (d.getMonth() + 1) + "-" + d.getDate();
+  }
+  return minute;
+}
+
 /** The local calendar date of ms as "Y-M-D" without leading zeros. */
 export function dayKey(ms: number): string {
-  const d = new Date(ms);
-  return d.getFullYear() + "-" + (d.getMonth() + 1) + "-" + d.getDate();
+  return localMinute(ms).day;
 }
 
 /**
@@ -230,7 +245,7 @@ export function prevDayKey(ms: number): string {
 export const petNow = (pet: Pet, t: number): number => t + pet.clock.off;
 /** The hour of day on the pet clock, or the debug hour when one is set. */
 export const petHour = (pet: Pet, t: number): number =>
-  pet.clock.hourOv >= 0 ? pet.clock.hourOv : new Date(petNow(pet, t)).getHours();
+  pet.clock.hourOv >= 0 ? pet.clock.hourOv : localMinute(petNow(pet, t)).hour;
 /** The day key of the pet clock. */
 export const dayStrP = (pet: Pet, t: number): string => dayKey(petNow(pet, t));
 /** The day key before that of the pet clock. */
