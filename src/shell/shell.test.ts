@@ -135,7 +135,7 @@ describe("start-up", () => {
       idle.shift()?.();
       moments++;
     }
-    expect(moments).toBe(10);
+    expect(moments).toBe(2);
     expect(created).toBe(1);
     f.emit("surface:mousedown", { clientX: 10, clientY: 10 });
     expect(created).toBe(1);

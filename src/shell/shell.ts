@@ -575,8 +575,12 @@ export function createShell<S extends BaseSave, P extends PressStyle = PressStyl
     );
   }
 
-  /** How many idle moments, this far apart, the sound output waits for a still screen. */
-  const AUDIO_TRIES = 10;
+  /**
+   * How many idle moments, this far apart, the sound output waits for a still screen. The wait is short: a
+   * player's first press may come within a second of the first frame, and an output still unmade then is
+   * made inside that press, which waits for it.
+   */
+  const AUDIO_TRIES = 2;
   const AUDIO_RETRY_MS = 100;
   /**
    * The sound output is made in the first idle moment with no frame pending (not during an animation, whose
