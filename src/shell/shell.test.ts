@@ -161,16 +161,56 @@ describe("launch options", () => {
 });
 
 describe("draw", () => {
+  /** The rectangles filled while the fill colour was `col`. */
+  const filledIn = (calls: { op: string; args: unknown[] }[], col: string) => {
+    let fill: unknown = null;
+    const out: unknown[][] = [];
+    for (const c of calls) {
+      if (c.op === "set:fillStyle") fill = c.args[0];
+      if (c.op === "fillRect" && fill === col) out.push(c.args);
+    }
+    return out;
+  };
+
   it("paints the outer colour, the screen, the overlays, then the round mask with even-odd fill", () => {
-    const { clock, calls, log } = setup({ search: "?round" });
+    const { clock, calls, log, size, emit } = setup({ search: "?round" });
+    size.w = 300;
+    emit("window:resize");
     clock.runFrame();
     expect(log).toEqual(["screen", "overlays"]);
     const ops = calls.map((c) => c.op);
-    expect(calls.find((c) => c.op === "set:fillStyle")?.args[0]).toBe("#123456");
+    // the window beside the square, in device pixels; the square is the screen's to paint
+    expect(filledIn(calls, "#123456")).toEqual([
+      [0, 0, 30, 240],
+      [270, 0, 30, 240],
+    ]);
     expect(calls.at(-1)).toEqual({ op: "fill", args: ["evenodd"] });
     expect(ops.lastIndexOf("restore")).toBeLessThan(ops.lastIndexOf("fill"));
     const arc = calls.filter((c) => c.op === "arc").at(-1)!;
     expect(arc.args).toEqual([120, 120, 120, 0, Math.PI * 2, true]);
+  });
+
+  it("paints no outer colour where the square fills the window, and a cut column whole", () => {
+    const { clock, calls, size, emit } = setup();
+    clock.runFrame();
+    expect(filledIn(calls, "#123456")).toEqual([]);
+    calls.length = 0;
+    // a window one pixel wider puts the square's edges half a pixel into a column on each side
+    size.w = 241;
+    emit("window:resize");
+    clock.runFrame();
+    expect(filledIn(calls, "#123456")).toEqual([
+      [0, 0, 1, 240],
+      [240, 0, 1, 240],
+    ]);
+  });
+
+  it("paints the whole window in the outer colour on a screen that nothing draws", () => {
+    const { sh, clock, calls } = setup();
+    sh.SCR = "nowhere";
+    sh.requestDraw();
+    clock.runFrame();
+    expect(filledIn(calls, "#123456")).toEqual([[0, 0, 240, 240]]);
   });
 
   it("rebuilds the button list in every frame, each rectangle listed with its name", () => {

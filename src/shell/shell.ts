@@ -352,6 +352,33 @@ export function createShell<S extends BaseSave, P extends PressStyle = PressStyl
     }
   }
 
+  /**
+   * The window around the design square in the outer colour, in whole device pixels: a column or row the
+   * square's edge cuts through is painted whole, and the screen's clipped edge then lies over it as it would
+   * over a full fill. Every screen paints its whole square, so the square itself is left to it (a full-window
+   * fill under it would be paid in pixels every frame for nothing); without a screen the whole window is
+   * painted.
+   */
+  function paintOuter(whole: boolean) {
+    const d = vp.DPR;
+    const bw = Math.round(vp.VW * d);
+    const bh = Math.round(vp.VH * d);
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.fillStyle = def.outer;
+    if (whole) {
+      ctx.fillRect(0, 0, bw, bh);
+      return;
+    }
+    const x0 = Math.ceil(vp.OX * d);
+    const x1 = Math.floor((vp.OX + vp.SZ) * d);
+    const y0 = Math.ceil(vp.OY * d);
+    const y1 = Math.floor((vp.OY + vp.SZ) * d);
+    if (x0 > 0) ctx.fillRect(0, 0, x0, bh);
+    if (x1 < bw) ctx.fillRect(x1, 0, bw - x1, bh);
+    if (y0 > 0) ctx.fillRect(0, 0, bw, y0);
+    if (y1 < bh) ctx.fillRect(0, y1, bw, bh - y1);
+  }
+
   let firstDrawn = false;
 
   /**
@@ -380,9 +407,9 @@ export function createShell<S extends BaseSave, P extends PressStyle = PressStyl
     buttons.clear();
     spent = false;
     kit.rec.begin(vp.DPR, vp.OX, vp.OY, vp.S);
+    const screen = hooks && (hooks.screens[sh.SCR] ?? hooks.otherScreen);
+    paintOuter(!screen);
     ctx.setTransform(vp.DPR, 0, 0, vp.DPR, 0, 0);
-    ctx.fillStyle = def.outer;
-    ctx.fillRect(0, 0, vp.VW, vp.VH);
     ctx.translate(vp.OX, vp.OY);
     ctx.scale(vp.S, vp.S);
     ctx.save();
@@ -390,7 +417,6 @@ export function createShell<S extends BaseSave, P extends PressStyle = PressStyl
     ctx.rect(0, 0, DESIGN, DESIGN);
     ctx.clip();
     if (hooks) {
-      const screen = hooks.screens[sh.SCR] ?? hooks.otherScreen;
       screen?.();
       hooks.layer?.();
       // the overlays' buttons lie over the screen's: a screen button's face does not clip them
