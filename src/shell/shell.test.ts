@@ -95,7 +95,7 @@ describe("start-up", () => {
     expect(sh.frames()).toBe(1);
   });
 
-  it("makes the sound output in the first idle moment with no frame pending, so a press only resumes it", () => {
+  it("makes the sound output in a timer after the first frame, so a press only resumes it", () => {
     const f = fakePlatform({ search: "" });
     const a = fakeAudio();
     let created = 0;
@@ -104,39 +104,46 @@ describe("start-up", () => {
     f.p.idle = (fn) => void idle.push(fn);
     const sh = createShell(f.p, def());
     sh.start({ press: "swipe", routeSwipe: () => undefined, screens: {} });
-    // the first frame is still pending: the idle moment waits for one 100 ms later
-    idle.shift()!();
+    // nothing before the first frame, nor inside it
+    f.clock.advance(100);
     expect(created).toBe(0);
     f.clock.runFrame();
-    expect(idle).toHaveLength(0);
-    f.clock.advance(100);
-    idle.shift()!();
+    expect(created).toBe(0);
+    f.clock.advance(0);
     expect(created).toBe(1);
     expect(a.suspends()).toBe(1);
-    expect(idle).toHaveLength(0);
     f.emit("surface:mousedown", { clientX: 10, clientY: 10 });
     expect(created).toBe(1);
     expect(a.resumes()).toBe(1);
   });
 
-  it("waits for a still screen only a while: a screen that never rests gets its output after the last try", () => {
+  it("makes the output after the first frame on a screen that never rests, once", () => {
     const f = fakePlatform({ search: "" });
     let created = 0;
     f.p.createAudio = () => (created++, fakeAudio().out);
-    const idle: (() => void)[] = [];
-    f.p.idle = (fn) => void idle.push(fn);
+    f.p.idle = () => undefined;
     const sh = createShell(f.p, def());
     sh.start({ press: "swipe", routeSwipe: () => undefined, screens: {}, tickAnims: () => true });
-    let moments = 0;
-    while (!created && moments < 100) {
-      f.clock.runFrame();
-      // the next try comes 100 ms after an idle moment with a frame pending
-      f.clock.advance(100);
-      idle.shift()?.();
-      moments++;
-    }
-    expect(moments).toBe(2);
+    f.clock.runFrame();
+    f.clock.advance(0);
     expect(created).toBe(1);
+    for (let i = 0; i < 5; i++) {
+      f.clock.runFrame();
+      f.clock.advance(16);
+    }
+    f.emit("surface:mousedown", { clientX: 10, clientY: 10 });
+    expect(created).toBe(1);
+  });
+
+  it("leaves the output to the first press where the host has no idle moments", () => {
+    const f = fakePlatform({ search: "" });
+    let created = 0;
+    f.p.createAudio = () => (created++, fakeAudio().out);
+    const sh = createShell(f.p, def());
+    sh.start({ press: "swipe", routeSwipe: () => undefined, screens: {} });
+    f.clock.runFrame();
+    f.clock.advance(1000);
+    expect(created).toBe(0);
     f.emit("surface:mousedown", { clientX: 10, clientY: 10 });
     expect(created).toBe(1);
   });

@@ -435,6 +435,7 @@ export function createShell<S extends BaseSave, P extends PressStyle = PressStyl
       firstDrawn = true;
       afterFirst?.();
       afterFirst = null;
+      if (audioAfterFirst) p.setTimeout(() => au.prepare(), 0);
     }
   }
 
@@ -602,25 +603,12 @@ export function createShell<S extends BaseSave, P extends PressStyle = PressStyl
   }
 
   /**
-   * How many idle moments, this far apart, the sound output waits for a still screen. The wait is short: a
-   * player's first press may come within a second of the first frame, and an output still unmade then is
-   * made inside that press, which waits for it.
+   * The sound output is made in a timer set off by the first frame, once that frame has gone out, so the
+   * first press only resumes it. Waiting for an idle moment would not do: a title that animates from the
+   * start leaves a slow watch none for about a second, when a player's first press tends to come, and that
+   * press would make the output itself and wait for it.
    */
-  const AUDIO_TRIES = 2;
-  const AUDIO_RETRY_MS = 100;
-  /**
-   * The sound output is made in the first idle moment with no frame pending (not during an animation, whose
-   * frames it would delay), so the first press only resumes it; a screen that never rests gets it after
-   * its last try anyway, in an idle moment between two frames.
-   */
-  function prepareAudioWhenIdle(idle: (fn: () => void) => void) {
-    let tries = 0;
-    const attempt = () => {
-      if ((!loop.pending() && !p.hidden()) || ++tries >= AUDIO_TRIES) au.prepare();
-      else p.setTimeout(() => idle(attempt), AUDIO_RETRY_MS);
-    };
-    idle(attempt);
-  }
+  let audioAfterFirst = false;
 
   function start(h: GameHooks<S, P>) {
     // the union of all styles: the shell works on whichever the game is
@@ -636,8 +624,9 @@ export function createShell<S extends BaseSave, P extends PressStyle = PressStyl
     p.on("window", "resize", resize);
     p.on("window", "orientationchange", () => p.setTimeout(resize, 120));
     if (p.idle) deferFirstPictures(p.idle);
+    // a host without idle moments makes the output at the first press, as it always may
+    audioAfterFirst = !!p.idle;
     resize();
-    if (p.idle) prepareAudioWhenIdle(p.idle);
   }
 
   return sh;
