@@ -353,16 +353,17 @@ export function createShell<S extends BaseSave, P extends PressStyle = PressStyl
   }
 
   /**
-   * The window around the design square in the outer colour, in whole device pixels: a column or row the
-   * square's edge cuts through is painted whole, and the screen's clipped edge then lies over it as it would
-   * over a full fill. Every screen paints its whole square, so the square itself is left to it (a full-window
-   * fill under it would be paid in pixels every frame for nothing); without a screen the whole window is
-   * painted.
+   * The window around the design square in the outer colour, its inner edges on whole device pixels: a
+   * column or row the square's edge cuts through is painted whole, and the screen's clipped edge then lies
+   * over it as it would over a full fill. Every screen paints its whole square, so the square itself is left
+   * to it (a full-window fill under it would be paid in pixels every frame for nothing); without a screen
+   * the whole window is painted.
    */
   function paintOuter(whole: boolean) {
     const d = vp.DPR;
-    const bw = Math.round(vp.VW * d);
-    const bh = Math.round(vp.VH * d);
+    // the window's own size, as a full fill would cover it (the surface may be half a pixel larger)
+    const bw = vp.VW * d;
+    const bh = vp.VH * d;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.fillStyle = def.outer;
     if (whole) {
