@@ -20,7 +20,7 @@ export interface AU {
 /** The shell's own handle on the synthesiser: the games' sound, and its making ahead of the first press. */
 export interface ShellAU extends AU {
   /**
-   * Makes the output ahead of the first press, in idle time, so that press does not pay for it: created,
+   * Makes the output ahead of the first press, so that press does not pay for it: created,
    * its first nodes built once, and held suspended (silent, the device at rest) until a press or a tone
    * resumes it. Does nothing once an output exists or while none can be made.
    */

@@ -95,7 +95,7 @@ describe("start-up", () => {
     expect(sh.frames()).toBe(1);
   });
 
-  it("makes the sound output in the first idle moment with no frame pending, so a press only resumes it", () => {
+  it("makes the sound output in a timer after the first frame, so a press only resumes it", () => {
     const f = fakePlatform({ search: "" });
     const a = fakeAudio();
     let created = 0;
@@ -104,39 +104,46 @@ describe("start-up", () => {
     f.p.idle = (fn) => void idle.push(fn);
     const sh = createShell(f.p, def());
     sh.start({ press: "swipe", routeSwipe: () => undefined, screens: {} });
-    // the first frame is still pending: the idle moment waits for one 100 ms later
-    idle.shift()!();
+    // nothing before the first frame, nor inside it
+    f.clock.advance(100);
     expect(created).toBe(0);
     f.clock.runFrame();
-    expect(idle).toHaveLength(0);
-    f.clock.advance(100);
-    idle.shift()!();
+    expect(created).toBe(0);
+    f.clock.advance(0);
     expect(created).toBe(1);
     expect(a.suspends()).toBe(1);
-    expect(idle).toHaveLength(0);
     f.emit("surface:mousedown", { clientX: 10, clientY: 10 });
     expect(created).toBe(1);
     expect(a.resumes()).toBe(1);
   });
 
-  it("waits for a still screen only a while: a screen that never rests gets its output after the last try", () => {
+  it("makes the output after the first frame on a screen that never rests, once", () => {
     const f = fakePlatform({ search: "" });
     let created = 0;
     f.p.createAudio = () => (created++, fakeAudio().out);
-    const idle: (() => void)[] = [];
-    f.p.idle = (fn) => void idle.push(fn);
+    f.p.idle = () => undefined;
     const sh = createShell(f.p, def());
     sh.start({ press: "swipe", routeSwipe: () => undefined, screens: {}, tickAnims: () => true });
-    let moments = 0;
-    while (!created && moments < 100) {
-      f.clock.runFrame();
-      // the next try comes 100 ms after an idle moment with a frame pending
-      f.clock.advance(100);
-      idle.shift()?.();
-      moments++;
-    }
-    expect(moments).toBe(10);
+    f.clock.runFrame();
+    f.clock.advance(0);
     expect(created).toBe(1);
+    for (let i = 0; i < 5; i++) {
+      f.clock.runFrame();
+      f.clock.advance(16);
+    }
+    f.emit("surface:mousedown", { clientX: 10, clientY: 10 });
+    expect(created).toBe(1);
+  });
+
+  it("leaves the output to the first press where the host has no idle moments", () => {
+    const f = fakePlatform({ search: "" });
+    let created = 0;
+    f.p.createAudio = () => (created++, fakeAudio().out);
+    const sh = createShell(f.p, def());
+    sh.start({ press: "swipe", routeSwipe: () => undefined, screens: {} });
+    f.clock.runFrame();
+    f.clock.advance(1000);
+    expect(created).toBe(0);
     f.emit("surface:mousedown", { clientX: 10, clientY: 10 });
     expect(created).toBe(1);
   });
@@ -161,16 +168,56 @@ describe("launch options", () => {
 });
 
 describe("draw", () => {
+  /** The rectangles filled while the fill colour was `col`. */
+  const filledIn = (calls: { op: string; args: unknown[] }[], col: string) => {
+    let fill: unknown = null;
+    const out: unknown[][] = [];
+    for (const c of calls) {
+      if (c.op === "set:fillStyle") fill = c.args[0];
+      if (c.op === "fillRect" && fill === col) out.push(c.args);
+    }
+    return out;
+  };
+
   it("paints the outer colour, the screen, the overlays, then the round mask with even-odd fill", () => {
-    const { clock, calls, log } = setup({ search: "?round" });
+    const { clock, calls, log, size, emit } = setup({ search: "?round" });
+    size.w = 300;
+    emit("window:resize");
     clock.runFrame();
     expect(log).toEqual(["screen", "overlays"]);
     const ops = calls.map((c) => c.op);
-    expect(calls.find((c) => c.op === "set:fillStyle")?.args[0]).toBe("#123456");
+    // the window beside the square, in device pixels; the square is the screen's to paint
+    expect(filledIn(calls, "#123456")).toEqual([
+      [0, 0, 30, 240],
+      [270, 0, 30, 240],
+    ]);
     expect(calls.at(-1)).toEqual({ op: "fill", args: ["evenodd"] });
     expect(ops.lastIndexOf("restore")).toBeLessThan(ops.lastIndexOf("fill"));
     const arc = calls.filter((c) => c.op === "arc").at(-1)!;
     expect(arc.args).toEqual([120, 120, 120, 0, Math.PI * 2, true]);
+  });
+
+  it("paints no outer colour where the square fills the window, and a cut column whole", () => {
+    const { clock, calls, size, emit } = setup();
+    clock.runFrame();
+    expect(filledIn(calls, "#123456")).toEqual([]);
+    calls.length = 0;
+    // a window one pixel wider puts the square's edges half a pixel into a column on each side
+    size.w = 241;
+    emit("window:resize");
+    clock.runFrame();
+    expect(filledIn(calls, "#123456")).toEqual([
+      [0, 0, 1, 240],
+      [240, 0, 1, 240],
+    ]);
+  });
+
+  it("paints the whole window in the outer colour on a screen that nothing draws", () => {
+    const { sh, clock, calls } = setup();
+    sh.SCR = "nowhere";
+    sh.requestDraw();
+    clock.runFrame();
+    expect(filledIn(calls, "#123456")).toEqual([[0, 0, 240, 240]]);
   });
 
   it("rebuilds the button list in every frame, each rectangle listed with its name", () => {

@@ -352,6 +352,34 @@ export function createShell<S extends BaseSave, P extends PressStyle = PressStyl
     }
   }
 
+  /**
+   * The window around the design square in the outer colour, its inner edges on whole device pixels: a
+   * column or row the square's edge cuts through is painted whole, and the screen's clipped edge then lies
+   * over it as it would over a full fill. Every screen paints its whole square, so the square itself is left
+   * to it (a full-window fill under it would be paid in pixels every frame for nothing); without a screen
+   * the whole window is painted.
+   */
+  function paintOuter(whole: boolean) {
+    const d = vp.DPR;
+    // the window's own size, as a full fill would cover it (the surface may be half a pixel larger)
+    const bw = vp.VW * d;
+    const bh = vp.VH * d;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.fillStyle = def.outer;
+    if (whole) {
+      ctx.fillRect(0, 0, bw, bh);
+      return;
+    }
+    const x0 = Math.ceil(vp.OX * d);
+    const x1 = Math.floor((vp.OX + vp.SZ) * d);
+    const y0 = Math.ceil(vp.OY * d);
+    const y1 = Math.floor((vp.OY + vp.SZ) * d);
+    if (x0 > 0) ctx.fillRect(0, 0, x0, bh);
+    if (x1 < bw) ctx.fillRect(x1, 0, bw - x1, bh);
+    if (y0 > 0) ctx.fillRect(0, 0, bw, y0);
+    if (y1 < bh) ctx.fillRect(0, y1, bw, bh - y1);
+  }
+
   let firstDrawn = false;
 
   /**
@@ -380,9 +408,9 @@ export function createShell<S extends BaseSave, P extends PressStyle = PressStyl
     buttons.clear();
     spent = false;
     kit.rec.begin(vp.DPR, vp.OX, vp.OY, vp.S);
+    const screen = hooks && (hooks.screens[sh.SCR] ?? hooks.otherScreen);
+    paintOuter(!screen);
     ctx.setTransform(vp.DPR, 0, 0, vp.DPR, 0, 0);
-    ctx.fillStyle = def.outer;
-    ctx.fillRect(0, 0, vp.VW, vp.VH);
     ctx.translate(vp.OX, vp.OY);
     ctx.scale(vp.S, vp.S);
     ctx.save();
@@ -390,7 +418,6 @@ export function createShell<S extends BaseSave, P extends PressStyle = PressStyl
     ctx.rect(0, 0, DESIGN, DESIGN);
     ctx.clip();
     if (hooks) {
-      const screen = hooks.screens[sh.SCR] ?? hooks.otherScreen;
       screen?.();
       hooks.layer?.();
       // the overlays' buttons lie over the screen's: a screen button's face does not clip them
@@ -409,6 +436,7 @@ export function createShell<S extends BaseSave, P extends PressStyle = PressStyl
       firstDrawn = true;
       afterFirst?.();
       afterFirst = null;
+      if (audioAfterFirst) p.setTimeout(() => au.prepare(), 0);
     }
   }
 
@@ -575,22 +603,13 @@ export function createShell<S extends BaseSave, P extends PressStyle = PressStyl
     );
   }
 
-  /** How many idle moments, this far apart, the sound output waits for a still screen. */
-  const AUDIO_TRIES = 10;
-  const AUDIO_RETRY_MS = 100;
   /**
-   * The sound output is made in the first idle moment with no frame pending (not during an animation, whose
-   * frames it would delay), so the first press only resumes it; a screen that never rests gets it after
-   * its last try anyway, in an idle moment between two frames.
+   * The sound output is made in a timer set off by the first frame, once that frame has gone out, so the
+   * first press only resumes it. Waiting for an idle moment would not do: a title that animates from the
+   * start leaves a slow watch none for about a second, when a player's first press tends to come, and that
+   * press would make the output itself and wait for it.
    */
-  function prepareAudioWhenIdle(idle: (fn: () => void) => void) {
-    let tries = 0;
-    const attempt = () => {
-      if ((!loop.pending() && !p.hidden()) || ++tries >= AUDIO_TRIES) au.prepare();
-      else p.setTimeout(() => idle(attempt), AUDIO_RETRY_MS);
-    };
-    idle(attempt);
-  }
+  let audioAfterFirst = false;
 
   function start(h: GameHooks<S, P>) {
     // the union of all styles: the shell works on whichever the game is
@@ -606,8 +625,9 @@ export function createShell<S extends BaseSave, P extends PressStyle = PressStyl
     p.on("window", "resize", resize);
     p.on("window", "orientationchange", () => p.setTimeout(resize, 120));
     if (p.idle) deferFirstPictures(p.idle);
+    // a host without idle moments makes the output at the first press, as it always may
+    audioAfterFirst = !!p.idle;
     resize();
-    if (p.idle) prepareAudioWhenIdle(p.idle);
   }
 
   return sh;
