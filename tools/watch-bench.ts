@@ -6,7 +6,8 @@
 // - for the puzzle games, the longest frame of a level's start (from its tile), the next level and a restart;
 // - the first contentful paint and the first input's frame after load, beside the menu's paint;
 // - the heap after a forced collection at the start (after 200 actions of warm-up, Hoppel 30 jumps) and
-//   after 1 000 more actions (Hoppel: 150 jumps, scaled);
+//   after 1 000 more actions (Hoppel: 150 jumps, scaled): the page's objects from a heap snapshot, compiled
+//   code left out, and beside them the whole heap in use;
 // - each page's gzip weight: every file the page loads in the run, from load through play and its level
 //   changes (each file once, gzipped alone), and beside it the page with every chunk it can import later.
 // The page is timed from inside by a wrapper of requestAnimationFrame installed before its scripts: the
@@ -233,29 +234,69 @@ async function levelFigures(
   }
 }
 
-/** The heap after a forced collection, at the start of play and after the actions (KB). */
+/** The nodes of a heap snapshot as it comes over the protocol, the fields it gives its size by. */
+interface Snapshot {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
+  nodes: number[];
+}
+
+/**
+ * The heap's objects (KB): a snapshot's nodes summed by their own size, leaving out compiled code. V8 goes
+ * on compiling and optimising a game's functions over its first several hundred actions; that code is the
+ * engine's and levels off, while a leak is made of the page's own objects.
+ */
+function objectKb(s: Snapshot): number {
+  const fields = s.snapshot.meta.node_fields;
+  const stride = fields.length;
+  const typeAt = fields.indexOf("type");
+  const sizeAt = fields.indexOf("self_size");
+  const code = s.snapshot.meta.node_types[0].indexOf("code");
+  let bytes = 0;
+  for (let i = 0; i < s.nodes.length; i += stride)
+    if (s.nodes[i + typeAt] !== code) bytes += s.nodes[i + sizeAt];
+  return bytes / 1024;
+}
+
+interface HeapReading {
+  /** The page's objects, compiled code left out. */
+  objects: number;
+  /** All the heap in use, compiled code included. */
+  all: number;
+}
+
+/**
+ * The heap after a forced collection, at the start of play and after the actions (KB): the page's objects
+ * and, beside them, the whole heap in use.
+ */
 async function heapFigures(browser: Browser, url: string, entry: PageEntry, drive: Drive) {
   const { ctx, page, throttle } = await open(browser, url, true, "debug&" + drive.query);
   try {
     await throttle(1);
     await ready(page, entry.debug!);
     const cdp = await ctx.newCDPSession(page);
-    const heap = async () => {
+    const heap = async (): Promise<HeapReading> => {
       await cdp.send("HeapProfiler.collectGarbage");
       await cdp.send("HeapProfiler.collectGarbage");
-      return ((await cdp.send("Runtime.getHeapUsage")) as { usedSize: number }).usedSize / 1024;
+      const all = ((await cdp.send("Runtime.getHeapUsage")) as { usedSize: number }).usedSize / 1024;
+      const chunks: string[] = [];
+      const take = (e: { chunk: string }) => void chunks.push(e.chunk);
+      cdp.on("HeapProfiler.addHeapSnapshotChunk", take);
+      await cdp.send("HeapProfiler.takeHeapSnapshot", { reportProgress: false });
+      cdp.off("HeapProfiler.addHeapSnapshotChunk", take);
+      return { objects: objectKb(JSON.parse(chunks.join("")) as Snapshot), all };
     };
     const p = player(page, entry.debug!);
     await drive.enter(p);
-    // the first actions grow the heap once, in the page and in the driver's own calls (compiled code,
-    // caches, the first level's pictures): the start figure is taken after them
+    // the first actions grow the heap once, in the page and in the driver's own calls (caches, the first
+    // level's pictures): the start figure is taken after them
     const warm = entry.name === "hoppel" ? HOPPEL_WARM_JUMPS : WARM_ACTIONS;
     for (let i = 0; i < warm; i++) await drive.act(p, true);
     const before = await heap();
     const n = entry.name === "hoppel" ? HOPPEL_JUMPS : HEAP_ACTIONS;
     for (let i = 0; i < n; i++) await drive.act(p, true);
     const after = await heap();
-    return { before, after, per1000: ((after - before) * HEAP_ACTIONS) / n };
+    const per1000 = (k: keyof HeapReading) => ((after[k] - before[k]) * HEAP_ACTIONS) / n;
+    return { before, after, objects: per1000("objects"), all: per1000("all") };
   } finally {
     await ctx.close();
   }
@@ -368,6 +409,7 @@ try {
 async function report(b: Build): Promise<void> {
   const { starts, plays, levels } = b;
   const f = (x: number, d = 1) => (Number.isFinite(x) ? x.toFixed(d) : "–");
+  const signed = (x: number) => (x >= 0 ? "+" : "") + f(x, 0);
   const m = median(b.menu);
   if (builds.length > 1) console.log(`\n${b.label}: ${b.dist}`);
   console.log(`menu first contentful paint: ${f(m, 0)} ms (a game's goal: ≤ ${f(1.3 * m, 0)} ms)`);
@@ -380,7 +422,7 @@ async function report(b: Build): Promise<void> {
       "level start/next/restart ms",
       "FCP ms",
       "first input ms",
-      "heap KB start → +per 1 000",
+      "heap objects KB start → +per 1 000 (all heap)",
       "gzip KB (all chunks)",
     ],
   ];
@@ -399,7 +441,7 @@ async function report(b: Build): Promise<void> {
       lv ? `${f(med(lv, "start"), 0)}/${f(med(lv, "next"), 0)}/${f(med(lv, "restart"), 0)}` : "–",
       f(med(st, "fcp"), 0),
       f(med(st, "firstInput"), 0),
-      `${f(heap.before, 0)} → ${heap.per1000 >= 0 ? "+" : ""}${f(heap.per1000, 0)}`,
+      `${f(heap.before.objects, 0)} → ${signed(heap.objects)} (${f(heap.before.all, 0)} → ${signed(heap.all)})`,
       `${f(kb)} (${f(fullWeightOf(e, b.dist))})`,
     ]);
   }
