@@ -68,7 +68,8 @@ describe("buttons under real clicks", () => {
     const { page } = await open();
     await clickButton(page, "lb");
     const lb = async () => ((await call(page, "state")) as { lb: { open: number; mode: string } }).lb;
-    expect((await lb()).open).toBe(1);
+    // the panel's code arrives on the first opening: until then the status is the closed one
+    await expect.poll(async () => (await lb()).open).toBe(1);
     await page.keyboard.press("Escape");
     expect(await lb()).toMatchObject({ open: 0, mode: "" });
     expect((await state(page)).scr).toBe("title");
